@@ -1,0 +1,5 @@
+import { AppBody } from '@/runtime/boot/AppBody';
+
+export default function App() {
+  return <AppBody />;
+}

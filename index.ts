@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+// Registers the root component under the application name ("main" is Expo's fixed
+// entry name; the display name comes from app.json).
+registerRootComponent(App);

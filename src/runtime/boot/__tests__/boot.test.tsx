@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { makeFullRoot } from '../fullRoot';
+import { HostSelection } from '../HostSelection';
+import { createSplashController, getSplash, publishSplash, splashRetry } from '../splashController';
+
+describe('full root', () => {
+  it.each([
+    ['https://live.example', 'mvp', 'https://live.example/mvp/'],
+    ['https://live.example/', 'mvp', 'https://live.example/mvp/'],
+    ['https://live.example///', 'mvp/', 'https://live.example/mvp/'],
+    ['https://live.example', '', 'https://live.example/'],
+    ['https://live.example/', '', 'https://live.example/'],
+  ])('%s + %j gives %s', (host, root, expected) => {
+    expect(makeFullRoot(host, root)).toBe(expected);
+  });
+
+  it('hands the full root and the host to the content builder', () => {
+    render(
+      <HostSelection defaultHost="http://h.test/" rootPath="mvp" title="Mirvo">
+        {(root, host) => <Text>{`${root}|${host}`}</Text>}
+      </HostSelection>,
+    );
+    expect(screen.getByText('http://h.test/mvp/|http://h.test/')).toBeTruthy();
+  });
+});
+
+describe('splash controller', () => {
+  it('starts visible with no tries, and hide resets the count', () => {
+    const splash = createSplashController();
+    expect(splash.getSnapshot()).toEqual({
+      splashVisible: true,
+      splashError: undefined,
+      tryAgain: undefined,
+      tries: 0,
+    });
+    splash.show('down');
+    splash.hide();
+    expect(splash.getSnapshot()).toMatchObject({ splashVisible: false, tries: 0 });
+  });
+
+  it('retry calls the retry function once and leaves no error, no retry, two tries', () => {
+    const splash = createSplashController();
+    const retry = jest.fn();
+    splash.show('There was a problem signing in.', retry);
+    expect(splash.getSnapshot()).toMatchObject({
+      splashError: 'There was a problem signing in.',
+      tries: 1,
+    });
+    splashRetry(splash)?.();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(splash.getSnapshot()).toEqual({
+      splashVisible: true,
+      splashError: undefined,
+      tryAgain: undefined,
+      tries: 2,
+    });
+    expect(splashRetry(splash)).toBeUndefined();
+  });
+
+  it('notifies subscribers until they unsubscribe', () => {
+    const splash = createSplashController();
+    const listener = jest.fn();
+    const unsubscribe = splash.subscribe(listener);
+    splash.show();
+    unsubscribe();
+    splash.hide();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('getSplash is absent until published, then the same controller', () => {
+    publishSplash(undefined);
+    expect(getSplash()).toBeUndefined();
+    const splash = createSplashController();
+    publishSplash(splash);
+    expect(getSplash()).toBe(splash);
+  });
+});
