@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+
+/** The four kinds of initiator every element module may carry. */
+export const Kinds = {
+  element: 'element',
+  component: 'component',
+  listItem: 'listItem',
+  listSection: 'listSection',
+} as const;
+
+export type Kind = (typeof Kinds)[keyof typeof Kinds];
+
+/** Whether a parameter holds one element or a list of elements. */
+export const GenerateElementFactory = {
+  Single: 'Single',
+  Multiple: 'Multiple',
+} as const;
+
+export type ElementFactoryKind =
+  (typeof GenerateElementFactory)[keyof typeof GenerateElementFactory];
+
+/** Makes a rendered element from its parameters and the context passed down to it. */
+export type Initiator = (
+  params: Record<string, unknown>,
+  context: Record<string, unknown>,
+) => ReactNode;
+
+/** Called with the signal's parameters and the signal context; must call `nextSignal` once. */
+export type SignalHandler = (params: unknown, context: Record<string, unknown>) => unknown;
+
+/** Renders one template tag; the tag parser context is defined by the template renderer. */
+export type TagParser = (node: unknown, index: number, context: Record<string, unknown>) => unknown;
+
+/** Handles one socket message: (payload, { actions, combined }). */
+export type ConduitHandler = (
+  payload: Record<string, unknown>,
+  context: { actions: unknown; combined: unknown },
+) => unknown;
+
+/**
+ * What an element registry stores under a name. Every member is optional; app kinds such
+ * as `navigation` or `watcher` are further initiators under their own names.
+ */
+export interface ElementModule {
+  element?: Initiator;
+  component?: Initiator;
+  listItem?: Initiator;
+  listSection?: Initiator;
+  signal?: SignalHandler;
+  parsers?: Record<string, TagParser>;
+  conduit?: ConduitHandler;
+  elementName?: string;
+  elementFactories?: (parameterName: string) => ElementFactoryKind | undefined;
+  propTypes?: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+/** A registered app action: called with the action context before its own arguments. */
+export type ActionFunction = (context: Record<string, unknown>, ...args: unknown[]) => unknown;
+
+/** A `conduit` registry holds either a handler or a record whose `conduit` member is one. */
+export type ConduitEntry = ConduitHandler | { conduit?: ConduitHandler; [member: string]: unknown };

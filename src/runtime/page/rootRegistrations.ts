@@ -1,0 +1,19 @@
+import type { PageClass } from './pageClass';
+
+/** Adds generic entries (elements, signals, ...) to the root page class. */
+export type RootRegistration = (root: PageClass) => void;
+
+/**
+ * The generic registrations of the root page class, applied in list order when `Page` is
+ * first loaded. The template and signal modules add their registration functions here.
+ */
+export const rootRegistrations: readonly RootRegistration[] = [];
+
+/** Runs each registration against the root page class and returns it. */
+export function applyRootRegistrations(
+  root: PageClass,
+  registrations: readonly RootRegistration[],
+): PageClass {
+  for (const register of registrations) register(root);
+  return root;
+}

@@ -1,0 +1,52 @@
+import { isRecord, readOwn, setOwn, type PlainRecord } from './ownRecord';
+
+/**
+ * Style texts may carry placeholders such as "||bgcolor||". A word is filled from the
+ * setting "style_override_<word>" when that is present and truthy, else from the style
+ * defaults, else with the empty text.
+ *
+ * The settings live in the state store; the store wires itself in with
+ * `setStyleSettingsSource`, so style lookups stay free of store imports.
+ */
+export type StyleSettingsSource = () => unknown;
+
+const emptySettings: StyleSettingsSource = () => ({});
+let settingsSource: StyleSettingsSource = emptySettings;
+
+export const styleOverridePrefix = 'style_override_';
+
+/** Installs the reader of the current settings record; `null` restores the empty default. */
+export function setStyleSettingsSource(source: StyleSettingsSource | null): void {
+  settingsSource = source ?? emptySettings;
+}
+
+const placeholderPattern = /\|\|([a-z]{2,})\|\|/g;
+
+function lookupWord(word: string, settings: PlainRecord, defaults: PlainRecord): string {
+  const override = readOwn(settings, styleOverridePrefix + word);
+  if (override) return String(override);
+  const fallback = readOwn(defaults, word);
+  return fallback === undefined || fallback === null ? '' : String(fallback);
+}
+
+/** Replaces placeholders in every text value of the record, in place. */
+export function fillPlaceholders(record: PlainRecord, defaults: PlainRecord): PlainRecord {
+  let settings: PlainRecord | undefined;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (typeof value !== 'string' || !value.includes('||')) continue;
+    if (settings === undefined) {
+      const current = settingsSource();
+      settings = isRecord(current) ? current : {};
+    }
+    const known = settings;
+    setOwn(
+      record,
+      key,
+      value.replace(placeholderPattern, (_match, word: string) =>
+        lookupWord(word, known, defaults),
+      ),
+    );
+  }
+  return record;
+}
