@@ -97,12 +97,15 @@ export class BasePage<P extends BasePageProps = BasePageProps> extends Component
   }
 
   /** The page body alone: composite loader, template, default element or nothing. */
-  renderContent(options: RenderParserOptions = {}): ReactNode {
+  renderContent(
+    options: RenderParserOptions = {},
+    renderingComposite = this.props.renderingComposite,
+  ): ReactNode {
     const { PageComponent, page, path } = this.props;
     const content = selectPageContent({
       page,
       template: options.template,
-      renderingComposite: this.props.renderingComposite,
+      renderingComposite,
       compositeEndpoint: this.props.compositeEndpoint,
       defaultKey: this.props.defaultKey,
       defaultElement: PageComponent.defaultElement,
@@ -114,7 +117,8 @@ export class BasePage<P extends BasePageProps = BasePageProps> extends Component
           path,
           page,
           context: this.getPassedContext(),
-          renderContent: () => this.renderContent(options),
+          // The loader shows the body from inside the composite, so it must not load again.
+          renderContent: () => this.renderContent(options, true),
         });
       case 'template':
         return this.renderTemplateText(content.template, options);
