@@ -1,0 +1,58 @@
+import { HttpClient } from './httpClient';
+import { request } from './request';
+import type {
+  ClientOptions,
+  NetworkRouter,
+  Preparer,
+  ReplyProcessor,
+  RequestFunction,
+} from './types';
+
+export interface ApiFactoryInit {
+  router: NetworkRouter;
+  /** The app server's full root URL. */
+  root: string;
+  callMethod?: RequestFunction;
+  requestext?: string;
+}
+
+let latest: ApiFactory | null = null;
+
+function setLatest(factory: ApiFactory): void {
+  latest = factory;
+}
+
+/** Makes HTTP clients over one router; the newest factory is the one `getApiFactory` returns. */
+export class ApiFactory {
+  readonly router: NetworkRouter;
+  readonly root: string;
+  readonly callMethod: RequestFunction;
+  readonly requestext: string | undefined;
+
+  constructor({ router, root, callMethod = request, requestext }: ApiFactoryInit) {
+    this.router = router;
+    this.root = root;
+    this.callMethod = callMethod;
+    this.requestext = requestext || undefined;
+    setLatest(this);
+  }
+
+  api(
+    path: string,
+    next?: ReplyProcessor,
+    prepare?: Preparer,
+    options?: ClientOptions,
+  ): HttpClient {
+    const { router, root, callMethod, requestext } = this;
+    return new HttpClient({ router, root, callMethod, path, next, prepare, options, requestext });
+  }
+}
+
+export function createApiFactory(init: ApiFactoryInit): ApiFactory {
+  return new ApiFactory(init);
+}
+
+/** The most recently created factory, for code outside pages; null before the runtime root mounts. */
+export function getApiFactory(): ApiFactory | null {
+  return latest;
+}
