@@ -52,5 +52,14 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmAllowList}))`],
       moduleNameMapper,
     },
+    {
+      // Browser tests: the exported web app in Chromium against the reference server.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      moduleNameMapper,
+    },
   ],
 };
