@@ -1,0 +1,70 @@
+import { io, type Socket } from 'socket.io-client';
+
+/** What the socket client needs of one real-time connection; socket.io stays behind it. */
+export interface SocketConnection {
+  readonly connected: boolean;
+  /** Every named event the server sends, with its values. */
+  onEvent(handler: (event: string, values: unknown[]) => void): void;
+  /** Called on the first connect and after every reconnect. */
+  onConnect(handler: () => void): void;
+  onDisconnect(handler: (reason: string) => void): void;
+  emit(event: string, ...values: unknown[]): void;
+  close(): void;
+}
+
+export interface ConnectionOptions {
+  /** Milliseconds before the first reconnection attempt (socket.io's default when absent). */
+  reconnectionDelay?: number;
+  reconnectionDelayMax?: number;
+  /** The server's socket.io path; "/socket.io" when absent. */
+  path?: string;
+}
+
+/**
+ * Opens a socket.io connection. Only the WebSocket transport is used: it works alike on the
+ * phones and in browsers, and long-polling over XHR is unreliable on the phones.
+ */
+export function openSocketConnection(
+  url: string,
+  options: ConnectionOptions = {},
+): SocketConnection {
+  const socket: Socket = io(url, {
+    transports: ['websocket'],
+    // Every runtime root holds its own connection; a reset must not reuse the old one.
+    forceNew: true,
+    reconnection: true,
+    ...(options.reconnectionDelay !== undefined && {
+      reconnectionDelay: options.reconnectionDelay,
+    }),
+    ...(options.reconnectionDelayMax !== undefined && {
+      reconnectionDelayMax: options.reconnectionDelayMax,
+    }),
+    ...(options.path !== undefined && { path: options.path }),
+  });
+  // socket.io reconnects by itself after a lost connection, but not after the server ended
+  // it on purpose (a restart that says goodbye, an overloaded server shedding clients). The
+  // app has no other way to get its real-time events back, so it tries again after a pause.
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  socket.on('disconnect', (reason) => {
+    if (reason !== 'io server disconnect') return;
+    retry = setTimeout(() => socket.connect(), options.reconnectionDelay ?? 1000);
+  });
+  return {
+    get connected() {
+      return socket.connected;
+    },
+    onEvent: (handler) =>
+      socket.onAny((event: unknown, ...values: unknown[]) => {
+        if (typeof event === 'string') handler(event, values);
+      }),
+    onConnect: (handler) => socket.on('connect', handler),
+    onDisconnect: (handler) => socket.on('disconnect', (reason) => handler(String(reason))),
+    emit: (event, ...values) => socket.emit(event, ...values),
+    close: () => {
+      clearTimeout(retry);
+      socket.offAny();
+      socket.removeAllListeners();
+      socket.disconnect();
+    },
+  };
+}
