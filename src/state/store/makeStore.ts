@@ -1,0 +1,92 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import type { KeyValueStore } from '@/platform/kv';
+
+import { createSlicePersistor, type SlicePersistor } from '../persistence/slicePersistor';
+import type { StoreAction, StoreDispatch, StoreState } from '../types';
+import { functionStage, followUpStage, type Watcher, watcherStage } from './dispatchStages';
+import { createStoreEmitter, type StoreEmitter } from './emitter';
+import { createDeferredFree, type DeferredFree, makeFreeInactivePages } from './freeInactivePages';
+import { createRootReducer, type SliceReducers } from './rootReducer';
+import { runtimeReducers } from './runtimeReducers';
+
+/** The runtime's state store. */
+export interface AppStore {
+  dispatch: StoreDispatch;
+  getState(): StoreState;
+  subscribe(listener: () => void): () => void;
+  /** The store's event channel ("action", "setting", "after"). */
+  emitter: StoreEmitter;
+  /** Saves and restores `settings`, `delta` and `magnet`; absent without persistence. */
+  persistor: SlicePersistor | undefined;
+  /** The pending deferred frees of pages nobody shows. */
+  deferredFree: DeferredFree;
+  /** Stops timers and saving (tests and teardown). */
+  dispose(): void;
+}
+
+export interface MakeStoreOptions {
+  /** Where the persisted slices live; without it nothing is persisted. */
+  storage?: KeyValueStore;
+  /** Delay of the deferred free of pages nobody shows. */
+  freeDelayMs?: number;
+  /** Watchers run after the default `freeInactivePages`. */
+  watchers?: Watcher[];
+}
+
+/**
+ * Builds a store: the runtime's slices overlaid by `extraReducers`, the root reducer around
+ * them, the function stage and the follow-up stage, and the default watchers. With
+ * `persist` and a storage, the persisted slices are restored and then kept saved.
+ */
+export function makeStore(
+  extraReducers: SliceReducers = {},
+  initialState: Partial<StoreState> = {},
+  persist = true,
+  options: MakeStoreOptions = {},
+): AppStore {
+  const emitter = createStoreEmitter();
+  const reducers: SliceReducers = { ...runtimeReducers, ...extraReducers };
+  const rootReducer = createRootReducer(reducers, emitter);
+  let getState: () => StoreState = () => initialState as StoreState;
+  const deferredFree = createDeferredFree(() => getState().instances, options.freeDelayMs);
+  const watchers: Watcher[] = [makeFreeInactivePages(deferredFree), ...(options.watchers ?? [])];
+
+  const reduxStore = configureStore({
+    reducer: rootReducer as (state: StoreState | undefined, action: { type: string }) => StoreState,
+    preloadedState: initialState as StoreState,
+    // Actions carry functions (`asyncDispatch`) by design; the toolkit's checks are not wanted.
+    middleware: () => [watcherStage(watchers), functionStage, followUpStage] as never,
+    devTools: false,
+  });
+  getState = () => reduxStore.getState();
+
+  const dispatch = reduxStore.dispatch as unknown as StoreDispatch;
+  const subscribe = reduxStore.subscribe;
+  let unsubscribePersistor: (() => void) | undefined;
+  const persistor =
+    persist && options.storage !== undefined
+      ? createSlicePersistor({
+          storage: options.storage,
+          dispatch: (action: StoreAction) => dispatch(action),
+          getState,
+          subscribe: (listener) => {
+            unsubscribePersistor = subscribe(listener);
+            return unsubscribePersistor;
+          },
+        })
+      : undefined;
+
+  // The toolkit's store itself, so it can be handed to react-redux as it is.
+  return Object.assign(reduxStore, {
+    dispatch,
+    emitter,
+    persistor,
+    deferredFree,
+    dispose() {
+      deferredFree.dispose();
+      persistor?.pause();
+      unsubscribePersistor?.();
+    },
+  }) as unknown as AppStore;
+}

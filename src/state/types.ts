@@ -1,0 +1,60 @@
+import type { AnyRecord } from './util/records';
+
+/** A function dispatched instead of an action: run with (dispatch, current state getter). */
+export type StoreThunk = (dispatch: StoreDispatch, getState: () => StoreState) => unknown;
+
+export type StoreDispatch = (action: StoreAction | StoreThunk) => unknown;
+
+/** Queues a follow-up action, dispatched right after the current dispatch. */
+export type AsyncDispatch = (action: StoreAction | StoreThunk) => void;
+
+/** An action record: a `type` text and the fields that type needs. */
+export interface StoreAction {
+  type: string;
+  asyncDispatch?: AsyncDispatch;
+  [field: string]: unknown;
+}
+
+/** A page record as the server sends it (see the page record table of the store docs). */
+export interface PageRecord extends AnyRecord {
+  data?: AnyRecord;
+  elements?: AnyRecord;
+  html?: string;
+  mobile?: AnyRecord;
+  persist?: unknown;
+  free?: unknown;
+  queued?: unknown;
+  rebase?: unknown;
+}
+
+export type PagesState = Record<string, PageRecord>;
+export type ChangesState = Record<string, AnyRecord>;
+export type InstancesState = Record<string, number>;
+export type LoadingState = Record<string, true | -1>;
+export type MagnetState = Record<string, Record<string, string[]>>;
+export type SettingsState = AnyRecord;
+
+export interface DeltaRecord {
+  value?: unknown;
+  timestamp: number | null;
+  lastValue?: unknown;
+  lastTimestamp: number | null;
+  diffAdded: unknown[] | null;
+  diffRemoved: unknown[] | null;
+}
+export type DeltaState = Record<string, DeltaRecord>;
+
+export interface StoreState {
+  active: string | null;
+  changes: ChangesState;
+  instances: InstancesState;
+  pages: PagesState;
+  loading: LoadingState;
+  magnet: MagnetState;
+  settings: SettingsState;
+  delta: DeltaState;
+  composite: string[] | null;
+  [slice: string]: unknown;
+}
+
+export type SliceReducer<S = unknown> = (state: S | undefined, action: StoreAction) => S;
