@@ -1,0 +1,111 @@
+import http from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer, type ServerOptions } from '../startServer';
+
+/** Reply bodies are read loosely in tests; each assertion states the shape it relies on. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonBody = Record<string, any>;
+
+export interface Harness {
+  server: RunningServer;
+  dataDir: string;
+  /** A folder of this test run's own that holds the data folder and nothing else. */
+  sandbox: string;
+  /** Base URL of the page tree, ending in `/mvp`. */
+  root: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a real server on free loopback ports with a fresh data folder. */
+export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
+  const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-server-'));
+  const dataDir = path.join(sandbox, 'data');
+  const server = await startServer({
+    port: 0,
+    socketPort: 0,
+    dataDir,
+    liveIntervalMs: 60_000,
+    ...options,
+  });
+  return {
+    server,
+    dataDir,
+    sandbox,
+    root: `${server.url}/mvp`,
+    stop: async () => {
+      await server.close();
+      fs.rmSync(sandbox, { recursive: true, force: true });
+    },
+  };
+}
+
+export const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export async function getJson(url: string, headers: Record<string, string> = {}) {
+  const res = await fetch(url, { headers: { Accept: 'application/json', ...headers } });
+  return { status: res.status, body: (await res.json()) as JsonBody };
+}
+
+export async function sendJson(
+  url: string,
+  body: unknown,
+  method = 'POST',
+  headers: Record<string, string> = {},
+) {
+  const res = await fetch(url, {
+    method,
+    headers: { ...JSON_HEADERS, ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as JsonBody };
+}
+
+export const procedure = (url: string, method: string, params: unknown = {}) =>
+  sendJson(url, { jsonrpc: '2.0', method, params });
+
+/** Every file under a directory, relative paths. */
+export function listFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)));
+}
+
+/** A GET whose path goes out byte for byte (fetch would resolve dot segments first). */
+export function rawGet(
+  baseUrl: string,
+  rawPath: string,
+): Promise<{ status: number; body: JsonBody }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        path: rawPath,
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+          } catch (error) {
+            reject(
+              new Error(`Not JSON (${res.statusCode}): ${text.slice(0, 200)}`, { cause: error }),
+            );
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}

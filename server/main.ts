@@ -1,0 +1,47 @@
+import { startServer } from './startServer';
+
+// Command line: `tsx server/main.ts [--reset] [--web DIR]`; PORT, SOCKET_PORT, MIRVO_DATA_DIR,
+// MIRVO_DB_KEY, MIRVO_WEB_DIR and MIRVO_CORS_ORIGINS configure it.
+function readPort(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number, not "${text}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+function argValue(flag: string): string | undefined {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({
+    port: readPort('PORT', 8080),
+    socketPort: readPort('SOCKET_PORT', 7001),
+    dataDir: process.env.MIRVO_DATA_DIR || undefined,
+    dbKey: process.env.MIRVO_DB_KEY || undefined,
+    webDir: argValue('--web') ?? (process.env.MIRVO_WEB_DIR || undefined),
+    reset: process.argv.includes('--reset'),
+    corsOrigins: (process.env.MIRVO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
+  });
+  console.log(
+    `Mirvo reference server at ${server.url}/  (pages under ${server.url}/mvp/, socket at ${server.socketUrl})`,
+  );
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The server could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

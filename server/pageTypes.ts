@@ -1,0 +1,64 @@
+import type { Db } from './store';
+import type { PageReply, Signal } from './protocol';
+
+/** A file that arrived in a multipart body, already stored under a generated name. */
+export interface StoredUpload {
+  field: string;
+  name: string;
+  type: string;
+  size: number;
+  url: string;
+}
+
+/** What the server can send over the real-time socket. */
+export interface ChannelHub {
+  /** Sends a page-channel message to every member of the channel. */
+  emit(channel: string, action: string, payload?: unknown): void;
+  /** Number of sockets that joined the channel. */
+  size(channel: string): number;
+  /** Sends an app-wide event (no channel) to every connected socket. */
+  emitApp(event: string, payload?: unknown): void;
+}
+
+export interface PageContext {
+  /** Internal page path, "/" or "/a/b". */
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  /** Request headers, names in lower case. */
+  headers: Record<string, string | undefined>;
+  db: Db;
+  channels: ChannelHub;
+  /** Scheme, host and port of the HTTP server, for building absolute URLs. */
+  origin: string;
+  /** Files of a multipart request (empty otherwise). */
+  files: StoredUpload[];
+}
+
+export type Body = Record<string, unknown>;
+export type Reply = PageReply | Promise<PageReply>;
+export type Procedure = (params: Body, ctx: PageContext, envelope: Body) => unknown;
+
+/** Paging and new-content queries of a list field (`vfonly`, `vfcount`, `vfsince`). */
+export interface ListQuery {
+  field: string;
+  sinceKey?: string;
+  sinceValue?: number;
+}
+
+export interface PageHandler {
+  get?(ctx: PageContext): Reply;
+  post?(ctx: PageContext, body: Body): Reply;
+  put?(ctx: PageContext, body: Body): Reply;
+  delete?(ctx: PageContext, body: Body): Reply;
+  procedures?: Record<string, Procedure>;
+  /** Counts list rows newer than the query's `since` value (a `vfcount` request). */
+  count?(ctx: PageContext, query: ListQuery): number;
+  /** Rows of one list field, optionally only those newer than `since` (a `vfonly` request). */
+  rows?(ctx: PageContext, query: ListQuery): unknown[];
+  /** Whether multipart bodies (uploads) are accepted. */
+  acceptsFiles?: boolean;
+}
+
+export const reply = (page: PageReply['page'] | undefined, signals: Signal[] = []): PageReply =>
+  page === undefined ? { __signals: signals } : { page, __signals: signals };

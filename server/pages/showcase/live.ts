@@ -1,0 +1,68 @@
+import { pageWith } from '../../pageFiles';
+import { reply, type ChannelHub, type PageHandler } from '../../pageTypes';
+import { alert } from '../../signals';
+
+export const LIVE_CHANNEL = 'showcase-live';
+
+export const livePage: PageHandler = {
+  get: () =>
+    reply(
+      pageWith('showcase/live', {
+        ticks: [
+          { id: 'pinned', label: 'Pinned row', caption: 'Updated in place by $upsert pushes' },
+        ],
+      }),
+    ),
+};
+
+const clock = () => new Date().toISOString().slice(11, 19);
+
+/** The message the channel gets at tick `n`: push, poke and signal in turn, an upsert every sixth. */
+export function liveMessage(n: number): { action: string; payload: unknown } {
+  if (n % 6 === 5) {
+    return {
+      action: 'push',
+      payload: {
+        ticks: [
+          {
+            $upsert: [
+              { id: 'pinned', label: 'Pinned row', caption: `Upserted at ${clock()} (tick ${n})` },
+              { id: 'pinned' },
+            ],
+          },
+        ],
+      },
+    };
+  }
+  switch (n % 3) {
+    case 0:
+      return {
+        action: 'push',
+        payload: {
+          ticks: [{ id: `tick-${n}`, label: `Tick ${n}`, caption: `Pushed at ${clock()}` }],
+        },
+      };
+    case 1:
+      return { action: 'poke', payload: { count: n, lastPoke: clock() } };
+    default:
+      return {
+        action: 'signal',
+        payload: {
+          signal: alert(`Signal ${n} from the channel.`, { compact: true, timeout: 2000 }),
+        },
+      };
+  }
+}
+
+/** Sends the live page's messages every `intervalMs` while anyone listens. Returns a stop function. */
+export function startLiveTicker(hub: ChannelHub, intervalMs: number): () => void {
+  let n = 0;
+  const timer = setInterval(() => {
+    if (hub.size(LIVE_CHANNEL) === 0) return;
+    const { action, payload } = liveMessage(n);
+    n += 1;
+    hub.emit(LIVE_CHANNEL, action, payload);
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,25 @@
+import { pageWith } from '../../pageFiles';
+import { reply, type PageContext, type PageHandler } from '../../pageTypes';
+
+export const sectionsPage: PageHandler = {
+  get: (ctx: PageContext) => {
+    const rows = ctx.db
+      .prepare('SELECT id, name, section, caption FROM contacts ORDER BY section, name')
+      .all() as {
+      id: number;
+      name: string;
+      section: string;
+      caption: string;
+    }[];
+    return reply(
+      pageWith('showcase/sections', {
+        contacts: rows.map((r) => ({
+          id: r.id,
+          label: r.name,
+          caption: r.caption,
+          section: r.section,
+        })),
+      }),
+    );
+  },
+};

@@ -1,0 +1,7 @@
+import type { Procedure } from './pageTypes';
+
+/** Procedures answered on every page path. */
+export const globalProcedures = new Map<string, Procedure>([
+  // Connection probe of the app's splash screen.
+  ['mirvo', () => ({ ok: true, server: 'mirvo-reference', time: Math.round(Date.now() / 1000) })],
+]);

@@ -1,0 +1,107 @@
+import http from 'node:http';
+import path from 'node:path';
+
+import { createApp } from './http';
+import { routes } from './pages/routes';
+import { startLiveTicker } from './pages/showcase/live';
+import { startSocketServer } from './socket';
+import { openStore, resetDataDir } from './store';
+import { DEFAULT_UPLOAD_LIMITS } from './uploads';
+
+export interface ServerOptions {
+  /** HTTP port; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** socket.io port; 0 picks a free one. Default 7001. */
+  socketPort?: number;
+  /** Where the database and uploads live. Default `server/data`. */
+  dataDir?: string;
+  /** A static web build to serve at `/`, when present. */
+  webDir?: string;
+  host?: string;
+  /** Encrypts the database with this key. */
+  dbKey?: string;
+  /** Start from an empty data folder. */
+  reset?: boolean;
+  maxUploadBytes?: number;
+  /** Milliseconds between messages on the live showcase channel. */
+  liveIntervalMs?: number;
+  /** Extra browser origins allowed to call the API (a dev server on another port). */
+  corsOrigins?: string[];
+}
+
+export interface RunningServer {
+  url: string;
+  socketUrl: string;
+  port: number;
+  socketPort: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const corsOrigins = options.corsOrigins ?? [];
+  if (options.reset) resetDataDir(dataDir);
+  const db = openStore({ dataDir, dbKey: options.dbKey });
+
+  let socket;
+  try {
+    socket = await startSocketServer(options.socketPort ?? 7001, host, corsOrigins);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const app = createApp({
+    db,
+    dataDir,
+    webDir: options.webDir,
+    channels: socket.hub,
+    routes,
+    uploadLimits: {
+      ...DEFAULT_UPLOAD_LIMITS,
+      maxFileBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMITS.maxFileBytes,
+    },
+    corsOrigins,
+  });
+  const server = http.createServer(app);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await socket.close();
+    db.close();
+    throw error;
+  }
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const stopTicker = startLiveTicker(socket.hub, options.liveIntervalMs ?? 3000);
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${port}`,
+    socketUrl: `http://${host}:${socket.port}`,
+    port,
+    socketPort: socket.port,
+    close: () => {
+      closing ??= (async () => {
+        stopTicker();
+        await Promise.all([
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+          socket.close(),
+        ]);
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,177 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage } from 'node:http';
+import busboy from 'busboy';
+import mime from 'mime';
+
+import { HttpError } from './errors';
+import type { StoredUpload, Body } from './pageTypes';
+import { UPLOAD_DIR, unixNow, type Db } from './store';
+
+export interface UploadLimits {
+  /** Largest single file, in bytes. */
+  maxFileBytes: number;
+  maxFiles: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { maxFileBytes: 5 * 1024 * 1024, maxFiles: 5 };
+
+// Names the server gives stored files: a random UUID and a short extension.
+export const STORED_NAME =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(\.[a-z0-9]{1,8})?$/;
+
+/** The extension of an uploaded name, lower case, when it is a plain short word. The name itself is never used. */
+export function safeExtension(filename: string | undefined): string {
+  if (!filename) return '';
+  const last = filename.split(/[\\/]/).pop() ?? '';
+  const dot = last.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = last.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,8}$/.test(ext) ? ext : '';
+}
+
+function parseField(value: string): unknown {
+  // The client sends records and lists inside a form as JSON text.
+  const first = value.trimStart()[0];
+  if (first === '{' || first === '[') {
+    try {
+      return JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  return value;
+}
+
+/**
+ * Reads a multipart body: fields into a record, files into the data folder under generated
+ * names. On any failure every file written for this request is removed again.
+ */
+export function receiveMultipart(
+  req: IncomingMessage,
+  db: Db,
+  dataDir: string,
+  limits: UploadLimits,
+): Promise<{ fields: Body; files: StoredUpload[] }> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: {
+          fileSize: limits.maxFileBytes,
+          files: limits.maxFiles,
+          fields: 100,
+          fieldSize: 256 * 1024,
+          parts: 200,
+        },
+      });
+    } catch {
+      reject(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
+      return;
+    }
+    const fields: Body = Object.create(null);
+    const files: StoredUpload[] = [];
+    const written: string[] = [];
+    const pending: Promise<void>[] = [];
+    const outs: fs.WriteStream[] = [];
+    let failure: HttpError | null = null;
+    const dir = path.join(dataDir, UPLOAD_DIR);
+
+    const fail = (error: HttpError) => {
+      if (!failure) failure = error;
+    };
+
+    parser.on('field', (name, value) => {
+      if (name === '__proto__' || name === 'constructor' || name === 'prototype') return;
+      fields[name] = parseField(value);
+    });
+    parser.on('file', (field, stream, info) => {
+      if (failure) {
+        stream.resume();
+        return;
+      }
+      const ext = safeExtension(info.filename);
+      const storedName = `${crypto.randomUUID()}${ext ? `.${ext}` : ''}`;
+      const target = path.join(dir, storedName);
+      written.push(target);
+      const out = fs.createWriteStream(target, { flags: 'wx' });
+      outs.push(out);
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+      });
+      stream.on('limit', () => {
+        fail(
+          new HttpError(
+            413,
+            'upload_too_large',
+            `A file is larger than ${limits.maxFileBytes} bytes.`,
+          ),
+        );
+        stream.unpipe(out);
+        stream.resume();
+        out.destroy();
+      });
+      pending.push(
+        new Promise<void>((done) => {
+          out.on('close', done);
+          out.on('error', () => {
+            fail(new HttpError(500, 'upload_failed', 'A file could not be stored.'));
+            done();
+          });
+        }),
+      );
+      stream.pipe(out);
+      stream.on('end', () => {
+        if (failure) return;
+        const type = ext
+          ? (mime.getType(ext) ?? 'application/octet-stream')
+          : 'application/octet-stream';
+        files.push({ field, name: storedName, type, size, url: `/uploads/${storedName}` });
+      });
+    });
+    parser.on('filesLimit', () =>
+      fail(
+        new HttpError(
+          413,
+          'too_many_files',
+          `At most ${limits.maxFiles} files can be sent at once.`,
+        ),
+      ),
+    );
+    parser.on('partsLimit', () =>
+      fail(new HttpError(413, 'too_many_parts', 'The multipart body has too many parts.')),
+    );
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      void Promise.all(pending).then(() => {
+        const bad = failure as HttpError | null;
+        if (bad) {
+          for (const file of written) fs.rmSync(file, { force: true });
+          reject(bad);
+          return;
+        }
+        const insert = db.prepare(
+          'INSERT INTO uploads (name, type, size, field, created) VALUES (?, ?, ?, ?, ?)',
+        );
+        const now = unixNow();
+        for (const file of files) insert.run(file.name, file.type, file.size, file.field, now);
+        resolve({ fields, files });
+      });
+    };
+    parser.on('error', () => {
+      fail(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
+      req.unpipe(parser);
+      req.resume();
+      for (const out of outs) out.destroy();
+      finish();
+    });
+    parser.on('close', finish);
+    req.on('aborted', () => fail(new HttpError(400, 'aborted', 'The upload was interrupted.')));
+    req.pipe(parser);
+  });
+}
