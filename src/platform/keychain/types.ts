@@ -15,6 +15,6 @@ export interface Keychain {
   getItem(name: string, service?: string): Promise<string | null>;
   setItem(name: string, value: string, service?: string): Promise<void>;
   removeItem(name: string, service?: string): Promise<void>;
-  /** Every entry of the service, in the order they were first stored. */
+  /** Every entry of the service, in no particular order. */
   getAllItems(service?: string): Promise<KeychainEntry[]>;
 }

@@ -7,7 +7,7 @@ export const ApiFactoryContext = createContext<ApiFactory | null>(null);
 
 export interface ApiFactoryProviderProps {
   router: NetworkRouter;
-  root: string;
+  root?: string;
   requestext?: string;
   callMethod?: RequestFunction;
   children?: ReactNode;

@@ -10,8 +10,11 @@ import type {
 
 export interface ApiFactoryInit {
   router: NetworkRouter;
-  /** The app server's full root URL. */
-  root: string;
+  /**
+   * The app server's full root URL, where keychain headers may go; the router's own root
+   * when left out. With neither, no request carries keychain headers.
+   */
+  root?: string;
   callMethod?: RequestFunction;
   requestext?: string;
 }
@@ -31,7 +34,7 @@ export class ApiFactory {
 
   constructor({ router, root, callMethod = request, requestext }: ApiFactoryInit) {
     this.router = router;
-    this.root = root;
+    this.root = root ?? router.root ?? router.address.root ?? '';
     this.callMethod = callMethod;
     this.requestext = requestext || undefined;
     setLatest(this);

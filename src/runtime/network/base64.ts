@@ -25,52 +25,60 @@ export function base64ToBytes(text: string): Uint8Array | null {
   return bytes.subarray(0, out);
 }
 
-/** UTF-8 to text; malformed sequences become U+FFFD, as a lenient decoder would make them. */
+/**
+ * UTF-8 to text by the WHATWG decoding algorithm: each maximal invalid subsequence becomes
+ * one U+FFFD, exactly as a lenient TextDecoder makes it.
+ */
 export function utf8ToText(bytes: Uint8Array): string {
-  let text = '';
+  const parts: string[] = [];
+  let code = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
   // A leading byte-order mark is dropped, as TextDecoder does.
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const first = bytes[i] ?? 0;
-    let need = 0;
-    let code = 0;
-    let min = 0;
-    if (first < 0x80) {
-      text += String.fromCharCode(first);
+    const byte = bytes[i] ?? 0;
+    if (needed === 0) {
       i += 1;
-      continue;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      need = 1;
-      code = first & 0x1f;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      need = 2;
-      code = first & 0x0f;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      need = 3;
-      code = first & 0x07;
-      min = 0x10000;
-    } else {
-      text += '\ufffd';
-      i += 1;
-      continue;
-    }
-    let j = 1;
-    for (; j <= need; j++) {
-      const next = bytes[i + j];
-      if (next === undefined || (next & 0xc0) !== 0x80) break;
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      text += '\ufffd';
-      i += Math.max(1, j);
+      if (byte <= 0x7f) parts.push(String.fromCharCode(byte));
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        code = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        code = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = byte & 0x07;
+      } else parts.push('\ufffd');
       continue;
     }
-    text += String.fromCodePoint(code);
-    i += need + 1;
+    if (byte < lower || byte > upper) {
+      // The byte that broke the sequence is read again as the start of the next one.
+      code = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      parts.push('\ufffd');
+      continue;
+    }
+    i += 1;
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (byte & 0x3f);
+    seen += 1;
+    if (seen === needed) {
+      parts.push(String.fromCodePoint(code));
+      code = needed = seen = 0;
+    }
   }
-  return text;
+  if (needed) parts.push('\ufffd');
+  return parts.join('');
 }
 
 /**

@@ -9,9 +9,10 @@ export type Fields = Record<string, unknown>;
 
 export type Headers = Record<string, string>;
 
-/** The part of the router the network client needs: the path-to-URL conversion. */
+/** The part of the router the network client needs: the path-to-URL conversion and the root. */
 export interface NetworkRouter {
-  address: { externalize(path: string): string };
+  readonly root?: string;
+  readonly address: { externalize(path: string): string; readonly root?: string };
 }
 
 export interface UploadProgress {
