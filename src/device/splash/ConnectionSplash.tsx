@@ -94,7 +94,7 @@ export function ConnectionSplash({
 
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     backgroundColor: SPLASH_BLUE,
     alignItems: 'center',

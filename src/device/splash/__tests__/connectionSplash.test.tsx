@@ -24,7 +24,7 @@ describe('connection probe', () => {
     ],
   ])('%s', async (_label, answer, expectedOk) => {
     const splash = createSplashController();
-    const callProbe = jest.fn(answer);
+    const callProbe = jest.fn<Promise<unknown>, [number]>(answer);
     const ok = await probeConnection({ callProbe, splash, resetApp: jest.fn() });
     expect(ok).toBe(expectedOk);
     expect(callProbe).toHaveBeenCalledWith(PROBE_TIMEOUT_MS);
