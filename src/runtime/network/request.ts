@@ -1,6 +1,7 @@
 import { MULTIPART_TYPE } from './bodySetup';
 import { appendQuery, applyOverrides, encodeQuery, hasFields, isRecord } from './fields';
 import type { HttpClient } from './httpClient';
+import { buildMultipartForm } from './multipartForm';
 import { publishNetwork } from './networkEvents';
 import { decodeBody, handleReply } from './replyHandling';
 import { getRequestStages } from './requestConfig';
@@ -10,7 +11,6 @@ import { getTransport } from './transport';
 import { makeUniqueId } from './uniqueId';
 import { isUnderRoot, requestUrl } from './urls';
 import type { CallOptions, Fields, Headers, ReplyProcessor, TransportReply, Verb } from './types';
-import { buildMultipartForm } from './multipartForm';
 
 interface Lock {
   key: string;
