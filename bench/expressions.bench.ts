@@ -1,0 +1,89 @@
+/**
+ * Expression evaluation and action-string resolution: the work every bound element repeats
+ * on each render.
+ */
+import { resolveActionString } from '../src/state/expressions/actions/resolveActionString';
+import { compileExpression } from '../src/state/expressions/compileExpression';
+import { evaluateExpression } from '../src/state/expressions/evaluateExpression';
+import { plainScopeNames, type ExpressionScope } from '../src/state/expressions/expressionTypes';
+
+import type { BenchCase } from './types';
+
+const text = "state.a.b > 3 && state.list.length == 2 ? state.x + 'y' : state.z";
+
+interface Data {
+  a: { b: number };
+  list: unknown[];
+  x: string;
+  z: string;
+}
+
+const scope: ExpressionScope = { state: { a: { b: 5 }, list: [1, 2], x: 'x', z: 'z' }, bang: '' };
+
+const native = (s: ExpressionScope): unknown => {
+  const state = s.state as Data;
+  return state.a.b > 3 && state.list.length == 2 ? state.x + 'y' : state.z;
+};
+
+let sink: unknown;
+let counter = 0;
+const timing = { cached: 0, native: 0 };
+
+function perCall(fn: () => unknown, rounds = 200_000): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < rounds; i += 1) sink = fn();
+  return Number(process.hrtime.bigint() - start) / rounds;
+}
+
+const actions = {
+  change: (values: unknown) => Promise.resolve(values),
+  submit: () => Promise.resolve(true),
+};
+
+export const benches: BenchCase[] = [
+  {
+    name: 'expr.eval.cached',
+    setup: () => {
+      evaluateExpression(text, scope);
+    },
+    fn: () => {
+      sink = evaluateExpression(text, scope);
+    },
+    notes: () => {
+      // Both measured through the same call site in a tight loop, free of the harness's
+      // per-sample timing overhead; the medians of the two cases include that overhead.
+      timing.cached = perCall(() => evaluateExpression(text, scope));
+      timing.native = perCall(() => native(scope));
+      return {
+        loopNsCached: Number(timing.cached.toFixed(1)),
+        loopNsNative: Number(timing.native.toFixed(1)),
+        loopRatio: Number((timing.cached / timing.native).toFixed(2)),
+      };
+    },
+  },
+  {
+    name: 'expr.eval.native',
+    fn: () => {
+      sink = native(scope);
+    },
+  },
+  {
+    name: 'expr.compile',
+    fn: () => {
+      // A fresh constant each time defeats any caching of the text.
+      counter += 1;
+      sink = compileExpression(
+        `state.a.b > ${counter} && state.list.length == 2 ? state.x + 'y' : state.z`,
+        plainScopeNames,
+      );
+    },
+  },
+  {
+    name: 'action.resolve',
+    fn: () => {
+      sink = resolveActionString('change {a: 1} && submit', { actions }).run;
+    },
+  },
+];
+
+export const lastSink = (): unknown => sink;

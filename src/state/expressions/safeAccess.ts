@@ -1,0 +1,147 @@
+import { ExpressionError } from './expressionTypes';
+
+/**
+ * Data access for compiled expressions. Expressions come from the server, so they may only
+ * read plain data: own properties of plain records, the elements and length of lists and
+ * texts. Nothing here ever calls a function found in the data or reaches a prototype.
+ */
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Names that lead from data to the language's machinery. */
+export const forbiddenNames: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function fail(message: string): never {
+  throw new ExpressionError(message);
+}
+
+function checked(value: unknown): unknown {
+  if (typeof value === 'function') fail('functions cannot be read');
+  return value;
+}
+
+/** A whole-number position, or -1 when the key is not one. */
+function toIndex(key: string | number): number {
+  if (typeof key === 'number') return Number.isInteger(key) && key >= 0 ? key : -1;
+  if (key.length === 0 || key.length > 15) return -1;
+  for (let i = 0; i < key.length; i += 1) {
+    const code = key.charCodeAt(i);
+    if (code < 48 || code > 57) return -1;
+  }
+  if (key.length > 1 && key.charCodeAt(0) === 48) return -1;
+  return Number(key);
+}
+
+/**
+ * Reads a named property that is known not to be one of the forbidden names (checked when
+ * the expression was compiled). This is the hot path of every expression, so it avoids a
+ * separate own-property test: on a plain record the only inherited members are the
+ * functions of `Object.prototype`, which are told apart by being functions.
+ */
+export function readProperty(target: unknown, key: string): unknown {
+  if (typeof target === 'object' && target !== null) {
+    const proto: unknown = Object.getPrototypeOf(target);
+    if (proto !== Object.prototype && proto !== null) {
+      if (Array.isArray(target)) return key === 'length' ? target.length : readMember(target, key);
+      fail('only plain records can be read');
+    }
+    const value: unknown = (target as Record<string, unknown>)[key];
+    if (typeof value === 'function') {
+      if (hasOwn.call(target, key)) fail('functions cannot be read');
+      return undefined;
+    }
+    return value;
+  }
+  return readMember(target, key);
+}
+
+/** Reads `key` of `target` the way plain data allows; throws where JavaScript would or where data ends. */
+export function readMember(target: unknown, key: string | number): unknown {
+  if (typeof target === 'object' && target !== null) {
+    if (Array.isArray(target)) {
+      if (key === 'length') return target.length;
+      const index = toIndex(key);
+      return index >= 0 && index < target.length ? checked(target[index]) : undefined;
+    }
+    const proto: unknown = Object.getPrototypeOf(target);
+    if (proto !== Object.prototype && proto !== null) fail('only plain records can be read');
+    const name = typeof key === 'number' ? String(key) : key;
+    if (forbiddenNames.has(name)) fail(`"${name}" cannot be read`);
+    if (!hasOwn.call(target, name)) return undefined;
+    return checked((target as Record<string, unknown>)[name]);
+  }
+  if (typeof target === 'string') {
+    if (key === 'length') return target.length;
+    const index = toIndex(key);
+    return index >= 0 && index < target.length ? target.charAt(index) : undefined;
+  }
+  if (target === null || target === undefined)
+    fail(`cannot read "${String(key)}" of ${String(target)}`);
+  if (typeof target === 'function') fail('functions cannot be read');
+  // Numbers and booleans have no data members.
+  return undefined;
+}
+
+/** A computed key must be a text or a number; anything else could run conversion code. */
+export function toKey(value: unknown): string | number {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean' || value === null || value === undefined) return String(value);
+  return fail('a key must be a text or a number');
+}
+
+function listText(list: readonly unknown[], seen: Set<unknown>): string {
+  if (seen.has(list)) return '';
+  seen.add(list);
+  const parts = list.map((entry) => {
+    if (entry === null || entry === undefined) return '';
+    if (Array.isArray(entry)) return listText(entry, seen);
+    if (typeof entry === 'object') return '[object Object]';
+    if (typeof entry === 'function') fail('functions cannot be read');
+    return String(entry);
+  });
+  seen.delete(list);
+  return parts.join(',');
+}
+
+/**
+ * The primitive JavaScript would convert a value to, worked out without calling any
+ * `valueOf`/`toString` that the data might carry.
+ */
+export function toPrimitive(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null) {
+    return Array.isArray(value) ? listText(value, new Set()) : '[object Object]';
+  }
+  if (typeof value === 'function' || typeof value === 'symbol') fail('not a data value');
+  return value;
+}
+
+/** `==` without conversion code: records and lists compare by identity, as in JavaScript. */
+export function looseEquals(left: unknown, right: unknown): boolean {
+  const leftObject = typeof left === 'object' && left !== null;
+  const rightObject = typeof right === 'object' && right !== null;
+  if (leftObject && rightObject) return left === right;
+  // The language's loose equality, applied to primitives only.
+  return toPrimitive(left) == toPrimitive(right);
+}
+
+/** The search argument of a text's `indexOf`/`includes`, converted without running code. */
+export function toSearchText(value: unknown): string {
+  const primitive = toPrimitive(value);
+  return String(primitive);
+}
+
+export function toPosition(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  const primitive = toPrimitive(value);
+  return Number(primitive);
+}
