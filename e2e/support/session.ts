@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type ServerOptions } from '../../server/startServer';
+import { webBuildDir } from '../../scripts/webBuild';
+
+import { launchChromium } from './chromium';
+
+export const artifactsDir = path.resolve(__dirname, '../artifacts');
+
+export interface E2eSession {
+  server: RunningServer;
+  browser: Browser;
+  /** A fresh browser context: one simulated device with its own storage. */
+  device(): Promise<{ context: BrowserContext; page: Page }>;
+  screenshot(page: Page, name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** The reference server on free loopback ports, serving the exported web app, and Chromium. */
+export async function startSession(options: ServerOptions = {}): Promise<E2eSession> {
+  const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-e2e-'));
+  const server = await startServer({
+    port: 0,
+    socketPort: 0,
+    dataDir: path.join(sandbox, 'data'),
+    webDir: webBuildDir,
+    ...options,
+  });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  return {
+    server,
+    browser,
+    async device() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      return { context, page: await context.newPage() };
+    },
+    async screenshot(page, name) {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async stop() {
+      await Promise.all(contexts.map((context) => context.close()));
+      await browser.close();
+      await server.close();
+      fs.rmSync(sandbox, { recursive: true, force: true });
+    },
+  };
+}
