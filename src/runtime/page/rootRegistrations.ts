@@ -1,3 +1,5 @@
+import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
+
 import type { PageClass } from './pageClass';
 
 /** Adds generic entries (elements, signals, ...) to the root page class. */
@@ -7,7 +9,7 @@ export type RootRegistration = (root: PageClass) => void;
  * The generic registrations of the root page class, applied in list order when `Page` is
  * first loaded. The template and signal modules add their registration functions here.
  */
-export const rootRegistrations: readonly RootRegistration[] = [];
+export const rootRegistrations: readonly RootRegistration[] = [registerGenericSignals];
 
 /** Runs each registration against the root page class and returns it. */
 export function applyRootRegistrations(

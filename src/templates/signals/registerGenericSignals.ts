@@ -1,0 +1,37 @@
+import type { ElementModule } from '@/runtime/page/elementModule';
+import type { PageClass } from '@/runtime/page/pageClass';
+
+import { destructSignal, rebootSignal } from './appReset';
+import { changeSignal, pokeSignal, pushSignal, resetSignal, settingSignal } from './dataSignals';
+import { navigateSignal, reloadSignal, replaceSignal } from './navigationSignals';
+import { okaySignal, requestSignal } from './requestSignals';
+import { GenericSignalNames as N } from './signalNames';
+import type { GenericSignalHandler } from './signalContext';
+
+function signalModule(handler: GenericSignalHandler): ElementModule {
+  return { signal: handler as unknown as ElementModule['signal'] };
+}
+
+const settingModule = signalModule(settingSignal);
+
+/** The generic signal modules by server class name. */
+export const genericSignalModules: Readonly<Record<string, ElementModule>> = {
+  [N.okay]: signalModule(okaySignal),
+  [N.change]: signalModule(changeSignal),
+  [N.poke]: signalModule(pokeSignal),
+  [N.push]: signalModule(pushSignal),
+  [N.navigate]: signalModule(navigateSignal),
+  [N.replace]: signalModule(replaceSignal),
+  [N.destruct]: signalModule(destructSignal),
+  [N.reload]: signalModule(reloadSignal),
+  [N.request]: signalModule(requestSignal),
+  [N.reboot]: signalModule(rebootSignal),
+  [N.setting]: settingModule,
+  [N.settingLegacy]: settingModule,
+  [N.reset]: signalModule(resetSignal),
+};
+
+/** Registers the generic signals on the root page class. */
+export function registerGenericSignals(root: PageClass): void {
+  root.signals.register(genericSignalModules);
+}
