@@ -40,9 +40,18 @@ function newestMtime(entry) {
   return newest;
 }
 
+// The socket port is inlined into the bundle, so a build for another port is stale too.
+const socketPort = process.env.SOCKET_PORT || '7001';
+const stampFile = path.join(distDir, '.mirvo-build.json');
+
 function buildIsCurrent() {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return false;
+  try {
+    if (JSON.parse(fs.readFileSync(stampFile, 'utf8')).socketPort !== socketPort) return false;
+  } catch {
+    return false;
+  }
   const built = fs.statSync(index).mtimeMs;
   return SOURCES.every((s) => newestMtime(path.join(root, s)) <= built);
 }
@@ -52,9 +61,16 @@ function buildWeb() {
   const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_PUBLIC_MIRVO_SOCKET_PORT: socketPort,
+    },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  fs.writeFileSync(stampFile, JSON.stringify({ socketPort }));
+  return true;
 }
 
 if (!args.includes('--no-build') && !buildIsCurrent()) {
