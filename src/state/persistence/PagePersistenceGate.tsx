@@ -1,0 +1,30 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '../store/makeStore';
+import { LoadFromStorageContext } from './LoadFromStorageContext';
+import { createPageGate } from './pageGate';
+import type { PersistenceFactory } from './pageStoreTypes';
+
+/**
+ * Mirrors page records into the page store made by `persistence` and publishes
+ * `loadFromStorage`. Each mount makes a fresh page store and a gate that is not signed out.
+ */
+export function PagePersistenceGate({
+  persistence,
+  children,
+}: {
+  persistence?: PersistenceFactory;
+  children?: ReactNode;
+}) {
+  const store = useStore() as unknown as AppStore;
+  const [gate] = useState(() =>
+    createPageGate(persistence?.({ dispatch: (action) => store.dispatch(action) })),
+  );
+  useEffect(() => gate.attach(store.emitter), [gate, store]);
+  return (
+    <LoadFromStorageContext.Provider value={gate.loadFromStorage}>
+      {children}
+    </LoadFromStorageContext.Provider>
+  );
+}
