@@ -3,6 +3,8 @@ import { DEHYDRATE, HYDRATE, type SettingCall } from './protocol';
 import { parseJson, unixNow, type Db } from './store';
 
 const KEY = /^[A-Za-z0-9_.:!-]{1,100}$/;
+// Keys become record fields on both ends; these would reach an object's prototype instead.
+const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
 const MAX_VALUE_BYTES = 64 * 1024;
 
 export interface StoredSetting {
@@ -17,7 +19,7 @@ export function readSetting(db: Db, key: string): StoredSetting | null {
 }
 
 export function readAllSettings(db: Db): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = Object.create(null);
   const rows = db.prepare('SELECT key, value FROM settings ORDER BY key').all() as {
     key: string;
     value: string;
@@ -41,7 +43,7 @@ export function parseSettingCall(raw: unknown, fallbackKey?: string): SettingCal
     throw badRequest('A setting call must be a record.', 'invalid_params');
   const call = raw as Record<string, unknown>;
   const key = typeof call.key === 'string' ? call.key : fallbackKey;
-  if (typeof key !== 'string' || !KEY.test(key))
+  if (typeof key !== 'string' || !KEY.test(key) || RESERVED.has(key))
     throw badRequest('The setting key is missing or not valid.', 'invalid_params');
   const op = Number(call.op);
   if (op !== HYDRATE && op !== DEHYDRATE)

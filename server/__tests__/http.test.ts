@@ -324,11 +324,24 @@ describe('settings sync', () => {
     expect(shown.body.page.data.serverValue).toBe('Road Runner');
   });
 
+  it('refuses a posted record keyed __proto__ and pollutes nothing', async () => {
+    const { status } = await sendJson(
+      url(),
+      JSON.parse('{"__proto__": {"key": "__proto__", "op": 1, "value": 1}}'),
+    );
+    expect(status).toBe(400);
+    expect(({} as Record<string, unknown>).value).toBeUndefined();
+    const page = await getJson(url());
+    expect(Object.keys(page.body.page.data)).not.toContain('__proto__');
+  });
+
   it.each([
     [{ key: 'x', op: 3 }],
     [{ op: 1, value: 1 }],
     [{ key: '__bad key__', op: 1 }],
     [{ key: 'big', op: 1, value: 'x'.repeat(70 * 1024) }],
+    [{ key: '__proto__', op: 1, value: { polluted: true } }],
+    [{ key: 'constructor', op: 2 }],
   ])('a bad call record %# is a 400', async (call) => {
     const { status, body } = await procedure(url(), 'sync', call);
     expect(status).toBe(400);

@@ -43,7 +43,7 @@ export const settingsEndpoint: PageHandler = {
     const entries = Object.entries(body);
     if (entries.length === 0)
       throw new HttpError(400, 'invalid_params', 'Send one record per setting key.');
-    const data: Record<string, unknown> = {};
+    const data: Record<string, unknown> = Object.create(null);
     for (const [key, call] of entries) {
       const parsed = parseSettingCall(call, key);
       if (parsed.key !== key)
