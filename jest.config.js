@@ -59,7 +59,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
-      testTimeout: 120_000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
       moduleNameMapper,
     },
   ],
