@@ -12,6 +12,15 @@ export interface WrapperList {
   addEffects(effect: RootEffect): void;
   /** Applies the wrappers in the order they were added, each to the previous result. */
   wrap(tree: ReactNode): ReactNode;
+  /**
+   * `wrap` over the wrappers as they are now. A mounted root keeps its snapshot, so a
+   * wrapper added later cannot reshape (and remount) a tree that is already shown.
+   */
+  snapshot(): (tree: ReactNode) => ReactNode;
+}
+
+function applyWrappers(list: readonly Wrapper[], tree: ReactNode, foundation: unknown): ReactNode {
+  return list.reduce<ReactNode>((result, wrapper) => wrapper(result, foundation), tree);
 }
 
 export function createWrapperList(getFoundation: () => unknown): WrapperList {
@@ -26,9 +35,10 @@ export function createWrapperList(getFoundation: () => unknown): WrapperList {
     addEffects(effect) {
       wrappers = [...wrappers, (tree) => createElement(EffectOnce, { effect }, tree)];
     },
-    wrap(tree) {
-      const foundation = getFoundation();
-      return wrappers.reduce<ReactNode>((result, wrapper) => wrapper(result, foundation), tree);
+    wrap: (tree) => applyWrappers(wrappers, tree, getFoundation()),
+    snapshot() {
+      const current = wrappers;
+      return (tree) => applyWrappers(current, tree, getFoundation());
     },
   };
 }

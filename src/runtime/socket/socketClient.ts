@@ -20,8 +20,8 @@ interface ChannelState {
   handlers: Set<ChannelMessageHandler>;
   events: EventEmitter;
   eventCount: number;
-  /** Owner to the paths it registered. */
-  owners: Map<object, string[]>;
+  /** Owner (a connected path) to the paths it registered. */
+  owners: Map<unknown, string[]>;
 }
 
 /** A socket client that can be opened and closed again (a closed one keeps its listeners). */
@@ -167,11 +167,11 @@ export function createSocketClient(connect: () => SocketConnection): ManagedSock
       return () => client.unlisten(name, handler);
     },
     unlisten(name, handlerOrOwner, path) {
+      if (handlerOrOwner === undefined || handlerOrOwner === null) return;
       edit(name, (state) => {
         if (typeof handlerOrOwner === 'function') {
           state.handlers.delete(handlerOrOwner as ChannelMessageHandler);
         }
-        if (handlerOrOwner === null || typeof handlerOrOwner !== 'object') return;
         const paths = state.owners.get(handlerOrOwner);
         if (!paths) return;
         const index = path === undefined ? -1 : paths.indexOf(path);

@@ -30,11 +30,14 @@ export interface AppSocket {
 export interface SocketClient {
   readonly app: AppSocket;
   /** Receives every message of a channel, joining it while anyone listens; returns the stop function. */
-  listen(channel: string, handler: ChannelMessageHandler): () => void;
-  /** Stops a `listen` handler, or ends a `registerPath` of that owner (for one path, or all of them). */
-  unlisten(channel: string, handlerOrOwner: unknown, path?: string): void;
+  listen(channel: string, handler: ChannelMessageHandler, path?: string): () => void;
+  /**
+   * Stops a `listen` handler, or ends a `registerPath` of that owner (for one path, or all of
+   * them). Without a handler or owner nothing happens: others may share the channel.
+   */
+  unlisten(channel: string, handlerOrOwner?: unknown, path?: string): void;
   /** Keeps a channel joined for a connected path showing `path`; returns the stop function. */
-  registerPath(channel: string, owner: object, path: string): () => void;
+  registerPath(channel: string, owner: unknown, path: string): () => void;
   /** The paths registered on a channel, oldest first. */
   pathsOf(channel: string): string[];
   channel(name: string): PageChannel;
