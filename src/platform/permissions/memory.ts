@@ -1,42 +1,88 @@
-import type { PermissionRationale, Permissions } from './types';
+import { createPermissions } from './createPermissions';
+import { permissionTableFor } from './permissionTables';
+import type { PermissionPlatform, Permissions, PermissionStatus } from './types';
 
-export type { PermissionRationale, Permissions } from './types';
+export type { PermissionPlatform, Permissions, PermissionStatus } from './types';
 
-/** Every storage request since the last reset, oldest first. */
-export const storageRequests: PermissionRationale[] = [];
-
-let needsStorage = false;
-let answers: boolean[] = [];
-let settingsOpened = 0;
-
-/**
- * Makes the device one that asks for storage (true) or not, and scripts the answers of the
- * coming requests in order; once the script runs out, every request is granted.
- */
-export function scriptStoragePermission(needed: boolean, nextAnswers: boolean[] = []): void {
-  needsStorage = needed;
-  answers = [...nextAnswers];
+export interface PermissionCall {
+  op: 'check' | 'request' | 'openSettings';
+  permission?: string;
 }
 
-export function settingsOpenCount(): number {
-  return settingsOpened;
+let platform: PermissionPlatform = 'ios';
+const statuses = new Map<string, PermissionStatus>();
+const answers = new Map<string, PermissionStatus>();
+let settingsOpened: (() => void) | null = null;
+
+/** Every call made since the last reset, oldest first. */
+export const permissionCalls: PermissionCall[] = [];
+
+/** Which platform's names and table the memory facility uses (iOS at first). */
+export function setPermissionPlatform(next: PermissionPlatform): void {
+  platform = next;
+}
+
+/** What `check` reports for the permission; "undetermined" until set. */
+export function setPermissionStatus(permission: string, status: PermissionStatus): void {
+  statuses.set(permission, status);
+}
+
+/**
+ * What the user answers when the permission is requested. Without one, a request answers
+ * the current status. A "granted" or "denied" answer becomes the current status, as it does
+ * on a phone; other answers leave it.
+ */
+export function setRequestAnswer(permission: string, answer: PermissionStatus): void {
+  answers.set(permission, answer);
+}
+
+/** Runs when the settings page is opened: a test can grant a permission "in the settings". */
+export function onOpenSettings(callback: (() => void) | null): void {
+  settingsOpened = callback;
 }
 
 export function resetPermissions(): void {
-  needsStorage = false;
-  answers = [];
-  settingsOpened = 0;
-  storageRequests.length = 0;
+  platform = 'ios';
+  statuses.clear();
+  answers.clear();
+  settingsOpened = null;
+  permissionCalls.length = 0;
 }
 
+const current = (permission: string) => statuses.get(permission) ?? 'undetermined';
+
+const facility = () =>
+  createPermissions({
+    platform,
+    table: permissionTableFor(platform),
+    handlers: {},
+    fallback: (permission) => ({
+      check: async () => {
+        permissionCalls.push({ op: 'check', permission });
+        return current(permission);
+      },
+      request: async () => {
+        permissionCalls.push({ op: 'request', permission });
+        const answer = answers.get(permission) ?? current(permission);
+        if (answer === 'granted' || answer === 'denied') statuses.set(permission, answer);
+        return answer;
+      },
+    }),
+    openSettings: async () => {
+      permissionCalls.push({ op: 'openSettings' });
+      settingsOpened?.();
+    },
+  });
+
+/** The scriptable permission facility of tests. */
 export const permissions: Permissions = {
-  needsStoragePermission: () => needsStorage,
-  requestStorage: (rationale) => {
-    storageRequests.push(rationale);
-    return Promise.resolve(answers.length > 0 ? (answers.shift() as boolean) : true);
+  get platform() {
+    return platform;
   },
-  openSettings: () => {
-    settingsOpened += 1;
-    return Promise.resolve();
+  get table() {
+    return permissionTableFor(platform);
   },
+  check: (permission) => facility().check(permission),
+  request: (permission) => facility().request(permission),
+  openSettings: () => facility().openSettings(),
 };
