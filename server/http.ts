@@ -21,6 +21,8 @@ export interface AppOptions {
   uploadLimits: UploadLimits;
   /** Origins (besides the server's own) allowed to call the page API from a browser. */
   corsOrigins: string[];
+  /** The socket port the served web app should connect to, told to it in a meta tag. */
+  socketPort?: number;
 }
 
 const JSON_LIMIT = '1mb';
@@ -151,6 +153,18 @@ function corsMiddleware(allowed: string[]) {
   };
 }
 
+/**
+ * The web app's index.html with the socket port it should use: the port is chosen when the
+ * server starts, so it can not be baked into the bundle.
+ */
+function webShell(webDir: string, socketPort: number | undefined): string {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  if (socketPort === undefined) return html;
+  const meta = `<meta name="mirvo-socket-port" content="${Number(socketPort)}">`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
+  return html.replace(/^(<!doctype[^>]*>)?/i, (doctype) => `${doctype}${meta}`);
+}
+
 export function createApp(options: AppOptions): express.Express {
   const { db, dataDir, channels, routes, uploadLimits } = options;
   const app = express();
@@ -257,11 +271,14 @@ export function createApp(options: AppOptions): express.Express {
 
   const webDir = options.webDir;
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.use(express.static(webDir, { dotfiles: 'ignore', index: 'index.html' }));
+    const shell = webShell(webDir, options.socketPort);
+    const sendShell = (_req: Request, res: Response) => res.type('html').send(shell);
+    app.get('/', sendShell);
+    app.use(express.static(webDir, { dotfiles: 'ignore', index: false }));
     // The web app routes on the client; unknown page-like URLs get its shell.
     app.get('/{*rest}', (req: Request, res: Response, next: NextFunction) => {
       if (!req.accepts('html') || path.extname(req.path)) return next();
-      res.sendFile('index.html', { root: webDir });
+      sendShell(req, res);
     });
   }
 

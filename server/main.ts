@@ -19,12 +19,13 @@ function argValue(flag: string): string | undefined {
 }
 
 async function main(): Promise<void> {
+  const webDir = argValue('--web') ?? (process.env.MIRVO_WEB_DIR || undefined);
   const server = await startServer({
     port: readPort('PORT', 8080),
     socketPort: readPort('SOCKET_PORT', 7001),
     dataDir: process.env.MIRVO_DATA_DIR || undefined,
     dbKey: process.env.MIRVO_DB_KEY || undefined,
-    webDir: argValue('--web') ?? (process.env.MIRVO_WEB_DIR || undefined),
+    webDir,
     reset: process.argv.includes('--reset'),
     corsOrigins: (process.env.MIRVO_CORS_ORIGINS ?? '')
       .split(',')
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   console.log(
     `Mirvo reference server at ${server.url}/  (pages under ${server.url}/mvp/, socket at ${server.socketUrl})`,
   );
+  if (webDir) console.log(`\nOpen ${server.url}/ in a browser to use the app.\n`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -64,6 +64,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       maxFileBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMITS.maxFileBytes,
     },
     corsOrigins,
+    socketPort: socket.port,
   });
   const server = http.createServer(app);
   try {

@@ -29,6 +29,13 @@ describe('web build', () => {
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
 
+  it('tells the app shell which socket port this server listens on', async () => {
+    for (const url of [`${h.server.url}/`, `${h.server.url}/showcase/form`]) {
+      const html = await (await fetch(url, { headers: { Accept: 'text/html' } })).text();
+      expect(html).toContain(`<meta name="mirvo-socket-port" content="${h.server.socketPort}">`);
+    }
+  });
+
   it('serves bundle files and answers client routes with the shell', async () => {
     expect(await (await fetch(`${h.server.url}/_expo/app.js`)).text()).toBe('console.log(1)');
     const route = await fetch(`${h.server.url}/showcase/form`, {
