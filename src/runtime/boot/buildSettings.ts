@@ -2,11 +2,31 @@
  * Values fixed when the app is built. Expo inlines `EXPO_PUBLIC_*` variables into the
  * bundle only where they are written out as `process.env.NAME`, so keep them so.
  */
+interface BrowserGlobals {
+  location?: { origin?: string };
+  document?: {
+    querySelector(selector: string): { getAttribute(name: string): string | null } | null;
+  };
+}
+
+const browser = globalThis as BrowserGlobals;
+
 function webOrigin(): string | undefined {
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  return typeof location?.origin === 'string' && /^https?:/.test(location.origin)
-    ? location.origin
-    : undefined;
+  const origin = browser.location?.origin;
+  return typeof origin === 'string' && /^https?:/.test(origin) ? origin : undefined;
+}
+
+/** The server that serves the web app names its socket port in a meta tag. */
+function servedSocketPort(): string | undefined {
+  return (
+    browser.document?.querySelector('meta[name="mirvo-socket-port"]')?.getAttribute('content') ??
+    undefined
+  );
+}
+
+function validPort(value: unknown): number | undefined {
+  const port = Number(value);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }
 
 /** The live server's base URL; the web build defaults to the origin that served it. */
@@ -15,8 +35,9 @@ export function defaultHost(): string {
 }
 
 export function socketPort(): number {
-  const port = Number(process.env.EXPO_PUBLIC_MIRVO_SOCKET_PORT);
-  return Number.isInteger(port) && port > 0 ? port : 7001;
+  return (
+    validPort(servedSocketPort()) ?? validPort(process.env.EXPO_PUBLIC_MIRVO_SOCKET_PORT) ?? 7001
+  );
 }
 
 /** Where the connection splash's "get in touch" writes to. */
