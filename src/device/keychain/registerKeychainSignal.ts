@@ -1,0 +1,16 @@
+import type { ElementModule } from '@/runtime/page/elementModule';
+import type { PageClass } from '@/runtime/page/pageClass';
+
+import { KEYCHAIN_SIGNAL, keychainSignal, type KeychainSignalContext } from './keychainSignal';
+
+/** The keychain signal's module, as the root page class's signal registry holds it. */
+export const keychainSignalModule: ElementModule = {
+  signal: (params, context) => {
+    void keychainSignal(params, context as unknown as KeychainSignalContext);
+  },
+};
+
+/** Registers the keychain signal on the root page class. */
+export function registerKeychainSignal(root: PageClass): void {
+  root.signals.register(KEYCHAIN_SIGNAL, keychainSignalModule);
+}
