@@ -1,4 +1,9 @@
-import type { PermissionPlatform, Permissions, PermissionStatus } from './types';
+import type {
+  PermissionPlatform,
+  PermissionRationale,
+  Permissions,
+  PermissionStatus,
+} from './types';
 
 /** How one platform permission is read and asked for. */
 export interface PermissionHandler {
@@ -13,6 +18,11 @@ export interface PermissionsInit {
   /** Serves identifiers that have no handler; without it they are "unavailable". */
   fallback?: (permission: string) => PermissionHandler | undefined;
   openSettings(): Promise<void>;
+  /** The storage permission of older Android; other devices leave it out and need none. */
+  storage?: {
+    needed(): boolean;
+    request(rationale: PermissionRationale): Promise<boolean>;
+  };
 }
 
 /** The status of an Expo permission response: its `status` text, else "undetermined". */
@@ -39,5 +49,7 @@ export function createPermissions(init: PermissionsInit): Permissions {
       return handler ? handler.request() : 'unavailable';
     },
     openSettings: () => init.openSettings(),
+    needsStoragePermission: () => init.storage?.needed() ?? false,
+    requestStorage: (rationale) => init.storage?.request(rationale) ?? Promise.resolve(true),
   };
 }

@@ -18,7 +18,12 @@ import {
 } from './permissionTables';
 import type { PermissionPlatform } from './types';
 
-export type { PermissionPlatform, Permissions, PermissionStatus } from './types';
+export type {
+  PermissionPlatform,
+  PermissionRationale,
+  Permissions,
+  PermissionStatus,
+} from './types';
 
 const notificationsHandler = expoPermissionHandler(
   () => Notifications.getPermissionsAsync(),
@@ -36,6 +41,27 @@ function androidSystemHandler(permission: string): PermissionHandler | undefined
 }
 
 const platform: PermissionPlatform = Platform.OS === 'android' ? 'android' : 'ios';
+
+/**
+ * From Android 13 the storage permission is gone (apps keep their files in scoped storage)
+ * and every request answers "never ask again" at once; asking would block start-up forever.
+ */
+const lastStoragePermissionLevel = 32;
+
+const androidLevel = () =>
+  typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+
+const storage = {
+  needed: () => Platform.OS === 'android' && androidLevel() <= lastStoragePermissionLevel,
+  request: async ({ title, message }: { title: string; message: string }) => {
+    if (Platform.OS !== 'android') return true;
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+      { title, message, buttonPositive: 'OK' },
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  },
+};
 
 export const permissions = createPermissions({
   platform,
@@ -58,4 +84,5 @@ export const permissions = createPermissions({
   },
   fallback: androidSystemHandler,
   openSettings: () => Linking.openSettings(),
+  storage,
 });

@@ -7,7 +7,12 @@ import {
 } from './expoHandlers';
 import { WEB_PERMISSIONS as W } from './permissionTables';
 
-export type { PermissionPlatform, Permissions, PermissionStatus } from './types';
+export type {
+  PermissionPlatform,
+  PermissionRationale,
+  Permissions,
+  PermissionStatus,
+} from './types';
 
 interface BrowserNotification {
   permission: string;

@@ -1,8 +1,18 @@
 import { createPermissions } from './createPermissions';
 import { permissionTableFor } from './permissionTables';
-import type { PermissionPlatform, Permissions, PermissionStatus } from './types';
+import type {
+  PermissionPlatform,
+  PermissionRationale,
+  Permissions,
+  PermissionStatus,
+} from './types';
 
-export type { PermissionPlatform, Permissions, PermissionStatus } from './types';
+export type {
+  PermissionPlatform,
+  PermissionRationale,
+  Permissions,
+  PermissionStatus,
+} from './types';
 
 export interface PermissionCall {
   op: 'check' | 'request' | 'openSettings';
@@ -16,6 +26,20 @@ let settingsOpened: (() => void) | null = null;
 
 /** Every call made since the last reset, oldest first. */
 export const permissionCalls: PermissionCall[] = [];
+
+/** Every storage request since the last reset, oldest first. */
+export const storageRequests: PermissionRationale[] = [];
+let needsStorage = false;
+let storageAnswers: boolean[] = [];
+
+/**
+ * Makes the device one that asks for storage (true) or not, and scripts the answers of the
+ * coming requests in order; once the script runs out, every request is granted.
+ */
+export function scriptStoragePermission(needed: boolean, nextAnswers: boolean[] = []): void {
+  needsStorage = needed;
+  storageAnswers = [...nextAnswers];
+}
 
 /** Which platform's names and table the memory facility uses (iOS at first). */
 export function setPermissionPlatform(next: PermissionPlatform): void {
@@ -47,6 +71,9 @@ export function resetPermissions(): void {
   answers.clear();
   settingsOpened = null;
   permissionCalls.length = 0;
+  storageRequests.length = 0;
+  needsStorage = false;
+  storageAnswers = [];
 }
 
 const current = (permission: string) => statuses.get(permission) ?? 'undetermined';
@@ -72,6 +99,13 @@ const facility = () =>
       permissionCalls.push({ op: 'openSettings' });
       settingsOpened?.();
     },
+    storage: {
+      needed: () => needsStorage,
+      request: async (rationale) => {
+        storageRequests.push(rationale);
+        return storageAnswers.length > 0 ? (storageAnswers.shift() as boolean) : true;
+      },
+    },
   });
 
 /** The scriptable permission facility of tests. */
@@ -85,4 +119,6 @@ export const permissions: Permissions = {
   check: (permission) => facility().check(permission),
   request: (permission) => facility().request(permission),
   openSettings: () => facility().openSettings(),
+  needsStoragePermission: () => facility().needsStoragePermission(),
+  requestStorage: (rationale) => facility().requestStorage(rationale),
 };

@@ -1,5 +1,11 @@
 export type PermissionPlatform = 'ios' | 'android' | 'web';
 
+/** What the user is told when a permission is asked for. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+}
+
 /**
  * A permission's state as the platform reports it: "granted", "denied", or another answer
  * such as "undetermined" (never asked) or "unavailable" (the device has no such facility).
@@ -17,4 +23,11 @@ export interface Permissions {
   request(permission: string): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings; completes when the system has been asked to. */
   openSettings(): Promise<void>;
+  /**
+   * True when this device keeps the app's files only with the user's storage permission
+   * (older Android). Elsewhere the app's own storage needs no permission.
+   */
+  needsStoragePermission(): boolean;
+  /** Asks for the storage permission with the given explanation; true once it is granted. */
+  requestStorage(rationale: PermissionRationale): Promise<boolean>;
 }
