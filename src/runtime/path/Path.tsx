@@ -133,6 +133,9 @@ export function Path(props: PathProps): ReactNode {
     overridden: controller.overridden,
     emitter: controller.emitter,
     getContext: controller.getContext,
+    registerValidator: controller.registerValidator,
+    generateMockForm: controller.generateMockForm,
+    changeWhichPath: controller.changeWhichPath,
   };
 
   let body: ReactNode;

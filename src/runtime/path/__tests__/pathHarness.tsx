@@ -1,0 +1,128 @@
+import { request as httpRequest } from 'node:http';
+
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ApiFactory } from '@/runtime/network/apiFactory';
+import { setTransport } from '@/runtime/network/transport';
+import type { Transport } from '@/runtime/network/types';
+import { makePage } from '@/runtime/page/makePage';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { createRootAddress } from '@/state/address/addressResolver';
+import { makeStore, type AppStore } from '@/state/store/makeStore';
+import { StoreRoot } from '@/state/store/StoreRoot';
+
+import { PathServicesContext, type PathRouter, type PathServices } from '../contextTypes';
+import { createFileContainer } from '../fileContainer';
+
+/** Sends requests with Node's own HTTP client, to the real server of the test. */
+export const nodeTransport: Transport = ({ method, url, headers, body, timeout }) =>
+  new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, timeout }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const data = Buffer.concat(chunks).toString();
+        if (status >= 400)
+          reject(Object.assign(new Error(`Request failed with status ${status}`), { status }));
+        else resolve({ status, data });
+      });
+    });
+    req.on('error', reject);
+    if (typeof body === 'string') req.write(body);
+    req.end();
+  });
+
+export function useNodeTransport(): void {
+  beforeAll(() => setTransport(nodeTransport));
+  afterAll(() => setTransport(null));
+}
+
+const stores: AppStore[] = [];
+
+/** Stops the stores' timers (deferred frees) after a test. */
+export function disposeHarnesses(): void {
+  for (const store of stores.splice(0)) store.dispose();
+}
+
+export interface Harness {
+  /** The values the loading component was last rendered with. */
+  loadingProps: Record<string, unknown> | undefined;
+  store: AppStore;
+  router: PathRouter & { pushed: string[]; replaced: string[]; back: number };
+  services: PathServices;
+  Loading: PageClass;
+  Screen: PageClass;
+  wrap(node: ReactNode): ReactNode;
+}
+
+/** A store, a router recording navigation, an API factory over the server and two page classes. */
+export function makeHarness(origin: string, extra: Partial<PathServices> = {}): Harness {
+  const store = makeStore({}, {}, false);
+  stores.push(store);
+  const address = createRootAddress(`${origin}/`);
+  const pushed: string[] = [];
+  const replaced: string[] = [];
+  const router = {
+    pushed,
+    replaced,
+    back: 0,
+    address: {
+      externalize: (path: string) => `${origin}${path}`,
+      internalize: (url: string) => address.internalize(url),
+      isInternal: (url: string) => address.isInternal(url),
+    },
+    history: {
+      push: (path: string) => void pushed.push(path),
+      replace: (path: string) => void replaced.push(path),
+      goBack: () => {
+        router.back += 1;
+      },
+    },
+  };
+  const apiFactory = new ApiFactory({ router, root: `${origin}/` });
+  const Loading = makePage(null, 'Loading');
+  Loading.loading = (props: Record<string, unknown>) => {
+    harness.loadingProps = props;
+    const { failed } = props;
+    return (
+      <Text>
+        {failed
+          ? `failed: ${failed instanceof Error ? failed.message : String(failed)}`
+          : 'loading'}
+      </Text>
+    );
+  };
+  const Screen = Loading.subclass(null, 'Screen');
+  const pageClassLoader = (page: unknown) => (page === undefined ? Loading : Screen);
+  const services: PathServices = {
+    router,
+    apiFactory,
+    pageClassLoader,
+    pageClasses: { Loading, Screen },
+    fileContainer: createFileContainer(),
+    loadFromStorage: () => Promise.reject(new Error('nothing stored')),
+    ...extra,
+  };
+  const wrap = (node: ReactNode) => (
+    <StoreRoot store={store}>
+      <PathServicesContext.Provider value={services}>{node}</PathServicesContext.Provider>
+    </StoreRoot>
+  );
+  const harness: Harness = {
+    loadingProps: undefined,
+    store,
+    router,
+    services,
+    Loading,
+    Screen,
+    wrap,
+  };
+  return harness;
+}
+
+/** A page record that counts as loaded. */
+export function pageOf(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return { data, elements: {}, ...extra };
+}
