@@ -14,12 +14,12 @@ import {
   disposeHarnesses,
   makeHarness,
   pageOf,
-  useNodeTransport,
+  installNodeTransport,
   type Harness,
 } from '../../path/__tests__/pathHarness';
 import type { PathInputs } from '../../path/controller/PathController';
 
-useNodeTransport();
+installNodeTransport();
 
 let server: RecordingServer;
 beforeEach(async () => {

@@ -10,9 +10,9 @@ import { changeValue } from '@/state/actions/changeActions';
 
 import { getActivePath, resetActivePaths } from '../activePaths';
 import { Path } from '../Path';
-import { disposeHarnesses, makeHarness, pageOf, useNodeTransport } from './pathHarness';
+import { disposeHarnesses, makeHarness, pageOf, installNodeTransport } from './pathHarness';
 
-useNodeTransport();
+installNodeTransport();
 
 let server: RecordingServer;
 beforeEach(async () => {

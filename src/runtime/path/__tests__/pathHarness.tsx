@@ -34,7 +34,7 @@ export const nodeTransport: Transport = ({ method, url, headers, body, timeout }
     req.end();
   });
 
-export function useNodeTransport(): void {
+export function installNodeTransport(): void {
   beforeAll(() => setTransport(nodeTransport));
   afterAll(() => setTransport(null));
 }
