@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiFactory } from '@/runtime/network/apiFactory';
@@ -54,7 +54,7 @@ export interface Harness {
   services: PathServices;
   Loading: PageClass;
   Screen: PageClass;
-  wrap(node: ReactNode): ReactNode;
+  wrap(node: ReactNode): ReactElement;
 }
 
 /** A store, a router recording navigation, an API factory over the server and two page classes. */
@@ -105,7 +105,7 @@ export function makeHarness(origin: string, extra: Partial<PathServices> = {}): 
     loadFromStorage: () => Promise.reject(new Error('nothing stored')),
     ...extra,
   };
-  const wrap = (node: ReactNode) => (
+  const wrap = (node: ReactNode): ReactElement => (
     <StoreRoot store={store}>
       <PathServicesContext.Provider value={services}>{node}</PathServicesContext.Provider>
     </StoreRoot>
