@@ -1,0 +1,58 @@
+import { isTag, isTextNode, type TemplateNode } from './templateNode';
+
+/**
+ * Text helpers shared by the node renderer and tag parsers. Walks are iterative: templates
+ * come from the server and may nest far deeper than the call stack allows.
+ */
+
+/** A text node's content as one flowing run: white space collapsed, trimmed, one space after. */
+export function runText(data: string): string {
+  const collapsed = data.replace(/\s+/g, ' ').trim();
+  return collapsed === '' ? '' : `${collapsed} `;
+}
+
+/** Every text under the nodes, in document order, joined by single spaces and trimmed. */
+export function extractText(nodes: readonly TemplateNode[]): string {
+  const parts: string[] = [];
+  const stack: TemplateNode[] = [];
+  for (let index = nodes.length - 1; index >= 0; index -= 1) stack.push(nodes[index]!);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isTextNode(node)) {
+      parts.push(node.data);
+    } else if (node.type === 'tag') {
+      const children = node.children;
+      for (let index = children.length - 1; index >= 0; index -= 1) stack.push(children[index]!);
+    }
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** A tag name, a list of tag names, or true for every tag. */
+export type ChildSelector = string | readonly string[] | true;
+
+export interface ExtractedChildren {
+  extract: TemplateNode[];
+  children: TemplateNode[];
+}
+
+function selects(selector: ChildSelector, node: TemplateNode): boolean {
+  if (!isTag(node)) return false;
+  if (selector === true) return true;
+  if (typeof selector === 'string') return node.name === selector.toLowerCase();
+  if (Array.isArray(selector)) {
+    return selector.some((name) => typeof name === 'string' && name.toLowerCase() === node.name);
+  }
+  return false;
+}
+
+/** Splits nodes into those the selector picks and the rest, both in document order. */
+export function extractChildren(
+  selector: ChildSelector,
+  nodes: readonly TemplateNode[],
+): ExtractedChildren {
+  const extract: TemplateNode[] = [];
+  const children: TemplateNode[] = [];
+  for (const node of nodes) (selects(selector, node) ? extract : children).push(node);
+  return { extract, children };
+}

@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import type { PlainRecord } from '@/runtime/page/ownRecord';
+
+import { provideExpr } from '../expr/ExpressionContext';
+import { Expr } from '../expr/Expr';
+import { extractExpressions, type NodeExpressions } from '../expr/extractExpressions';
+import { RowScope } from '../scope/RowScope';
+import { renderComponent } from '../transforms/renderComponent';
+import { extractChildren, extractText, runText } from './nodeText';
+import { makeTextProps, runsScale } from './textProps';
+import { attributeText, isTag, type TemplateNode } from './templateNode';
+import type { NodeRenderer, TagParserContext, TextDefaults, Transformer } from './transformerTypes';
+
+/**
+ * Deepest nesting of template nodes that renders. Real screens stay far below it; markup
+ * nested deeper (server input) is cut off here rather than overflowing the call stack in
+ * the renderer or in React.
+ */
+export const MAX_RENDER_DEPTH = 96;
+
+/** The values handed to elements rendered from a tag: the path values and the tag's context. */
+function renderingValues(context: TagParserContext): PlainRecord {
+  const { values, ...rest } = context;
+  return { ...values, ...rest, styles: context.styles };
+}
+
+/**
+ * The phone's node renderer. Tags render through the tag parser registered for their name
+ * (nothing without one, children included); non-empty texts become native texts; nodes with
+ * expression attributes are wrapped by `Expr`.
+ */
+export const phoneTransformer: Transformer = (tools, PageComponent, values, textDefaults) => {
+  const styles = PageComponent.styles;
+  const baseTextStyle = tools.baseTextStyle ?? styles.getBaseTextStyle();
+  const nested = (template: string): ReactNode =>
+    values.parse(template, { depth: values.depth + 1 });
+
+  const childTransformer = (
+    defaults: TextDefaults | undefined,
+    extra?: PlainRecord,
+  ): NodeRenderer =>
+    tools.transformer(
+      tools,
+      PageComponent,
+      { ...values, ...extra, depth: values.depth + 1 },
+      defaults,
+    );
+
+  function wrapExpr(
+    node: TemplateNode,
+    index: number,
+    expressions: NodeExpressions,
+    render: NodeRenderer,
+  ) {
+    return (
+      <Expr node={node} index={index} expressions={expressions} render={render} parse={nested} />
+    );
+  }
+
+  function tagContext(
+    node: TemplateNode & { name: string },
+    index: number,
+    styleSource: TemplateNode,
+  ) {
+    const children = Array.isArray(node.children) ? node.children : [];
+    const context: TagParserContext = {
+      PageComponent,
+      api: values.api,
+      actions: values.actions,
+      router: values.router,
+      goto: values.goto,
+      combined: values.combined,
+      page: values.page,
+      path: values.path,
+      elements: PageComponent.elements,
+      styles,
+      assets: PageComponent.assets,
+      attribs: node.attribs,
+      node,
+      index,
+      identity: values.identity,
+      tags: children.filter(isTag),
+      // From the node as written: `style` belongs to parse time, not to `class-expr`.
+      style: styles.getCombined(node.name, {
+        id: attributeText(styleSource, 'id'),
+        className: attributeText(styleSource, 'class'),
+      }),
+      baseTextStyle,
+      textProps: (style) => makeTextProps(baseTextStyle, textDefaults, style),
+      processChildren(nodes, trans, defaults) {
+        const inherited = defaults ? { ...textDefaults, ...defaults } : textDefaults;
+        const renderer = trans ?? childTransformer(inherited);
+        const rendered = tools.processNodes(nodes ?? children, renderer, values.identity);
+        return tools.postProcessor(rendered, {
+          identity: values.identity,
+          allowFontScaling: runsScale(baseTextStyle, inherited),
+        });
+      },
+      process(nodes, trans, key, extra) {
+        const suffix = key === undefined || key === null ? '' : `-${String(key)}`;
+        const identity = `${values.identity}-${index}${suffix}`;
+        const renderer = trans ?? childTransformer(undefined, { ...extra, identity });
+        return tools.processNodes(nodes, renderer, identity);
+      },
+      processChildrenWith(item, onChange) {
+        return (
+          <RowScope item={item} onChange={onChange}>
+            {context.processChildren()}
+          </RowScope>
+        );
+      },
+      extractChildren: (selector, nodes) => extractChildren(selector, nodes ?? children),
+      extractText: (nodes) => extractText(nodes ?? children),
+      expr: (render, expressions) => (target, at) => wrapExpr(target, at, expressions, render),
+      provideExpr,
+      component: (name, attribs) =>
+        renderComponent(PageComponent, name, attribs, renderingValues(context)),
+      values,
+    };
+    return context;
+  }
+
+  /** Steps 1 to 3: the node itself, expressions already applied. */
+  function renderBare(
+    node: TemplateNode,
+    index: number,
+    styleSource: TemplateNode = node,
+  ): ReactNode {
+    if (isTag(node)) {
+      const parser = tools.tagParsers[node.name];
+      if (!parser) return null;
+      return parser(node, index, tagContext(node, index, styleSource)) as ReactNode;
+    }
+    if (node.type === 'text' && typeof node.data === 'string') {
+      const text = runText(node.data);
+      if (text === '') return null;
+      return <Text {...makeTextProps(baseTextStyle, textDefaults)}>{text}</Text>;
+    }
+    return null;
+  }
+
+  return (node, index) => {
+    if (values.depth > MAX_RENDER_DEPTH || typeof node !== 'object' || node === null) return null;
+    const expressions = extractExpressions(node);
+    if (!expressions) return renderBare(node, index);
+    return wrapExpr(node, index, expressions, (copy, at) => renderBare(copy, at, node));
+  };
+};
+
+/** The page class's transformer when one is installed, else the phone's. */
+export function transformerOf(PageComponent: PageClass): Transformer {
+  const installed = (PageComponent as { transformer?: unknown }).transformer;
+  return typeof installed === 'function' ? (installed as Transformer) : phoneTransformer;
+}

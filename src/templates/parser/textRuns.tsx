@@ -1,0 +1,43 @@
+import { isValidElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { TextRunInfo } from './transformerTypes';
+
+/** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
+export function isNativeText(rendered: ReactNode): boolean {
+  return isValidElement(rendered) && rendered.type === Text;
+}
+
+/**
+ * The phone screen's post-processor. Adjacent native texts are gathered into one wrapping
+ * text so that they flow as one paragraph; anything else ends the run and starts a block.
+ */
+export function groupTextRuns(rendered: ReactNode[], info?: TextRunInfo): ReactNode[] {
+  const identity = info?.identity ?? 'template';
+  const allowFontScaling = info?.allowFontScaling ?? true;
+  const result: ReactNode[] = [];
+  let run: ReactNode[] = [];
+  let count = 0;
+
+  const flush = (): void => {
+    if (run.length === 0) return;
+    result.push(
+      <Text key={`text-${identity}-${count}`} allowFontScaling={allowFontScaling}>
+        {run}
+      </Text>,
+    );
+    count += 1;
+    run = [];
+  };
+
+  for (const item of rendered) {
+    if (isNativeText(item)) {
+      run.push(item);
+    } else {
+      flush();
+      result.push(item);
+    }
+  }
+  flush();
+  return result;
+}
