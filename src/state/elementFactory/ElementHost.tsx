@@ -1,0 +1,208 @@
+import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
+import type { PageClass } from '@/runtime/page/pageClass';
+import {
+  assignOwn,
+  copyRecord,
+  defineOwn,
+  isRecord,
+  ownValue,
+  type AnyRecord,
+} from '@/state/util/records';
+
+import { bindingsOf } from './bindings';
+import { buildElement } from './buildElement';
+import { ElementPathContext, ElementTemplateContext } from './elementContexts';
+import { renderInBoundPath } from './elementRuntimeLinks';
+import type { MakeElementOptions, ParamPreprocessor } from './elementTypes';
+import { forgetElement, recordElement } from './globalElements';
+import { camelCase, decamelizeExpressions } from './paramConventions';
+import type { ElementPathValues, ElementTemplateValues } from './pathContextTypes';
+import { useWatcher } from './useWatcher';
+
+export interface ElementHostProps {
+  PageComponent: PageClass;
+  /** The element name (variant already chosen), or a module record. */
+  name: string | ElementModule;
+  params: AnyRecord;
+  options: MakeElementOptions;
+  preprocess?: ParamPreprocessor;
+  /** Set once the element is inside the connected path its `bindWith` asks for. */
+  insideBoundPath?: boolean;
+}
+
+interface Resolved {
+  initiator: Initiator;
+  module: ElementModule | null;
+}
+
+function resolve(
+  PageComponent: PageClass,
+  name: string | ElementModule,
+  kind: string,
+): Resolved | null {
+  if (typeof name !== 'string') {
+    const member = ownValue(name, kind);
+    return typeof member === 'function' ? { initiator: member as Initiator, module: name } : null;
+  }
+  const initiator = PageComponent.elements.getInitiator<Initiator>(name, kind);
+  const module = PageComponent.elements.get(name);
+  return typeof initiator === 'function' && module ? { initiator, module } : null;
+}
+
+/**
+ * Resolves the module and initiator for the kind, applies the parameter preprocessing and
+ * `bindWith`, and hands the rest to the element body.
+ */
+export function ElementHost(props: ElementHostProps): ReactNode {
+  const { PageComponent, name, options, preprocess } = props;
+  const path = useContext(ElementPathContext);
+  const template = useContext(ElementTemplateContext);
+  const kind = template.kind ?? options.kind ?? 'element';
+  const resolved = resolve(PageComponent, name, kind);
+  const module = resolved?.module ?? null;
+  const params = useMemo(
+    () => (preprocess ? preprocess(props.params, module) : props.params),
+    [preprocess, props.params, module],
+  );
+  if (!resolved) return null;
+
+  const bindWith = ownValue(params, 'bindWith');
+  if (!props.insideBoundPath && typeof bindWith === 'string' && bindWith !== '') {
+    return renderInBoundPath(bindWith, () => (
+      <ElementHost {...props} options={{ ...options, path: bindWith }} insideBoundPath />
+    ));
+  }
+  const bindings = bindingsOf(params);
+  return (
+    <ElementBody
+      PageComponent={PageComponent}
+      initiator={resolved.initiator}
+      module={module}
+      params={params}
+      options={options}
+      path={path}
+      template={template}
+      follows={bindings.size > 0 || options.includeCombined === true}
+    />
+  );
+}
+
+interface ElementBodyProps {
+  PageComponent: PageClass;
+  initiator: Initiator;
+  module: ElementModule | null;
+  params: AnyRecord;
+  options: MakeElementOptions;
+  path: ElementPathValues | null;
+  template: ElementTemplateValues;
+  /** Bound elements and those including the combined record follow every change. */
+  follows: boolean;
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => ownValue(b, key) === a[key]);
+}
+
+/** Unbound elements render again only when their parameters or the template change. */
+function sameForUnbound(before: ElementBodyProps, after: ElementBodyProps): boolean {
+  if (after.follows || before.follows) return false;
+  return (
+    before.PageComponent === after.PageComponent &&
+    before.initiator === after.initiator &&
+    before.module === after.module &&
+    shallowEqual(before.params, after.params) &&
+    shallowEqual(before.options.bind, after.options.bind) &&
+    shallowEqual(before.options.pass, after.options.pass) &&
+    before.options.path === after.options.path &&
+    before.template.hash === after.template.hash &&
+    before.path?.actions === after.path?.actions
+  );
+}
+
+const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNode {
+  const { PageComponent, initiator, module, params, options, path, template } = props;
+  const bindings = useMemo(() => bindingsOf(params), [params]);
+  const watcher = useWatcher({
+    bindings,
+    local: options.bind,
+    params,
+    path,
+    overrideChange: template.overrideChange,
+  });
+  const built = useMemo(
+    () => buildElement({ PageComponent, module, params, path, template, options }),
+    // Rebuilt with the parameters, the template and the action set, not with every data change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      PageComponent,
+      module,
+      params,
+      template.hash,
+      template.elements,
+      path?.actions,
+      path?.page,
+      options.path,
+    ],
+  );
+
+  const id = ownValue(params, 'id');
+  const elements = template.elements;
+  const reference = useCallback(
+    (instance: unknown) => {
+      if (typeof id !== 'string' || id === '') return;
+      if (instance === null || instance === undefined) return;
+      recordElement(id, instance, elements);
+      return () => forgetElement(id, instance, elements);
+    },
+    [id, elements],
+  );
+
+  const combined = path?.combined ?? {};
+  if (built.visibleFor && !built.visibleFor(combined)) return null;
+  const evaluate = template.evaluate ?? path?.evaluate;
+  const condition = ownValue(params, 'expr');
+  if (
+    typeof condition === 'string' &&
+    condition.trim() !== '' &&
+    !(evaluate && evaluate(condition))
+  ) {
+    return null;
+  }
+
+  let prepared = built.prepared;
+  const nested = ownValue(prepared, 'params');
+  if (options.expressionParams && isRecord(nested) && evaluate) {
+    // Expressions of a row's own parameters are evaluated with the template's values.
+    const evaluated = copyRecord(nested);
+    const expressions = decamelizeExpressions(nested);
+    for (const attribute of Object.keys(expressions)) {
+      if (attribute === 'expr') continue;
+      defineOwn(evaluated, camelCase(attribute.slice(0, -5)), evaluate(expressions[attribute]));
+    }
+    prepared = assignOwn(copyRecord(prepared), { params: evaluated });
+  }
+
+  // Parameter names come from the server: copied as data, never through `__proto__` setters.
+  const elementParams = assignOwn(assignOwn(copyRecord(prepared), watcher.values), {
+    style: built.style,
+    className: ownValue(params, 'class'),
+  });
+  const passed = assignOwn(assignOwn(copyRecord(options.pass ?? {}), watcher.operations), {
+    actions: path?.actions,
+    conduit: path?.conduit,
+    combined,
+    PageComponent,
+    goto: built.goto,
+    router: path?.router,
+    page: path?.page,
+    path: options.path ?? path?.path,
+    settings: path?.settings,
+    ref: reference,
+  });
+  return initiator(elementParams, passed) ?? null;
+}, sameForUnbound);

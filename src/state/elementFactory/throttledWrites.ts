@@ -1,0 +1,44 @@
+interface Pending {
+  timer: ReturnType<typeof setTimeout>;
+  fire: () => void;
+}
+
+/**
+ * Delayed writes per field: a later write to the same field within the delay replaces the
+ * earlier one, whose result then never completes (callers must not wait on it).
+ */
+export class ThrottledWrites {
+  private readonly pending = new Map<string, Pending>();
+
+  /** Writes after `delay` ms unless superseded; completes with `value` once written. */
+  schedule(field: string, delay: number, write: () => unknown, value: unknown): Promise<unknown> {
+    const earlier = this.pending.get(field);
+    if (earlier) clearTimeout(earlier.timer);
+    return new Promise((resolve, reject) => {
+      const fire = () => {
+        if (this.pending.get(field)?.fire !== fire) return;
+        this.pending.delete(field);
+        clearTimeout(entry.timer);
+        try {
+          Promise.resolve(write()).then(() => resolve(value), reject);
+        } catch (error) {
+          reject(error);
+        }
+      };
+      const entry: Pending = { timer: setTimeout(fire, Math.max(0, delay)), fire };
+      this.pending.set(field, entry);
+    });
+  }
+
+  has(field: string): boolean {
+    return this.pending.has(field);
+  }
+
+  /**
+   * Writes everything still waiting, at once. Used when the element goes away, so that the
+   * last input typed within the delay is not lost.
+   */
+  flush(): void {
+    for (const entry of [...this.pending.values()]) entry.fire();
+  }
+}
