@@ -278,6 +278,7 @@ describe('loads and post data', () => {
     await run(async () => {
       m.h.store.dispatch({ type: 'SETTINGS/SET', key: 'TOKEN', value: 'abc' });
       await server.nextRequest();
+      await new Promise((resolve) => setTimeout(resolve, 30));
     });
     expect(server.received[0]).toMatchObject({ method: 'POST', json: { token: 'abc' } });
   });

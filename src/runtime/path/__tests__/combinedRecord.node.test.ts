@@ -286,6 +286,25 @@ describe('the path record', () => {
   });
 });
 
+describe('bad input', () => {
+  it('keeps `__proto__` keys of server data as plain fields', () => {
+    const data = JSON.parse(
+      '{"__proto__": {"polluted": 1}, "~rows": [{"~": "/q"}], "a.__proto__.b": 1}',
+    ) as Record<string, unknown>;
+    const q = JSON.parse('{"data": {"__proto__": {"polluted": 2}}}') as Record<string, unknown>;
+    const s = state({ pages: { '/p': { data, elements: {} }, '/q': q } });
+    const r = record(s, {
+      path: '/p',
+      passProps: JSON.parse('{"__proto__": {"polluted": 3}}') as Record<string, unknown>,
+    });
+    expect(Object.getPrototypeOf(r.combined)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(r.combined, '__proto__')).toBe(true);
+    const row = (r.combined['~rows'] as Record<string, unknown>[])[0] as Record<string, unknown>;
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+  });
+});
+
 describe('memoisation', () => {
   const rows = Array.from({ length: 20 }, (_, id) => ({ id }));
   const base = state({

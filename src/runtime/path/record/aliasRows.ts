@@ -1,6 +1,7 @@
 import { isAliasKey } from '@/state/pointers/aliases';
 import { type AnyRecord, hasOwn, isRecord, ownValue } from '@/state/util/records';
 
+import { layRecords } from './layRecords';
 import { internalizePath, type PathAddress } from './pathParts';
 import type { TrackedState } from './trackedState';
 
@@ -19,7 +20,7 @@ export function expandAliasLists(
     if (!isAliasKey(key)) continue;
     const rows = record[key];
     if (!Array.isArray(rows)) continue;
-    out ??= { ...record };
+    out ??= layRecords(record);
     out[key] = rows.map((row) => expandRow(row, reader, address));
   }
   return out ?? record;
@@ -29,7 +30,7 @@ function expandRow(row: unknown, reader: TrackedState, address: PathAddress | un
   if (!isRecord(row)) return row;
   const named = hasOwn(row, '~') && row['~'] !== undefined ? row['~'] : ownValue(row, 'href');
   if (typeof named !== 'string' || named === '') return row;
-  const base = hasOwn(row, '~') ? row : { ...row, '~': named };
+  const base = hasOwn(row, '~') ? row : layRecords(row, { '~': named });
   const data = ownValue(reader.page(internalizePath(named, address)), 'data');
-  return isRecord(data) ? { ...base, ...data } : base;
+  return isRecord(data) ? layRecords(base, data) : base;
 }

@@ -2,6 +2,7 @@ import type { StoreState } from '@/state/types';
 import { type AnyRecord, asRecord, isRecord } from '@/state/util/records';
 
 import { expandAliasLists } from './aliasRows';
+import { layRecords } from './layRecords';
 import { layMembersUnderneath } from './conglomerate';
 import { nestDottedKeys, removeUnsetFields } from './fieldShapes';
 import { layMagnetLists } from './magnetLists';
@@ -60,18 +61,18 @@ export function computeCombined(reader: TrackedState, input: CombinedInput): Com
     fullPath: input.fullPath,
   });
   const staged = input.staged && Object.keys(input.staged).length > 0 ? input.staged : undefined;
-  const changes = staged ? { ...pending, ...staged } : pending;
+  const changes = staged ? layRecords(pending, staged) : pending;
 
   // a. the layers, bottom first
-  let record: AnyRecord = {
-    ...input.overridden,
-    ...dataOf(input.page),
-    ...input.customData,
-    ...(input.root !== undefined ? dataOf(reader.page(input.root)) : undefined),
-    ...input.stagedRoot,
-    ...pending,
-    ...staged,
-  };
+  let record: AnyRecord = layRecords(
+    input.overridden,
+    dataOf(input.page),
+    input.customData,
+    input.root !== undefined ? dataOf(reader.page(input.root)) : undefined,
+    input.stagedRoot,
+    pending,
+    staged,
+  );
   // b. alias lists
   record = expandAliasLists(record, reader, input.address);
   // c. pointer keys, then what the composite trail offers
@@ -98,6 +99,6 @@ export function computeCombined(reader: TrackedState, input: CombinedInput): Com
   }
   // i. passProps
   if (input.passProps && Object.keys(input.passProps).length > 0)
-    record = { ...record, ...input.passProps };
+    record = layRecords(record, input.passProps);
   return { pending, changes, combined: record };
 }
