@@ -39,13 +39,14 @@ export interface ElementPathValues {
 
 /**
  * The surrounding override-change function (a template rendering children for another
- * item): receives the field, the value, the field split at "." and the normal writer.
+ * item): receives the field, the value, the field split at "." and the normal writer,
+ * which stores the value given to it (the original value when called without one).
  */
 export type OverrideChange = (
   field: string,
   value: unknown,
   parts: string[],
-  write: () => unknown,
+  write: (value?: unknown) => unknown,
 ) => unknown;
 
 /** What the template around an element hands to it. Every member is optional. */

@@ -74,7 +74,8 @@ export function useWatcher(input: WatcherInput): WatcherOutput {
       if (!change && !overrideChange) {
         return Promise.reject(new Error(`There is no page to store "${field}" in.`));
       }
-      const normal = () => (change ? change(withKey({}, field, value)) : undefined);
+      const normal = (...given: unknown[]) =>
+        change ? change(withKey({}, field, given.length > 0 ? given[0] : value)) : undefined;
       try {
         return Promise.resolve(
           overrideChange ? overrideChange(field, value, field.split('.'), normal) : normal(),

@@ -293,11 +293,13 @@ describe('makeElement: bindings', () => {
 
   it('reads and writes a locally bound field through the override-change function', async () => {
     const seen: Input[] = [];
-    const overrideChange = jest.fn((field: string, value: unknown, parts: string[]) => ({
-      field,
-      value,
-      parts,
-    }));
+    const overrideChange = jest.fn(
+      (field: string, value: unknown, parts: string[], _write: (value?: unknown) => unknown) => ({
+        field,
+        value,
+        parts,
+      }),
+    );
     const Test = page((p) => p.elements.register('input', { element: input(seen) }));
     const log = show(
       <ElementTemplateContext.Provider value={{ overrideChange }}>
@@ -315,6 +317,13 @@ describe('makeElement: bindings', () => {
       expect.any(Function),
     );
     expect(log.changes).toEqual([]);
+    // The normal writer stores what it is given, or the original value.
+    const write = overrideChange.mock.calls[0]?.[3] as (value?: unknown) => unknown;
+    await act(async () => {
+      await write('other');
+      await write();
+    });
+    expect(log.changes).toEqual([{ 'item.name': 'other' }, { 'item.name': 'renamed' }]);
   });
 
   describe('throttle', () => {
