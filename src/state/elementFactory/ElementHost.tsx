@@ -198,7 +198,7 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
     combined,
     PageComponent,
     goto: built.goto,
-    router: path?.router,
+    router: path?.router ?? path?.getContext?.().router,
     page: path?.page,
     path: options.path ?? path?.path,
     settings: path?.settings,

@@ -35,6 +35,8 @@ export interface ElementPathValues {
   router?: unknown;
   /** The page's socket channel, when the page has one. */
   conduit?: unknown;
+  /** The action context, which carries the router when the values themselves do not. */
+  getContext?: () => { router?: unknown };
 }
 
 /**
