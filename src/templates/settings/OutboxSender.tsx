@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
+import type { AppStore } from '@/state/store/makeStore';
+
+import { clientFor } from './apiClients';
+import { connectOutboxSender } from './connectOutbox';
+import type { OutboxSender as Sender } from './outboxSender';
+import type { Timers } from './timers';
+
+export interface OutboxSenderProps {
+  startMs?: number;
+  retryMs?: number;
+  timers?: Timers;
+  onSender?: (sender: Sender | null) => void;
+}
+
+/** Sends the pages made on the device to the server while it is shown; renders nothing. */
+export function OutboxSender({ startMs, retryMs, timers, onSender }: OutboxSenderProps) {
+  const store = useStore() as unknown as AppStore;
+  const apiFactory = useApiFactory();
+  const factory = useRef(apiFactory);
+  useEffect(() => {
+    factory.current = apiFactory;
+  }, [apiFactory]);
+
+  useEffect(() => {
+    const { sender, disconnect } = connectOutboxSender(store, {
+      client: (path) => clientFor(factory.current, path),
+      startMs,
+      retryMs,
+      timers,
+    });
+    onSender?.(sender);
+    return () => {
+      disconnect();
+      onSender?.(null);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+  return null;
+}

@@ -1,0 +1,44 @@
+import type { StoreState } from '@/state/types';
+
+/** What a settings call does: send the device's value, or fetch the server's. */
+export const HydrationOperations = {
+  HYDRATE: 1,
+  DEHYDRATE: 2,
+} as const;
+
+export type HydrationOperation = (typeof HydrationOperations)[keyof typeof HydrationOperations];
+
+/** The operation a condition is asked about, with the setting (or endpoint) it concerns. */
+export interface OperationRecord {
+  action: 'HYDRATE' | 'DEHYDRATE';
+  key: string;
+  /** The value about to be sent (sends only). */
+  value?: unknown;
+}
+
+/**
+ * Decides whether an operation may go ahead: (operation, store state, the previous store
+ * state or false when there is none to compare with).
+ */
+export type OperationCondition = (
+  operation: OperationRecord,
+  state: StoreState,
+  previous: StoreState | false,
+) => unknown;
+
+/**
+ * Runs a condition from app code. One that throws refuses: a faulty condition must not stop
+ * the store's dispatch it runs inside, nor the other settings.
+ */
+export function conditionAccepts(
+  condition: OperationCondition,
+  operation: OperationRecord,
+  state: StoreState,
+  previous: StoreState | false,
+): boolean {
+  try {
+    return Boolean(condition(operation, state, previous));
+  } catch {
+    return false;
+  }
+}
