@@ -1,0 +1,48 @@
+// The runtime's public entry: the only runtime module that app code imports.
+import { Page } from '@/runtime/page/Page';
+import { Foundation } from '@/runtime/root/Foundation';
+
+export default Foundation;
+export { Foundation };
+
+// Page classes and their registries.
+export { Page };
+/** The root page class's element registry. */
+export const elements = Page.elements;
+export { makePage } from '@/runtime/page/makePage';
+export { BasePage } from '@/runtime/page/BasePage';
+export type { PageClass } from '@/runtime/page/pageClass';
+
+// The store.
+export { store } from '@/state/store/store';
+export { getStore } from '@/state/store/storeInstance';
+export type { AppStore } from '@/state/store/makeStore';
+export type { StoreAction, StoreState, PageRecord } from '@/state/types';
+export { setActive, signOut, signingOut } from '@/state/actions/appActions';
+export { changeValue, clearChanges } from '@/state/actions/changeActions';
+export {
+  setPage,
+  pokeValue,
+  incrementValue,
+  pushRow,
+  pushMany,
+  updateRows,
+  upsertRows,
+  forgetPage,
+} from '@/state/actions/pageActions';
+export { setSetting, pokeSettingKey, toggleSettingRow } from '@/state/actions/settingsActions';
+
+// Routing, network and the socket.
+export { getFirstRouter } from '@/runtime/router/firstRouter';
+export { useRouter } from '@/runtime/router/RouterContext';
+export type { Router, RouterHooks } from '@/runtime/router/routerTypes';
+export { getApiFactory } from '@/runtime/network/apiFactory';
+export { useSocket } from '@/runtime/socket/SocketContext';
+export type { AppSocket, PageChannel, SocketClient } from '@/runtime/socket/socketTypes';
+export type { SetupSocket } from '@/runtime/socket/SocketProvider';
+
+// Runtime root services.
+export { events } from '@/runtime/events/eventHub';
+export { classnames } from '@/runtime/root/classnames';
+export { useRootValues } from '@/runtime/root/RootContext';
+export type { Wrapper } from '@/runtime/root/wrappers';
