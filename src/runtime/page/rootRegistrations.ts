@@ -1,3 +1,4 @@
+import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
 import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
 
 import type { PageClass } from './pageClass';
@@ -9,7 +10,10 @@ export type RootRegistration = (root: PageClass) => void;
  * The generic registrations of the root page class, applied in list order when `Page` is
  * first loaded. The template and signal modules add their registration functions here.
  */
-export const rootRegistrations: readonly RootRegistration[] = [registerGenericSignals];
+export const rootRegistrations: readonly RootRegistration[] = [
+  registerGenericSignals,
+  registerKeychainSignal,
+];
 
 /** Runs each registration against the root page class and returns it. */
 export function applyRootRegistrations(
