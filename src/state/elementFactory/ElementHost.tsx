@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -127,6 +127,10 @@ function sameForUnbound(before: ElementBodyProps, after: ElementBodyProps): bool
 const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNode {
   const { PageComponent, initiator, module, params, options, path, template } = props;
   const bindings = useMemo(() => bindingsOf(params), [params]);
+  // Bound elements are numbered by their page class, for as long as they are shown.
+  const [elementId] = useState(() =>
+    bindings.size > 0 ? PageComponent.nextElementId() : undefined,
+  );
   const watcher = useWatcher({
     bindings,
     local: options.bind,
@@ -202,6 +206,7 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
     page: path?.page,
     path: options.path ?? path?.path,
     settings: path?.settings,
+    elementId,
     ref: reference,
   });
   return initiator(elementParams, passed) ?? null;

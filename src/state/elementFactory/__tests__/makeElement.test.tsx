@@ -217,6 +217,7 @@ describe('makeElement: bindings', () => {
     expect(screen.getByTestId('input')).toHaveTextContent('"Bergen"');
     await act(() => data(seen).change('Tromsø'));
     expect(log.changes).toEqual([{ 'profile.city': 'Tromsø' }]);
+    expect(seen.at(-1)?.passed.elementId).toBe(`${Test.uniqueIdentifier}:1`);
     expect(screen.getByTestId('input')).toHaveTextContent('"Tromsø"');
   });
 
