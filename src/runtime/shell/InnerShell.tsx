@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { keyValueStore } from '@/platform/kv';
+import { installPhoneRequest } from '@/runtime/network/phoneRequest';
+import { Page } from '@/runtime/page/Page';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { Path } from '@/runtime/path/Path';
+import { Foundation } from '@/runtime/root/Foundation';
+import type { SetupSocket } from '@/runtime/socket/SocketProvider';
+import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
+
+import { pageClassLoader } from './pageClassLoader';
+import { LoadingPage } from './phoneRegistrations';
+import { createPushGuard } from './pushGuard';
+import { getTopNavigation, setExternalNavigation } from './shellNavigation';
+import { makeShellRouterHooks } from './shellRouterHooks';
+import { ShellNavigator } from './ShellNavigator';
+import { getTemplateRenderer } from './slots/templateRenderer';
+import { readStartingSettings, type StartingSettings } from './startingSettings';
+
+// The router root loads each navigation target through a connected path.
+if (!Foundation.Path) Foundation.Path = Path as never;
+
+export interface InnerShellProps {
+  root: string;
+  screens?: Record<string, PageClass>;
+  socket?: number | string;
+  setupSocket?: SetupSocket;
+  persistence?: PersistenceFactory;
+  onExternalNavigation?: (url: string) => void;
+  startingPath?: string;
+}
+
+/**
+ * The shell below the outer root: the network client's phone functions, the starting path
+ * and root from the device, the runtime root with the shell's router hooks, and the main
+ * navigator. Shows nothing until the starting path and root are read.
+ */
+export function InnerShell({
+  root,
+  screens,
+  socket,
+  setupSocket,
+  persistence,
+  onExternalNavigation,
+  startingPath,
+}: InnerShellProps) {
+  useState(() => {
+    installPhoneRequest();
+    return true;
+  });
+  const [settings, setSettings] = useState<StartingSettings | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readStartingSettings(keyValueStore, root, startingPath).then((read) => {
+      if (live) setSettings(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [root, startingPath]);
+
+  useEffect(() => {
+    setExternalNavigation(onExternalNavigation);
+  }, [onExternalNavigation]);
+
+  const hooks = useMemo(
+    () =>
+      makeShellRouterHooks({
+        getNavigation: getTopNavigation,
+        guard: createPushGuard(),
+        onExternalNavigation: (url) => onExternalNavigation?.(url),
+      }),
+    [onExternalNavigation],
+  );
+  const pageClasses = useMemo<Record<string, PageClass>>(
+    () => ({ Page, Loading: LoadingPage, ...screens }),
+    [screens],
+  );
+
+  if (!settings) return null;
+  return (
+    <Foundation
+      root={settings.root}
+      router="memory"
+      pageClassLoader={pageClassLoader as never}
+      pageClasses={pageClasses}
+      augmentRouter={hooks}
+      transformer={getTemplateRenderer()}
+      persistence={persistence}
+      socket={socket}
+      setupSocket={setupSocket}
+      initialPath={settings.startingPath}
+    >
+      <ShellNavigator startingPath={settings.startingPath} pageClasses={pageClasses} />
+    </Foundation>
+  );
+}

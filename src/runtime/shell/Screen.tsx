@@ -1,0 +1,259 @@
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { deviceInfo } from '@/platform/deviceInfo';
+import { WebPageView } from '@/platform/webview';
+import { getPageRenderers } from '@/runtime/page/pageRenderers';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { useRootValues } from '@/runtime/root/RootContext';
+import { useSocket } from '@/runtime/socket/SocketContext';
+import type { StoreState } from '@/state/types';
+import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
+
+import { headerOptions } from './headerOptions';
+import { createHeightReporting } from './heightReporting';
+import { mergedOverride, OVERRIDE_KEY } from './mergedOverride';
+import { pageClassLoader } from './pageClassLoader';
+import { containerStyles, screenStyle } from './pageStyle';
+import { screenEvents } from './screenEvents';
+import { ScreenBody } from './ScreenBodyView';
+import { prepareScreenOptions, requirementsOf } from './screenOptions';
+import { handleScreenMessage } from './socketMessages';
+import { getContentContainer } from './slots/contentContainer';
+import { getRequirementGate } from './slots/requirementGate';
+import { getScreenGradient, ScreenImage } from './slots/screenBackground';
+import { getTextRuns } from './slots/textRuns';
+import { TabletPanes } from './TabletPanes';
+import { useTabletPane } from './useTabletPane';
+import { pageElementFactories, watcherElements } from './screenElements';
+
+/** The navigation object of a React Navigation stack screen, as far as a screen uses it. */
+export interface ScreenNavigationProp {
+  setOptions(options: Record<string, unknown>): void;
+  addListener(
+    event: string,
+    listener: (event: { data?: { closing?: boolean } }) => void,
+  ): () => void;
+}
+
+export interface ScreenProps {
+  /** What the connected path hands its page class. */
+  values: AnyRecord;
+  navigation: ScreenNavigationProp;
+  /** The first screen of its stack. */
+  isFirst: boolean;
+  /** The augmented navigator that pushed this screen, if one did. */
+  augmenting?: ReactNode;
+}
+
+const noOptions: AnyRecord = {};
+const noPageClasses: Record<string, PageClass> = {};
+
+/** One page shown as a screen: header, requirements, body, socket channel and background. */
+export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps) {
+  const PageComponent = values.PageComponent as PageClass;
+  const page = asRecord(values.page);
+  const combined = asRecord(values.combined);
+  const realPath = String(values.realPath ?? values.path ?? '/');
+  const dispatch = useDispatch();
+  const socket = useSocket();
+  const appearance = useSelector((state: StoreState) => ownValue(state.settings, 'SYS_APPEARANCE'));
+  const pages = useSelector((state: StoreState) => state.pages);
+  const changes = useSelector((state: StoreState) => state.changes);
+  const insidePane = useTabletPane();
+  const rootValues = useRootValues();
+  const pageClasses = (rootValues?.pageClasses ?? noPageClasses) as Record<string, PageClass>;
+
+  // The page's channel: push, poke, load, signal, or the page class's conduit.
+  const channel = typeof page.socket === 'string' && page.socket !== '' ? page.socket : undefined;
+  const target = { realPath, dispatch, actions: asRecord(values.actions), combined, PageComponent };
+  const executeSignals = values.executeSignals as (list: unknown) => unknown;
+  const latest = { ...target, executeSignals };
+  const [handlerBox] = useState(() => ({ current: latest }));
+  handlerBox.current = latest;
+  useEffect(() => {
+    if (!channel || !socket) return undefined;
+    return socket.listen(
+      channel,
+      (message) => handleScreenMessage(message, handlerBox.current),
+      realPath,
+    );
+  }, [channel, socket, realPath, handlerBox]);
+
+  // Header override: a tab screen's header comes from the active tab's page.
+  const override = ownValue(combined, OVERRIDE_KEY);
+  const merged = useMemo(
+    () =>
+      mergedOverride({ path: realPath, override, pages, changes, pageClasses, pageClassLoader }),
+    [realPath, override, pages, changes, pageClasses],
+  );
+  const mergedOptions = merged?.mergedOptions;
+
+  const options = useMemo(
+    () =>
+      page.mobile === undefined
+        ? noOptions
+        : prepareScreenOptions({
+            mobile: page.mobile,
+            page,
+            PageComponent,
+            evaluate: values.evaluate as never,
+            actions: values.actions,
+          }),
+    // Prepared again when the page, the merged options or the appearance change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [page, mergedOptions, appearance, PageComponent],
+  );
+
+  const requirements = requirementsOf(options);
+  const requirementKey = requirements.join(',');
+  const [satisfied, setSatisfied] = useState<string | undefined>(
+    requirements.length === 0 ? '' : undefined,
+  );
+  if (requirements.length === 0 && satisfied !== '') setSatisfied('');
+  const onSatisfied = useCallback(() => setSatisfied(requirementKey), [requirementKey]);
+  const requirementsMet = requirements.length === 0 || satisfied === requirementKey;
+
+  const tablet = isRecord(page.tablet) && Object.keys(page.tablet).length > 0;
+  const twoPanes = deviceInfo.isTablet && tablet && !insidePane;
+
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      headerOptions({
+        PageComponent,
+        mergedPageClass: merged?.mergedPageClass,
+        options,
+        mergedOptions,
+        page,
+        path: String(values.path ?? realPath),
+        originalPath: String(values.originalPath ?? realPath),
+        twoPanes,
+        isFirst,
+        navigation,
+        override: override || undefined,
+        evaluate: values.evaluate,
+        router: values.router,
+        pageClassLoader,
+        pageClasses,
+        values,
+      }) as Record<string, unknown>,
+    );
+  });
+
+  useEffect(() => {
+    const unsubscribe = [
+      navigation.addListener('focus', () => {
+        screenEvents.emit('willFocus', values);
+        screenEvents.emit('didFocus', values);
+      }),
+      navigation.addListener('blur', () => {
+        screenEvents.emit('willBlur', values);
+        screenEvents.emit('didBlur', values);
+      }),
+    ];
+    return () => unsubscribe.forEach((stop) => stop());
+    // The screen's values at the time of each event are not needed: listeners get the latest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const [watchers] = useState(() => watcherElements(PageComponent, page));
+  const [height] = useState(() =>
+    createHeightReporting((reported) => {
+      const report = values.reportHeight;
+      if (typeof report === 'function') (report as (h: number) => void)(reported);
+    }),
+  );
+
+  const style = screenStyle(PageComponent);
+  let body: ReactNode;
+  const RequirementGate = getRequirementGate();
+  const placeholder = PageComponent.hooks.get('screen', 'placeholder');
+  const hasContent =
+    (typeof page.html === 'string' && page.html !== '') ||
+    (isRecord(page.elements) && Object.keys(page.elements).length > 0);
+
+  if (twoPanes) {
+    body = <TabletPanes path={realPath} tablet={asRecord(page.tablet)} />;
+  } else if (!requirementsMet) {
+    body = <RequirementGate requirements={requirements} onSatisfied={onSatisfied} />;
+  } else if (typeof placeholder === 'function' && !hasContent) {
+    const Placeholder = placeholder as (props: AnyRecord) => ReactNode;
+    body = <Placeholder {...values} />;
+  } else if (ownValue(options, 'webview')) {
+    body = (
+      <WebPageView html={typeof page.html === 'string' ? page.html : ''} style={{ flex: 1 }} />
+    );
+  } else {
+    const Container = getContentContainer();
+    const postProcessor = getTextRuns()({
+      allowFontScaling: style.allowFontScaling,
+      identity: PageComponent.uniqueIdentifier,
+    });
+    body = (
+      <Container
+        key={`${PageComponent.uniqueIdentifier}:${typeof appearance === 'string' ? appearance : 'auto'}`}
+        scroll={ownValue(options, 'scroll')}
+        avoidKeyboard={ownValue(options, 'avoidKeyboard')}
+        mobile={asRecord(page.mobile)}
+        containerStyle={ownValue(options, 'containerStyle') as never}
+        style={containerStyles(options, style.body) as never}
+        actions={values.actions}
+        reportHeight={height.report}
+      >
+        <ScreenBody
+          values={values}
+          postProcessor={postProcessor}
+          reportHeight={height.report}
+          claimHeight={height.claim}
+        />
+      </Container>
+    );
+  }
+
+  const Wrapper = PageComponent.wrapper;
+  if (Wrapper && !twoPanes) {
+    body = (
+      <Wrapper
+        {...values}
+        {...pageElementFactories(PageComponent, page, values)}
+        conduit={channel && socket ? socket.channel(channel) : undefined}
+        override={override || undefined}
+        options={options}
+      >
+        {body}
+      </Wrapper>
+    );
+  }
+  if (style.backgroundImage)
+    body = <ScreenImage source={style.backgroundImage}>{body}</ScreenImage>;
+  if (style.gradient) {
+    const Gradient = getScreenGradient();
+    body = <Gradient gradient={style.gradient}>{body}</Gradient>;
+  }
+
+  return (
+    <>
+      {watchers.map((element, index) => (
+        <Fragment key={`watcher-${index}`}>
+          {getPageRenderers().renderElement({
+            PageComponent,
+            element,
+            kind: 'watcher',
+            combined,
+            context: values,
+          })}
+        </Fragment>
+      ))}
+      {body}
+      {augmenting}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { createElement } from 'react';
+
+import { Path } from '@/runtime/path/Path';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { asRecord, type AnyRecord } from '@/state/util/records';
+
+import { routePath } from './routePath';
+import { Screen, type ScreenNavigationProp } from './Screen';
+import { ScreenNavigationContext } from './shellContexts';
+
+interface RouteProps {
+  route: { key: string; name: string; params?: unknown };
+  navigation: ScreenNavigationProp & { getState(): { routes: { key: string }[] } };
+  path?: unknown;
+}
+
+/**
+ * One route of a stack: a connected path for the route's path and, inside, the screen,
+ * keyed by the page class's identifier so a new page class or template rebuilds it.
+ */
+export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) {
+  const params = asRecord(route.params);
+  const path = routePath(route.name, params, pathInput);
+  const isFirst = navigation.getState().routes[0]?.key === route.key;
+  const signals = params.signals as AnyRecord | undefined;
+  return (
+    <ScreenNavigationContext.Provider value={{ navigation }}>
+      {createElement(Path, {
+        path,
+        signals: signals as never,
+        children: (values: AnyRecord) => (
+          <Screen
+            key={(values.PageComponent as PageClass | undefined)?.uniqueIdentifier ?? 'none'}
+            values={values}
+            navigation={navigation}
+            isFirst={isFirst}
+          />
+        ),
+      })}
+    </ScreenNavigationContext.Provider>
+  );
+}

@@ -1,0 +1,76 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import type { StoreState } from '@/state/types';
+import { ownValue } from '@/state/util/records';
+
+import { containerNavigation } from './containerNavigation';
+import { pageClassLoader } from './pageClassLoader';
+import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
+import { MobileAppContext } from './shellContexts';
+import { getDialogHost } from './slots/dialogHost';
+import { StackRoutes } from './StackRoutes';
+
+const mobileApp = { getNavigation: getTopNavigation };
+
+interface Props {
+  startingPath: string;
+  pageClasses: Record<string, PageClass>;
+}
+
+function plainPath(path: string): string {
+  const { path: withoutHash } = splitNavigatorName(path);
+  const bang = withoutHash.indexOf('!');
+  return bang < 0 ? withoutHash : withoutHash.slice(0, bang) || '/';
+}
+
+/** The starting page's `rootWrapper`, when its page is already in the store at mount. */
+function rootWrapperFor(
+  state: StoreState,
+  startingPath: string,
+  pageClasses: Record<string, PageClass>,
+): ComponentType<Record<string, unknown>> | undefined {
+  const page = ownValue(state.pages, plainPath(startingPath));
+  if (page === undefined) return undefined;
+  try {
+    return pageClassLoader(page, pageClasses).rootWrapper;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The main navigator: a stack whose first screen shows the starting path, inside the dialog
+ * host; its navigation becomes the top navigation that pushes and replaces go to.
+ */
+export function ShellNavigator({ startingPath, pageClasses }: Props) {
+  const store = useStore();
+  const [ref] = useState(() => createNavigationContainerRef());
+  const [navigation] = useState(() => {
+    const made = containerNavigation(ref);
+    injectNavigator(made);
+    return made;
+  });
+  const [RootWrapper] = useState(() =>
+    rootWrapperFor(store.getState() as StoreState, startingPath, pageClasses),
+  );
+  useEffect(() => {
+    if (getTopNavigation() !== navigation) injectNavigator(navigation);
+    return () => {
+      if (getTopNavigation() === navigation) injectNavigator(null);
+    };
+  }, [navigation]);
+
+  const DialogHost = getDialogHost();
+  let tree: ReactNode = (
+    <NavigationContainer ref={ref} onReady={navigation.flush}>
+      <DialogHost navigation={navigation}>
+        <StackRoutes pageClasses={pageClasses} startingPath={startingPath} />
+      </DialogHost>
+    </NavigationContainer>
+  );
+  if (RootWrapper) tree = createElement(RootWrapper, { navigation }, tree);
+  return <MobileAppContext.Provider value={mobileApp}>{tree}</MobileAppContext.Provider>;
+}

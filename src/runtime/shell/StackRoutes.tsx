@@ -1,0 +1,37 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
+import { ScreenRoute } from './ScreenRoute';
+
+const Stack = createStackNavigator();
+
+/** The route names of a stack: `Page`, `Loading`, then the app's screens. */
+export function routeNames(pageClasses: Readonly<Record<string, unknown>>): string[] {
+  const names = [PAGE_ROUTE, LOADING_ROUTE];
+  for (const name of Object.keys(pageClasses)) if (!names.includes(name)) names.push(name);
+  return names;
+}
+
+interface Props {
+  pageClasses: Readonly<Record<string, unknown>>;
+  /** The first screen's path; none for a navigator that waits to be told one. */
+  startingPath: string;
+  /** Parameters every screen of this stack starts with (an augmented navigator's name). */
+  routeParams?: Record<string, unknown>;
+}
+
+/** A stack navigator whose first screen (route `Page`) shows the starting path. */
+export function StackRoutes({ pageClasses, startingPath, routeParams }: Props) {
+  return (
+    <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ title: '' }}>
+      {routeNames(pageClasses).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={ScreenRoute as never}
+          initialParams={name === PAGE_ROUTE ? { ...routeParams, startingPath } : routeParams}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,74 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installPageRenderers } from '@/runtime/page/pageRenderers';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { setTransport } from '@/runtime/network/transport';
+import { makeStore, type AppStore } from '@/state/store/makeStore';
+import { StoreRoot } from '@/state/store/StoreRoot';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import { startJsonServer, type JsonServer } from '@/templates/signals/__tests__/jsonServer';
+
+import { PhoneShell, type PhoneShellProps } from '../PhoneShell';
+import { nodeTransport } from './nodeTransport';
+
+export interface PageServer {
+  server: JsonServer;
+  /** The app server's full root. */
+  root: string;
+  /** Page records (and signals) by internal path. */
+  pages: Map<string, Record<string, unknown>>;
+}
+
+/** A page of the test server: the template text shown as one text, and a title. */
+export function textPage(text: string, extra: Record<string, unknown> = {}) {
+  return { page: { data: {}, elements: {}, html: text, mobile: { title: text }, ...extra } };
+}
+
+/** Serves page replies from `pages` under /mvp; a path it does not know answers 404. */
+export async function startPageServer(): Promise<PageServer> {
+  const server = await startJsonServer();
+  const pages = new Map<string, Record<string, unknown>>();
+  server.answer((request) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const internal = pathname.startsWith('/mvp/') ? `/${pathname.slice(5)}` : pathname;
+    const reply = pages.get(internal);
+    return reply ? { body: reply } : { status: 404, body: { error: 'not found' } };
+  });
+  return { server, root: `${server.origin}/mvp/`, pages };
+}
+
+/** Until the template library renders pages, a page's template shows as its text. */
+export function installTextRenderers(): void {
+  installPageRenderers({
+    renderTemplate: ({ template }) => <Text>{template}</Text>,
+    renderElement: ({ element }) => <Text>{`element ${element[0]}`}</Text>,
+    renderComposite: ({ renderContent }) => renderContent(),
+  });
+}
+
+export interface MountedShell {
+  store: AppStore;
+  persistence: ReturnType<typeof memoryPersistence>;
+  unmount(): void;
+}
+
+export function mountShell(root: string, props: Partial<PhoneShellProps> = {}): MountedShell {
+  resetRequestLocks();
+  setTransport(nodeTransport);
+  const store = makeStore({}, {}, false);
+  const persistence = memoryPersistence();
+  const view = render(
+    <StoreRoot store={store}>
+      <PhoneShell root={root} persistence={persistence} {...props} />
+    </StoreRoot>,
+  );
+  return {
+    store,
+    persistence,
+    unmount: () => {
+      view.unmount();
+      store.dispose();
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createElement, type ReactNode } from 'react';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import { ownValue, type AnyRecord } from '@/state/util/records';
+
+import { getHeaderItem, HeaderPlacement, titleOnlyHeaderItem } from './slots/headerItem';
+
+/** What a screen hands its header. */
+export interface HeaderParams extends Record<string, unknown> {
+  PageComponent: PageClass;
+  mergedPageClass?: PageClass;
+  options: AnyRecord;
+  mergedOptions?: AnyRecord;
+  page: unknown;
+  path: string;
+  originalPath: string;
+  /** The page is laid out as two tablet panes, which have no header. */
+  twoPanes?: boolean;
+  /** The first screen of its stack: no back button; the root area stands in. */
+  isFirst: boolean;
+  navigation: unknown;
+  override?: unknown;
+}
+
+/** The header settings of a `navigation` style: whole record, title font, tint colour. */
+export function navigationStyles(style: AnyRecord): {
+  headerStyle: AnyRecord;
+  headerTitleStyle: AnyRecord;
+  headerTintColor: string | undefined;
+} {
+  const headerTitleStyle: AnyRecord = {};
+  for (const key of ['fontFamily', 'fontSize']) {
+    const value = ownValue(style, key);
+    if (value !== undefined) headerTitleStyle[key] = value;
+  }
+  const color = ownValue(style, 'color');
+  return {
+    headerStyle: style,
+    headerTitleStyle,
+    headerTintColor: typeof color === 'string' ? color : undefined,
+  };
+}
+
+function isOff(options: AnyRecord | undefined, key: string): boolean {
+  return options !== undefined && ownValue(options, key) === false;
+}
+
+/** The stack options of one screen, computed from what the screen handed over. */
+export function headerOptions(params: HeaderParams): StackNavigationOptions {
+  const pageClass = params.mergedPageClass ?? params.PageComponent;
+  const style = pageClass.styles.getCombined('navigation');
+  if (
+    params.twoPanes ||
+    ownValue(style, 'display') === 'none' ||
+    isOff(params.options, 'header') ||
+    isOff(params.mergedOptions, 'header')
+  ) {
+    return { headerShown: false };
+  }
+  const { headerStyle, headerTitleStyle, headerTintColor } = navigationStyles(style);
+  const Item = getHeaderItem();
+  const item = (placement: number, alternate?: ReactNode, backProps?: unknown) =>
+    createElement(Item, {
+      backProps,
+      path: params.path,
+      placement: placement as never,
+      params,
+      navigation: params.navigation,
+      isFirst: params.isFirst,
+      alternate,
+      textStyle: { ...headerTitleStyle, color: headerTintColor },
+    });
+
+  const options: StackNavigationOptions = {
+    headerShown: true,
+    headerStyle: headerStyle as never,
+    headerTitleStyle: headerTitleStyle as never,
+    headerTintColor,
+    headerTitle: () => item(HeaderPlacement.CENTER),
+    headerRight: () => item(HeaderPlacement.RIGHT),
+  };
+  // Without a title the platform would show the route name ("Loading"); show none instead.
+  options.title = '';
+  const backTitle = ownValue(params.options, 'headerBackTitleVisible');
+  if (typeof backTitle === 'boolean') {
+    options.headerBackButtonDisplayMode = backTitle ? 'default' : 'minimal';
+  }
+
+  if (ownValue(params.options, 'headerLeftHidden') === true) {
+    options.headerLeft = () => null;
+    return options;
+  }
+  if (params.isFirst) {
+    const rootHook = pageClass.hooks.get('navigation', 'root');
+    const replaced: unknown =
+      typeof rootHook === 'function' ? rootHook(params.navigation) : undefined;
+    const rootArea = item(HeaderPlacement.ROOT);
+    options.headerLeft = replaced
+      ? () => replaced as ReactNode
+      : () => item(HeaderPlacement.LEFT, rootArea);
+  } else if (Item !== titleOnlyHeaderItem) {
+    options.headerLeft = (props) => item(HeaderPlacement.LEFT, undefined, props);
+  }
+  return options;
+}

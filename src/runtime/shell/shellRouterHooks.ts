@@ -1,0 +1,60 @@
+import type { RouterHooks } from '@/runtime/router/routerTypes';
+
+import { getNamedNavigator } from './namedNavigators';
+import type { PushGuard } from './pushGuard';
+import { LOADING_ROUTE, splitNavigatorName, type ShellNavigation } from './shellNavigation';
+
+export interface ShellRouterHooksInit {
+  /** The navigation this router drives (the main one, or an augmented navigator's). */
+  getNavigation: () => ShellNavigation | null;
+  guard: PushGuard;
+  onExternalNavigation?: (url: string) => void;
+  /** The name of the navigator these hooks belong to, so "#self" stays here. */
+  self?: string;
+  /** Pushes of this navigator go to the navigator of this name. */
+  target?: string;
+  /** Extra route parameters of every screen pushed (an augmented navigator names itself). */
+  routeParams?: Record<string, unknown>;
+}
+
+/** Sends the path to another registered navigator when its "#" part (or the target) names one. */
+function sendElsewhere(path: string, init: ShellRouterHooksInit): string | undefined {
+  const { path: plain, navigator } = splitNavigatorName(path);
+  const name =
+    navigator && navigator !== 'self' && navigator !== init.self ? navigator : init.target;
+  const other = name === undefined ? undefined : getNamedNavigator(name);
+  if (other) {
+    other.startOver(plain);
+    return undefined;
+  }
+  return plain;
+}
+
+/**
+ * The router hooks of a stack: a push becomes a `Loading` screen for the path, unless it
+ * repeats the previous push within the guard's window (a double tap); a replace swaps the
+ * top screen; back pops.
+ */
+export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
+  const change = (kind: 'push' | 'replace') => (path: string, done: () => void) => {
+    const plain = sendElsewhere(path, init);
+    if (plain === undefined) return;
+    if (kind === 'push' && !init.guard.allow(plain)) return;
+    const navigation = init.getNavigation();
+    if (!navigation) return;
+    const params = { ...init.routeParams, path: plain };
+    if (kind === 'replace') navigation.replace(LOADING_ROUTE, params);
+    else navigation.push(LOADING_ROUTE, params);
+    done();
+  };
+  return {
+    onPush: change('push'),
+    onReplace: change('replace'),
+    onBack: (done) => {
+      const navigation = init.getNavigation();
+      if (navigation?.canGoBack()) navigation.goBack();
+      done();
+    },
+    onExternalNavigation: init.onExternalNavigation,
+  };
+}
