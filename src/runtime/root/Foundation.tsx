@@ -9,6 +9,7 @@ import { ValidatorContext } from '@/runtime/path/PathContext';
 import { RouterRoot } from '@/runtime/router/RouterRoot';
 import type { Router } from '@/runtime/router/routerTypes';
 import { SocketProvider } from '@/runtime/socket/SocketProvider';
+import { makeElement } from '@/state/elementFactory/makeElement';
 import { PagePersistenceGate } from '@/state/persistence/PagePersistenceGate';
 
 import { classnames } from './classnames';
@@ -91,7 +92,8 @@ export interface FoundationMembers {
   Path: typeof Path;
   /** The context through which inputs register their validators. */
   DataContext: Context<unknown>;
-  makeElement: unknown;
+  /** Renders an element reference ([name, parameters]) for a page class. */
+  makeElement: typeof makeElement;
   uuid: () => string;
   createEventEmitter: typeof createEventEmitter;
   Style: typeof Style;
@@ -108,7 +110,7 @@ Object.assign(Foundation, {
   events,
   Path,
   DataContext: ValidatorContext,
-  makeElement: undefined,
+  makeElement,
   uuid: makeUniqueId,
   createEventEmitter,
   Style,

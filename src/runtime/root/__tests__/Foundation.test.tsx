@@ -9,6 +9,8 @@ import { PathServicesContext, type PathServices } from '@/runtime/path/contextTy
 import { ValidatorContext } from '@/runtime/path/PathContext';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
+import { startTestSocketServer } from '@/runtime/socket/__tests__/socketTestServer';
+import type { AppSocket } from '@/runtime/socket/socketTypes';
 import { setPage } from '@/state/actions/pageActions';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
@@ -222,6 +224,29 @@ describe('runtime root', () => {
     expect(services.socket).toBeDefined();
     expect(services.fileContainer).toBeDefined();
     expect(typeof services.loadFromStorage).toBe('function');
+  });
+
+  it('connects the socket to the root host on the given port and hands the set-up the store', async () => {
+    const socketServer = await startTestSocketServer();
+    try {
+      const setupSocket = jest.fn((_socket: AppSocket, _store: unknown) => undefined);
+      let services: PathServices = {};
+      const view = mount(
+        { socket: socketServer.port, setupSocket },
+        <Probe onValues={(_r, s) => (services = s)} />,
+      );
+      expect(setupSocket).toHaveBeenCalledTimes(1);
+      expect(setupSocket.mock.calls[0]?.[1]).toBe(store);
+      const messages: unknown[] = [];
+      services.socket?.listen('home-1', (message) => messages.push(message));
+      await act(() => socketServer.joined('home-1'));
+      await act(async () => socketServer.send('home-1', 'load'));
+      await waitFor(() => expect(messages).toEqual([{ action: 'load', payload: undefined }]));
+      view.unmount();
+      await waitFor(() => expect(socketServer.members('home-1')).toBe(0));
+    } finally {
+      await socketServer.close();
+    }
   });
 
   it('finds no page class under names that are members of every object', () => {
