@@ -1,0 +1,123 @@
+import Twig, { type CompiledTwigTemplate } from 'twig';
+
+/**
+ * Twig templates come from the server, so the engine is shut in before first use:
+ * - no template can load another one: includes, embeds, imports, `extends` and `source()`
+ *   would read files or fetch addresses, and every loader now refuses;
+ * - no template can call into the platform: reading `constructor` and calling it would
+ *   reach the function constructor, so built-in functions found in data are never called;
+ * - output is HTML-escaped (as Twig does by default elsewhere) because it is parsed as
+ *   template markup afterwards: a typed value must not turn into tags or actions;
+ * - one render has a budget of loop iterations, so a template cannot hang the screen.
+ */
+
+const LOOP_BUDGET = 20_000;
+const RANGE_LIMIT = 10_000;
+
+class TwigBudgetError extends Error {
+  constructor() {
+    super('The template ran too long.');
+    this.name = 'TwigBudgetError';
+  }
+}
+
+let iterationsLeft = LOOP_BUDGET;
+const functionSource = Function.prototype.toString;
+
+function isBuiltIn(value: unknown): boolean {
+  if (typeof value !== 'function') return false;
+  try {
+    return functionSource.call(value).includes('[native code]');
+  } catch {
+    return true;
+  }
+}
+
+function refuseLoading(): never {
+  throw new Error('Templates cannot load other templates.');
+}
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the engine's internals are untyped */
+Twig.extend((internals: any) => {
+  internals.Templates.registerLoader('fs', refuseLoading);
+  internals.Templates.registerLoader('ajax', refuseLoading);
+
+  const resolveAsync = internals.expression.resolveAsync;
+  internals.expression.resolveAsync = function (this: unknown, value: unknown, ...rest: unknown[]) {
+    if (isBuiltIn(value)) return internals.Promise.resolve(undefined);
+    return resolveAsync.call(this, value, ...rest);
+  };
+
+  const forEach = internals.async.forEach;
+  internals.async.forEach = function (this: unknown, list: unknown, callback: unknown) {
+    const length = Array.isArray(list) ? list.length : 0;
+    iterationsLeft -= length;
+    if (iterationsLeft < 0) throw new TwigBudgetError();
+    return forEach.call(this, list, callback);
+  };
+
+  const range = internals.functions.range;
+  internals.functions.range = (...args: unknown[]) => {
+    const result = range(...args);
+    return Array.isArray(result) && result.length > RANGE_LIMIT
+      ? result.slice(0, RANGE_LIMIT)
+      : result;
+  };
+});
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+Twig.extendFunction('source', () => '');
+Twig.extendFunction('attribute', (object: unknown, name: unknown) => {
+  if (typeof object !== 'object' || object === null || typeof name !== 'string') return undefined;
+  if (!Object.prototype.hasOwnProperty.call(object, name)) return undefined;
+  const value = (object as Record<string, unknown>)[name];
+  return typeof value === 'function' ? undefined : value;
+});
+// Templates are compiled by our own bounded cache; the engine's registry stays empty.
+Twig.cache(false);
+
+export type TwigRenderer = (variables: Record<string, unknown>) => string | null;
+
+const compiled = new Map<string, TwigRenderer>();
+const COMPILED_LIMIT = 100;
+
+function compile(text: string): TwigRenderer {
+  let template: CompiledTwigTemplate | null = null;
+  try {
+    template = Twig.twig({
+      data: text,
+      rethrow: true,
+      autoescape: true,
+      allowInlineIncludes: false,
+    });
+  } catch {
+    template = null;
+  }
+  return (variables) => {
+    if (!template) return null;
+    iterationsLeft = LOOP_BUDGET;
+    try {
+      const output = template.render(variables);
+      return typeof output === 'string' ? output : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/**
+ * The renderer of a Twig template text, compiled once per text. A renderer answers null
+ * when the template did not compile or failed to render.
+ */
+export function compileTwig(text: unknown): TwigRenderer {
+  const source = typeof text === 'string' ? text : '';
+  const found = compiled.get(source);
+  if (found) return found;
+  const renderer = compile(source);
+  if (compiled.size >= COMPILED_LIMIT) {
+    const oldest = compiled.keys().next();
+    if (!oldest.done) compiled.delete(oldest.value);
+  }
+  compiled.set(source, renderer);
+  return renderer;
+}
