@@ -1,5 +1,6 @@
 import type { PagesState } from '@/state/types';
-import { asRecord, copyRecord } from '@/state/util/records';
+import { CHANGE_COUNT, STORE_COUNT } from '@/state/reducers/pageCounters';
+import { asRecord, copyRecord, ownValue } from '@/state/util/records';
 
 import { collectOutbox, outboxPage, outboxVerb, type OutboxVerb } from './outboxQueue';
 import { createObservableCell, type Observable } from './observable';
@@ -39,6 +40,14 @@ export interface OutboxSenderOptions {
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+/** The page's fields as they go out: without the store's own counters of its updates. */
+function outgoingData(page: unknown): Record<string, unknown> {
+  const data = copyRecord(asRecord(ownValue(page, 'data')));
+  delete data[STORE_COUNT];
+  delete data[CHANGE_COUNT];
+  return data;
+}
 
 export const OUTBOX_START_MS = 1000;
 export const OUTBOX_RETRY_MS = 10000;
@@ -91,7 +100,7 @@ export function createOutboxSender({
     publish('sending');
     let pending: Promise<unknown>;
     try {
-      pending = Promise.resolve(send(path, verb, copyRecord(asRecord(page?.data))));
+      pending = Promise.resolve(send(path, verb, outgoingData(page)));
     } catch (error) {
       pending = Promise.reject(error);
     }
@@ -113,11 +122,7 @@ export function createOutboxSender({
         if (status === 'stopped') return;
         sending = null;
         if (queue.includes(path)) queue = [...queue.filter((queued) => queued !== path), path];
-        timer.set(() => {
-          publish('idle');
-          collect();
-          prepare();
-        }, retryMs);
+        timer.set(sendFirst, retryMs);
         publish('retrying');
       },
     );

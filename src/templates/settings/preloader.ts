@@ -147,8 +147,9 @@ export function createPreloader({
           asking.delete(path);
           if (status === 'stopped' || isLoaded(path) || isQueued(path)) return;
           queue.push(condition === undefined ? { path } : { path, condition });
-          if (status === 'idle') work();
-          else publish(status);
+          // A new path need not wait out a pause that the others are in.
+          if (status === 'loading') publish(status);
+          else work();
         },
       );
     },
