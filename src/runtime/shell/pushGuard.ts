@@ -7,7 +7,7 @@ export interface PushGuard {
 }
 
 export function createPushGuard(
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
   windowMs = DUPLICATE_PUSH_MS,
 ): PushGuard {
   let last: { path: string; at: number } | undefined;

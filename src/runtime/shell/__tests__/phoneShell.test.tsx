@@ -1,9 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '@/platform/kv/memory';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { getFirstRouter } from '@/runtime/router/firstRouter';
+import { setSetting } from '@/state/actions/settingsActions';
 
+import { resetApp } from '../resetApp';
+import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import {
   installTextRenderers,
   mountShell,
@@ -30,13 +35,135 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   shell?.unmount();
   shell = undefined;
 });
+
+const requested = () => pageServer.server.seen.map((request) => request.url);
 
 it('starts at the server root "/" when nothing is zoned', async () => {
   pageServer.pages.set('/', textPage('Root page'));
   shell = mountShell(pageServer.root);
   expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
-  expect(pageServer.server.seen.map((r) => r.url)).toContain('/mvp/');
+  expect(requested()).toEqual(['/mvp/']);
+});
+
+it('starts at the zoned path, under the root followed by the stored re-root suffix', async () => {
+  pageServer.pages.set('/zone/a', textPage('Zone A'));
+  await keyValueStore.setItem(ZONING_KEY, '/zone/a');
+  await keyValueStore.setItem(REROOT_KEY, 'mvp/');
+  shell = mountShell(`${pageServer.server.origin}/`);
+  expect(await screen.findByRole('heading', { name: 'Zone A' })).toBeTruthy();
+  expect(requested()).toEqual(['/mvp/zone/a']);
+});
+
+it('after a rezone and a reset, the first screen shows the new path', async () => {
+  pageServer.pages.set('/', textPage('Root page'));
+  pageServer.pages.set('/elsewhere', textPage('Elsewhere'));
+  shell = mountShell(pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  await keyValueStore.setItem(ZONING_KEY, '/elsewhere');
+  act(() => resetApp());
+  expect(await screen.findByRole('heading', { name: 'Elsewhere' })).toBeTruthy();
+  // The state survives a plain reset: the root page is still in the store.
+  expect(shell.store.getState().pages['/']).toBeDefined();
+});
+
+it('resetApp(true) wipes storage, state and page database, then starts again ~600 ms later', async () => {
+  pageServer.pages.set('/', textPage('Root page', { persist: true }));
+  shell = mountShell(pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  act(() => {
+    shell?.store.dispatch(setSetting('theme', 'dark'));
+  });
+  await keyValueStore.setItem(ZONING_KEY, '/');
+  await keyValueStore.setItem('Keychain-X-Access-Token', 'true');
+
+  jest.useFakeTimers();
+  act(() => resetApp(true));
+  expect(shell.persistence.database.destroyed).toBe(1);
+  // The screens stay for 100 ms, so the press or signal that asked can finish.
+  await act(async () => {
+    jest.advanceTimersByTime(99);
+  });
+  expect(screen.queryByRole('heading', { name: 'Root page' })).not.toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(screen.queryByRole('heading', { name: 'Root page' })).toBeNull();
+  expect(await keyValueStore.getAllKeys()).toEqual([]);
+  const state = shell.store.getState();
+  expect(state.pages).toEqual({});
+  expect(state.settings).toEqual({});
+  expect(state.changes).toEqual({});
+
+  await act(async () => {
+    jest.advanceTimersByTime(499);
+  });
+  expect(screen.queryByRole('heading')).toBeNull();
+  resetRequestLocks();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  jest.useRealTimers();
+  expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
+  expect(requested()).toEqual(['/mvp/', '/mvp/']);
+});
+
+it('a push opens a new screen once its page arrives', async () => {
+  pageServer.pages.set('/', textPage('Root page'));
+  pageServer.pages.set('/next', textPage('Next page'));
+  shell = mountShell(pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  act(() => void getFirstRouter()?.history.push('/next'));
+  expect(await screen.findByRole('heading', { name: 'Next page' })).toBeTruthy();
+  await waitFor(() => expect(shell?.store.getState().active).toBe('/next'));
+});
+
+it('ignores a second push of the same path within 500 ms', async () => {
+  pageServer.pages.set('/', textPage('Root page'));
+  pageServer.pages.set('/next', textPage('Next page'));
+  pageServer.pages.set('/other', textPage('Other page'));
+  shell = mountShell(pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  const now = jest.spyOn(Date, 'now');
+  try {
+    now.mockReturnValue(10_000);
+    act(() => {
+      void getFirstRouter()?.history.push('/next');
+    });
+    now.mockReturnValue(10_499);
+    act(() => {
+      void getFirstRouter()?.history.push('/next');
+    });
+    await screen.findByRole('heading', { name: 'Next page' });
+    expect(getFirstRouter()?.history.entries).toEqual(['/', '/next']);
+    // Another path, or the same one later, goes through.
+    now.mockReturnValue(10_600);
+    act(() => {
+      void getFirstRouter()?.history.push('/next');
+    });
+    await waitFor(() => expect(getFirstRouter()?.history.entries).toEqual(['/', '/next', '/next']));
+  } finally {
+    now.mockRestore();
+  }
+});
+
+it('fails only the screen whose page names an unknown page class', async () => {
+  pageServer.pages.set(
+    '/',
+    textPage('Root page', { mobile: { screen: 'NoSuchPage', title: 'x' } }),
+  );
+  shell = mountShell(pageServer.root);
+  expect(await screen.findByText('Page class NoSuchPage not found')).toBeTruthy();
+});
+
+it('a server that is down shows Retry, and pressing it loads the page', async () => {
+  shell = mountShell(pageServer.root);
+  const retry = await screen.findByText('Retry');
+  pageServer.pages.set('/', textPage('Root page'));
+  resetRequestLocks();
+  fireEvent.press(retry);
+  expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
 });
