@@ -1,5 +1,10 @@
 import { AppBody } from '@/runtime/boot/AppBody';
+import { RootComponent } from '@/runtime/boot/RootComponent';
 
 export default function App() {
-  return <AppBody />;
+  return (
+    <RootComponent>
+      <AppBody />
+    </RootComponent>
+  );
 }

@@ -1,41 +1,84 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { createLinkOpener } from '@/device/linkOpener';
+import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
+import { Page } from '@/runtime/page/Page';
+import { PhoneShell } from '@/runtime/shell/PhoneShell';
+import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
+import { store } from '@/state/store/store';
 
 import { bootConfig } from './bootConfig';
+import { getBootResult } from './bootSequence';
+import { supportAddress } from './buildSettings';
+import { getConnectionSplash } from './connectionSplashSlot';
 import { HostSelection } from './HostSelection';
-import { SplashContext } from './SplashContext';
-import { createSplashController, publishSplash } from './splashController';
+import { SplashContext, useSplash } from './SplashContext';
+import { createSplashController, publishSplash, splashRetry } from './splashController';
 
-const themeBlue = '#1f5fbf';
+export const themeBlue = '#1f5fbf';
+
+export interface AppBodyProps {
+  /** The page store factory; the app's encrypted database when absent. */
+  persistence?: PersistenceFactory;
+  /** Where the app server lives; the build setting when absent. */
+  defaultHost?: string;
+}
+
+/** The connection splash: only its retry action follows the splash controller. */
+function SplashOverlay() {
+  const { controller, state } = useSplash();
+  const Splash = getConnectionSplash();
+  const tryAgain = controller && state?.tryAgain ? splashRetry(controller) : undefined;
+  return <Splash visible={false} tryAgain={tryAgain} supportAddress={supportAddress()} />;
+}
 
 /**
- * The app body: forms the full root, publishes the splash controller, and shows the
- * full-screen theme-blue area that holds the app.
+ * The app body: forms the full root, makes the store once (with the app's `secure` slice and
+ * persisted slices restored), publishes the splash controller and shows the phone shell and
+ * the connection splash on the theme-blue background.
  */
-export function AppBody() {
+export function AppBody({ persistence, defaultHost }: AppBodyProps = {}) {
   const [splash] = useState(createSplashController);
+  const [pages] = useState(() => persistence ?? createAppPersistence());
+  const [opener] = useState(() => {
+    const open = createLinkOpener({});
+    return (url: string) => void open(url);
+  });
   useEffect(() => {
     publishSplash(splash);
   }, [splash]);
+  const boot = getBootResult(Page);
   return (
     <HostSelection
-      defaultHost={bootConfig.defaultHost}
+      defaultHost={defaultHost ?? bootConfig.defaultHost}
       rootPath={bootConfig.rootPath}
       title={bootConfig.title}
     >
-      {(fullRoot) => (
-        <SplashContext.Provider value={splash}>
-          <View style={styles.area} accessibilityLabel={`Mirvo at ${fullRoot}`}>
-            <Text style={styles.title}>{bootConfig.title}</Text>
-            <ActivityIndicator color="#ffffff" />
-          </View>
-        </SplashContext.Provider>
-      )}
+      {(fullRoot) =>
+        store(
+          <SplashContext.Provider value={splash}>
+            <View style={styles.area}>
+              <PhoneShell
+                root={fullRoot}
+                screens={boot.screens}
+                socket={bootConfig.socket}
+                setupSocket={boot.setupSocket}
+                persistence={pages}
+                animateIn={bootConfig.animateIn}
+                animateDelay={bootConfig.animateDelay}
+                onExternalNavigation={opener}
+              />
+              <SplashOverlay />
+            </View>
+          </SplashContext.Provider>,
+          boot.extraReducers as never,
+        )
+      }
     </HostSelection>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: themeBlue, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 32, fontWeight: '700', marginBottom: 16 },
+  area: { flex: 1, backgroundColor: themeBlue },
 });

@@ -1,0 +1,51 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { setTransport } from '@/runtime/network/transport';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
+import {
+  installTextRenderers,
+  startPageServer,
+  textPage,
+  type PageServer,
+} from '@/runtime/shell/__tests__/shellHarness';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import { discardStore, getStore } from '@/state/store/storeInstance';
+
+import { AppBody } from '../AppBody';
+import { getSplash, publishSplash } from '../splashController';
+
+let pageServer: PageServer;
+
+beforeAll(async () => {
+  pageServer = await startPageServer();
+  installTextRenderers();
+  setTransport(nodeTransport);
+});
+
+afterAll(async () => {
+  discardStore();
+  await pageServer.server.close();
+});
+
+it('shows the starting page of the full root, with the store and the splash controller', async () => {
+  resetRequestLocks();
+  publishSplash(undefined);
+  pageServer.pages.set('/', textPage('Home from mvp'));
+  const view = render(
+    <AppBody persistence={memoryPersistence()} defaultHost={`${pageServer.server.origin}/`} />,
+  );
+  expect(await screen.findByRole('heading', { name: 'Home from mvp' })).toBeTruthy();
+  expect(pageServer.server.seen[0]?.url).toBe('/mvp/');
+  const splash = getSplash();
+  expect(splash).toBeDefined();
+  // The store was made once, with the app's extra slice.
+  expect(getStore()?.getState()).toHaveProperty('secure');
+  view.rerender(
+    <AppBody persistence={memoryPersistence()} defaultHost={`${pageServer.server.origin}/`} />,
+  );
+  await waitFor(() => expect(getSplash()).toBe(splash));
+  view.unmount();
+});

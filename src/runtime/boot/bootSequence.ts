@@ -1,0 +1,75 @@
+import type { PageClass } from '@/runtime/page/pageClass';
+import type { SetupSocket } from '@/runtime/socket/SocketProvider';
+import type { SliceReducer } from '@/state/types';
+
+/** What the shell offers the app's registration (navigation, reset and the rest). */
+export type PhoneShellApi = Record<string, unknown>;
+
+/** The app's own modules, wired to the runtime at start-up in a fixed order. */
+export interface AppModules {
+  /** Starts the crash-report client with its service key. */
+  startCrashReports?: () => void;
+  /** Registers the app's items on the root page class and returns its screens. */
+  registerApp?: (Page: PageClass, shell: PhoneShellApi) => Record<string, PageClass> | void;
+  /** Adds the phone's input components. */
+  registerComponents?: (Page: PageClass, shell: PhoneShellApi) => void;
+  setupSocket?: SetupSocket;
+  /** The reducer of the app's `secure` slice. */
+  secureReducer?: SliceReducer;
+}
+
+export interface BootResult {
+  screens: Record<string, PageClass>;
+  setupSocket?: SetupSocket;
+  extraReducers: Record<string, SliceReducer>;
+}
+
+/** Until the app's secure conversations are wired in, the slice simply holds a record. */
+export const placeholderSecureReducer: SliceReducer = (state = {}) => state;
+
+/** `Page` mapped to the root page class, overlaid by what the app's registration returned. */
+export function buildScreens(
+  Page: PageClass,
+  registered: Record<string, PageClass> | void,
+): Record<string, PageClass> {
+  const screens: Record<string, PageClass> = { Page };
+  if (registered && typeof registered === 'object') {
+    for (const name of Object.keys(registered)) {
+      const pageClass = registered[name];
+      if (typeof pageClass === 'function') screens[name] = pageClass;
+    }
+  }
+  return screens;
+}
+
+let booted: BootResult | undefined;
+
+/**
+ * Runs the boot order: crash reports, the app's registration (its screens), then the
+ * component registry. The app body reads the result when it renders.
+ */
+export function runBootSequence(
+  Page: PageClass,
+  shell: PhoneShellApi,
+  modules: AppModules = {},
+): BootResult {
+  modules.startCrashReports?.();
+  const screens = buildScreens(Page, modules.registerApp?.(Page, shell));
+  modules.registerComponents?.(Page, shell);
+  booted = {
+    screens,
+    setupSocket: modules.setupSocket,
+    extraReducers: { secure: modules.secureReducer ?? placeholderSecureReducer },
+  };
+  return booted;
+}
+
+/** The boot result; a bare one (the root page class alone) when boot did not run. */
+export function getBootResult(Page: PageClass): BootResult {
+  return (
+    booted ?? {
+      screens: { Page },
+      extraReducers: { secure: placeholderSecureReducer },
+    }
+  );
+}

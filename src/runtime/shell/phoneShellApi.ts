@@ -1,0 +1,29 @@
+import { prepareFile } from '@/runtime/network/files';
+
+import { AugmentedNavigation } from './AugmentedNavigation';
+import { pageClassLoader } from './pageClassLoader';
+import { registerPhoneElements } from './phoneRegistrations';
+import { PhoneShell } from './PhoneShell';
+import { resetApp } from './resetApp';
+import { screenEvents } from './screenEvents';
+import { MobileAppContext, RootAppContext, ScreenNavigationContext } from './shellContexts';
+import { getTopNavigation, injectNavigator } from './shellNavigation';
+import { REROOT_KEY, ZONING_KEY } from './shellKeys';
+
+/** What the shell hands the app's registration at start-up. */
+export const phoneShellApi = {
+  PhoneShell,
+  resetApp,
+  pageClassLoader,
+  getTopNavigation,
+  injectNavigator,
+  AugmentedNavigation,
+  RootAppContext,
+  MobileAppContext,
+  ScreenNavigationContext,
+  screenEvents,
+  prepareFile,
+  registerPhoneElements,
+  ZONING_KEY,
+  REROOT_KEY,
+};
