@@ -8,22 +8,6 @@ import type { TemplateScope } from '../scope/TemplateScope';
  * each form may read). Any failure gives false.
  */
 export function evaluateTemplateExpression(expression: unknown, scope: TemplateScope): unknown {
-  if (typeof expression !== 'string') return false;
-  if (typeof scope.evaluate === 'function') {
-    try {
-      return scope.evaluate(
-        expression,
-        scope.combined,
-        scope.changes,
-        scope.settings,
-        scope.page,
-        scope.bang,
-        scope.item,
-      );
-    } catch {
-      return false;
-    }
-  }
   return evaluateExpression(expression, {
     state: scope.combined,
     changes: scope.changes,

@@ -2,7 +2,9 @@ import { useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
-import type { Evaluator } from '@/state/expressions/expressionTypes';
+import { usePathContext } from '@/runtime/path/PathContext';
+import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
+import type { ElementTemplateValues } from '@/state/elementFactory/pathContextTypes';
 
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';
 import { renderTemplateNodes, type TemplateInput } from './renderTemplateNodes';
@@ -41,9 +43,17 @@ export function Parser(props: ParserProps): ReactNode {
     return `p${parserCount}`;
   });
   const outer = useContext(TemplateScopeContext);
-  const { PageComponent, template, combined, changes, settings, page, bang, evaluate } = props;
+  const outerTemplate = useContext(ElementTemplateContext);
+  const path = usePathContext();
+  const { PageComponent, template } = props;
+  // The page passes what it was given; the connected path around it supplies the rest.
+  const combined = props.combined ?? path?.combined;
+  const changes = props.changes ?? path?.changes;
+  const settings = props.settings ?? path?.settings;
+  const page = props.page ?? path?.page;
+  const bang = props.bang ?? path?.bang;
 
-  const rendered = useMemo(
+  const [rendered, hash] = useMemo(
     () => {
       const {
         PageComponent: _class,
@@ -53,7 +63,7 @@ export function Parser(props: ParserProps): ReactNode {
         postProcessor,
         ...values
       } = props;
-      return renderTemplateNodes({
+      const nodes = renderTemplateNodes({
         PageComponent,
         path,
         template,
@@ -62,6 +72,8 @@ export function Parser(props: ParserProps): ReactNode {
         postProcessor,
         values,
       });
+      // Elements rebuild when the template is parsed again.
+      return [nodes, {}] as const;
     },
     // The tag parser context keeps the values of parse time on purpose: only another
     // template input (or page class) renders the tree anew.
@@ -77,10 +89,17 @@ export function Parser(props: ParserProps): ReactNode {
       page,
       bang,
       item: outer.item,
-      evaluate: typeof evaluate === 'function' ? (evaluate as Evaluator) : undefined,
     }),
-    [combined, changes, settings, page, bang, outer.item, evaluate],
+    [combined, changes, settings, page, bang, outer.item],
+  );
+  const templateValues = useMemo<ElementTemplateValues>(
+    () => ({ ...outerTemplate, hash, elements: new Map<string, unknown>() }),
+    [outerTemplate, hash],
   );
 
-  return <TemplateScopeContext.Provider value={scope}>{rendered}</TemplateScopeContext.Provider>;
+  return (
+    <ElementTemplateContext.Provider value={templateValues}>
+      <TemplateScopeContext.Provider value={scope}>{rendered}</TemplateScopeContext.Provider>
+    </ElementTemplateContext.Provider>
+  );
 }

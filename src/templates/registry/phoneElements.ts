@@ -78,19 +78,16 @@ export const phoneElementEntries: ReadonlyArray<readonly [string, ElementModule]
 
 /**
  * Empties the root page class's element registry and installs the phone element set, then
- * `more` (the element library's entries, name to module) in its order. Called once by the
- * phone shell at start-up, before the app's and the input components' registrations.
+ * `more` (name to module) in its order. For page classes made outside the phone shell
+ * (tests, tools); at start-up the shell empties the registry and `installTemplates` adds
+ * these entries.
  */
 export function registerPhoneElements(
   root: PageClass,
-  more:
-    Readonly<Record<string, ElementModule>> | ReadonlyArray<readonly [string, ElementModule]> = [],
+  more: Readonly<Record<string, ElementModule>> = {},
 ): PageClass {
   root.elements.reset();
   for (const [name, module] of phoneElementEntries) root.elements.register(name, module);
-  const extra = Array.isArray(more) ? more : Object.entries(more);
-  for (const [name, module] of extra as ReadonlyArray<readonly [string, ElementModule]>) {
-    root.elements.register(name, module);
-  }
+  for (const name of Object.keys(more)) root.elements.register(name, more[name] as ElementModule);
   return root;
 }

@@ -1,6 +1,8 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 
-import { ChangeOverrideContext, type ChangeOverride } from './ChangeOverrideContext';
+import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
+import type { OverrideChange } from '@/state/elementFactory/pathContextTypes';
+
 import { TemplateScopeContext } from './TemplateScope';
 
 export interface RowScopeProps {
@@ -8,6 +10,14 @@ export interface RowScopeProps {
   /** Receives the changes of bound inputs inside instead of the path. */
   onChange?: unknown;
   children?: ReactNode;
+}
+
+function WithOverride({ onChange, children }: { onChange: OverrideChange; children?: ReactNode }) {
+  const outer = useContext(ElementTemplateContext);
+  const value = useMemo(() => ({ ...outer, overrideChange: onChange }), [outer, onChange]);
+  return (
+    <ElementTemplateContext.Provider value={value}>{children}</ElementTemplateContext.Provider>
+  );
 }
 
 /** Content seen with another current `item` (a list row), optionally with its own change handler. */
@@ -18,9 +28,5 @@ export function RowScope({ item, onChange, children }: RowScopeProps): ReactNode
     <TemplateScopeContext.Provider value={value}>{children}</TemplateScopeContext.Provider>
   );
   if (typeof onChange !== 'function') return inner;
-  return (
-    <ChangeOverrideContext.Provider value={onChange as ChangeOverride}>
-      {inner}
-    </ChangeOverrideContext.Provider>
-  );
+  return <WithOverride onChange={onChange as OverrideChange}>{inner}</WithOverride>;
 }

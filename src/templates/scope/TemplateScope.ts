@@ -1,7 +1,5 @@
 import { createContext } from 'react';
 
-import type { Evaluator } from '@/state/expressions/expressionTypes';
-
 /**
  * The path's current values as template expressions see them. The template parser provides
  * it on every render of its page, so expression attributes follow the data while the parsed
@@ -15,12 +13,6 @@ export interface TemplateScope {
   bang?: unknown;
   /** The current row inside a list. */
   item?: unknown;
-  /**
-   * The path's evaluator, when there is one: arguments left undefined take the path's
-   * current values, which is how `settings` and `bang` reach expressions when the scope
-   * itself does not carry them.
-   */
-  evaluate?: Evaluator;
 }
 
 export const TemplateScopeContext = createContext<TemplateScope>({});

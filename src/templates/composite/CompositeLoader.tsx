@@ -1,0 +1,58 @@
+import { createElement, useContext, useEffect, type ReactNode } from 'react';
+
+import { hasOwn, isRecord } from '@/runtime/page/ownRecord';
+import type { CompositeRenderRequest } from '@/runtime/page/pageRenderers';
+import { Path } from '@/runtime/path/Path';
+
+import { CompositeContext } from './CompositeContext';
+import { parentPath } from './compositeTrail';
+
+/** Renders a path as a composite endpoint: its page class with `compositeEndpoint` set. */
+export type EndpointRenderer = (path: string) => ReactNode;
+
+const renderEndpointPath: EndpointRenderer = (path) => (
+  <Path path={path}>
+    {(values: Record<string, unknown>) =>
+      typeof values.PageComponent === 'function'
+        ? createElement(values.PageComponent as never, { ...values, compositeEndpoint: true })
+        : null
+    }
+  </Path>
+);
+
+export interface CompositeLoaderProps {
+  path: string;
+  page: unknown;
+  renderEndpoint?: EndpointRenderer;
+}
+
+/** The block a composite page belongs in, as its record names it. */
+export function blockName(page: unknown): string | null {
+  if (!isRecord(page) || !hasOwn(page, 'composite') || !page.composite) return null;
+  const value = page.composite;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Shown instead of a composite page's template: registers the path under its block and
+ * renders the parent path as a composite endpoint, so the chain of composite ancestors
+ * registers too, up to the page that holds the blocks.
+ */
+export function CompositeLoader({
+  path,
+  page,
+  renderEndpoint = renderEndpointPath,
+}: CompositeLoaderProps): ReactNode {
+  const { addBlock } = useContext(CompositeContext);
+  const block = blockName(page);
+  useEffect(() => {
+    if (block !== null) addBlock(block, path);
+  }, [addBlock, block, path]);
+  const parent = parentPath(path);
+  return parent === null ? null : renderEndpoint(parent);
+}
+
+/** `renderComposite` of the page renderers. */
+export function renderComposite(request: CompositeRenderRequest): ReactNode {
+  return <CompositeLoader path={request.path} page={request.page} />;
+}

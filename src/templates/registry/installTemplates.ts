@@ -1,0 +1,39 @@
+import type { PageClass } from '@/runtime/page/pageClass';
+import { installPageRenderers } from '@/runtime/page/pageRenderers';
+import { setRootSlot } from '@/runtime/root/rootSlots';
+import { setTemplateRenderer } from '@/runtime/shell/slots/templateRenderer';
+import { makeElement } from '@/state/elementFactory/makeElement';
+
+import { renderComposite } from '../composite/CompositeLoader';
+import { CompositeProvider } from '../composite/CompositeProvider';
+import { installEmbeddedScreen, type EmbeddedScreenRenderer } from '../elements/EmbeddedPage';
+import { phoneTransformer } from '../parser/phoneTransformer';
+import { phoneElementEntries } from './phoneElements';
+import { renderTemplate } from './templateRenderers';
+
+export interface InstallTemplatesOptions {
+  /** Renders the screen of an internal path embedded in another page (the shell's). */
+  embeddedScreen?: EmbeddedScreenRenderer;
+}
+
+/**
+ * Joins the templates to the runtime at start-up, after the phone shell has emptied the
+ * root's element registry: the phone's template elements on the root page class, the
+ * node renderer as `transformer`, the page renderers and the composite provider slot.
+ */
+export function installTemplates(root: PageClass, options: InstallTemplatesOptions = {}): void {
+  for (const [name, module] of phoneElementEntries) root.elements.register(name, module);
+  setTemplateRenderer(phoneTransformer, root);
+  installPageRenderers({
+    renderTemplate,
+    renderComposite,
+    renderElement: ({ PageComponent, element, kind, context }) =>
+      makeElement(PageComponent, element, {
+        kind,
+        pass: context,
+        path: typeof context.path === 'string' ? context.path : undefined,
+      }),
+  });
+  setRootSlot('CompositeProvider', CompositeProvider);
+  if (options.embeddedScreen) installEmbeddedScreen(options.embeddedScreen);
+}
