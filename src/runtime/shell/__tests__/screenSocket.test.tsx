@@ -1,0 +1,106 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { keyValueStore } from '@/platform/kv/memory';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { Page } from '@/runtime/page/Page';
+import {
+  startTestSocketServer,
+  type TestSocketServer,
+} from '@/runtime/socket/__tests__/socketTestServer';
+import { GenericSignalNames } from '@/templates/signals/signalNames';
+
+import {
+  installTextRenderers,
+  mountShell,
+  startPageServer,
+  textPage,
+  type MountedShell,
+  type PageServer,
+} from './shellHarness';
+
+let pageServer: PageServer;
+let sockets: TestSocketServer;
+let shell: MountedShell | undefined;
+const conduit = jest.fn();
+
+beforeAll(async () => {
+  pageServer = await startPageServer();
+  installTextRenderers();
+  Page.conduit.register('tick', { conduit });
+});
+
+beforeEach(async () => {
+  sockets = await startTestSocketServer();
+  await keyValueStore.clear();
+  conduit.mockClear();
+  pageServer.server.seen.length = 0;
+  pageServer.pages.set(
+    '/',
+    textPage('List page', {
+      socket: 'list-1',
+      data: {
+        rows: [
+          { id: 1, name: 'one' },
+          { id: 2, name: 'two' },
+        ],
+        count: 0,
+      },
+    }),
+  );
+  shell = mountShell(pageServer.root, { socket: sockets.port });
+  await screen.findByRole('heading', { name: 'List page' });
+  await act(() => sockets.joined('list-1'));
+});
+
+afterEach(async () => {
+  shell?.unmount();
+  shell = undefined;
+  await sockets.close();
+});
+
+afterAll(() => pageServer.server.close());
+
+const data = () => shell?.store.getState().pages['/']?.data as Record<string, unknown>;
+
+it('push with $upsert updates a row of the list without reloading', async () => {
+  act(() =>
+    sockets.send('list-1', 'push', { rows: [{ $upsert: [{ id: 2, name: 'TWO' }, { id: 2 }] }] }),
+  );
+  await waitFor(() =>
+    expect(data().rows).toEqual([
+      { id: 1, name: 'one' },
+      { id: 2, name: 'TWO' },
+    ]),
+  );
+  expect(pageServer.server.seen).toHaveLength(1);
+});
+
+it('poke writes each entry into the page data', async () => {
+  act(() => sockets.send('list-1', 'poke', { count: 5, label: 'five' }));
+  await waitFor(() => expect(data()).toMatchObject({ count: 5, label: 'five' }));
+});
+
+it('load reloads the page', async () => {
+  pageServer.pages.set('/', textPage('List page', { socket: 'list-1', data: { count: 9 } }));
+  resetRequestLocks();
+  act(() => sockets.send('list-1', 'load'));
+  await waitFor(() => expect(data()).toMatchObject({ count: 9 }));
+  expect(pageServer.server.seen).toHaveLength(2);
+});
+
+it('signal runs the one signal for the page', async () => {
+  act(() =>
+    sockets.send('list-1', 'signal', {
+      signal: [GenericSignalNames.change, { key: 'draft', value: 'hi' }],
+    }),
+  );
+  await waitFor(() => expect(shell?.store.getState().changes['/']).toMatchObject({ draft: 'hi' }));
+});
+
+it('any other action goes to the page class conduit', async () => {
+  act(() => sockets.send('list-1', 'tick', { n: 1 }));
+  await waitFor(() => expect(conduit).toHaveBeenCalledTimes(1));
+  expect(conduit.mock.calls[0]?.[0]).toEqual({ n: 1 });
+});
