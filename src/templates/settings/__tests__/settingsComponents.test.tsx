@@ -33,7 +33,7 @@ const callMethod: RequestFunction = async (client, verb, data, _next, options) =
   sent.push({ path: client.path, verb, data, options });
   return verb === 'PUT' ? { page: { queued: false, data } } : {};
 };
-let cleanups: (() => void)[] = [];
+const cleanups: (() => void)[] = [];
 
 function mount(tree: ReactNode, settings: Record<string, unknown> = {}) {
   const store = ensureStore({}, { settings } as Partial<StoreState>, false);
