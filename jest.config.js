@@ -21,6 +21,7 @@ const esmAllowList = [
   'domutils',
   'dom-serializer',
   'entities',
+  'domelementtype',
   'jsep',
   'react-native-paper',
   'uuid',
