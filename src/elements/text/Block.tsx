@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, Pressable, View, type ImageSourcePropType } from 'react-native';
+
+import { LinearGradient } from '@/platform/gradient';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+
+import { toGradientProps } from './gradientProps';
+
+export interface BlockProps {
+  /** The container's own style (what the block groups left). */
+  style: StyleRecord;
+  margins: StyleRecord;
+  padding: StyleRecord;
+  background?: ImageSourcePropType | null;
+  /** The `linearGradient` settings of the style, when it holds a record. */
+  gradient?: StyleRecord;
+  /** Centre the children horizontally (the tag's `center` attribute). */
+  center?: boolean;
+  /** Makes the block touchable; `link` for an `href`, `button` for a press hook. */
+  onPress?: () => void;
+  role?: 'link' | 'button';
+  testID?: string;
+  children?: ReactNode;
+}
+
+const centred = { alignItems: 'center' } as const;
+
+/**
+ * A block: its content over a background image (padded inside the image), that inside a
+ * gradient, in a container with the margins and, without a gradient, the padding.
+ */
+export function Block({
+  style,
+  margins,
+  padding,
+  background,
+  gradient,
+  center,
+  onPress,
+  role,
+  testID,
+  children,
+}: BlockProps) {
+  let content: ReactNode = children;
+  if (background) {
+    content = (
+      <ImageBackground source={background} style={[{ flexGrow: 1 }, padding]} resizeMode="cover">
+        {content}
+      </ImageBackground>
+    );
+  }
+  const gradientProps = gradient ? toGradientProps(gradient) : undefined;
+  if (gradientProps) {
+    // The gradient fills the block, so the block's padding moves inside it.
+    content = (
+      <LinearGradient {...gradientProps} style={[gradientProps.style, background ? null : padding]}>
+        {content}
+      </LinearGradient>
+    );
+  }
+  const containerStyle = [center ? centred : null, style, margins, gradientProps ? null : padding];
+  if (onPress) {
+    return (
+      <Pressable testID={testID} style={containerStyle} onPress={onPress} accessibilityRole={role}>
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={containerStyle}>
+      {content}
+    </View>
+  );
+}

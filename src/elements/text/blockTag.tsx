@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+
+import type { TagParser } from '@/runtime/page/elementModule';
+import { toRenderable } from '@/templates/parser/processNodes';
+
+import { extractGradient } from '../styles/extractStyle';
+import { splitStyle } from '../styles/splitStyle';
+import { BLOCK_GROUPS } from '../styles/styleNames';
+import { Block } from './Block';
+import { resolveImageSource } from './imageSource';
+import { openHref } from './linkNavigation';
+import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } from './tagContext';
+
+/** `url(x)` in a style value means the address x. */
+function backgroundAddress(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const url = /^\s*url\(\s*(['"]?)(.*)\1\s*\)\s*$/is.exec(value);
+  return url ? url[2] : value;
+}
+
+/**
+ * Block tags (`div`, `article`, `section`, `p`, `h1` to `h6`): the text part of the tag's
+ * style becomes the text defaults of everything inside, so plain text takes the block's
+ * colour and font. An `empty` hook for the tag's id replaces the children; `href` (or else
+ * an `onPress` hook) makes the block touchable.
+ */
+export const blockTag: TagParser = (rawNode, _index, raw) => {
+  const node = asNode(rawNode);
+  const context = asTagContext(raw);
+  const [image, text, margins, padding, gradientPart, rest] = splitStyle(
+    context.style,
+    ...BLOCK_GROUPS,
+  );
+  const gradient = extractGradient(gradientPart)[1];
+  const background = resolveImageSource(
+    backgroundAddress(image?.backgroundImage),
+    context.assets,
+    context.router,
+  );
+
+  const empty = idHook(context.PageComponent, node, 'empty');
+  const content: ReactNode = empty
+    ? toRenderable(callHook(empty, context), 'empty')
+    : context.processChildren(null, null, text);
+
+  const href = textAttribute(node, 'href');
+  const pressHook = idHook(context.PageComponent, node, 'onPress');
+  let onPress: (() => void) | undefined;
+  let role: 'link' | 'button' | undefined;
+  if (href !== undefined) {
+    onPress = () => {
+      openHref(context.router, href);
+    };
+    role = 'link';
+  } else if (pressHook) {
+    onPress = () => {
+      callHook(pressHook, context);
+    };
+    role = 'button';
+  }
+
+  return (
+    <Block
+      testID={textAttribute(node, 'id')}
+      style={rest ?? {}}
+      margins={margins ?? {}}
+      padding={padding ?? {}}
+      background={background}
+      gradient={gradient}
+      center={flagAttribute(node, 'center')}
+      onPress={onPress}
+      role={role}
+    >
+      {content}
+    </Block>
+  );
+};

@@ -1,0 +1,95 @@
+import { Text, View } from 'react-native';
+
+import type { TagParser } from '@/runtime/page/elementModule';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+
+import { safeStyle } from '../styles/splitStyle';
+import { StyleNames } from '../styles/styleNames';
+import { splitTextPart } from '../styles/textStyle';
+import { openHref } from './linkNavigation';
+import { runActionText } from './runActionText';
+import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } from './tagContext';
+import type { TagContext } from './tagContext';
+
+/**
+ * An inline text of the given style around the tag's children. The style's text part is
+ * handed down as text defaults, so the texts inside (which carry full text properties of
+ * their own) take the inline tag's colour and font instead of the block's.
+ */
+function inlineText(
+  context: TagContext,
+  style: StyleRecord,
+  press?: { onPress: () => void; role: 'link' | 'button' },
+) {
+  const own = safeStyle(style);
+  const text = splitTextPart(own)[1];
+  return (
+    <Text {...context.textProps(own)} onPress={press?.onPress} accessibilityRole={press?.role}>
+      {context.processChildren(null, null, text)}
+    </Text>
+  );
+}
+
+/** `span`: the registry style `span` for the tag's id (its class is not applied). */
+export const spanTag: TagParser = (rawNode, _index, raw) => {
+  const node = asNode(rawNode);
+  const context = asTagContext(raw);
+  const style = context.styles.getCombined(StyleNames.span, { id: textAttribute(node, 'id') });
+  const href = textAttribute(node, 'href');
+  const hook = idHook(context.PageComponent, node, 'onPress');
+  let press: { onPress: () => void; role: 'link' | 'button' } | undefined;
+  if (href !== undefined) {
+    press = { onPress: () => void openHref(context.router, href), role: 'link' };
+  } else if (hook) {
+    press = { onPress: () => void callHook(hook, context), role: 'button' };
+  }
+  return inlineText(context, style, press);
+};
+
+const bold: StyleRecord = { fontWeight: 'bold' };
+
+/** `b` and `strong`: the children in bold. */
+export const boldTag: TagParser = (_node, _index, raw) => inlineText(asTagContext(raw), bold);
+
+/** `br`: a line break inside the paragraph. */
+export const breakTag: TagParser = (_node, _index, raw) => (
+  <Text {...asTagContext(raw).textProps()}>{'\n'}</Text>
+);
+
+const linkLook: StyleRecord = { textDecorationLine: 'underline', color: 'blue' };
+
+/**
+ * `a`: underlined and blue unless its style says otherwise. With `href` a press pushes it
+ * (replaces with `replace`; `target="_top"` closes the modals and uses the app's first
+ * router); without `href`, `on-click` runs as an action string; otherwise nothing happens.
+ */
+export const linkTag: TagParser = (rawNode, _index, raw) => {
+  const node = asNode(rawNode);
+  const context = asTagContext(raw);
+  const style: StyleRecord = { ...linkLook, ...safeStyle(context.style) };
+  const href = textAttribute(node, 'href');
+  const action = node.attribs['on-click'];
+  let press: { onPress: () => void; role: 'link' | 'button' } | undefined;
+  if (href !== undefined) {
+    const options = {
+      replace: flagAttribute(node, 'replace'),
+      top: textAttribute(node, 'target') === '_top',
+    };
+    press = { onPress: () => void openHref(context.router, href, options), role: 'link' };
+  } else if (typeof action === 'string' && action.trim() !== '') {
+    press = { onPress: () => void runActionText(context.actions, action), role: 'button' };
+  }
+  return inlineText(context, style, press);
+};
+
+const rule: StyleRecord = {
+  alignSelf: 'stretch',
+  height: 1,
+  backgroundColor: 'black',
+  marginVertical: 5,
+};
+
+/** `hr`: a black line across the full width, 1 point high, 5 points above and below. */
+export const ruleTag: TagParser = (_node, _index, raw) => (
+  <View style={[rule, safeStyle(asTagContext(raw).style)]} />
+);

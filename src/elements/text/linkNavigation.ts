@@ -1,0 +1,78 @@
+import { getFirstRouter } from '@/runtime/router/firstRouter';
+
+/** The part of a router that links use. */
+interface LinkRouter {
+  history: {
+    push(target: string): unknown;
+    replace(target: string): unknown;
+  };
+}
+
+export interface OpenOptions {
+  /** Replace the current screen instead of pushing a new one. */
+  replace?: boolean;
+  /** `target` "_top": close every modal and open on the app's first router. */
+  top?: boolean;
+}
+
+type ModalCloser = () => unknown;
+
+let closeModals: ModalCloser | undefined;
+
+/**
+ * How a `_top` link closes what the modal host shows before it navigates. The modal host
+ * installs this when it mounts; without one there is nothing to close.
+ */
+export function setLinkModalCloser(closer: ModalCloser | null | undefined): void {
+  closeModals = closer ?? undefined;
+}
+
+function isRouter(value: unknown): value is LinkRouter {
+  if (typeof value !== 'object' || value === null) return false;
+  const history = (value as { history?: unknown }).history;
+  return (
+    typeof history === 'object' &&
+    history !== null &&
+    typeof (history as LinkRouter['history']).push === 'function' &&
+    typeof (history as LinkRouter['history']).replace === 'function'
+  );
+}
+
+/** Swallows the failure of a result that may be asynchronous; navigation never throws here. */
+function settle(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => undefined);
+}
+
+/** A link target as written: a non-empty text (numbers are taken as their text). */
+export function hrefOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * Opens a link target on the router of the screen (or dialog) that shows it, or with
+ * `top` on the app's first router after the modal host has closed. The router decides what
+ * an address outside the app may open.
+ */
+export function openHref(router: unknown, href: unknown, options: OpenOptions = {}): boolean {
+  const target = hrefOf(href);
+  if (target === undefined) return false;
+  let chosen: unknown = router;
+  if (options.top) {
+    try {
+      settle(closeModals?.());
+    } catch {
+      // A failing host must not keep the link from opening.
+    }
+    chosen = getFirstRouter() ?? router;
+  }
+  if (!isRouter(chosen)) return false;
+  try {
+    settle(options.replace ? chosen.history.replace(target) : chosen.history.push(target));
+  } catch {
+    return false;
+  }
+  return true;
+}
