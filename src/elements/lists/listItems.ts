@@ -1,0 +1,184 @@
+import {
+  copyRecord,
+  defineOwn,
+  hasOwn,
+  isRecord,
+  type AnyRecord,
+} from '@/state/util/records';
+
+/**
+ * The item helpers lists share. Items come from the server: they are never changed in
+ * place (the store holds them), only copied with the record helpers, so a key such as
+ * `__proto__` stays plain data.
+ */
+
+/** A list item as lists handle it: always a record. */
+export type ListItem = AnyRecord;
+
+/** A value as text for comparing and for row keys: texts as they are, the rest as JSON. */
+export function keyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Compares kinds as well, so the id 1 and the id "1" stay two items. */
+function identityOf(value: unknown): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'number') return `n:${value}`;
+  return `${typeof value}:${keyText(value)}`;
+}
+
+/**
+ * A shallow copy of an item. The quick copy is safe unless the item has its own `__proto__`
+ * key (possible in parsed server data), which only the record helpers copy as data.
+ */
+export function copyItem(item: ListItem): ListItem {
+  return hasOwn(item, '__proto__') ? copyRecord(item) : Object.assign({}, item);
+}
+
+function hasValue(record: AnyRecord, field: string): boolean {
+  if (!hasOwn(record, field)) return false;
+  const value = record[field];
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The items as records: a text or number becomes a record with `label` set to its text;
+ * anything that is neither (null, lists, booleans) is left out, since no row can show it.
+ * Anything that is not a list counts as empty.
+ */
+export function asItems(value: unknown): ListItem[] {
+  if (!Array.isArray(value)) return [];
+  const items: ListItem[] = [];
+  for (const entry of value as unknown[]) {
+    if (isRecord(entry)) items.push(entry);
+    else if (typeof entry === 'string') items.push({ label: entry });
+    else if (typeof entry === 'number' && Number.isFinite(entry)) {
+      items.push({ label: String(entry) });
+    }
+  }
+  return items;
+}
+
+/** Drops every item whose primary-key value an earlier item already had; keyless items stay. */
+export function ensureUnique(items: readonly ListItem[], primaryKey = 'id'): ListItem[] {
+  const seen = new Set<string>();
+  const unique: ListItem[] = [];
+  for (const item of items) {
+    if (!hasValue(item, primaryKey)) {
+      unique.push(item);
+      continue;
+    }
+    const identity = identityOf(item[primaryKey]);
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    unique.push(item);
+  }
+  return unique;
+}
+
+/** `{ f: true }` and `["f"]` both name fields under a key; true means "the last item wins". */
+function fieldRules(rule: unknown): [string, boolean][] {
+  if (typeof rule === 'string') return [[rule, false]];
+  if (Array.isArray(rule)) {
+    return (rule as unknown[])
+      .filter((field): field is string => typeof field === 'string')
+      .map((field) => [field, false]);
+  }
+  if (!isRecord(rule)) return [];
+  return Object.keys(rule).map((field) => [field, rule[field] === true]);
+}
+
+/**
+ * Field unification: for every key field and every field named under it, the items that
+ * share a key value all show one value of the field — the first item's, or the last one's
+ * when the rule says true. Only items that have both fields take part.
+ */
+export function applyPrecedence(items: readonly ListItem[], rules: unknown): ListItem[] {
+  if (!isRecord(rules)) return items.slice();
+  let result = items.slice();
+  for (const keyField of Object.keys(rules)) {
+    for (const [field, lastWins] of fieldRules(rules[keyField])) {
+      const picked = new Map<string, unknown>();
+      const identities: (string | undefined)[] = [];
+      for (const item of result) {
+        const takesPart = hasOwn(item, keyField) && hasOwn(item, field);
+        const identity = takesPart ? identityOf(item[keyField]) : undefined;
+        identities.push(identity);
+        if (identity !== undefined && (lastWins || !picked.has(identity))) {
+          picked.set(identity, item[field]);
+        }
+      }
+      if (picked.size === 0) continue;
+      result = result.map((item, index) => {
+        const identity = identities[index];
+        if (identity === undefined) return item;
+        const value = picked.get(identity);
+        if (Object.is(value, item[field])) return item;
+        const copy = copyItem(item);
+        defineOwn(copy, field, value);
+        return copy;
+      });
+    }
+  }
+  return result;
+}
+
+/** Each item copied with `prevListItem` and `nextListItem` (the neighbours as they were). */
+export function linkList(items: readonly ListItem[]): ListItem[] {
+  return items.map((item, index) => {
+    const copy = copyItem(item);
+    if (index > 0) defineOwn(copy, 'prevListItem', items[index - 1]);
+    if (index < items.length - 1) defineOwn(copy, 'nextListItem', items[index + 1]);
+    return copy;
+  });
+}
+
+/** A value set for an equality filter: present and not the empty text. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The equality filters among the inputs: every input named `match` and a field name, whose
+ * value is set, gives the field (first letter lower-cased) and the value to equal.
+ */
+export function matchFilters(inputs: unknown): [string, unknown][] {
+  if (!isRecord(inputs)) return [];
+  const filters: [string, unknown][] = [];
+  for (const name of Object.keys(inputs)) {
+    if (name.length <= 5 || !name.startsWith('match')) continue;
+    const value = inputs[name];
+    if (!isSet(value)) continue;
+    const rest = name.slice(5);
+    filters.push([rest.charAt(0).toLowerCase() + rest.slice(1), value]);
+  }
+  return filters;
+}
+
+/** Template attributes arrive as texts: "5" equals 5; records compare by their JSON. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  const primitive = (v: unknown) => typeof v !== 'object';
+  if (primitive(a) && primitive(b)) return String(a) === String(b);
+  return keyText(a) === keyText(b);
+}
+
+/** Keeps the items whose fields equal every filter's value. */
+export function applyMatches(
+  items: readonly ListItem[],
+  filters: readonly [string, unknown][],
+): ListItem[] {
+  if (filters.length === 0) return items.slice();
+  return items.filter((item) =>
+    filters.every(([field, value]) => {
+      const own = hasOwn(item, field) ? item[field] : undefined;
+      return own === value || sameValue(own, value);
+    }),
+  );
+}

@@ -1,0 +1,97 @@
+import { isRecord, ownValue } from '@/state/util/records';
+
+/** How long after a page the next one may be asked for. */
+export const PAGING_HOLD_MS = 250;
+
+export interface PagerInput {
+  /** The procedure named by the list's side values, when there is one. */
+  procedure(): string | undefined;
+  /** Calls a procedure of the page's server (completes with its `result`). */
+  call(procedure: string, params: Record<string, unknown>): Promise<unknown>;
+  /** Appends rows to the bound list. */
+  append(rows: unknown[]): unknown;
+  /** The `id` of the list's first item, when it has one. */
+  firstId(): unknown;
+  pageSize: number;
+  /** Shows or hides the busy footer. */
+  setPaginating(paginating: boolean): void;
+}
+
+/** The rows of a paging reply: a non-empty list under `rows`, else none. */
+export function pageRows(result: unknown): unknown[] {
+  const rows = isRecord(result) ? ownValue(result, 'rows') : undefined;
+  return Array.isArray(rows) ? rows : [];
+}
+
+/**
+ * Paging of a scrolling list. A page is asked for only when the end comes near after the
+ * user started a scroll with momentum (a list that merely fits on screen, or one dragged
+ * slowly to its end, does not page), and never while a page is under way or within the
+ * hold after one.
+ */
+export class ListPager {
+  /** The page the list has reached, from 1. */
+  page = 1;
+  private momentum = false;
+  private busy = false;
+  private hold: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly input: PagerInput) {}
+
+  /** The user started a scroll with momentum. */
+  momentumBegan(): void {
+    this.momentum = true;
+  }
+
+  get inProgress(): boolean {
+    return this.busy;
+  }
+
+  /** Back to the first page (after a successful refresh). */
+  reset(): void {
+    this.page = 1;
+  }
+
+  /** The end of the list came within the threshold; completes when the page is handled. */
+  endReached(): Promise<void> | undefined {
+    if (!this.momentum || this.busy || this.disposed) return undefined;
+    // One page per scroll: the next page needs another scroll with momentum.
+    this.momentum = false;
+    this.busy = true;
+    this.input.setPaginating(true);
+    return this.fetch().then(() => this.finish());
+  }
+
+  private async fetch(): Promise<void> {
+    const procedure = this.input.procedure();
+    if (!procedure) return;
+    try {
+      const params: Record<string, unknown> = {
+        page: this.page + 1,
+        pageSize: this.input.pageSize,
+      };
+      const firstId = this.input.firstId();
+      if (firstId !== undefined && firstId !== null) params.firstId = firstId;
+      const rows = pageRows(await this.input.call(procedure, params));
+      if (rows.length > 0) await this.input.append(rows);
+    } catch {
+      // A failed page counts as a reply without rows: the list stays as it is.
+    }
+  }
+
+  private finish(): void {
+    if (this.disposed) return;
+    this.input.setPaginating(false);
+    this.page += 1;
+    this.hold = setTimeout(() => {
+      this.hold = undefined;
+      this.busy = false;
+    }, PAGING_HOLD_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.hold !== undefined) clearTimeout(this.hold);
+  }
+}
