@@ -7,8 +7,11 @@ import '@/runtime/shell/phoneRegistrations';
 import { phoneShellApi } from '@/runtime/shell/phoneShellApi';
 import { appModules } from '@/runtime/boot/appModules';
 import { runBootSequence } from '@/runtime/boot/bootSequence';
+import { installPhoneRuntime } from '@/runtime/boot/phoneRuntime';
 
 import App from './App';
+
+installPhoneRuntime();
 
 // Crash reports, the app's registration (its screens) and the component registry.
 runBootSequence(Page, phoneShellApi, appModules);

@@ -25,7 +25,8 @@ describe('the web app on the reference server', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${session.server.url}/`);
-    await page.getByText('Mirvo', { exact: true }).first().waitFor({ timeout: 30_000 });
+    // The starting page's title comes from the page record the server sent for "/".
+    await page.getByText('Mirvo showcase', { exact: true }).first().waitFor({ timeout: 30_000 });
     await session.screenshot(page, 'boot');
     expect(errors).toEqual([]);
   });

@@ -1,0 +1,20 @@
+import { installBannerHost } from '@/device/banners/installBannerHost';
+import { installRequirementGate } from '@/device/permissions/installRequirementGate';
+import { Page } from '@/runtime/page/Page';
+import { installElementFactory } from '@/state/elementFactory/installElementFactory';
+import { installTemplates } from '@/templates/registry/installTemplates';
+import { installSettingsSlots } from '@/templates/settings/installSettingsSlots';
+
+/**
+ * Joins the runtime's phone pieces to the shell's slots, once, after the shell has put its
+ * own registrations on the root page class: element factories for connected paths, the
+ * template renderer and the phone's template elements, the banner host, the requirement
+ * gate, and the settings binding with resident data inside the runtime root.
+ */
+export function installPhoneRuntime(): void {
+  installElementFactory();
+  installTemplates(Page);
+  installBannerHost();
+  installRequirementGate();
+  installSettingsSlots();
+}
