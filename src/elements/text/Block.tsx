@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, View, type ImageSourcePropType } from 'reac
 import { LinearGradient } from '@/platform/gradient';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
-import { toGradientProps } from './gradientProps';
+import { toGradientProps } from '../styles/gradientProps';
 
 export interface BlockProps {
   /** The container's own style (what the block groups left). */

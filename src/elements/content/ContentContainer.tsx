@@ -1,0 +1,117 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { ContentContainerProps } from '@/runtime/shell/slots/contentContainer';
+
+import { dismissKeyboardOnTap } from './keyboardTaps';
+import { ScrollLockContext, type ScrollLock } from './scrollLock';
+import { useFadeIn } from './useFadeIn';
+import { usePullToRefresh } from './usePullToRefresh';
+
+/** How far the keyboard-avoiding content sits below the top of the window (the header). */
+export const KEYBOARD_OFFSET = 64;
+
+function refreshAllowed(mobile: unknown): boolean {
+  if (typeof mobile !== 'object' || mobile === null) return false;
+  if (!Object.prototype.hasOwnProperty.call(mobile, 'refresh')) return false;
+  return Boolean((mobile as { refresh?: unknown }).refresh);
+}
+
+/**
+ * The container every screen's content sits in. It reports its height to the path when it
+ * changes, fades the content in, and holds it in a scroll view that keeps focused inputs
+ * above the keyboard (`scroll`), in a keyboard-avoiding view (`avoidKeyboard`) or in a plain
+ * view. Pull-to-refresh exists only for pages whose `mobile.refresh` is set; elements inside
+ * can lock the scrolling through `useScrollLock`.
+ */
+export function ContentContainer({
+  scroll,
+  avoidKeyboard,
+  mobile,
+  containerStyle,
+  style,
+  actions,
+  reportHeight,
+  children,
+}: ContentContainerProps) {
+  const opacity = useFadeIn();
+  const refresh = usePullToRefresh(actions);
+  const canRefresh = refreshAllowed(mobile);
+
+  const [locks, setLocks] = useState(0);
+  const scrollLock = useMemo<ScrollLock>(
+    () => ({
+      lockScrolling: () => setLocks((count) => count + 1),
+      unlockScrolling: () => setLocks((count) => Math.max(0, count - 1)),
+    }),
+    [],
+  );
+
+  const lastHeight = useRef<number | undefined>(undefined);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height === lastHeight.current) return;
+      lastHeight.current = height;
+      reportHeight?.(height);
+    },
+    [reportHeight],
+  );
+
+  let body: ReactNode;
+  if (scroll || canRefresh) {
+    body = (
+      <ScrollView
+        testID="content-scroll"
+        style={styles.fill}
+        contentContainerStyle={style}
+        scrollEnabled={locks === 0 && (Boolean(scroll) || canRefresh)}
+        keyboardShouldPersistTaps="never"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={
+          canRefresh ? (
+            <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    );
+  } else if (avoidKeyboard) {
+    body = (
+      <KeyboardAvoidingView
+        testID="content-avoiding"
+        behavior="padding"
+        keyboardVerticalOffset={KEYBOARD_OFFSET}
+        style={[styles.fill, style]}
+        {...dismissKeyboardOnTap}
+      >
+        {children}
+      </KeyboardAvoidingView>
+    );
+  } else {
+    body = (
+      <View testID="content-plain" style={[styles.fill, style]} {...dismissKeyboardOnTap}>
+        {children}
+      </View>
+    );
+  }
+
+  return (
+    <View testID="content-container" style={[styles.fill, containerStyle]} onLayout={onLayout}>
+      <Animated.View style={[styles.fill, { opacity }]}>
+        <ScrollLockContext.Provider value={scrollLock}>{body}</ScrollLockContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
