@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
+
+import { baseTextStyle } from './buttonStyle';
+import {
+  checkboxChecked,
+  checkboxPressed,
+  radioChecked,
+  ratingLevels,
+  shownRating,
+} from './checkValues';
+import { CheckRow } from './CheckRow';
+import { functionOf, isSet, textOf } from './inputValues';
+
+interface ChoiceProps {
+  params: AnyRecord;
+  passed: AnyRecord;
+}
+
+/** Stores a value through the bound value's `change`; unbound inputs store nothing. */
+function store(passed: AnyRecord, value: unknown): void {
+  const change = functionOf(ownValue(passed.data, 'change'));
+  if (!change) return;
+  try {
+    const result = change(value);
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Nothing to store into: the input simply keeps showing the bound value.
+  }
+}
+
+function disabledOf(params: AnyRecord): boolean {
+  return isSet(params.disabled);
+}
+
+/** `radio`: checked when its `val` is the bound value; a press stores `val`. */
+export function Radio({ params, passed }: ChoiceProps): ReactNode {
+  return (
+    <CheckRow
+      role="radio"
+      checked={radioChecked(params.val, params.value)}
+      label={textOf(params.label)}
+      disabled={disabledOf(params)}
+      onPress={() => store(passed, params.val)}
+      PageComponent={passed.PageComponent as PageClass | undefined}
+      style={params.style}
+    />
+  );
+}
+
+/** `checkbox`: one member of a bound list with `val`, else the bound value's truth. */
+export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
+  const hasVal = hasOwn(params, 'val') && params.val !== undefined;
+  return (
+    <CheckRow
+      role="checkbox"
+      checked={checkboxChecked(hasVal, params.val, params.value)}
+      label={textOf(params.label)}
+      disabled={disabledOf(params)}
+      onPress={() => store(passed, checkboxPressed(hasVal, params.val, params.value))}
+      PageComponent={passed.PageComponent as PageClass | undefined}
+      style={params.style}
+    />
+  );
+}
+
+/** `rating`: a row of stars; the chosen level is stored as the bound value. */
+export function Rating({ params, passed }: ChoiceProps): ReactNode {
+  const theme = useTheme();
+  const levels = ratingLevels(params.scale, params.rankingText);
+  const shown = shownRating(params.value, levels);
+  const texts = Array.isArray(params.rankingText) ? params.rankingText : [];
+  const caption = isSet(params.rankings) && shown > 0 ? textOf(texts[shown - 1]) : undefined;
+  const stars: ReactNode[] = [];
+  for (let level = 1; level <= levels; level += 1) {
+    stars.push(
+      <IconButton
+        key={level}
+        icon={level <= shown ? 'star' : 'star-outline'}
+        iconColor={theme.colors.primary}
+        size={28}
+        style={styles.star}
+        accessibilityLabel={textOf(texts[level - 1]) ?? `${level} of ${levels}`}
+        accessibilityState={{ selected: level === shown }}
+        disabled={disabledOf(params)}
+        onPress={() => store(passed, level)}
+      />,
+    );
+  }
+  const PageComponent = passed.PageComponent as PageClass | undefined;
+  return (
+    <View style={[styles.rating, params.style as never]}>
+      <View style={styles.row}>{stars}</View>
+      {caption !== undefined ? (
+        <Text style={baseTextStyle(PageComponent) as never}>{caption}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rating: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
+  star: { margin: 0 },
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import { splitTextPart } from '@/elements/styles/textStyle';
+import { ownValue, overlay, type AnyRecord } from '@/state/util/records';
+
+import { imageSourceOf } from './assetSource';
+import { pressButton } from './buttonPress';
+import { baseTextStyle, elementStyle } from './buttonStyle';
+import { numberOf, textOf } from './inputValues';
+
+const DEFAULT_ICON_SIZE = 20;
+
+/**
+ * The header form of the button: an icon (a busy indicator while `loading`), a picture, or
+ * a text button, in the colour of the `navigation` style.
+ */
+export function HeaderButton({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: AnyRecord;
+}): ReactNode {
+  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const target = { id: params.id, className: params.className ?? params.class };
+  const navigation = elementStyle(PageComponent, 'navigation', {});
+  const color = typeof navigation.color === 'string' ? navigation.color : undefined;
+  const press = () => pressButton(params, passed);
+  const label = textOf(params.text) ?? textOf(params.label);
+
+  if (typeof params.icon === 'string' && params.icon !== '') {
+    const size =
+      numberOf(ownValue(elementStyle(PageComponent, 'navigation:icon', target), 'fontSize')) ??
+      DEFAULT_ICON_SIZE;
+    if (params.loading === true) {
+      return <ActivityIndicator size={size} color={color} style={styles.icon} />;
+    }
+    return (
+      <IconButton
+        icon={params.icon}
+        size={size}
+        iconColor={color}
+        onPress={press}
+        accessibilityLabel={label ?? params.icon}
+      />
+    );
+  }
+
+  const source = imageSourceOf(PageComponent, params.image);
+  if (source !== undefined) {
+    return (
+      <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={label}>
+        <Image source={source as never} style={styles.image} resizeMode="contain" />
+      </Pressable>
+    );
+  }
+
+  const [, textPart] = splitTextPart(elementStyle(PageComponent, 'navigation:button', target));
+  let textStyle = baseTextStyle(PageComponent);
+  if (color !== undefined) textStyle = overlay(textStyle, { color });
+  textStyle = overlay(textStyle, textPart);
+  return (
+    <Pressable onPress={press} accessibilityRole="button" style={styles.text}>
+      <Text style={textStyle as never}>{label ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginHorizontal: 12 },
+  image: { width: 28, height: 28, marginHorizontal: 10 },
+  text: { paddingHorizontal: 12, paddingVertical: 6 },
+});

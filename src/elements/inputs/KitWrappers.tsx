@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Snackbar, type MD3Theme } from 'react-native-paper';
+
+import {
+  currentSnackbar,
+  dismissSnackbar,
+  subscribeSnackbars,
+  type SnackbarEntry,
+} from './snackbarQueue';
+
+/** Gives every kit component inside the app's theme. */
+export function KitThemeProvider({ theme, children }: { theme: MD3Theme; children?: ReactNode }) {
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+}
+
+/** Shows the queued snackbars over the app, one at a time. */
+export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
+  const [entry, setEntry] = useState<SnackbarEntry | undefined>(currentSnackbar);
+  useEffect(() => {
+    setEntry(currentSnackbar());
+    return subscribeSnackbars(setEntry);
+  }, []);
+  if (!entry) return null;
+  const dismiss = () => dismissSnackbar(entry.id);
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Snackbar
+        key={entry.id}
+        visible
+        theme={theme}
+        duration={entry.duration}
+        onDismiss={dismiss}
+        action={entry.actionLabel ? { label: entry.actionLabel, onPress: dismiss } : undefined}
+      >
+        {entry.message}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** The app's tree with the snackbar host laid over it. */
+export function WithSnackbarHost({ theme, children }: { theme?: MD3Theme; children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <SnackbarHost theme={theme} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+});

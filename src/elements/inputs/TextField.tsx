@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Searchbar, TextInput, useTheme } from 'react-native-paper';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import { ownValue, type AnyRecord } from '@/state/util/records';
+
+import { elementStyle } from './buttonStyle';
+import { functionOf, isSet, textOf } from './inputValues';
+import { inputTheme } from './inputTheme';
+import { themeWith } from './kitTheme';
+
+const KEYBOARDS = new Set([
+  'default',
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'email-address',
+  'phone-pad',
+  'url',
+  'ascii-capable',
+  'numbers-and-punctuation',
+  'name-phone-pad',
+  'twitter',
+  'web-search',
+  'visible-password',
+]);
+const RETURN_KEYS = new Set([
+  'done',
+  'go',
+  'next',
+  'search',
+  'send',
+  'none',
+  'previous',
+  'default',
+  'emergency-call',
+  'google',
+  'join',
+  'route',
+  'yahoo',
+]);
+
+function choice(value: unknown, allowed: Set<string>): never | undefined {
+  return typeof value === 'string' && allowed.has(value) ? (value as never) : undefined;
+}
+
+function swallow(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => undefined);
+}
+
+/**
+ * The text input: the kit's text field, or its search bar with `searchField`. Edits go
+ * through the bound value's throttled write; without a binding the field shows the empty
+ * text and stores nothing. The template's `numeric` and `multiline` have no effect: the
+ * keyboard follows `keyboardType`.
+ */
+export function TextField({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+  const base = useTheme();
+  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const searchField = isSet(params.searchField);
+  const target = { id: params.id, className: params.className ?? params.class };
+  const style = elementStyle(PageComponent, searchField ? 'search' : 'input', target, params.style);
+  const look = inputTheme(style, searchField);
+  const dark = isSet(params.dark);
+  const theme = themeWith(base, look.colors, look.roundness);
+
+  const throttle = functionOf(ownValue(passed.data, 'throttle'));
+  const onChangeText = (text: string) => {
+    if (throttle) swallow(throttle(text));
+  };
+  const returnAction = functionOf(params.returnAction);
+  const onSubmitEditing = returnAction ? () => swallow(returnAction()) : undefined;
+  const value = textOf(params.value) ?? '';
+  const placeholder = textOf(params.placeholder);
+  const label = textOf(params.label);
+  const common = {
+    value,
+    onChangeText,
+    onSubmitEditing,
+    placeholder,
+    secureTextEntry: isSet(params.secureEntry),
+    returnKeyType: choice(params.returnKey, RETURN_KEYS),
+    keyboardType: choice(params.keyboardType, KEYBOARDS),
+    autoFocus: isSet(params.autoFocus),
+    keyboardAppearance: dark ? ('dark' as const) : undefined,
+    placeholderTextColor: look.placeholderColor,
+    theme,
+    testID: typeof params.id === 'string' ? params.id : undefined,
+  };
+
+  if (searchField) {
+    const onClear = functionOf(params.onClearAction);
+    return (
+      <Searchbar
+        {...common}
+        accessibilityLabel={label ?? placeholder}
+        onClearIconPress={onClear ? () => swallow(onClear(params)) : undefined}
+      />
+    );
+  }
+  return (
+    <TextInput
+      {...common}
+      label={label}
+      accessibilityLabel={label ?? placeholder}
+      style={look.rest as never}
+    />
+  );
+}

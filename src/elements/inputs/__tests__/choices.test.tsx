@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { installElementFactory } from '@/state/elementFactory/installElementFactory';
+import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
+
+import { ratingLevels } from '../checkValues';
+import { inPath, inputsHarness, pendingChange } from './inputsHarness';
+
+let h: Harness;
+beforeAll(() => installElementFactory());
+afterAll(() => setBoundPathRenderer(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  disposeHarnesses();
+  jest.useRealTimers();
+});
+
+/** A press, then the kit's check-box animation run to its end. */
+async function press(text: string) {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  act(() => jest.runOnlyPendingTimers());
+}
+
+const checked = (label: string) =>
+  screen.getByRole(/checkbox|radio/, { name: label }).props.accessibilityState.checked;
+
+describe('checkbox', () => {
+  it.each([
+    ['with val in the list: checked, a press removes it', { val: 'a' }, ['a', 'b'], true, ['b']],
+    [
+      'with val not in the list: a press appends it',
+      { val: 'c' },
+      ['a', 'b'],
+      false,
+      ['a', 'b', 'c'],
+    ],
+    ['with val and no list: a press makes a list', { val: 'a' }, 'a', false, ['a']],
+    ['without val: a false value turns true', {}, false, false, true],
+    ['without val: a truthy value turns false', {}, 1, true, false],
+  ])('%s', async (_label, params, value, before, after) => {
+    h = inputsHarness({ picked: value });
+    render(inPath(h, ['checkbox', { label: 'Pick', bind: 'picked', ...params }]));
+    expect(checked('Pick')).toBe(before);
+    await press('Pick');
+    expect(pendingChange(h, 'picked')).toEqual(after);
+    expect(checked('Pick')).toBe(!before);
+  });
+});
+
+describe('radio', () => {
+  it('is checked when its val is the bound value and stores val when pressed', async () => {
+    h = inputsHarness({ size: 2 });
+    render(
+      h.wrap(
+        <>
+          {inPath(h, ['radio', { label: 'Small', val: '1', bind: 'size' }])}
+          {inPath(h, ['radio', { label: 'Large', val: '2', bind: 'size' }])}
+        </>,
+      ),
+    );
+    expect(checked('Large')).toBe(true);
+    expect(checked('Small')).toBe(false);
+    await press('Small');
+    expect(pendingChange(h, 'size')).toBe('1');
+    expect(checked('Small')).toBe(true);
+    expect(checked('Large')).toBe(false);
+  });
+});
+
+describe('rating', () => {
+  it.each([
+    [5, undefined, 5],
+    [5, ['bad', 'poor', 'good', 'great'], 4],
+    [4, ['a', 'b', 'c', 'd'], 4],
+    ['3', undefined, 3],
+    [undefined, undefined, 5],
+    [0, undefined, 5],
+    [1e9, undefined, 20],
+  ])('scale %p with level texts %p has %p levels', (scale, texts, levels) => {
+    expect(ratingLevels(scale, texts)).toBe(levels);
+  });
+
+  it('stores the chosen level and shows its text with rankings', async () => {
+    h = inputsHarness({ stars: 0 });
+    const texts = ['bad', 'poor', 'good', 'great'];
+    render(inPath(h, ['rating', { bind: 'stars', scale: 5, rankingText: texts, rankings: true }]));
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.queryByText('good')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('good')));
+    expect(pendingChange(h, 'stars')).toBe(3);
+    expect(screen.getByText('good')).toBeTruthy();
+  });
+});
