@@ -9,6 +9,7 @@ import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 import { store } from '@/state/store/store';
 
 import { bootConfig } from './bootConfig';
+import { startConnectionCheck } from './connectionCheck';
 import { getBootResult } from './bootSequence';
 import { supportAddress } from './buildSettings';
 import { getConnectionSplash } from './connectionSplashSlot';
@@ -25,12 +26,25 @@ export interface AppBodyProps {
   defaultHost?: string;
 }
 
-/** The connection splash: only its retry action follows the splash controller. */
+/**
+ * The connection splash. It stays hidden while the controller merely records requests to
+ * show it (the starting page is what the user sees), and covers the app when the controller
+ * holds an error, so a server that can not be reached is reported with its retry.
+ */
 function SplashOverlay() {
   const { controller, state } = useSplash();
   const Splash = getConnectionSplash();
   const tryAgain = controller && state?.tryAgain ? splashRetry(controller) : undefined;
-  return <Splash visible={false} tryAgain={tryAgain} supportAddress={supportAddress()} />;
+  const error = state?.splashError;
+  return (
+    <Splash
+      visible={Boolean(error)}
+      error={error}
+      tries={state?.tries}
+      tryAgain={tryAgain}
+      supportAddress={supportAddress()}
+    />
+  );
 }
 
 /**
@@ -48,6 +62,7 @@ export function AppBody({ persistence, defaultHost }: AppBodyProps = {}) {
   useEffect(() => {
     publishSplash(splash);
   }, [splash]);
+  useEffect(() => startConnectionCheck(splash), [splash]);
   const boot = getBootResult(Page);
   return (
     <HostSelection

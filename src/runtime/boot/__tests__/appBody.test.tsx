@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { PROBE_PROBLEM } from '@/device/splash/connectionProbe';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
@@ -47,5 +48,18 @@ it('shows the starting page of the full root, with the store and the splash cont
     <AppBody persistence={memoryPersistence()} defaultHost={`${pageServer.server.origin}/`} />,
   );
   await waitFor(() => expect(getSplash()).toBe(splash));
+  view.unmount();
+});
+
+it('reports a server that can not be reached on the splash, with a retry', async () => {
+  resetRequestLocks();
+  publishSplash(undefined);
+  // A port that was just closed: the probe's call is refused.
+  const closed = await startPageServer();
+  const origin = closed.server.origin;
+  await closed.server.close();
+  const view = render(<AppBody persistence={memoryPersistence()} defaultHost={`${origin}/`} />);
+  expect(await screen.findByText(PROBE_PROBLEM, {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('Try Again')).toBeTruthy();
   view.unmount();
 });

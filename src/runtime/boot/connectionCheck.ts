@@ -1,0 +1,22 @@
+import { scheduleConnectionProbe } from '@/device/splash/connectionProbe';
+import { getApiFactory } from '@/runtime/network/apiFactory';
+import { resetApp } from '@/runtime/shell/resetApp';
+
+import type { SplashController } from './splashController';
+
+/**
+ * Probes the app server once, a second after the splash is first shown, through the
+ * runtime's client of the app root; a problem goes to the splash with a retry that resets
+ * the app (without signing out) and probes again. Returns a cancel.
+ */
+export function startConnectionCheck(splash: SplashController): () => void {
+  return scheduleConnectionProbe({
+    callProbe: (timeout) => {
+      const factory = getApiFactory();
+      if (!factory) return Promise.reject(new Error('The runtime root is not mounted.'));
+      return factory.api('/').procedure('mirvo', {}, { timeout });
+    },
+    splash,
+    resetApp: () => resetApp(false),
+  });
+}
