@@ -1,3 +1,4 @@
+import { modal } from '@/elements/dialogs/globalModal';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
 
 /** The part of a router that links use. */
@@ -13,18 +14,6 @@ export interface OpenOptions {
   replace?: boolean;
   /** `target` "_top": close every modal and open on the app's first router. */
   top?: boolean;
-}
-
-type ModalCloser = () => unknown;
-
-let closeModals: ModalCloser | undefined;
-
-/**
- * How a `_top` link closes what the modal host shows before it navigates. The modal host
- * installs this when it mounts; without one there is nothing to close.
- */
-export function setLinkModalCloser(closer: ModalCloser | null | undefined): void {
-  closeModals = closer ?? undefined;
 }
 
 function isRouter(value: unknown): value is LinkRouter {
@@ -62,7 +51,9 @@ export function openHref(router: unknown, href: unknown, options: OpenOptions = 
   let chosen: unknown = router;
   if (options.top) {
     try {
-      settle(closeModals?.());
+      // Closing is not awaited: the host hides at once, and the link must open even if
+      // the host never reports that it is done.
+      settle(modal.closeAll());
     } catch {
       // A failing host must not keep the link from opening.
     }

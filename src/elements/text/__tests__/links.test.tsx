@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
 
-import { setLinkModalCloser } from '../linkNavigation';
+import { registerAppModal } from '@/elements/dialogs/globalModal';
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+
 import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './textHarness';
 
 beforeAll(installDirectRenderers);
@@ -12,8 +14,6 @@ beforeAll(installDirectRenderers);
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('a', () => {
-  afterEach(() => setLinkModalCloser(null));
-
   it('is underlined and blue, overlaid by its combined style, inside the paragraph', () => {
     const page = makeTextPage((p) => p.styles.set('a.quiet', { color: 'grey' }));
     renderText(page, 'see <a href="/x">here</a> and <a class="quiet" href="/y">there</a>');
@@ -43,7 +43,13 @@ describe('a', () => {
     const screenRouter = makeRouter();
     const top = makeRouter();
     top.history.push.mockImplementation(() => order.push('top push'));
-    setLinkModalCloser(() => order.push('close'));
+    const host = {
+      closeAll: () => {
+        order.push('close');
+        return Promise.resolve();
+      },
+    } as unknown as ModalHostApi;
+    const unregister = registerAppModal(host);
     setFirstRouter(top as unknown as Router);
     try {
       renderText(makeTextPage(), '<a href="/home" target="_top">home</a>', {
@@ -52,6 +58,7 @@ describe('a', () => {
       fireEvent.press(screen.getByText('home'));
     } finally {
       clearFirstRouter(top as unknown as Router);
+      unregister();
     }
     expect(order).toEqual(['close', 'top push']);
     expect(top.history.push).toHaveBeenCalledWith('/home');
@@ -105,6 +112,11 @@ describe('a', () => {
       },
     ],
     ['no router', '<a href="/x">inert</a>', {}],
+    [
+      'a _top link without a modal host or first router',
+      '<a href="/x" target="_top">inert</a>',
+      {},
+    ],
   ])('does nothing harmful with %s', async (_label, template, props) => {
     renderText(makeTextPage(), template, props);
     expect(() => fireEvent.press(screen.getByText('inert'))).not.toThrow();
