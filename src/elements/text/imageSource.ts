@@ -12,16 +12,20 @@ interface AddressBook {
   address?: { externalize?(path: string): string };
 }
 
+/** An asset reference: a bundled picture (a number, or a record with `uri`) or an address. */
 function assetSource(asset: unknown): ImageSourcePropType | null {
   if (typeof asset === 'number') return asset;
   if (typeof asset === 'string') return PICTURE_ADDRESS.test(asset) ? { uri: asset } : null;
-  if (typeof asset === 'object' && asset !== null && !Array.isArray(asset)) {
-    const uri = (asset as { uri?: unknown }).uri;
-    if (typeof uri === 'string') return PICTURE_ADDRESS.test(uri) ? { uri } : null;
-    // A bundled picture reference of the platform (a module record).
-    return Object.keys(asset).length > 0 ? (asset as ImageSourcePropType) : null;
+  if (typeof asset !== 'object' || asset === null || Array.isArray(asset)) return null;
+  const uri = (asset as { uri?: unknown }).uri;
+  // Bundled pictures on the web are records with a `uri` that is a path of the app itself.
+  if (typeof uri !== 'string' || !(PICTURE_ADDRESS.test(uri) || /^\/(?!\/)/.test(uri))) return null;
+  const source: { uri: string; width?: number; height?: number; scale?: number } = { uri };
+  for (const key of ['width', 'height', 'scale'] as const) {
+    const value = (asset as Record<string, unknown>)[key];
+    if (typeof value === 'number' && Number.isFinite(value)) source[key] = value;
   }
-  return null;
+  return source;
 }
 
 /**
@@ -35,8 +39,8 @@ export function resolveImageSource(
   assets: AssetLookup | null | undefined,
   router?: unknown,
 ): ImageSourcePropType | null {
-  if (typeof src === 'number') return src;
-  if (typeof src !== 'string') return assetSource(src);
+  // Only assets may be records: a record from the template (an expression's value) is not a source.
+  if (typeof src !== 'string') return null;
   const text = src.trim();
   if (text === '') return null;
   if (text.startsWith('#')) {

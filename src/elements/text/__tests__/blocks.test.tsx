@@ -28,6 +28,18 @@ describe('block tags', () => {
     expect(screen.getByText('plain strong')).toBeTruthy();
   });
 
+  it.each([
+    ['the body style', { body: { fontScaling: 'off' } }, false],
+    ['a block style', { div: { fontScaling: false } }, false],
+    ['neither', {}, true],
+  ])('lets %s turn font scaling off for the texts inside', (_label, styles, scales) => {
+    const page = makeTextPage((p) => p.styles.set(styles as never));
+    renderText(page, '<div><b>bold</b> plain</div>');
+    expect(screen.getByText('plain').props.allowFontScaling).toBe(scales);
+    expect(screen.getByText('bold').props.allowFontScaling).toBe(scales);
+    expect(flat(screen.getByText('plain').props.style).fontScaling).toBeUndefined();
+  });
+
   it.each(['div', 'article', 'section', 'p', 'h1', 'h6'])('%s is a block', (tag) => {
     renderText(makeTextPage(), `a <${tag} id="b">inner</${tag}> c`);
     expect(screen.getByTestId('b')).toBeTruthy();

@@ -86,8 +86,15 @@ describe('img', () => {
 
 describe('resolveImageSource', () => {
   const assets = {
-    has: (name: string) => ['module', 'web', 'bad'].includes(name),
-    get: (name: string) => ({ module: 12, web: 'https://a.test/x.png', bad: 'javascript:1' })[name],
+    has: (name: string) => ['module', 'web', 'bad', 'bundled', 'odd'].includes(name),
+    get: (name: string) =>
+      ({
+        module: 12,
+        web: 'https://a.test/x.png',
+        bad: 'javascript:1',
+        bundled: { uri: '/assets/logo.png', width: 10, height: 5, extra: 'x' },
+        odd: { name: 'x' },
+      })[name],
   };
   const router = { address: { externalize: (path: string) => `https://app.test${path}` } };
 
@@ -95,6 +102,8 @@ describe('resolveImageSource', () => {
     ['#module', 12],
     ['#web', { uri: 'https://a.test/x.png' }],
     ['#bad', null],
+    ['#bundled', { uri: '/assets/logo.png', width: 10, height: 5 }],
+    ['#odd', null],
     ['#', null],
     ['http://a.test/x.png', { uri: 'http://a.test/x.png' }],
     ['data:image/png;base64,AAAA', { uri: 'data:image/png;base64,AAAA' }],
@@ -105,6 +114,8 @@ describe('resolveImageSource', () => {
     ['', null],
     [undefined, null],
     [{}, null],
+    [{ uri: 'https://a.test/x.png' }, null],
+    [5, null],
   ])('%j', (src, expected) => {
     expect(resolveImageSource(src, assets, router)).toEqual(expected);
   });
