@@ -16,6 +16,7 @@ import {
   type ModalSnapshot,
   type WindowState,
 } from './modalTypes';
+import { sheetButtons } from './sheetModel';
 
 export interface ModalMachine extends ModalHostApi {
   /** Stops every timer; the machine keeps its state but schedules nothing more. */
@@ -261,6 +262,8 @@ export function createModalMachine(parent: ModalMachine | null = null): ModalMac
 
     sheet(items, options) {
       const given = isRecord(options) ? copyRecord(options) : {};
+      // A sheet without a single button could never be left; it is not shown at all.
+      if (sheetButtons(items, given).length === 0) return undefined;
       return host.push(
         { [MODAL_DESCRIPTOR]: 'sheet', items: asRecord(items), options: given },
         { overlayCloses: true, animateIn: 'slide' },

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chooseSheetButton, sheetButtons } from './sheetModel';
+import type { ModalHostApi } from './modalTypes';
+
+export interface ActionSheetProps {
+  items: unknown;
+  options?: unknown;
+  host: ModalHostApi;
+}
+
+/** An action sheet at the bottom of the host: one button per item, then Cancel. */
+export function ActionSheet({ items, options, host }: ActionSheetProps) {
+  const buttons = sheetButtons(items, options);
+  const choices = buttons.filter((button) => !button.cancel);
+  const cancel = buttons.find((button) => button.cancel);
+  return (
+    <View style={styles.edge} pointerEvents="box-none">
+      <View style={styles.group} onStartShouldSetResponder={() => true}>
+        {choices.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            onPress={() => chooseSheetButton(host, button, options)}
+            style={[styles.button, index > 0 ? styles.rule : undefined]}
+          >
+            <Text style={[styles.text, button.destructive ? styles.danger : undefined]}>
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {cancel ? (
+        <View style={[styles.group, styles.cancelGroup]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => chooseSheetButton(host, cancel, options)}
+            style={styles.button}
+          >
+            <Text style={[styles.text, styles.cancel]}>{cancel.text}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  edge: { ...FILL, justifyContent: 'flex-end', padding: 8 },
+  group: { backgroundColor: 'white', borderRadius: 12, overflow: 'hidden' },
+  cancelGroup: { marginTop: 8 },
+  button: { paddingVertical: 16, alignItems: 'center' },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  text: { fontSize: 18, color: '#007aff' },
+  danger: { color: '#d32f2f' },
+  cancel: { fontWeight: '600' },
+});

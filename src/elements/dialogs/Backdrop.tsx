@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { BackdropProps, BackdropRenderer } from './modalTypes';
+
+/**
+ * The standard backdrop: black at 70% over the screen below the header offset, its
+ * content centred; a tap on it (not on the content) asks to remove the top entry.
+ */
+export function StandardBackdrop({ children, onPress, headerOffset, style }: BackdropProps) {
+  return (
+    <View
+      testID="modal-shade"
+      style={[styles.backdrop, { top: headerOffset }, style as StyleProp<ViewStyle>]}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityLabel="Close"
+        testID="modal-backdrop"
+      />
+      {children}
+    </View>
+  );
+}
+
+const standard: BackdropRenderer = (props) => <StandardBackdrop {...props} />;
+let renderer: BackdropRenderer = standard;
+
+/** Replaces the backdrop of every entry that brings no `renderBackdrop` of its own. */
+export function setBackdropRenderer(next: BackdropRenderer | null | undefined): void {
+  renderer = typeof next === 'function' ? next : standard;
+}
+
+export function getBackdropRenderer(): BackdropRenderer {
+  return renderer;
+}
+
+/** Draws a backdrop through a renderer, falling back to the standard one if it fails. */
+export function drawBackdrop(draw: BackdropRenderer, props: BackdropProps): ReactNode {
+  try {
+    return draw(props);
+  } catch {
+    return standard(props);
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

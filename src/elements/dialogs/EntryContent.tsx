@@ -1,0 +1,110 @@
+import { isValidElement, type ReactNode } from 'react';
+
+import { ScreenNavigationContext } from '@/runtime/shell/shellContexts';
+import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
+import { safeStyle } from '@/elements/styles/splitStyle';
+
+import { ActionSheet } from './ActionSheet';
+import { entryNavigation } from './entryNavigation';
+import { FullScreenPage } from './FullScreenPage';
+import { ModalHostContext } from './ModalHostContext';
+import {
+  MODAL_DESCRIPTOR,
+  type ModalEntry,
+  type ModalHostApi,
+  type ModalRender,
+} from './modalTypes';
+import { PageDialog } from './PageDialog';
+import { Prompt } from './Prompt';
+
+function call(fn: unknown, ...args: unknown[]): void {
+  if (typeof fn !== 'function') return;
+  try {
+    const result: unknown = (fn as (...given: unknown[]) => unknown)(...args);
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // The caller's handler failing must not keep the prompt up.
+  }
+}
+
+/** A prompt pushed through the host: the caller's handlers run, then the prompt goes. */
+function HostPrompt({ options, remove }: { options: Record<string, unknown>; remove: () => void }) {
+  return (
+    <Prompt
+      {...safeStyle(options)}
+      noModal
+      onSubmit={(text: string) => {
+        call(options.onSubmit, text);
+        remove();
+      }}
+      onCancel={() => {
+        call(options.onCancel);
+        remove();
+      }}
+    />
+  );
+}
+
+function renderContent(entry: ModalEntry, host: ModalHostApi): ReactNode {
+  const content = entry.content;
+  const remove = () => host.remove(entry.id);
+  if (typeof content === 'function') {
+    try {
+      return (content as ModalRender)({ id: entry.id, host, remove });
+    } catch {
+      return null;
+    }
+  }
+  if (typeof content === 'object' && content !== null && MODAL_DESCRIPTOR in content) {
+    const described = content as unknown as Record<PropertyKey, unknown>;
+    switch (described[MODAL_DESCRIPTOR]) {
+      case 'path': {
+        const options = (described.options ?? {}) as Record<string, unknown>;
+        const path = described.path as string;
+        return options.fullScreen ? (
+          <FullScreenPage path={path} host={host} options={options} />
+        ) : (
+          <PageDialog path={path} host={host} options={options} />
+        );
+      }
+      case 'prompt':
+        return (
+          <HostPrompt
+            options={(described.options ?? {}) as Record<string, unknown>}
+            remove={remove}
+          />
+        );
+      case 'sheet':
+        return <ActionSheet items={described.items} options={described.options} host={host} />;
+      default:
+        break;
+    }
+  }
+  if (isValidElement(content) || typeof content === 'string' || typeof content === 'number')
+    return content as ReactNode;
+  if (Array.isArray(content)) return content as ReactNode;
+  return null;
+}
+
+/**
+ * One entry of the window stack: its content under the entry's navigation, which leaves
+ * the modal for a main screen, and the host it sits in.
+ */
+export function EntryContent({
+  entry,
+  host,
+  getMain,
+}: {
+  entry: ModalEntry;
+  host: ModalHostApi;
+  getMain: () => ShellNavigation | null;
+}) {
+  const navigation = entryNavigation(host, getMain, entry.options.returnHere);
+  return (
+    <ModalHostContext.Provider value={host}>
+      <ScreenNavigationContext.Provider value={{ navigation }}>
+        {renderContent(entry, host)}
+      </ScreenNavigationContext.Provider>
+    </ModalHostContext.Provider>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
+
+import { drawBackdrop, getBackdropRenderer } from './Backdrop';
+import { headerOffsetPoints } from './entryOptions';
+import { clearReturnArrangement, watchMainScreens } from './entryNavigation';
+import { registerAppModal } from './globalModal';
+import { createModalMachine, type ModalMachine } from './modalMachine';
+import { ModalHostContext } from './ModalHostContext';
+import type { ModalHostApi } from './modalTypes';
+import { ModalRouter } from './ModalRouter';
+import { WindowStack } from './WindowStack';
+
+function isShellNavigation(value: unknown): value is ShellNavigation {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as ShellNavigation).push === 'function'
+  );
+}
+
+/** What a host draws above the app: backdrop, window stack and any nested host. */
+function ModalLayer({
+  host,
+  getMain,
+  nested,
+}: {
+  host: ModalHostApi;
+  getMain: () => ShellNavigation | null;
+  nested: boolean;
+}) {
+  const snapshot = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const { stack, windows, shown, rebuild, next } = snapshot;
+  const top = stack[stack.length - 1];
+  const bottom = stack[0];
+  if (!shown && nested) return null;
+
+  let layer: ReactNode = null;
+  if (top) {
+    const options = top.options;
+    const draw = options.renderBackdrop ?? getBackdropRenderer();
+    layer = (
+      <ModalRouter host={host}>
+        {drawBackdrop(draw, {
+          onPress: () => {
+            // Read the top again: the stack may have changed since this rendering.
+            const current = host.getSnapshot().stack;
+            if (current[current.length - 1]?.options.overlayCloses) host.pop();
+          },
+          headerOffset: headerOffsetPoints(options.headerOffset),
+          style: options.backdrop,
+          children: (
+            <View key={`stack-${rebuild}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <WindowStack windows={windows} host={host} getMain={getMain} />
+            </View>
+          ),
+        })}
+        {next ? <ModalLayer host={next} getMain={getMain} nested /> : null}
+      </ModalRouter>
+    );
+  }
+
+  if (nested) return <View style={StyleSheet.absoluteFill}>{layer}</View>;
+  return (
+    <Modal
+      transparent
+      visible={shown}
+      animationType={bottom?.options.animateIn ?? 'fade'}
+      onRequestClose={() => host.pop()}
+    >
+      {shown ? layer : null}
+    </Modal>
+  );
+}
+
+export interface ModalHostProps {
+  /** The main navigator's navigation, where entries leave the modal for a main screen. */
+  navigation?: unknown;
+  /** A machine made by the caller (tests, an app's own host); one is made otherwise. */
+  machine?: ModalMachine;
+  children?: ReactNode;
+}
+
+/**
+ * The app's modal host around its navigator: the app, and above it a transparent platform
+ * modal that is up while the stack holds something and the host is visible. The first host
+ * mounted serves the global `modal`, and `_top` links close it before they navigate.
+ */
+export function ModalHost({ navigation, machine, children }: ModalHostProps) {
+  const [host] = useState(() => machine ?? createModalMachine());
+  const [navigationRef] = useState(() => ({ current: navigation }));
+  navigationRef.current = navigation;
+  const [getMain] = useState(
+    () => () =>
+      isShellNavigation(navigationRef.current) ? navigationRef.current : getTopNavigation(),
+  );
+
+  useEffect(() => {
+    watchMainScreens();
+    const unregister = registerAppModal(host);
+    return () => {
+      unregister();
+      clearReturnArrangement(host);
+      void host.close();
+      if (!machine) (host as ModalMachine).dispose();
+    };
+  }, [host, machine]);
+
+  return (
+    <ModalHostContext.Provider value={host}>
+      {children}
+      <ModalLayer host={host} getMain={getMain} nested={false} />
+    </ModalHostContext.Provider>
+  );
+}
