@@ -1,10 +1,4 @@
-import {
-  copyRecord,
-  defineOwn,
-  hasOwn,
-  isRecord,
-  type AnyRecord,
-} from '@/state/util/records';
+import { copyRecord, defineOwn, hasOwn, isRecord, type AnyRecord } from '@/state/util/records';
 
 /**
  * The item helpers lists share. Items come from the server: they are never changed in

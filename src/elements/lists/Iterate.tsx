@@ -1,0 +1,176 @@
+import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { type AnyRecord } from '@/state/util/records';
+
+import { makeRowRenderer, rowKey } from './iterateRow';
+import { useIterateItems } from './iterateItems';
+import type { ListItem } from './listItems';
+import { mustBeNumber } from './numbers';
+import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
+import { moveBeside } from './reorder';
+import { ReorderRow } from './ReorderRow';
+import { useListBehaviours } from './useListBehaviours';
+
+export interface IterateProps {
+  params: AnyRecord;
+  passed: AnyRecord;
+}
+
+/** Rows rendered before the list starts rendering as they scroll in. */
+export const INITIAL_ROWS = 10;
+/** Half a screen from the end counts as the end. */
+export const END_THRESHOLD = 0.5;
+
+const invisible = 'transparent';
+
+/**
+ * `Vesk\Foundation\Frontend\Iterate`: the general list. Items are prepared on every change
+ * of what they depend on; rows come from the row element, a hook or the tag's children; the
+ * list pages, refreshes and checks for new content as its inputs ask.
+ */
+export function Iterate({ params, passed }: IterateProps): ReactNode {
+  const behaviours = useListBehaviours(params, passed);
+  const items = useIterateItems(params, passed);
+  const primaryKey = text(params.primaryKey) ?? 'id';
+  const renderRow = makeRowRenderer(params, passed);
+  const listRef = useRef<FlatList<ListItem> | null>(null);
+
+  // The footer element is made once, when the list is first shown.
+  const [footer] = useState<ReactNode>(() => factoryOf(params.footerElement)?.make() ?? null);
+
+  const rows = useCallback(
+    (list: readonly ListItem[]) =>
+      list.map((item, index) => (
+        <Fragment key={rowKey(item, index, primaryKey)}>{renderRow(item, index)}</Fragment>
+      )),
+    [renderRow, primaryKey],
+  );
+
+  const renderHook = fn(params.renderHook);
+  if (renderHook) {
+    const rendered = callHook(renderHook, items, rows(items), params);
+    return wrap(params, rendered.ok ? (rendered.value as ReactNode) : null);
+  }
+  if (params.plain === true) return wrap(params, <>{rows(items)}</>);
+
+  const data = listDataOf(passed);
+  const reorder =
+    params.draggable === true && typeof data.change === 'function'
+      ? (index: number, offset: -1 | 1) => {
+          const next = moveBeside(params.value, items, index, offset, primaryKey);
+          if (next) void data.change?.(next).catch(() => undefined);
+        }
+      : undefined;
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListItem>) => {
+    const row = renderRow(item, index);
+    if (!reorder) return <>{row}</>;
+    return (
+      <ReorderRow
+        onUp={index > 0 ? () => reorder(index, -1) : undefined}
+        onDown={index < items.length - 1 ? () => reorder(index, 1) : undefined}
+      >
+        {row}
+      </ReorderRow>
+    );
+  };
+
+  const headerElement = factoryOf(params.headerElement);
+  const makeHeader = () => headerElement?.make() ?? null;
+  const header = params.headerHook
+    ? (callHook(params.headerHook, params, makeHeader).value as ReactNode)
+    : makeHeader();
+  const footerElement = factoryOf(params.footerElement);
+  const makeFooter = () => footerElement?.make() ?? null;
+  let shownFooter: ReactNode = footer;
+  if (!footerElement) {
+    shownFooter = params.footerHook ? (
+      (callHook(params.footerHook, params, makeFooter).value as ReactNode)
+    ) : behaviours.paginating ? (
+      <ActivityIndicator style={styles.busy} accessibilityLabel="Loading more" />
+    ) : null;
+  }
+
+  const columns = Math.max(1, mustBeNumber(params.numColumns) ?? 1);
+  const PageComponent = pageClassOf(passed);
+  const columnWrapperStyle =
+    columns > 1 ? (PageComponent?.styles.get('iterate:columnWrapper') as ViewStyle) : undefined;
+
+  const renderList = (hidden: boolean) => (
+    <FlatList<ListItem>
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
+      ref={listRef}
+      testID={text(params.id)}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => rowKey(item, index, primaryKey)}
+      ListHeaderComponent={header as never}
+      ListFooterComponent={shownFooter as never}
+      initialNumToRender={INITIAL_ROWS}
+      onEndReachedThreshold={END_THRESHOLD}
+      onEndReached={behaviours.onEndReached}
+      onMomentumScrollBegin={behaviours.onMomentumScrollBegin}
+      onScrollBeginDrag={behaviours.onScrollBeginDrag}
+      onScrollEndDrag={behaviours.onScrollEndDrag}
+      onContentSizeChange={behaviours.onContentSizeChange}
+      removeClippedSubviews={false}
+      numColumns={columns}
+      columnWrapperStyle={columnWrapperStyle}
+      scrollEnabled={params.scroll !== false}
+      horizontal={params.horizontal === true}
+      inverted={params.inverted === true}
+      refreshControl={
+        <RefreshControl
+          refreshing={behaviours.refreshing}
+          onRefresh={() => void behaviours.refresh()}
+          {...(hidden
+            ? { tintColor: invisible, colors: [invisible], progressBackgroundColor: invisible }
+            : {})}
+        />
+      }
+    />
+  );
+
+  const refreshElement = factoryOf(params.refreshElement);
+  const extra = params.extra;
+  const list = refreshElement
+    ? refreshElement.make({}, 'listRefresh', undefined, {
+        renderList: () => renderList(true),
+        hasDragged: behaviours.hasDragged,
+        refreshing: behaviours.refreshing,
+        refresh: behaviours.refresh,
+        scrolling: behaviours.scrolling,
+        getNode: () => listRef.current,
+        getList: () => listRef.current,
+        extra,
+        newContent: (extra as AnyRecord | undefined)?.newContent === true,
+      })
+    : renderList(false);
+
+  const container: StyleProp<ViewStyle> =
+    params.horizontal === true ? styles.row : [styles.fill, params.style as ViewStyle];
+  return wrap(params, <View style={container}>{list}</View>);
+}
+
+function wrap(params: AnyRecord, content: ReactNode): ReactNode {
+  if (!params.containerHook) return content;
+  const wrapped = callHook(params.containerHook, content, params);
+  return wrapped.ok ? (wrapped.value as ReactNode) : content;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  busy: { padding: 12 },
+});

@@ -1,0 +1,196 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
+import { actionString } from '@/state/expressions/actions/actionString';
+import { copyRecord, defineOwn, isRecord, overlay, type AnyRecord } from '@/state/util/records';
+
+import { splitTextPart } from '../styles/textStyle';
+import { isTouchable, pressRow, type PressOverrides } from './listItemPress';
+import { Collapsible } from './Collapsible';
+import {
+  actionsOf,
+  callHook,
+  factoryOf,
+  fn,
+  pageClassOf,
+  pushOf,
+  text,
+  type AnyFunction,
+} from './passedValues';
+
+/** A row's inputs: its parameters overlaid by the fields of its item, plus the item. */
+export function rowInputs(params: AnyRecord): AnyRecord {
+  const item = params.item;
+  if (!isRecord(item)) return params;
+  const inputs = overlay(params, item);
+  defineOwn(inputs, 'item', item);
+  return inputs;
+}
+
+function shown(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A click action: already callable, or an action string an item brought along. */
+function clickAction(value: unknown, passed: AnyRecord): AnyFunction | undefined {
+  if (typeof value === 'function') return value as AnyFunction;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return actionString(actionsOf(passed) as ActionSet, value);
+}
+
+export interface ListItemProps {
+  params: AnyRecord;
+  passed: AnyRecord;
+}
+
+/**
+ * `Vesk\Foundation\Frontend\ListItem`: the standard row — icon, label and caption on the
+ * left, a right part and an arrow on the right, at least 45 points high, with an optional
+ * collapsible sub view below.
+ */
+export function ListItem({ params, passed }: ListItemProps): ReactNode {
+  const inputs = rowInputs(params);
+  const [open, setOpen] = useState(false);
+  const PageComponent = pageClassOf(passed);
+  const styles = PageComponent?.styles;
+
+  const className = text(inputs.class) ?? text(passed.className) ?? text(params.className);
+  let look = isRecord(params.style) ? params.style : {};
+  if (styles && className) {
+    look = overlay(look, styles.getCombined('listItem', { id: text(params.id), className }));
+  }
+  const [rowStyle, textPart] = splitTextPart(look);
+  const base = styles?.getBaseTextStyle() ?? {};
+  const textStyle = overlay(base, textPart) as TextStyle;
+  const colour = typeof textStyle.color === 'string' ? textStyle.color : undefined;
+
+  const onClickAction = clickAction(inputs.onClickAction, passed);
+  const subView = fn(inputs.subView);
+  const press = useCallback(
+    (overrides?: PressOverrides) =>
+      pressRow(
+        inputs,
+        {
+          open: pushOf(passed),
+          onClickAction,
+          submit: (record) => actionsOf(passed).submit?.(record),
+        },
+        overrides,
+      ),
+    [inputs, passed, onClickAction],
+  );
+  const onPress = () => {
+    const hook = inputs.onClickHook;
+    if (hook) {
+      callHook(hook, inputs, press);
+      return;
+    }
+    if (subView) setOpen((was) => !was);
+    void Promise.resolve(press()).catch(() => undefined);
+  };
+
+  const icon = text(inputs.icon);
+  const label = shown(inputs.label);
+  const caption = shown(inputs.caption);
+  const footer = factoryOf(inputs.footerElement)?.make({ item: copyRecord(inputs) }, 'element');
+
+  let right: ReactNode = shown(inputs.rightLabel) ? (
+    <Text style={base as TextStyle}>{shown(inputs.rightLabel)}</Text>
+  ) : null;
+  const rightElement = factoryOf(inputs.rightElement);
+  if (rightElement) right = rightElement.make();
+  if (inputs.rightElementHook) {
+    const hooked = callHook(inputs.rightElementHook, right, inputs);
+    if (hooked.ok) right = hooked.value as ReactNode;
+  }
+  const arrow = text(inputs.href)
+    ? 'chevron-right'
+    : subView
+      ? open
+        ? 'chevron-up'
+        : 'chevron-down'
+      : undefined;
+
+  const content = (
+    <>
+      <View style={layout.left}>
+        <View style={layout.labelLine}>
+          {icon ? (
+            <View style={layout.icon}>
+              <Icon source={icon} size={18} color={colour} />
+            </View>
+          ) : null}
+          {label !== undefined ? <Text style={textStyle}>{label}</Text> : null}
+        </View>
+        {caption !== undefined ? <Text style={textStyle}>{caption}</Text> : null}
+        {footer}
+      </View>
+      <View style={layout.right}>
+        {right}
+        {arrow ? (
+          <View style={layout.arrow}>
+            <Icon source={arrow} size={22} color={colour} />
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+
+  const rowLook = [layout.row, rowStyle as ViewStyle];
+  const move = fn(inputs.move);
+  const row = isTouchable(inputs) ? (
+    <Pressable
+      style={rowLook}
+      testID={text(params.id)}
+      accessibilityRole={text(inputs.href) ? 'link' : 'button'}
+      accessibilityState={subView ? { expanded: open } : undefined}
+      onPress={onPress}
+      onLongPress={move ? () => move() : undefined}
+      onPressIn={move ? () => fn(inputs.lockScrolling)?.() : undefined}
+      onPressOut={
+        move
+          ? () => {
+              fn(inputs.unlockScrolling)?.();
+              fn(inputs.moveEnd)?.();
+            }
+          : undefined
+      }
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={rowLook} testID={text(params.id)}>
+      {content}
+    </View>
+  );
+  if (!subView) return row;
+  return (
+    <View>
+      {row}
+      <Collapsible
+        open={open}
+        style={[layout.subView, styles?.get('listItem:subView') as ViewStyle]}
+        render={() => subView(inputs) as ReactNode}
+      />
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 45,
+  },
+  left: { flexShrink: 1 },
+  labelLine: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 5 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { marginLeft: 8 },
+  subView: { paddingLeft: 16 },
+});

@@ -1,0 +1,20 @@
+import { Fragment, type ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import type { AnyRecord } from '@/state/util/records';
+
+import { factoriesOf, pageClassOf } from './passedValues';
+
+/** `Vesk\Foundation\Frontend\Rows`: each of `rowElements`, made and wrapped in the `row` style. */
+export function Rows({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+  const style = pageClassOf(passed)?.styles.get('row') as ViewStyle | undefined;
+  return (
+    <>
+      {factoriesOf(params.rowElements).map((factory, index) => (
+        <Fragment key={index}>
+          <View style={style}>{factory.make()}</View>
+        </Fragment>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { overlay, type AnyRecord } from '@/state/util/records';
+
+import { splitTextPart } from '../styles/textStyle';
+import { pageClassOf } from './passedValues';
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * `Vesk\Foundation\Frontend\Section`: a section header of three texts — the title at the
+ * left (or in the middle with `center`) and `right` at the right — in the `sectionHeader`
+ * style. Without a title or a right text it is an empty view.
+ */
+export function Section({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+  const styles = pageClassOf(passed)?.styles;
+  const [container, textPart] = splitTextPart(styles?.get('sectionHeader') ?? {});
+  const textStyle = overlay(styles?.getBaseTextStyle() ?? {}, textPart) as TextStyle;
+  const title = shown(params.title);
+  const right = shown(params.right);
+  const center = params.center === true || params.center === '';
+  if (title === '' && right === '') return <View />;
+  return (
+    <View style={[layout.row, container as ViewStyle]} accessibilityRole="header">
+      <Text style={[layout.side, textStyle]}>{center ? '' : title}</Text>
+      <Text style={[layout.middle, textStyle]}>{center ? title : ''}</Text>
+      <Text style={[layout.side, layout.end, textStyle]}>{right}</Text>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1 },
+  middle: { textAlign: 'center' },
+  end: { textAlign: 'right' },
+});

@@ -1,0 +1,123 @@
+import { useContext, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  SectionList as NativeSectionList,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePathContext } from '@/runtime/path/PathContext';
+import { defineOwn, overlay, type AnyRecord } from '@/state/util/records';
+import { ExpressionContext, provideExpr } from '@/templates/expr/ExpressionContext';
+
+import { END_THRESHOLD } from './Iterate';
+import { callHook, factoryOf, fn, pageClassOf, rowData, text } from './passedValues';
+import { buildSections, rowParamsOf, type SectionEntry, type SectionRow } from './sectionData';
+import { useListBehaviours } from './useListBehaviours';
+
+/** Rows rendered before the list starts rendering as they scroll in. */
+export const INITIAL_SECTION_ROWS = 20;
+
+interface SectionListProps {
+  params: AnyRecord;
+  passed: AnyRecord;
+}
+
+function SectionListView({ params, passed }: SectionListProps): ReactNode {
+  const behaviours = useListBehaviours(params, passed);
+  const expressions = useContext(ExpressionContext);
+  const path = usePathContext();
+  const PageComponent = pageClassOf(passed);
+  const [footer] = useState<ReactNode>(() => factoryOf(params.footerElement)?.make() ?? null);
+
+  const processChildren = fn(passed.processChildren);
+  const sections = buildSections(
+    params,
+    passed,
+    PageComponent,
+    processChildren ? (children) => processChildren(children) : undefined,
+  );
+  if (sections.length === 0) return null;
+
+  const { dataMutators, dataValues } = rowData(params, passed);
+  const inTemplate = (expressions as { evaluate?: (expression: unknown) => unknown } | null)
+    ?.evaluate;
+  const evaluate = (expression: unknown): unknown =>
+    inTemplate ? inTemplate(expression) : path?.evaluate?.(expression);
+  const prepareItemHook = fn(params.prepareItemHook);
+
+  const renderItem = ({ item: row }: { item: SectionRow }) => {
+    let rowParams = rowParamsOf(row);
+    const classExpr = rowParams.classExpr;
+    if (typeof classExpr === 'string' && classExpr.trim() !== '') {
+      // Each row picks its registry style from the data through its class.
+      delete rowParams.classExpr;
+      defineOwn(rowParams, 'class', evaluate(classExpr));
+    }
+    if (prepareItemHook) {
+      const prepared = callHook(prepareItemHook, rowParams, row.item);
+      if (prepared.ok && typeof prepared.value === 'object' && prepared.value !== null) {
+        rowParams = prepared.value as AnyRecord;
+      }
+    }
+    return (
+      <>{row.factory.make(overlay(rowParams, dataValues), 'listItem', row.item, dataMutators)}</>
+    );
+  };
+
+  const footerElement = factoryOf(params.footerElement);
+  let shownFooter: ReactNode = footer;
+  if (!footerElement) {
+    shownFooter = params.footerHook ? (
+      (callHook(params.footerHook, params, () => null).value as ReactNode)
+    ) : behaviours.paginating ? (
+      <ActivityIndicator style={layout.busy} accessibilityLabel="Loading more" />
+    ) : null;
+  }
+
+  const list = (
+    <NativeSectionList<SectionRow, SectionEntry>
+      testID={text(params.id)}
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => <>{section.header?.make(undefined, 'listSection')}</>}
+      ListFooterComponent={shownFooter as never}
+      initialNumToRender={INITIAL_SECTION_ROWS}
+      onEndReachedThreshold={END_THRESHOLD}
+      onEndReached={behaviours.onEndReached}
+      onMomentumScrollBegin={behaviours.onMomentumScrollBegin}
+      onScrollBeginDrag={behaviours.onScrollBeginDrag}
+      onScrollEndDrag={behaviours.onScrollEndDrag}
+      onContentSizeChange={behaviours.onContentSizeChange}
+      scrollEnabled={params.scroll !== false}
+      refreshControl={
+        <RefreshControl
+          refreshing={behaviours.refreshing}
+          onRefresh={() => void behaviours.refresh()}
+        />
+      }
+    />
+  );
+  const content = <View style={[layout.fill, params.style as ViewStyle]}>{list}</View>;
+  if (!params.containerHook) return content;
+  const wrapped = callHook(params.containerHook, content, params);
+  return wrapped.ok ? (wrapped.value as ReactNode) : content;
+}
+
+/**
+ * `Vesk\Foundation\Frontend\SectionList`: rows grouped under section headers, from the
+ * template's `section`/`a` tags, declared sections and the bound items, with the list
+ * behaviours of `Iterate`. Rendered with the template's expression evaluator at hand, so
+ * rows can take their class from the data.
+ */
+export function SectionList(props: SectionListProps): ReactNode {
+  return provideExpr(<SectionListView {...props} />);
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  busy: { padding: 12 },
+});

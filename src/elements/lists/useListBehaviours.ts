@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asList, asRecord, ownValue, type AnyRecord } from '@/state/util/records';
+
+import { ListPager } from './listPager';
+import { pageSizeOf } from './listState';
+import { NewContentCheck } from './newContentCheck';
+import { actionsOf, fn, listDataOf, text } from './passedValues';
+
+export interface ListBehaviours {
+  refreshing: boolean;
+  paginating: boolean;
+  /** Set once the user has dragged the list. */
+  hasDragged: boolean;
+  /** A drag is in progress. */
+  scrolling: boolean;
+  refresh: () => Promise<void>;
+  onEndReached: () => void;
+  onMomentumScrollBegin: () => void;
+  onScrollBeginDrag: () => void;
+  onScrollEndDrag: () => void;
+  onContentSizeChange: (width: number, height: number) => void;
+}
+
+const ignore = () => undefined;
+
+/**
+ * Pull-to-refresh, paging and the new-content check of a scrolling list, shared by the
+ * plain and the sectioned list. The latest inputs are read through a reference, so the
+ * handlers stay the same functions for the list's life.
+ */
+export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBehaviours {
+  const latest = useRef({ params, passed });
+  latest.current = { params, passed };
+  const [refreshing, setRefreshing] = useState(false);
+  const [paginating, setPaginating] = useState(false);
+  const [hasDragged, setHasDragged] = useState(false);
+  const [scrolling, setScrolling] = useState(false);
+  const refreshingNow = useRef(false);
+  const mounted = useRef(false);
+  const pager = useRef<ListPager | null>(null);
+  const check = useRef<NewContentCheck | null>(null);
+  // The page size is the one the list was created with.
+  const [pageSize] = useState(() => pageSizeOf(params.extra));
+
+  useEffect(() => {
+    mounted.current = true;
+    const read = () => latest.current;
+    const bound = () => text(read().params.bind);
+    const current = new ListPager({
+      procedure: () => text(ownValue(read().params.extra, 'procedure')),
+      call: (name, values) => {
+        const call = actionsOf(read().passed).api?.procedure;
+        return call ? call(name, values) : Promise.reject(new Error('This list has no server.'));
+      },
+      append: (rows) => {
+        const list = bound();
+        const push = actionsOf(read().passed).$pushMany;
+        return list && push ? push(list, rows) : undefined;
+      },
+      firstId: () => ownValue(asList(read().params.value)[0], 'id'),
+      pageSize,
+      setPaginating: (on) => {
+        if (mounted.current) setPaginating(on);
+      },
+    });
+    const checker = new NewContentCheck({
+      interval: () => read().params.checkInterval as number | undefined,
+      list: bound,
+      field: () => text(read().params.checkKey),
+      items: () => read().params.value,
+      isRefreshing: () => refreshingNow.current,
+      request: (query) => {
+        const get = actionsOf(read().passed).api?.get;
+        return get
+          ? get(query as unknown as AnyRecord)
+          : Promise.reject(new Error('This list has no server.'));
+      },
+      found: () => void listDataOf(read().passed).extra?.({ newContent: true })?.catch(ignore),
+    });
+    pager.current = current;
+    check.current = checker;
+    checker.schedule();
+    return () => {
+      mounted.current = false;
+      current.dispose();
+      checker.dispose();
+    };
+  }, [pageSize]);
+
+  const refresh = useCallback(async () => {
+    const { params: inputs, passed: values } = latest.current;
+    const data = listDataOf(values);
+    if (ownValue(asRecord(inputs.extra), 'newContent')) {
+      void data.extra?.({ newContent: false })?.catch(ignore);
+    }
+    refreshingNow.current = true;
+    setRefreshing(true);
+    let loaded = false;
+    try {
+      const load = actionsOf(values).load;
+      // A failed load completes with nothing; a successful one with the reply.
+      loaded = load ? (await load()) !== undefined : false;
+    } catch {
+      loaded = false;
+    }
+    refreshingNow.current = false;
+    if (!mounted.current) return;
+    setRefreshing(false);
+    if (loaded) pager.current?.reset();
+    check.current?.schedule();
+  }, []);
+
+  const onEndReached = useCallback(() => void pager.current?.endReached(), []);
+  const onMomentumScrollBegin = useCallback(() => pager.current?.momentumBegan(), []);
+  const onScrollBeginDrag = useCallback(() => {
+    setHasDragged(true);
+    setScrolling(true);
+  }, []);
+  const onScrollEndDrag = useCallback(() => setScrolling(false), []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    // Reported as a list height, which the screen tells apart from its own height.
+    fn(latest.current.passed.reportHeight)?.(height, true);
+  }, []);
+
+  return {
+    refreshing,
+    paginating,
+    hasDragged,
+    scrolling,
+    refresh,
+    onEndReached,
+    onMomentumScrollBegin,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onContentSizeChange,
+  };
+}
