@@ -12,8 +12,13 @@ import { launchChromium } from './chromium';
 export const artifactsDir = path.resolve(__dirname, '../artifacts');
 
 export interface E2eSession {
+  /** The running server; replaced by `startServerAgain`. */
   server: RunningServer;
   browser: Browser;
+  /** Stops the server (HTTP and socket) while the browser stays open. */
+  stopServer(): Promise<void>;
+  /** Starts the server again on the same ports with the same data folder. */
+  startServerAgain(): Promise<RunningServer>;
   /** A fresh browser context: one simulated device with its own storage. */
   device(): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
@@ -23,19 +28,36 @@ export interface E2eSession {
 /** The reference server on free loopback ports, serving the exported web app, and Chromium. */
 export async function startSession(options: ServerOptions = {}): Promise<E2eSession> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-e2e-'));
-  const server = await startServer({
+  const serverOptions: ServerOptions = {
     port: 0,
     socketPort: 0,
     dataDir: path.join(sandbox, 'data'),
     webDir: webBuildDir,
     ...options,
-  });
+  };
+  let server: RunningServer | null = await startServer(serverOptions);
+  // The app was built against these ports (the socket port is in the served page), so a
+  // restart must take the same ones.
+  const { port, socketPort } = server;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   fs.mkdirSync(artifactsDir, { recursive: true });
   return {
-    server,
+    get server() {
+      if (!server) throw new Error('The server is stopped');
+      return server;
+    },
     browser,
+    async stopServer() {
+      const running = server;
+      server = null;
+      await running?.close();
+    },
+    async startServerAgain() {
+      if (server) throw new Error('The server is already running');
+      server = await startServer({ ...serverOptions, port, socketPort });
+      return server;
+    },
     async device() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
@@ -49,7 +71,8 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
     async stop() {
       await Promise.all(contexts.map((context) => context.close()));
       await browser.close();
-      await server.close();
+      await server?.close();
+      server = null;
       fs.rmSync(sandbox, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+
+import type { E2eSession } from './session';
+
+/** Key under which the app keeps the path it starts at (the rezone signal writes it). */
+const STARTING_PATH_KEY = '__FOUNDATION_STARTING_PATH__';
+
+export interface OpenedApp {
+  page: Page;
+  /** Uncaught errors of the page, collected from the moment it opened. */
+  errors: string[];
+}
+
+/**
+ * Opens the web app on a fresh device. With `at`, the device starts at that internal path,
+ * as one that was rezoned there earlier; otherwise at the starting page "/".
+ */
+export async function openApp(session: E2eSession, at?: string): Promise<OpenedApp> {
+  const { page } = await session.device();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (at) {
+    // A script text, not a function: jest's transpiled functions call helpers the page lacks.
+    // Only the first load starts there; a reload or reset of the app behaves as it would.
+    await page.addInitScript({
+      content: `if (!window.sessionStorage.getItem('e2e-rezoned')) {
+        window.sessionStorage.setItem('e2e-rezoned', '1');
+        window.localStorage.setItem(${JSON.stringify(STARTING_PATH_KEY)}, ${JSON.stringify(at)});
+      }`,
+    });
+  }
+  await page.goto(`${session.server.url}/`);
+  return { page, errors };
+}
+
+/** Waits until a text (a whole text node, or matching the pattern) is visible. */
+export async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+  // Screens left behind in the stack keep their texts in the page, hidden: look at visible ones.
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+/** Clicks the visible element showing this text (the topmost when there are several). */
+export async function tap(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .last()
+    .click({ timeout });
+}
