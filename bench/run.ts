@@ -1,23 +1,25 @@
 /**
  * Runs every `bench/*.bench.ts` module's `benches`, prints a table and writes
  * bench/results/latest.json. `npm run bench -- NAME` keeps the cases whose name contains NAME.
+ *
+ * Benchmarks that render React Native screens cannot run here (plain Node, no
+ * react-native). They live in `bench/jest/<case name>.bench.test.tsx` and run under jest
+ * with `bench/jest.config.js` (the client project's preset and setup, matching only
+ * bench/jest, so `npm test` never picks them up). This runner starts jest only for the
+ * files whose case name matches the filter; each file reports its figures through
+ * `reportBench` into a temporary file, one result a line, and they join the same list.
  */
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { Bench } from 'tinybench';
 
+import { percentile, type BenchResult as Result } from './jest/benchStats';
+import { BENCH_OUT_ENV } from './jest/benchOut';
 import type { BenchCase } from './types';
-
-interface Result {
-  name: string;
-  unit: 'ms';
-  median: number;
-  p95: number;
-  samples: number;
-  notes?: Record<string, number | string>;
-}
 
 const benchDir = __dirname;
 const filter = process.argv[2] ?? '';
@@ -36,10 +38,48 @@ async function loadCases(): Promise<BenchCase[]> {
   return cases.filter((c) => c.name.includes(filter));
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
+const jestSuffix = '.bench.test.tsx';
+
+/** The jest benchmark files whose case name (the file name) matches the filter. */
+function jestBenchFiles(): string[] {
+  const dir = path.join(benchDir, 'jest');
+  return readdirSync(dir)
+    .filter(
+      (file) => file.endsWith(jestSuffix) && file.slice(0, -jestSuffix.length).includes(filter),
+    )
+    .sort()
+    .map((file) => path.join(dir, file));
+}
+
+/** Runs the matching jest benchmarks and returns their figures. */
+function runJestBenches(): Result[] {
+  const files = jestBenchFiles();
+  if (files.length === 0) return [];
+  const outDir = mkdtempSync(path.join(tmpdir(), 'mirvo-bench-'));
+  const outFile = path.join(outDir, 'results.jsonl');
+  try {
+    writeFileSync(outFile, '');
+    const jest = spawnSync(
+      process.execPath,
+      [
+        require.resolve('jest/bin/jest'),
+        '--config',
+        path.join(benchDir, 'jest.config.js'),
+        '--runInBand',
+        // A mounted shell leaves keep-alive sockets and timers behind; the figures are in.
+        '--forceExit',
+        ...files,
+      ],
+      { stdio: 'inherit', env: { ...process.env, [BENCH_OUT_ENV]: outFile } },
+    );
+    if (jest.status !== 0) throw new Error(`jest benchmarks failed (exit ${jest.status})`);
+    return readFileSync(outFile, 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => JSON.parse(line) as Result);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<void> {
@@ -62,6 +102,7 @@ async function main(): Promise<void> {
       ...(benchCase.notes ? { notes: benchCase.notes() } : {}),
     });
   }
+  results.push(...runJestBenches());
   console.table(
     results.map((r) => ({
       name: r.name,
