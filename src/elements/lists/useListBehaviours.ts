@@ -50,8 +50,10 @@ export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBeh
     const current = new ListPager({
       procedure: () => text(ownValue(read().params.extra, 'procedure')),
       call: (name, values) => {
-        const call = actionsOf(read().passed).api?.procedure;
-        return call ? call(name, values) : Promise.reject(new Error('This list has no server.'));
+        const api = actionsOf(read().passed).api;
+        return typeof api?.procedure === 'function'
+          ? api.procedure(name, values)
+          : Promise.reject(new Error('This list has no server.'));
       },
       append: (rows) => {
         const list = bound();
@@ -71,9 +73,9 @@ export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBeh
       items: () => read().params.value,
       isRefreshing: () => refreshingNow.current,
       request: (query) => {
-        const get = actionsOf(read().passed).api?.get;
-        return get
-          ? get(query as unknown as AnyRecord)
+        const api = actionsOf(read().passed).api;
+        return typeof api?.get === 'function'
+          ? api.get(query as unknown as AnyRecord)
           : Promise.reject(new Error('This list has no server.'));
       },
       found: () => void listDataOf(read().passed).extra?.({ newContent: true })?.catch(ignore),

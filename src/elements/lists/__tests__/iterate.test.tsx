@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import {
+  startRecordingServer,
+  type Received,
+  type RecordingServer,
+} from '@/runtime/network/__tests__/recordingServer';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import {
+  disposeHarnesses,
+  installNodeTransport,
+  makeHarness,
+  pageOf,
+  type Harness,
+} from '@/runtime/path/__tests__/pathHarness';
+import { Path } from '@/runtime/path/Path';
+import type { AnyRecord } from '@/state/util/records';
+
+import { element, ITERATE, LIST_ITEM, makeListPage } from './listHarness';
+
+installNodeTransport();
+
+let server: RecordingServer;
+let h: Harness;
+beforeEach(async () => {
+  server = await startRecordingServer();
+  resetRequestLocks();
+  h = makeHarness(server.origin);
+});
+afterEach(async () => {
+  disposeHarnesses();
+  resetRequestLocks();
+  await server.close();
+  jest.useRealTimers();
+});
+
+const rows = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => ({ id: from + index, label: `Row ${from + index}` }));
+
+function storePage(data: AnyRecord) {
+  h.store.dispatch({ type: 'PAGES/SET', path: '/list', data: pageOf(data) });
+}
+
+function showList(params: AnyRecord) {
+  const page = makeListPage(h.Screen);
+  render(
+    h.wrap(
+      <Path path="/list" PageComponent={page}>
+        {() => element(page, ITERATE, { id: 'items', bind: 'items', ...params })}
+      </Path>,
+    ),
+  );
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+const settle = () => act(async () => undefined);
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const busy = () => screen.queryByLabelText('Loading more') !== null;
+
+/**
+ * Lets real network replies arrive until the condition holds, inside act so the updates
+ * they cause are applied as the user would see them. Only I/O turns pass, never timers.
+ */
+async function until(condition: () => boolean): Promise<void> {
+  // Real time (timers may be faked): a generous bound for a reply from 127.0.0.1.
+  const deadline = process.hrtime.bigint() + 4_000_000_000n;
+  do {
+    // Each turn in its own act, so the updates of a reply are applied before the next look.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  } while (!condition() && process.hrtime.bigint() < deadline);
+  expect(condition()).toBe(true);
+}
+const shows = (text: string) => () => screen.queryByText(text) !== null;
+const rowElement = [LIST_ITEM, { label: '' }];
+
+/** Answers each request by kind: procedures, new-content counts, plain loads. */
+function answer(replies: { procedure?: unknown; count?: number; load?: AnyRecord }) {
+  server.respond((request: Received) => {
+    const json = request.json as AnyRecord | undefined;
+    if (json?.jsonrpc === '2.0')
+      return { body: { jsonrpc: '2.0', id: json.id, result: replies.procedure } };
+    if (request.query.vfcount !== undefined) return { body: { count: replies.count ?? 0 } };
+    return { body: { page: pageOf(replies.load ?? {}) } };
+  });
+}
+
+describe('Iterate', () => {
+  it('shows one row per item: the first of two with one id, texts as labels', async () => {
+    storePage({ items: [{ id: 1, label: 'One' }, { id: 1, label: 'Again' }, 'Plain text'] });
+    showList({ rowElement });
+    await settle();
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.queryByText('Again')).toBeNull();
+    expect(screen.getByText('Plain text')).toBeTruthy();
+  });
+
+  it('renders rows with the row hook and wraps them with the row container hook', async () => {
+    storePage({ items: rows(2) });
+    const page = makeListPage(h.Screen);
+    page.hooks.register('#items', 'rowContainer', (row: unknown, item: AnyRecord) => (
+      <Text>{`wrapped ${String(item.id)}`}</Text>
+    ));
+    page.hooks.register('#items', 'row', (item: AnyRecord) => (
+      <Text>{`hook ${String(item.label)}`}</Text>
+    ));
+    render(
+      h.wrap(
+        <Path path="/list" PageComponent={page}>
+          {() => (
+            <>
+              {element(page, ITERATE, { id: 'items', bind: 'items' })}
+              {element(page, ITERATE, { id: 'items', bind: 'items', rowElement, plain: true })}
+            </>
+          )}
+        </Path>,
+      ),
+    );
+    await settle();
+    // Without a row element the row hook renders; the container hook wraps element rows only.
+    expect(screen.getByText('hook Row 1')).toBeTruthy();
+    expect(screen.getByText('wrapped 2')).toBeTruthy();
+  });
+
+  it('asks for the next page after a scroll with momentum and appends its rows', async () => {
+    storePage({ items: rows(3), items__paging: { per_page: 25 }, items__procedure: 'page' });
+    answer({ procedure: { rows: [{ id: 30, label: 'Thirty' }] } });
+    showList({ rowElement });
+    await settle();
+
+    fireEvent(list(), 'endReached');
+    await settle();
+    expect(server.received).toEqual([]);
+
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => shows('Thirty')() && !busy());
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]?.method).toBe('POST');
+    expect(server.received[0]?.json).toMatchObject({
+      jsonrpc: '2.0',
+      method: 'page',
+      params: { page: 2, pageSize: 25, firstId: 1 },
+    });
+  });
+
+  it('holds the next page for 250 ms after one', async () => {
+    storePage({ items: rows(3), items__procedure: 'page' });
+    answer({ procedure: { rows: [] } });
+    showList({ rowElement });
+    await settle();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    expect(busy()).toBe(true);
+    await until(() => server.received.length === 1 && !busy());
+    expect((server.received[0]?.json as AnyRecord).params).toMatchObject({ page: 2, pageSize: 10 });
+
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await act(async () => jest.advanceTimersByTime(249));
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => !busy());
+    expect(server.received).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => server.received.length === 2 && !busy());
+    expect((server.received[1]?.json as AnyRecord).params).toMatchObject({ page: 3 });
+  });
+
+  it('checks for new content with vfcount, vfonly and vfsince, again after a count of 0', async () => {
+    storePage({
+      items: [
+        { id: 4, label: 'a' },
+        { id: 9, label: 'b' },
+        { id: 'x', label: 'c' },
+      ],
+    });
+    answer({ count: 0 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    showList({ rowElement, checkInterval: 10, checkKey: 'id' });
+    await settle();
+
+    await act(async () => jest.advanceTimersByTime(9999));
+    expect(server.received).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    await until(() => server.received.length === 1);
+    expect(server.received[0]).toMatchObject({
+      method: 'GET',
+      pathname: '/list',
+      query: { vfcount: '1', vfonly: 'items', vfsince: 'id,9' },
+    });
+    // Let the reply of 0 arrive; the next check is then due an interval later.
+    await until(() => true);
+    const newContent = () =>
+      JSON.stringify(h.store.getState().changes).includes('"items__newContent":true');
+    for (let turn = 0; turn < 20 && server.received.length < 2; turn += 1) {
+      await act(async () => jest.advanceTimersByTime(10000));
+      await until(() => true);
+    }
+    answer({ count: 3 });
+    await act(async () => jest.advanceTimersByTime(10000));
+    await until(newContent);
+    const asked = server.received.length;
+    await act(async () => jest.advanceTimersByTime(60000));
+    await until(() => true);
+    expect(server.received).toHaveLength(asked);
+  });
+
+  it('refreshes: clears newContent first, loads the page again and starts over at page 1', async () => {
+    storePage({ items: rows(2), items__procedure: 'page', items__newContent: true });
+    answer({ load: { items: rows(3), items__procedure: 'page' }, procedure: { rows: [] } });
+    showList({ rowElement });
+    await settle();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => server.received.length === 1 && !busy());
+    await act(async () => jest.advanceTimersByTime(250));
+
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(JSON.stringify(h.store.getState().changes)).toContain('"items__newContent":false');
+    expect(refreshing()).toBe(true);
+    await until(() => shows('Row 3')() && !refreshing());
+    expect(server.received[1]).toMatchObject({ method: 'GET', pathname: '/list', query: {} });
+
+    // Paging starts over from the first page.
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => server.received.length === 3 && !busy());
+    expect((server.received[2]?.json as AnyRecord).params).toMatchObject({ page: 2 });
+  });
+
+  it('keeps the items when a refresh fails', async () => {
+    storePage({ items: rows(2) });
+    server.respond(() => ({ status: 500, body: { error: 'down' } }));
+    showList({ rowElement });
+    await settle();
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    await until(() => server.received.length === 1 && !refreshing());
+    expect(screen.getByText('Row 2')).toBeTruthy();
+  });
+});
