@@ -1,20 +1,14 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  NavigationIndependentTree,
-} from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useRootValues } from '@/runtime/root/RootContext';
 import { RouterRoot } from '@/runtime/router/RouterRoot';
 
-import { containerNavigation } from './containerNavigation';
+import { makeNavigation } from './makeNavigation';
 import { registerNavigator } from './namedNavigators';
 import { createPushGuard } from './pushGuard';
 import { TabletPaneContext } from './shellContexts';
-import { getTopNavigation, openExternally } from './shellNavigation';
+import { getTopNavigation, openExternally, type ShellNavigation } from './shellNavigation';
 import { makeShellRouterHooks } from './shellRouterHooks';
-import { StackRoutes } from './StackRoutes';
 
 /** How often an augmented navigator made before the main navigator looks for it again. */
 export const AUGMENT_RETRY_MS = 250;
@@ -60,7 +54,6 @@ export function AugmentedNavigation({ name, startingPath, target }: AugmentedNav
     <AugmentedStack
       key={`${start.path}:${start.generation}`}
       root={root.root}
-      pageClasses={root.pageClasses}
       startingPath={start.path}
       name={name}
       target={target}
@@ -70,40 +63,34 @@ export function AugmentedNavigation({ name, startingPath, target }: AugmentedNav
 
 interface StackProps {
   root: string;
-  pageClasses: Record<string, unknown>;
   startingPath: string;
   name?: string;
   target?: string;
 }
 
-function AugmentedStack({ root, pageClasses, startingPath, name, target }: StackProps) {
-  const [ref] = useState(() => createNavigationContainerRef());
-  const [navigation] = useState(() => containerNavigation(ref));
+function AugmentedStack({ root, startingPath, name, target }: StackProps) {
+  // The stack's navigation arrives once it is mounted; the router asks for it at each use.
+  const [box] = useState<{ navigation: ShellNavigation | null }>(() => ({ navigation: null }));
   const routeParams = useMemo(() => (name ? { augmenting: name } : undefined), [name]);
   const hooks = useMemo(
     () =>
       makeShellRouterHooks({
-        getNavigation: () => navigation,
+        getNavigation: () => box.navigation,
         guard: createPushGuard(),
         onExternalNavigation: openExternally,
         self: name,
         target,
         routeParams,
       }),
-    [navigation, name, target, routeParams],
+    [box, name, target, routeParams],
   );
+  const [onNavigation] = useState(() => (navigation: ShellNavigation) => {
+    box.navigation = navigation;
+  });
   return (
     <TabletPaneContext.Provider value>
       <RouterRoot root={root} hooks={hooks} isTop={false} initialPath={startingPath}>
-        <NavigationIndependentTree>
-          <NavigationContainer ref={ref} onReady={navigation.flush}>
-            <StackRoutes
-              pageClasses={pageClasses}
-              startingPath={startingPath}
-              routeParams={routeParams}
-            />
-          </NavigationContainer>
-        </NavigationIndependentTree>
+        {makeNavigation(startingPath, onNavigation, routeParams)}
       </RouterRoot>
     </TabletPaneContext.Provider>
   );

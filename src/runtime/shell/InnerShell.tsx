@@ -4,7 +4,6 @@ import { keyValueStore } from '@/platform/kv';
 import { installPhoneRequest } from '@/runtime/network/phoneRequest';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { Path } from '@/runtime/path/Path';
 import { Foundation } from '@/runtime/root/Foundation';
 import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
@@ -17,9 +16,6 @@ import { makeShellRouterHooks } from './shellRouterHooks';
 import { ShellNavigator } from './ShellNavigator';
 import { getTemplateRenderer } from './slots/templateRenderer';
 import { readStartingSettings, type StartingSettings } from './startingSettings';
-
-// The router root loads each navigation target through a connected path.
-if (!Foundation.Path) Foundation.Path = Path as never;
 
 export interface InnerShellProps {
   root: string;

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Alert, Platform } from 'react-native';
 
 import { Page } from '@/runtime/page/Page';
@@ -5,10 +6,12 @@ import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { deviceSizePostProcessor } from '@/runtime/page/deviceSizePostProcessor';
 import { StyleRegistry } from '@/runtime/page/StyleRegistry';
+import { Foundation } from '@/runtime/root/Foundation';
 import { setConfirmationAsker, type ConfirmationAsker } from '@/templates/signals/confirmation';
 import { genericSignalModules } from '@/templates/signals/registerGenericSignals';
 import { GenericSignalNames } from '@/templates/signals/signalNames';
 
+import { ActionSheetLayer } from './sheet/ActionSheetLayer';
 import { setLoadingComponent } from './slots/loadingComponent';
 
 /** A platform question with OK and Cancel; the browser's own on the web. */
@@ -36,7 +39,8 @@ export const LoadingPage: PageClass = Page.subclass(null, 'Loading');
 /**
  * The phone's registrations on the root page class, made once when the shell loads: the
  * generic element set gives way to the phone's, the generic reload and reset signals stay,
- * styles follow the device size, and pages show the loading screen until they arrive.
+ * styles follow the device size, pages show the loading screen until they arrive, and the
+ * runtime root holds the action-sheet layer above the app.
  */
 function installPhoneRegistrations(root: PageClass): void {
   root.elements.reset();
@@ -47,6 +51,7 @@ function installPhoneRegistrations(root: PageClass): void {
   StyleRegistry.postProcessor = deviceSizePostProcessor;
   setLoadingComponent(null);
   setConfirmationAsker(platformConfirmation);
+  Foundation.addWrapper((tree) => createElement(ActionSheetLayer, null, tree));
 }
 
 installPhoneRegistrations(Page);

@@ -1,6 +1,7 @@
 import { prepareFile } from '@/runtime/network/files';
 
 import { AugmentedNavigation } from './AugmentedNavigation';
+import { makeNavigation } from './makeNavigation';
 import { pageClassLoader } from './pageClassLoader';
 import { registerPhoneElements } from './phoneRegistrations';
 import { PhoneShell } from './PhoneShell';
@@ -17,6 +18,7 @@ export const phoneShellApi = {
   pageClassLoader,
   getTopNavigation,
   injectNavigator,
+  makeNavigation,
   AugmentedNavigation,
   RootAppContext,
   MobileAppContext,
