@@ -42,10 +42,20 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
   if (sections.length === 0) return null;
 
   const { dataMutators, dataValues } = rowData(params, passed);
-  const inTemplate = (expressions as { evaluate?: (expression: unknown) => unknown } | null)
+  const inTemplate = (expressions as { evaluate?: (...args: unknown[]) => unknown } | null)
     ?.evaluate;
+  // Evaluated as a `class-expr` attribute would be, against the path's current data.
   const evaluate = (expression: unknown): unknown =>
-    inTemplate ? inTemplate(expression) : path?.evaluate?.(expression);
+    inTemplate
+      ? inTemplate(
+          expression,
+          passed.combined ?? path?.combined,
+          path?.changes,
+          passed.settings ?? path?.settings,
+          passed.page ?? path?.page,
+          path?.bang,
+        )
+      : path?.evaluate?.(expression);
   const prepareItemHook = fn(params.prepareItemHook);
 
   const renderItem = ({ item: row }: { item: SectionRow }) => {

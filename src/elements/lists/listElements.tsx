@@ -27,7 +27,10 @@ export const iterateModule: ElementModule = {
   elementName: 'iterate',
 };
 
-export const sectionListModule: ElementModule = { element: initiator(SectionList) };
+export const sectionListModule: ElementModule = {
+  element: initiator(SectionList),
+  elementFactories: (name) => (name === 'sections' ? GenerateElementFactory.Multiple : undefined),
+};
 
 export const sectionModule: ElementModule = {
   listSection: initiator(Section),
