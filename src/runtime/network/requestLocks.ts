@@ -42,13 +42,14 @@ export function releaseLock(key: string, delay: number): void {
     locked.delete(key);
     return;
   }
-  timers.set(
-    key,
-    setTimeout(() => {
-      timers.delete(key);
-      locked.delete(key);
-    }, delay),
-  );
+  const timer = setTimeout(() => {
+    timers.delete(key);
+    locked.delete(key);
+  }, delay);
+  // The timer only ends a lock; under Node it must not keep the process running until then.
+  // React Native's and browsers' setTimeout return a number, which has nothing to unref.
+  if (typeof timer === 'object' && timer !== null && 'unref' in timer) timer.unref();
+  timers.set(key, timer);
 }
 
 /** Drops every lock and pending release (tests). */

@@ -1,6 +1,13 @@
 import { createApiFactory, type ApiFactory } from '@/runtime/network/apiFactory';
 import { installPhoneRequest } from '@/runtime/network/phoneRequest';
-import { lockKey, releaseDelay, resetRequestLocks } from '@/runtime/network/requestLocks';
+import {
+  acquireLock,
+  isLocked,
+  lockKey,
+  releaseDelay,
+  releaseLock,
+  resetRequestLocks,
+} from '@/runtime/network/requestLocks';
 
 import { recordNetworkEvents, settle, testRouter } from './networkFixtures';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
@@ -135,5 +142,22 @@ describe('request locks', () => {
     expect((await settle(factory.api('/p').post({}, { reqId: 'save' }))).ok).toBe(true);
     complete();
     await first;
+  });
+});
+
+describe('delayed releases', () => {
+  const keepingAlive = () =>
+    process.getActiveResourcesInfo().filter((resource) => resource === 'Timeout').length;
+
+  it('hold the lock without keeping the process running', () => {
+    jest.useRealTimers();
+    const key = lockKey('/home', 'load:60000');
+    const before = keepingAlive();
+    expect(acquireLock(key)).toBe(true);
+    releaseLock(key, 60_000);
+    expect(isLocked(key)).toBe(true);
+    expect(keepingAlive()).toBe(before);
+    resetRequestLocks();
+    expect(isLocked(key)).toBe(false);
   });
 });
