@@ -364,8 +364,11 @@ describe('replies', () => {
   it('hands a record to the processor and completes when it says so', async () => {
     server.respond(() => ({ body: { page: { data: { a: 1 } }, __signals: [] } }));
     let complete: ((value?: unknown) => void) | undefined;
+    let handed: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (handed = resolve));
     const processor = jest.fn((_reply: unknown, done: (value?: unknown) => void) => {
       complete = done;
+      handed();
     });
     let finished = false;
     const pending = factory
@@ -375,7 +378,10 @@ describe('replies', () => {
         finished = true;
         return value;
       });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Wait for the reply itself rather than a fixed time, which a loaded machine can overrun;
+    // then give the request a turn of the event loop in which it must not complete.
+    await reached;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(processor).toHaveBeenCalledWith(
       { page: { data: { a: 1 } }, __signals: [] },
       expect.any(Function),
