@@ -1,6 +1,7 @@
 import { installBannerHost } from '@/device/banners/installBannerHost';
 import { installRequirementGate } from '@/device/permissions/installRequirementGate';
 import { installContentContainer } from '@/elements/content/installContentContainer';
+import { registerListElements } from '@/elements/lists/listElements';
 import { installTextElements } from '@/elements/text/installTextElements';
 import { Page } from '@/runtime/page/Page';
 import { installElementFactory } from '@/state/elementFactory/installElementFactory';
@@ -10,7 +11,7 @@ import { installSettingsSlots } from '@/templates/settings/installSettingsSlots'
 /**
  * Joins the runtime's phone pieces to the shell's slots, once, after the shell has put its
  * own registrations on the root page class: element factories for connected paths, the
- * template renderer and the phone's template, text and image elements, the content
+ * template renderer and the phone's template, text, image and list elements, the content
  * container, the banner host, the requirement gate, and the settings binding with resident
  * data inside the runtime root.
  */
@@ -18,6 +19,7 @@ export function installPhoneRuntime(): void {
   installElementFactory();
   installTemplates(Page);
   installTextElements();
+  registerListElements(Page);
   installContentContainer();
   installBannerHost();
   installRequirementGate();
