@@ -1,0 +1,186 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { deviceInfo } from '@/platform/deviceInfo/memory';
+import { keyValueStore } from '@/platform/kv/memory';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { setTransport } from '@/runtime/network/transport';
+import { Page } from '@/runtime/page/Page';
+import { Foundation } from '@/runtime/root/Foundation';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import { makeStore } from '@/state/store/makeStore';
+import { StoreRoot } from '@/state/store/StoreRoot';
+
+import { AUGMENT_RETRY_MS, AugmentedNavigation } from '../AugmentedNavigation';
+import { makeNavigation } from '../makeNavigation';
+import { getNamedNavigator, registerNavigator } from '../namedNavigators';
+import { pageClassLoader } from '../pageClassLoader';
+import { LoadingPage } from '../phoneRegistrations';
+import { createPushGuard } from '../pushGuard';
+import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
+import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';
+import { nodeTransport } from './nodeTransport';
+import {
+  installTextRenderers,
+  mountShell,
+  startPageServer,
+  textPage,
+  type MountedShell,
+  type PageServer,
+} from './shellHarness';
+
+function fakeNavigation(): ShellNavigation & Record<string, jest.Mock> {
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    replacePath: jest.fn(),
+  };
+}
+
+describe('router hooks of named navigators', () => {
+  const content = { startOver: jest.fn() };
+  let unregister: () => void;
+  beforeEach(() => {
+    content.startOver.mockClear();
+    unregister = registerNavigator('content', content);
+  });
+  afterEach(() => unregister());
+
+  it.each<[string, 'onPush' | 'onReplace', string, Partial<ShellRouterHooksInit>, string | null]>([
+    ['a "#" naming another navigator sends it there', 'onPush', '/a#content', {}, '/a'],
+    ['a replace naming another navigator too', 'onReplace', '/a#content', {}, '/a'],
+    ['"#self" stays here', 'onPush', '/a#self', { self: 'sidebar' }, null],
+    ['its own name stays here', 'onPush', '/a#content', { self: 'content' }, null],
+    ['a target takes the pushes', 'onPush', '/a', { target: 'content' }, '/a'],
+    ['a "#" naming nobody stays here', 'onPush', '/a#nobody', {}, null],
+    ['a target nobody registered stays here', 'onPush', '/a', { target: 'nobody' }, null],
+  ])('%s', (_name, hook, path, init, sentThere) => {
+    const navigation = fakeNavigation();
+    const hooks = makeShellRouterHooks({
+      getNavigation: () => navigation,
+      guard: createPushGuard(),
+      routeParams: { augmenting: 'sidebar' },
+      ...init,
+    });
+    const done = jest.fn();
+    hooks[hook]?.(path, done, {} as never);
+    if (sentThere) {
+      expect(content.startOver).toHaveBeenCalledWith(sentThere);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+    } else {
+      expect(content.startOver).not.toHaveBeenCalled();
+      const used = hook === 'onPush' ? navigation.push : navigation.replace;
+      expect(used).toHaveBeenCalledWith(LOADING_ROUTE, { augmenting: 'sidebar', path: '/a' });
+      expect(done).toHaveBeenCalled();
+    }
+  });
+
+  it('a navigator that unregistered no longer takes paths', () => {
+    unregister();
+    expect(getNamedNavigator('content')).toBeUndefined();
+  });
+});
+
+describe('navigators in the app', () => {
+  let pageServer: PageServer;
+  let shell: MountedShell | undefined;
+
+  beforeAll(async () => {
+    pageServer = await startPageServer();
+    installTextRenderers();
+  });
+  afterAll(() => pageServer.server.close());
+  beforeEach(async () => {
+    await keyValueStore.clear();
+    pageServer.pages.clear();
+    pageServer.server.seen.length = 0;
+    resetRequestLocks();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    deviceInfo.isTablet = false;
+    shell?.unmount();
+    shell = undefined;
+    injectNavigator(null);
+  });
+
+  it('makeNavigation makes nothing before the main navigator exists', () => {
+    injectNavigator(null);
+    expect(makeNavigation('/', jest.fn())).toBeNull();
+    injectNavigator(fakeNavigation());
+    expect(makeNavigation('/', jest.fn())).not.toBeNull();
+  });
+
+  it('on a tablet, a tablet page shows in a side pane and the content pane takes its paths', async () => {
+    deviceInfo.isTablet = true;
+    pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
+    pageServer.pages.set('/detail', textPage('Detail'));
+    shell = mountShell(pageServer.root);
+    // Inside the side pane the page is one pane, with its header; the outer screen has none.
+    expect(await screen.findByRole('heading', { name: 'Side list' })).toBeTruthy();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.queryByText('Detail')).toBeNull();
+    act(() => getNamedNavigator('content')?.startOver('/detail'));
+    expect(await screen.findByRole('heading', { name: 'Detail' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Side list' })).toBeTruthy();
+  });
+
+  it('off a tablet, the same page is an ordinary screen', async () => {
+    pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
+    shell = mountShell(pageServer.root);
+    expect(await screen.findByRole('heading', { name: 'Side list' })).toBeTruthy();
+    expect(getNamedNavigator('content')).toBeUndefined();
+  });
+
+  it('made before the main navigator, it tries again every 250 ms until there is one', async () => {
+    pageServer.pages.set('/late', textPage('Late pane'));
+    setTransport(nodeTransport);
+    injectNavigator(null);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const store = makeStore({}, {}, false);
+    const view = render(
+      <StoreRoot store={store}>
+        <Foundation
+          root={pageServer.root}
+          router="memory"
+          pageClassLoader={pageClassLoader as never}
+          pageClasses={{ Page, Loading: LoadingPage }}
+          persistence={memoryPersistence()}
+        >
+          <AugmentedNavigation name="late" startingPath="/late" />
+        </Foundation>
+      </StoreRoot>,
+    );
+    // No stack yet: no screen asked for the pane's page.
+    const nothingYet = () => {
+      expect(pageServer.server.seen.map((request) => request.url)).not.toContain('/mvp/late');
+      expect(screen.queryByRole('heading')).toBeNull();
+    };
+    try {
+      await act(async () => {
+        jest.advanceTimersByTime(AUGMENT_RETRY_MS * 3);
+      });
+      nothingYet();
+      injectNavigator(fakeNavigation());
+      await act(async () => {
+        jest.advanceTimersByTime(AUGMENT_RETRY_MS - 1);
+      });
+      nothingYet();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      jest.useRealTimers();
+      expect(await screen.findByRole('heading', { name: 'Late pane' })).toBeTruthy();
+      expect(getNamedNavigator('late')).toBeDefined();
+    } finally {
+      view.unmount();
+      store.dispose();
+    }
+    expect(getNamedNavigator('late')).toBeUndefined();
+  });
+});
