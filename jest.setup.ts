@@ -1,3 +1,6 @@
+// The navigators' gesture handler has no native module under jest; its own mocks stand in.
+import 'react-native-gesture-handler/jestSetup';
+
 // Fail a test on unexpected console errors and warnings, so a broken prop type or a
 // missing act() is seen instead of scrolling past.
 const knownHarmless = [/InteractionManager has been deprecated/, /expo-notifications/];

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '@/platform/kv/memory';
