@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setLinkModalCloser } from '@/elements/text/linkNavigation';
+import { modal } from '@/elements/dialogs/globalModal';
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
@@ -61,12 +61,11 @@ describe('button press', () => {
 
   it('with target _top closes the modal host and opens on the first router', async () => {
     const top: string[] = [];
-    const closer = jest.fn();
+    const closer = jest.spyOn(modal, 'closeAll').mockResolvedValue(undefined);
     const first = {
       history: { push: (p: string) => void top.push(p), replace: () => undefined },
     } as unknown as Router;
     setFirstRouter(first);
-    setLinkModalCloser(closer);
     try {
       render(inPath(h, ['button', { label: 'Home', href: '/home', target: '_top' }]));
       await act(async () => fireEvent.press(screen.getByText('Home')));
@@ -74,7 +73,7 @@ describe('button press', () => {
       expect(top).toEqual(['/home']);
       expect(h.router.pushed).toEqual([]);
     } finally {
-      setLinkModalCloser(null);
+      closer.mockRestore();
       clearFirstRouter(first);
     }
   });

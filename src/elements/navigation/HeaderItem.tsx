@@ -1,0 +1,115 @@
+import { Fragment, isValidElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { PageClass } from '@/runtime/page/pageClass';
+import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
+import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/slots/headerItem';
+import { makeElement } from '@/state/elementFactory/makeElement';
+import type { StoreState } from '@/state/types';
+import { asRecord, isRecord, ownValue } from '@/state/util/records';
+
+import { BackButton } from './BackButton';
+import { mapper } from './headerLookup';
+import { headerTextStyle, navigationColour } from './headerStyles';
+
+type Evaluate = (expression: string) => unknown;
+
+function referencesOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value.filter((entry) => Array.isArray(entry)) : [];
+}
+
+/** Whether a header element's `expr` is given and evaluates true. */
+function exprTrue(reference: unknown, evaluate: Evaluate | undefined): boolean {
+  const expr = ownValue(asRecord(Array.isArray(reference) ? reference[1] : undefined), 'expr');
+  if (typeof expr !== 'string' || expr.trim() === '' || !evaluate) return false;
+  try {
+    return Boolean(evaluate(expr));
+  } catch {
+    return false;
+  }
+}
+
+/** A title that is neither text nor a number is shown as it is when it can be shown. */
+function shownAsIs(title: unknown): ReactNode {
+  if (isValidElement(title)) return title;
+  const make = ownValue(title, 'make');
+  if (typeof make === 'function')
+    return (make as (...a: unknown[]) => ReactNode).call(title, {}, 'navigation');
+  return null;
+}
+
+/**
+ * One header area of a screen, from the page record and the pages that override it: the
+ * title, the header elements (kind `navigation`) in a row, the back button or the
+ * alternate, by the rules of the header.
+ */
+export function HeaderItem(props: HeaderItemProps): ReactNode {
+  const { path, placement, params, navigation, isFirst, alternate } = props;
+  const PageComponent = params.PageComponent as PageClass;
+  const values = asRecord(params.values);
+  const evaluate = (params.evaluate ?? values.evaluate) as Evaluate | undefined;
+  const pages = useSelector((state: StoreState) => state.pages);
+  const changes = useSelector((state: StoreState) => state.changes);
+  const found = mapper(
+    { pages: asRecord(pages), changes: asRecord(changes) },
+    { path: typeof values.path === 'string' ? values.path : path, placement },
+  );
+
+  const colour = navigationColour(PageComponent);
+  const back = () => (
+    <BackButton
+      PageComponent={PageComponent}
+      navigation={navigation}
+      isFirst={isFirst}
+      backProps={props.backProps}
+      tintColor={colour}
+    />
+  );
+  const references = referencesOf(found.elements.value);
+  const hasElements = references.length > 0;
+  const title = found.title.value;
+  const hasTitle = title !== undefined && title !== null && title !== '';
+  const anyTrue = hasElements && references.some((reference) => exprTrue(reference, evaluate));
+  const titleShown = !(hasElements && (!hasTitle || anyTrue));
+
+  if (hasElements && !titleShown) {
+    if (placement === HeaderPlacement.LEFT && !anyTrue)
+      return isFirst ? (alternate ?? null) : back();
+    const supplier = found.elements.path ?? path;
+    const row = (
+      <View style={styles.row}>
+        {references.map((reference, index) => (
+          <Fragment key={index}>
+            {makeElement(PageComponent, reference, { kind: 'navigation', path: supplier, index })}
+          </Fragment>
+        ))}
+      </View>
+    );
+    // Expressions and bindings of header elements see the screen's own path.
+    return isRecord(params.values) ? (
+      <PathContext.Provider value={params.values as unknown as PathContextValue}>
+        {row}
+      </PathContext.Provider>
+    ) : (
+      row
+    );
+  }
+
+  if (hasTitle) {
+    if (typeof title === 'string' || typeof title === 'number') {
+      return (
+        <Text role="heading" numberOfLines={2} style={headerTextStyle(PageComponent) as never}>
+          {String(title)}
+        </Text>
+      );
+    }
+    return shownAsIs(title);
+  }
+  if (placement === HeaderPlacement.LEFT && !isFirst) return back();
+  return alternate ?? null;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

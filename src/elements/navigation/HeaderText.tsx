@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { textOf } from '@/elements/inputs/inputValues';
+import { openHref } from '@/elements/text/linkNavigation';
+import type { PageClass } from '@/runtime/page/pageClass';
+import type { AnyRecord } from '@/state/util/records';
+
+import { headerLinkStyle } from './headerStyles';
+
+/** `text` in a header: its text in the header's look; a press opens `href` when set. */
+export function HeaderText({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: AnyRecord;
+}): ReactNode {
+  const style = headerLinkStyle(passed.PageComponent as PageClass | undefined);
+  const text = <Text style={style as never}>{textOf(params.text) ?? ''}</Text>;
+  if (params.href === undefined || params.href === null || params.href === '') return text;
+  return (
+    <Pressable accessibilityRole="link" onPress={() => openHref(passed.router, params.href)}>
+      {text}
+    </Pressable>
+  );
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { changeValue } from '@/state/actions/changeActions';
+import { installElementFactory } from '@/state/elementFactory/installElementFactory';
+import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
+import { makeElement } from '@/state/elementFactory/makeElement';
+import { installPageRenderers } from '@/runtime/page/pageRenderers';
+
+import { changesOf, inPath, installBodyRenderers, navHarness, storeBodyPage } from './navHarness';
+
+const OVERRIDE = '__HEADER_OVERRIDE__';
+let h: Harness;
+
+beforeAll(() => {
+  installElementFactory();
+  installBodyRenderers();
+});
+afterAll(() => {
+  setBoundPathRenderer(null);
+  installPageRenderers(null);
+});
+beforeEach(() => {
+  h = navHarness();
+  h.store.dispatch({ type: 'PAGES/SET', path: '/tabs', data: pageOf({}) });
+  storeBodyPage(h, '/one', 'one body');
+  storeBodyPage(h, '/two', 'two body');
+  storeBodyPage(h, '/three', 'three body');
+});
+afterEach(() => disposeHarnesses());
+
+const tabElements = [
+  ['tab', { label: 'One', uri: '/one' }],
+  ['tab', { label: 'Two', uri: '/two' }],
+  ['tab', { label: 'Three', uri: '/three' }],
+];
+
+function show(name: string, params: Record<string, unknown> = {}) {
+  render(
+    inPath(h, '/tabs', () =>
+      makeElement(h.Screen as PageClass, [name, { bind: 'tab', tabElements, ...params }]),
+    ),
+  );
+}
+
+describe.each([
+  ['BottomTabs', 'Vesk\\Foundation\\Frontend\\BottomTabs', { tab: 0 }],
+  ['Tabs', 'Vesk\\Foundation\\Frontend\\Tabs', {}],
+])('%s', (_label, name, stored) => {
+  it('starts at the first tab and hands the header to its page', async () => {
+    show(name);
+    expect(await screen.findByText('one body')).toBeTruthy();
+    expect(changesOf(h, '/tabs')).toEqual({ ...stored, [OVERRIDE]: '/one' });
+  });
+
+  it('a pressed tab becomes the bound value and the header override', async () => {
+    show(name);
+    await screen.findByText('one body');
+    await act(async () => fireEvent.press(screen.getByLabelText('Three')));
+    expect(await screen.findByText('three body')).toBeTruthy();
+    expect(changesOf(h, '/tabs')).toEqual(
+      expect.objectContaining({ tab: 2, [OVERRIDE]: '/three' }),
+    );
+  });
+
+  it('a bound value set by the page switches to that tab', async () => {
+    show(name);
+    await screen.findByText('one body');
+    await act(async () => {
+      h.store.dispatch(changeValue('/tabs', 'tab', 1));
+    });
+    expect(await screen.findByText('two body')).toBeTruthy();
+    expect(changesOf(h, '/tabs')[OVERRIDE]).toBe('/two');
+  });
+
+  it('starts at the tab marked default', async () => {
+    const marked = tabElements.map((entry, index) =>
+      index === 1 ? ['tab', { ...(entry[1] as object), default: true }] : entry,
+    );
+    show(name, { tabElements: marked });
+    expect(await screen.findByText('two body')).toBeTruthy();
+    expect(changesOf(h, '/tabs')[OVERRIDE]).toBe('/two');
+  });
+
+  it('a tab list that is not a list shows nothing', () => {
+    show(name, { tabElements: { 0: 'x' } });
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+it('Tabs start at the tab of the bound value', async () => {
+  h.store.dispatch(changeValue('/tabs', 'tab', 2));
+  show('Vesk\\Foundation\\Frontend\\Tabs');
+  expect(await screen.findByText('three body')).toBeTruthy();
+  expect(changesOf(h, '/tabs')[OVERRIDE]).toBe('/three');
+});
