@@ -5,7 +5,6 @@
  * when the transport hands the reply to the runtime and stops at the React commit that put
  * the last field on the screen.
  */
-import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
