@@ -1,4 +1,5 @@
 import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
+import { registerMobileSignals } from '@/elements/signals/registerMobileSignals';
 import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
 
 import type { PageClass } from './pageClass';
@@ -13,6 +14,7 @@ export type RootRegistration = (root: PageClass) => void;
 export const rootRegistrations: readonly RootRegistration[] = [
   registerGenericSignals,
   registerKeychainSignal,
+  registerMobileSignals,
 ];
 
 /** Runs each registration against the root page class and returns it. */
