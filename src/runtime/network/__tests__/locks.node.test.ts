@@ -146,17 +146,16 @@ describe('request locks', () => {
 });
 
 describe('delayed releases', () => {
-  const keepingAlive = () =>
-    process.getActiveResourcesInfo().filter((resource) => resource === 'Timeout').length;
-
   it('hold the lock without keeping the process running', () => {
     jest.useRealTimers();
+    const timers = jest.spyOn(globalThis, 'setTimeout');
     const key = lockKey('/home', 'load:60000');
-    const before = keepingAlive();
     expect(acquireLock(key)).toBe(true);
     releaseLock(key, 60_000);
     expect(isLocked(key)).toBe(true);
-    expect(keepingAlive()).toBe(before);
+    expect(timers).toHaveBeenCalledTimes(1);
+    expect((timers.mock.results[0]?.value as NodeJS.Timeout).hasRef()).toBe(false);
+    timers.mockRestore();
     resetRequestLocks();
     expect(isLocked(key)).toBe(false);
   });
