@@ -57,7 +57,7 @@ function registryStyle(
   name: string,
 ): Record<string, unknown> {
   try {
-    return safeStyle(asRecord(PageComponent?.styles.get(name)));
+    return safeStyle(asRecord(PageComponent?.styles.getCombined(name)));
   } catch {
     return {};
   }
