@@ -1,6 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Snackbar, type MD3Theme } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import {
   currentSnackbar,
@@ -14,6 +19,12 @@ export function KitThemeProvider({ theme, children }: { theme: MD3Theme; childre
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
+/** Before the platform has measured the window (and in tests): no insets. */
+const noMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** Shows the queued snackbars over the app, one at a time. */
 export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
   const [entry, setEntry] = useState<SnackbarEntry | undefined>(currentSnackbar);
@@ -24,7 +35,11 @@ export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
   if (!entry) return null;
   const dismiss = () => dismissSnackbar(entry.id);
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics ?? noMetrics}
+      style={styles.host}
+      pointerEvents="box-none"
+    >
       <Snackbar
         key={entry.id}
         visible
@@ -35,7 +50,7 @@ export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
       >
         {entry.message}
       </Snackbar>
-    </View>
+    </SafeAreaProvider>
   );
 }
 
