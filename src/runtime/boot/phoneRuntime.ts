@@ -2,6 +2,7 @@ import { installBannerHost } from '@/device/banners/installBannerHost';
 import { installRequirementGate } from '@/device/permissions/installRequirementGate';
 import { installContentContainer } from '@/elements/content/installContentContainer';
 import { registerListElements } from '@/elements/lists/listElements';
+import { installNavigationChrome } from '@/elements/navigation/navigationModules';
 import { installTextElements } from '@/elements/text/installTextElements';
 import { Page } from '@/runtime/page/Page';
 import { installElementFactory } from '@/state/elementFactory/installElementFactory';
@@ -11,15 +12,16 @@ import { installSettingsSlots } from '@/templates/settings/installSettingsSlots'
 /**
  * Joins the runtime's phone pieces to the shell's slots, once, after the shell has put its
  * own registrations on the root page class: element factories for connected paths, the
- * template renderer and the phone's template, text, image and list elements, the content
- * container, the banner host, the requirement gate, and the settings binding with resident
- * data inside the runtime root.
+ * template renderer and the phone's template, text, image, list and navigation elements
+ * (with the header items), the content container, the banner host, the requirement gate,
+ * and the settings binding with resident data inside the runtime root.
  */
 export function installPhoneRuntime(): void {
   installElementFactory();
   installTemplates(Page);
   installTextElements();
   registerListElements(Page);
+  installNavigationChrome(Page);
   installContentContainer();
   installBannerHost();
   installRequirementGate();
