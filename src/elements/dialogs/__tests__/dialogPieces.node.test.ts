@@ -177,3 +177,43 @@ describe('action sheets', () => {
     expect(() => jest.advanceTimersByTime(SHEET_ACTION_DELAY_MS)).not.toThrow();
   });
 });
+
+describe('leaving a modal for a main screen', () => {
+  const { entryNavigation, watchMainScreens, clearReturnArrangement } =
+    jest.requireActual<typeof import('../entryNavigation')>('../entryNavigation');
+  const { screenEvents } = jest.requireActual<typeof import('@/runtime/shell/screenEvents')>(
+    '@/runtime/shell/screenEvents',
+  );
+
+  const mainNavigation = () => ({
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    replacePath: jest.fn(),
+  });
+
+  it.each([
+    [true, true],
+    [undefined, false],
+  ])(
+    'with returnHere %p the host shows again when the screen below is back: %p',
+    (returnHere, shows) => {
+      watchMainScreens();
+      const below = { realPath: '/home' };
+      screenEvents.emit('didFocus', below);
+      const host = createModalMachine();
+      host.push('entry');
+      const main = mainNavigation();
+      entryNavigation(host, () => main, returnHere).push('Loading', { path: '/profile' });
+      expect(host.getSnapshot().shown).toBe(false);
+      expect(main.push).toHaveBeenCalledWith('Loading', { path: '/profile' });
+      screenEvents.emit('didFocus', { realPath: '/profile' });
+      expect(host.getSnapshot().shown).toBe(false);
+      screenEvents.emit('didFocus', below);
+      expect(host.getSnapshot().shown).toBe(shows);
+      clearReturnArrangement();
+    },
+  );
+});

@@ -1,0 +1,15 @@
+import { registerPhoneElements } from '@/runtime/shell/phoneRegistrations';
+import { setDialogHost } from '@/runtime/shell/slots/dialogHost';
+
+import { dialogElementModules } from './dialogElements';
+import { ModalHost } from './ModalHost';
+
+/**
+ * Puts the modal host into the phone shell's slot around the main navigator and adds the
+ * `dialog`, `sheet` and `Vesk\Foundation\Frontend\Sheet` elements to the root page class.
+ * Called once at start-up, after the shell has emptied the root's element registry.
+ */
+export function installDialogs(): void {
+  setDialogHost(ModalHost);
+  registerPhoneElements(dialogElementModules);
+}
