@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { installBannerHost } from '@/device/banners/installBannerHost';
 import { installRequirementGate } from '@/device/permissions/installRequirementGate';
 import { installContentContainer } from '@/elements/content/installContentContainer';
@@ -5,6 +7,7 @@ import { registerListElements } from '@/elements/lists/listElements';
 import { installNavigationChrome } from '@/elements/navigation/navigationModules';
 import { installTextElements } from '@/elements/text/installTextElements';
 import { Page } from '@/runtime/page/Page';
+import { Path } from '@/runtime/path/Path';
 import { installElementFactory } from '@/state/elementFactory/installElementFactory';
 import { installTemplates } from '@/templates/registry/installTemplates';
 import { installSettingsSlots } from '@/templates/settings/installSettingsSlots';
@@ -18,7 +21,8 @@ import { installSettingsSlots } from '@/templates/settings/installSettingsSlots'
  */
 export function installPhoneRuntime(): void {
   installElementFactory();
-  installTemplates(Page);
+  // An embedded page is the page class of its path, drawn inside the page that holds it.
+  installTemplates(Page, { embeddedScreen: (path) => createElement(Path, { path }) });
   installTextElements();
   registerListElements(Page);
   installNavigationChrome(Page);
