@@ -45,4 +45,34 @@ describe('the server going away while the app is open', () => {
     await session.screenshot(page, 'faults-live-after-restart');
     expect(errors).toEqual([]);
   });
+
+  // Client piece missing: input and button components (and so the `enqueue` action's button)
+  // are not installed at start-up.
+  it.skip('delivers an outbox page queued while the server was down, once', async () => {
+    const { page, errors } = await openApp(session, '/showcase/outbox');
+    await seeText(page, 'Notes made on the device', 30_000);
+    await session.stopServer();
+
+    const note = `Written offline ${Date.now()}`;
+    await page.getByLabel('Note', { exact: true }).fill(note);
+    await page.getByText('Queue the note', { exact: true }).filter({ visible: true }).click();
+    await page.waitForTimeout(500);
+    await session.startServerAgain();
+
+    // The outbox retries every 10 s; the note arrives with the first retry after the restart.
+    const delivered = async () => {
+      const reply = await fetch(`${session.server.url}/mvp/showcase/outbox`, {
+        headers: { Accept: 'application/json' },
+      });
+      const body = (await reply.json()) as { page?: { data?: { notes?: { label?: string }[] } } };
+      return (body.page?.data?.notes ?? []).filter((row) => row.label === note).length;
+    };
+    const deadline = Date.now() + 30_000;
+    while ((await delivered()) === 0 && Date.now() < deadline) await page.waitForTimeout(500);
+    expect(await delivered()).toBe(1);
+    // Another round of the outbox must not store it a second time.
+    await page.waitForTimeout(11_000);
+    expect(await delivered()).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });

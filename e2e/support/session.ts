@@ -32,7 +32,8 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
     port: 0,
     socketPort: 0,
     dataDir: path.join(sandbox, 'data'),
-    webDir: webBuildDir,
+    // Another build (a local experiment) can be tried against the suite without touching dist/.
+    webDir: process.env.MIRVO_E2E_WEB_DIR ?? webBuildDir,
     ...options,
   };
   let server: RunningServer | null = await startServer(serverOptions);

@@ -1,0 +1,182 @@
+import type { Page, Request } from 'playwright-core';
+
+import { openApp, seeText, tap } from './support/app';
+import { startSession, type E2eSession } from './support/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  session = await startSession({ liveIntervalMs: 300 });
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+/** Opens the app at "/" and walks to a showcase screen by tapping its row, as a person would. */
+async function walkTo(label: string, title: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(session);
+  await seeText(opened.page, 'Page runtime showcase', 30_000);
+  await tap(opened.page, label);
+  await seeText(opened.page, title);
+  return opened;
+}
+
+/** A device that starts at a showcase path (rezoned there), once its first text shows. */
+async function openAt(
+  path: string,
+  text: string | RegExp,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(session, path);
+  await seeText(opened.page, text, 30_000);
+  return opened;
+}
+
+describe('showcase screens in the browser', () => {
+  it('starts at the list of showcase screens', async () => {
+    const { page, errors } = await openApp(session);
+    await seeText(page, 'Page runtime showcase', 30_000);
+    await seeText(page, 'Form and signals');
+    await seeText(page, 'Live channel');
+    await session.screenshot(page, 'showcase-home');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: input and button components (registerComponents) are not installed at start-up.
+  it.skip('form: server validation, then a submit whose reply changes, alerts and pushes to the guest book', async () => {
+    const { page, errors } = await walkTo('Form and signals', 'Sign the guest book');
+    await tap(page, 'Submit');
+    await seeText(page, 'Please enter your name.');
+    await seeText(page, 'Please tick the box to go on.');
+    await seeText(page, 'Please check the highlighted fields.');
+
+    await page.getByLabel('Name', { exact: true }).fill('Ada');
+    await page.getByLabel('E-mail', { exact: true }).fill('ada@example.com');
+    await seeText(page, 'Preview: Ada likes blue');
+    await page.getByRole('radio', { name: 'Green' }).click();
+    await page.getByRole('checkbox', { name: 'I agree that this is only a demo' }).click();
+    await seeText(page, 'Preview: Ada likes green');
+    await tap(page, 'Submit');
+    // ChangeSignal on this page, AlertSignal as a banner.
+    await seeText(page, /^Thanks, Ada! Your entry is number \d+\./);
+    await seeText(page, 'Ada signed the guest book.');
+    await session.screenshot(page, 'showcase-form-sent');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: input/button components are not installed at start-up, and an `a href` tap does not push the linked page yet.
+  it.skip('form: the guest book link opens the page the PushSignal added the entry to', async () => {
+    const { page, errors } = await openAt('/showcase/form', 'Sign the guest book');
+    await page.getByLabel('Name', { exact: true }).fill('Bo');
+    await page.getByLabel('E-mail', { exact: true }).fill('bo@example.com');
+    await page.getByRole('checkbox', { name: 'I agree that this is only a demo' }).click();
+    await seeText(page, 'Preview: Bo likes blue');
+    await tap(page, 'Submit');
+    await seeText(page, 'Bo signed the guest book.');
+    await tap(page, 'Open the guest book');
+    await seeText(page, 'Entries posted from the form.', 10_000);
+    await seeText(page, 'bo@example.com · likes blue');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: Iterate does not call the paging procedure `page` at the end of the list yet.
+  it.skip('paged list: the next page arrives through the paging procedure at the end of the list', async () => {
+    const { page, errors } = await openAt('/showcase/list', /^Scroll to the end for the next page/);
+    const calls: string[] = [];
+    page.on('request', (request: Request) => {
+      const body = request.postData() ?? '';
+      if (body.includes('"jsonrpc"') && body.includes('"page"')) calls.push(body);
+    });
+    // The first page holds the ten newest rows (57 down to 48); the end of the list asks
+    // for page 2, which starts at row 47.
+    await seeText(page, 'Demo entry 57 of the paged list.');
+    await seeText(page, 'Demo entry 48 of the paged list.');
+    expect(await page.getByText('Demo entry 47 of the paged list.').count()).toBe(0);
+    await page.getByText('Demo entry 48 of the paged list.').scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 3000);
+    await seeText(page, 'Demo entry 47 of the paged list.');
+    expect(calls.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: button components and the phone signals (ModalSignal, ConfirmSignal) are not installed at start-up.
+  it.skip('dialogs: a page dialog from ModalSignal and a question with a post per answer', async () => {
+    const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
+    await tap(page, 'Open a page dialog');
+    await seeText(page, /shown in a dialog window/);
+    await seeText(page, 'Opened 1 times.');
+    await session.screenshot(page, 'showcase-dialog');
+    await tap(page, 'Close');
+    await page.getByText(/shown in a dialog window/).waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await tap(page, 'Ask me something');
+    await seeText(page, 'Do you like this showcase?');
+    await tap(page, 'Yes');
+    await seeText(page, 'You answered: Yes');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: the template elements `dialog` and `sheet` are not registered yet.
+  it.skip('dialogs: a prompt declared in the template and an action sheet', async () => {
+    const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
+
+    await tap(page, 'Enter a nickname');
+    await page.getByLabel('Nickname', { exact: true }).fill('Bee');
+    await tap(page, 'OK');
+    await seeText(page, 'Hello, Bee!');
+    await seeText(page, 'Nickname: Bee');
+
+    await tap(page, 'Open the sheet');
+    await tap(page, 'Say hello');
+    await seeText(page, 'Hello from the sheet.');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: the navigation chrome (BottomTabs) is not installed at start-up.
+  it.skip('bottom tabs: each tab page supplies the header title', async () => {
+    const { page, errors } = await openAt('/showcase/tabs', 'Home tab');
+    await seeText(page, 'Tab: Home');
+    await tap(page, 'Inbox');
+    await seeText(page, 'Tab: Inbox');
+    await tap(page, 'Me');
+    await seeText(page, 'Tab: Me');
+    await session.screenshot(page, 'showcase-tabs');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: the navigation chrome (Tabs) is not installed at start-up.
+  it.skip('swipeable tabs: the header follows the page in front', async () => {
+    const { page, errors } = await openAt('/showcase/swipe', 'Page one');
+    await seeText(page, 'Swipe: one');
+    await tap(page, 'Two');
+    await seeText(page, 'Swipe: two');
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: button components and the phone KeychainSignal are not installed at start-up.
+  it.skip('keychain: after the KeychainSignal every request carries the stored header', async () => {
+    const { page, errors } = await openAt('/showcase/keychain', 'A secret in the keychain');
+    await seeText(page, 'This request carried no X-Showcase-Token header.');
+    const carried: string[] = [];
+    page.on('request', (request: Request) => {
+      const value = request.headers()['x-showcase-token'];
+      if (value && request.url().includes('/mvp/')) carried.push(value);
+    });
+    await tap(page, 'Store a new token');
+    await seeText(page, /^This request carried the token [0-9a-f]{6}, which the server issued\./);
+    expect(carried.length).toBeGreaterThan(0);
+    expect(new Set(carried).size).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  // Client piece missing: rows pushed on the channel do not reach the Iterate list yet (pokes do: see faults.e2e.ts).
+  it.skip('live channel: pushes, pokes and signals arrive while the page is open', async () => {
+    const { page, errors } = await openAt('/showcase/live', 'Channel showcase-live');
+    await seeText(page, /^Poked counter: [1-9]\d*/);
+    await seeText(page, /^Tick \d+/);
+    await seeText(page, /^Signal \d+ from the channel\./);
+    await seeText(page, /^Upserted at /);
+    expect(errors).toEqual([]);
+  });
+});
