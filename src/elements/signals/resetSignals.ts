@@ -1,4 +1,5 @@
 import { keychain } from '@/platform/keychain';
+import { destroyLevel } from '@/templates/signals/appReset';
 import { signalParams, type GenericSignalHandler } from '@/templates/signals/signalContext';
 
 import { resetRunningApp } from './appResetting';
@@ -31,13 +32,6 @@ export function wipeKeychain(): Promise<void> {
       ).then(() => undefined),
     () => undefined,
   );
-}
-
-/** `destroy` as one of 0, 1 and 2 (a number or its text); anything else is none of them. */
-function destroyLevel(value: unknown): 0 | 1 | 2 | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  const trimmed = text.trim();
-  return trimmed === '0' ? 0 : trimmed === '1' ? 1 : trimmed === '2' ? 2 : undefined;
 }
 
 /**

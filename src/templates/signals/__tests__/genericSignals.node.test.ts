@@ -382,6 +382,9 @@ describe('reset and destruct', () => {
     [1, [false]],
     [7, []],
     [undefined, []],
+    [null, []],
+    ['', []],
+    [false, []],
   ])('destruct %j resets with wipe %j and the run goes on', async (destroy, resets) => {
     const calls: boolean[] = [];
     setAppReset((wipe) => calls.push(wipe));
