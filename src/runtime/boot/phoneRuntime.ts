@@ -3,8 +3,11 @@ import { createElement } from 'react';
 import { installBannerHost } from '@/device/banners/installBannerHost';
 import { installRequirementGate } from '@/device/permissions/installRequirementGate';
 import { installContentContainer } from '@/elements/content/installContentContainer';
+import { installDialogs } from '@/elements/dialogs/installDialogs';
 import { registerListElements } from '@/elements/lists/listElements';
+import { installLoadingScreen } from '@/elements/loading/installLoadingScreen';
 import { installNavigationChrome } from '@/elements/navigation/navigationModules';
+import { installSignalUi } from '@/elements/signals/installSignalUi';
 import { installTextElements } from '@/elements/text/installTextElements';
 import { Page } from '@/runtime/page/Page';
 import { Path } from '@/runtime/path/Path';
@@ -16,8 +19,9 @@ import { installSettingsSlots } from '@/templates/settings/installSettingsSlots'
  * Joins the runtime's phone pieces to the shell's slots, once, after the shell has put its
  * own registrations on the root page class: element factories for connected paths, the
  * template renderer and the phone's template, text, image, list and navigation elements
- * (with the header items), the content container, the banner host, the requirement gate,
- * and the settings binding with resident data inside the runtime root.
+ * (with the header items), the content container, the modal host with its dialogs and
+ * sheets, the confirmation UI of the phone's signals, the loading screen, the banner host,
+ * the requirement gate, and the settings binding with resident data inside the runtime root.
  */
 export function installPhoneRuntime(): void {
   installElementFactory();
@@ -27,6 +31,9 @@ export function installPhoneRuntime(): void {
   registerListElements(Page);
   installNavigationChrome(Page);
   installContentContainer();
+  installDialogs();
+  installSignalUi();
+  installLoadingScreen();
   installBannerHost();
   installRequirementGate();
   installSettingsSlots();
