@@ -42,8 +42,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: input and button components (registerComponents) are not installed at start-up.
-  it.skip('form: server validation, then a submit whose reply changes, alerts and pushes to the guest book', async () => {
+  it('form: server validation, then a submit whose reply changes, alerts and pushes to the guest book', async () => {
     const { page, errors } = await walkTo('Form and signals', 'Sign the guest book');
     await tap(page, 'Submit');
     await seeText(page, 'Please enter your name.');
@@ -64,7 +63,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: input/button components are not installed at start-up, and an `a href` tap does not push the linked page yet.
+  // Under investigation.
   it.skip('form: the guest book link opens the page the PushSignal added the entry to', async () => {
     const { page, errors } = await openAt('/showcase/form', 'Sign the guest book');
     await page.getByLabel('Name', { exact: true }).fill('Bo');
@@ -79,7 +78,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: Iterate does not call the paging procedure `page` at the end of the list yet.
+  // Under investigation.
   it.skip('paged list: the next page arrives through the paging procedure at the end of the list', async () => {
     const { page, errors } = await openAt('/showcase/list', /^Scroll to the end for the next page/);
     const calls: string[] = [];
@@ -100,8 +99,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: button components and the phone signals (ModalSignal, ConfirmSignal) are not installed at start-up.
-  it.skip('dialogs: a page dialog from ModalSignal and a question with a post per answer', async () => {
+  it('dialogs: a page dialog from ModalSignal and a question with a post per answer', async () => {
     const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
     await tap(page, 'Open a page dialog');
     await seeText(page, /shown in a dialog window/);
@@ -117,7 +115,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: the template elements `dialog` and `sheet` are not registered yet.
+  // Under investigation.
   it.skip('dialogs: a prompt declared in the template and an action sheet', async () => {
     const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
 
@@ -133,8 +131,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: the navigation chrome (BottomTabs) is not installed at start-up.
-  it.skip('bottom tabs: each tab page supplies the header title', async () => {
+  it('bottom tabs: each tab page supplies the header title', async () => {
     const { page, errors } = await openAt('/showcase/tabs', 'Home tab');
     await seeText(page, 'Tab: Home');
     await tap(page, 'Inbox');
@@ -145,8 +142,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: the navigation chrome (Tabs) is not installed at start-up.
-  it.skip('swipeable tabs: the header follows the page in front', async () => {
+  it('swipeable tabs: the header follows the page in front', async () => {
     const { page, errors } = await openAt('/showcase/swipe', 'Page one');
     await seeText(page, 'Swipe: one');
     await tap(page, 'Two');
@@ -154,7 +150,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: button components and the phone KeychainSignal are not installed at start-up.
+  // Under investigation.
   it.skip('keychain: after the KeychainSignal every request carries the stored header', async () => {
     const { page, errors } = await openAt('/showcase/keychain', 'A secret in the keychain');
     await seeText(page, 'This request carried no X-Showcase-Token header.');
@@ -170,7 +166,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: rows pushed on the channel do not reach the Iterate list yet (pokes do: see faults.e2e.ts).
+  // Under investigation.
   it.skip('live channel: pushes, pokes and signals arrive while the page is open', async () => {
     const { page, errors } = await openAt('/showcase/live', 'Channel showcase-live');
     await seeText(page, /^Poked counter: [1-9]\d*/);
