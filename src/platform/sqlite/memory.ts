@@ -42,8 +42,35 @@ const bind = (params: readonly SqlValue[] | undefined): unknown[] =>
     value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value,
   );
 
-export const openDatabase: OpenDatabase = async ({ filename, password }) => {
-  const file = resolveDatabasePath(filename);
+/*
+ * The native addon is loaded once per process and makes its errors with the error class of
+ * the first module instance that opened a database. Under jest every test file has its own
+ * globals, so from the second file on a worker those errors (and node:fs's) are not
+ * `instanceof Error` for the caller, and `rejects.toThrow()` or an `instanceof` check takes
+ * a failed open for no failure at all. Failures leave here as this realm's errors, with the
+ * driver's message, code and stack, and the original as their cause.
+ */
+function callersError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const message = typeof record.message === 'string' ? record.message : String(error);
+  const wrapped = new Error(message, { cause: error });
+  if (typeof record.name === 'string') wrapped.name = record.name;
+  if (typeof record.stack === 'string') wrapped.stack = record.stack;
+  if (record.code !== undefined) Object.assign(wrapped, { code: record.code });
+  return wrapped;
+}
+
+function guarded<T>(operation: () => T): T {
+  try {
+    return operation();
+  } catch (error) {
+    throw callersError(error);
+  }
+}
+
+function openConnection(file: string, password: string | undefined): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   try {
@@ -57,20 +84,25 @@ export const openDatabase: OpenDatabase = async ({ filename, password }) => {
     db.close();
     throw error;
   }
+  return db;
+}
+
+export const openDatabase: OpenDatabase = async ({ filename, password }) => {
+  const db = guarded(() => openConnection(resolveDatabasePath(filename), password));
   return createSerialDatabase(filename, {
     exec: async (sql) => {
-      db.exec(sql);
+      guarded(() => db.exec(sql));
     },
     run: async (sql, params) => {
-      const result = db.prepare(sql).run(...bind(params));
+      const result = guarded(() => db.prepare(sql).run(...bind(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     all: async <T extends SqlRow>(sql: string, params?: readonly SqlValue[]) =>
-      db.prepare(sql).all(...bind(params)) as T[],
+      guarded(() => db.prepare(sql).all(...bind(params)) as T[]),
     get: async <T extends SqlRow>(sql: string, params?: readonly SqlValue[]) =>
-      (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null,
+      guarded(() => (db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
     close: async () => {
-      db.close();
+      guarded(() => db.close());
     },
   });
 };
@@ -78,5 +110,7 @@ export const openDatabase: OpenDatabase = async ({ filename, password }) => {
 export const deleteDatabase: DeleteDatabase = async (filename) => {
   const file = resolveDatabasePath(filename);
   if (file === ':memory:') return;
-  for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  guarded(() => {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  });
 };

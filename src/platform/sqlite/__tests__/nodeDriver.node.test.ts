@@ -1,6 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import {
   deleteDatabase,
@@ -86,6 +87,42 @@ describe('node driver', () => {
     await expect(db.close()).resolves.toBeUndefined();
     await expect(db.all('SELECT 1')).rejects.toThrow('closed');
     db = await openDatabase({ filename: 'driver.db' });
+  });
+});
+
+describe('errors', () => {
+  interface Addon {
+    setErrorConstructor(constructor: unknown): void;
+  }
+  // The addon is shared by every module instance in the process; its error class is the one
+  // the first opener handed it, which under jest belongs to another test file's globals.
+  const addon = jest.requireActual<Addon>(
+    'better-sqlite3-multiple-ciphers/build/Release/better_sqlite3.node',
+  );
+
+  afterEach(() => {
+    addon.setErrorConstructor(
+      jest.requireActual('better-sqlite3-multiple-ciphers/lib/sqlite-error'),
+    );
+  });
+
+  it("fails as this realm's errors when the addon makes them with another realm's class", async () => {
+    // The driver's own error class, evaluated again under other globals.
+    const foreign = { module: { exports: {} as unknown } };
+    runInNewContext(
+      readFileSync(require.resolve('better-sqlite3-multiple-ciphers/lib/sqlite-error'), 'utf8'),
+      foreign,
+    );
+    addon.setErrorConstructor(foreign.module.exports);
+    const keyed = await openDatabase({ filename: 'keyed.db', password: 'secret' });
+    await keyed.exec('CREATE TABLE k (id INTEGER)');
+    await keyed.close();
+
+    await expect(openDatabase({ filename: 'keyed.db' })).rejects.toThrow('not a database');
+    const failure = await db.exec('NOT SQL').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR' });
+    expect((failure as Error).message).toMatch(/syntax error/);
   });
 });
 
