@@ -150,8 +150,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Under investigation.
-  it.skip('keychain: after the KeychainSignal every request carries the stored header', async () => {
+  it('keychain: after the KeychainSignal every request carries the stored header', async () => {
     const { page, errors } = await openAt('/showcase/keychain', 'A secret in the keychain');
     await seeText(page, 'This request carried no X-Showcase-Token header.');
     const carried: string[] = [];

@@ -379,6 +379,8 @@ describe('keychain showcase', () => {
     expect(name).toBe(SignalNames.Keychain);
     expect(params.key).toBe('X-Showcase-Token');
     expect(signalNames(issued.body).at(-1)).toBe(SignalNames.Reload);
+    // Reloaded by address, so the page-load lock of a page that has just loaded cannot stop it.
+    expect(issued.body.__signals.at(-1)[1]).toEqual({ uri: '/showcase/keychain' });
     const after = await getJson(`${h.root}/showcase/keychain`, {
       'X-Showcase-Token': params.value,
     });

@@ -7,6 +7,7 @@ import { alert, keychain, reload } from '../../signals';
 import { unixNow } from '../../store';
 
 export const SHOWCASE_HEADER = 'X-Showcase-Token';
+const KEYCHAIN_PATH = '/showcase/keychain';
 
 // Only a digest of each token is kept and only its first characters are ever shown,
 // so neither the database nor the screen holds the secret itself.
@@ -37,7 +38,10 @@ export const keychainPage: PageHandler = {
     return reply(undefined, [
       keychain(SHOWCASE_HEADER, token),
       alert('A new token is in the keychain.', { intent: 'success', compact: true }),
-      reload(),
+      // With its own address the reload goes out as a separate request: a plain reload is a
+      // page load, which the client refuses within 1.5 s of the previous one, and a quick
+      // press after the page appeared would then show the old page.
+      reload(KEYCHAIN_PATH),
     ]);
   },
 };
