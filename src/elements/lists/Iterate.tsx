@@ -19,6 +19,7 @@ import { mustBeNumber } from './numbers';
 import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
 import { moveBeside } from './reorder';
 import { ReorderRow } from './ReorderRow';
+import { useRowCache } from './rowCache';
 import { useListBehaviours } from './useListBehaviours';
 
 export interface IterateProps {
@@ -39,10 +40,11 @@ const invisible = 'transparent';
  * list pages, refreshes and checks for new content as its inputs ask.
  */
 export function Iterate({ params, passed }: IterateProps): ReactNode {
-  const behaviours = useListBehaviours(params, passed);
+  const behaviours = useListBehaviours(params, passed, END_THRESHOLD);
   const items = useIterateItems(params, passed);
   const primaryKey = text(params.primaryKey) ?? 'id';
-  const renderRow = makeRowRenderer(params, passed);
+  const rowRendering = makeRowRenderer(params, passed);
+  const renderRow = useRowCache(rowRendering.render, rowRendering.inputs);
   const listRef = useRef<FlatList<ListItem> | null>(null);
 
   // The footer element is made once, when the list is first shown.
@@ -124,6 +126,8 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
       onScrollBeginDrag={behaviours.onScrollBeginDrag}
       onScrollEndDrag={behaviours.onScrollEndDrag}
       onContentSizeChange={behaviours.onContentSizeChange}
+      // The browser's own scroll reports (it has no momentum); the wheel is web-only.
+      {...behaviours.scrollReports}
       removeClippedSubviews={false}
       numColumns={columns}
       columnWrapperStyle={columnWrapperStyle}

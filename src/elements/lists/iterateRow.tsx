@@ -14,6 +14,13 @@ export interface DragValues {
 
 export type RowRenderer = (item: ListItem, index: number, drag?: DragValues) => ReactNode;
 
+/** A row renderer with everything besides the item that its rows depend on. */
+export interface RowRendering {
+  render: RowRenderer;
+  /** Compared by identity: rows made with equal inputs (and the same item) are the same. */
+  inputs: readonly unknown[];
+}
+
 /** The row key: the item's primary-key value as text, else its place in the list. */
 export function rowKey(item: ListItem, index: number, primaryKey: string): string {
   const value = Object.prototype.hasOwnProperty.call(item, primaryKey)
@@ -27,15 +34,27 @@ export function rowKey(item: ListItem, index: number, primaryKey: string): strin
  * and scroll-lock values and the list's bound data), through the row container hook; or
  * the row hook; or the list tag's own children with the item as the row item.
  */
-export function makeRowRenderer(params: AnyRecord, passed: AnyRecord): RowRenderer {
+export function makeRowRenderer(params: AnyRecord, passed: AnyRecord): RowRendering {
   const rowElement = factoryOf(params.rowElement);
   const rowHook = fn(params.rowHook);
   const rowContainerHook = fn(params.rowContainerHook);
   const processChildrenWith = fn(passed.processChildrenWith);
   const { dataMutators, dataValues } = rowData(params, passed);
   const lock = scrollLockOf(passed);
+  const inputs = [
+    rowElement?.get(),
+    rowElement?.signature,
+    rowElement?.params,
+    rowHook,
+    rowContainerHook,
+    processChildrenWith,
+    lock.lockScrolling,
+    lock.unlockScrolling,
+    ...Object.keys(dataValues).flatMap((name) => [name, dataValues[name]]),
+    ...Object.keys(dataMutators).flatMap((name) => [name, dataMutators[name]]),
+  ];
 
-  return (item, index, drag) => {
+  const render: RowRenderer = (item, index, drag) => {
     if (rowElement) {
       const rowParams = overlay(
         {
@@ -57,4 +76,5 @@ export function makeRowRenderer(params: AnyRecord, passed: AnyRecord): RowRender
     if (processChildrenWith) return processChildrenWith(item) as ReactNode;
     return null;
   };
+  return { render, inputs };
 }

@@ -2,7 +2,8 @@ import { useContext, useRef, type ReactNode } from 'react';
 
 import type { TemplateNode } from '../parser/templateNode';
 import { TemplateScopeContext } from '../scope/TemplateScope';
-import { applyExpressions } from './applyExpressions';
+import { useScopeValue } from '../scope/useScopeValue';
+import { applyExpressions, type ExpressionOutcome } from './applyExpressions';
 import { evaluateTemplateExpression } from './evaluateTemplateExpression';
 import type { NodeExpressions } from './extractExpressions';
 import { TemplateExpansionContext } from './TemplateExpansionContext';
@@ -30,31 +31,49 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+/** What the expressions make of the node for one set of values, with its comparison key. */
+interface Evaluated {
+  outcome: ExpressionOutcome;
+  key: readonly unknown[];
+}
+
+function keyOf(outcome: ExpressionOutcome): readonly unknown[] {
+  switch (outcome.kind) {
+    case 'nothing':
+      return ['nothing'];
+    case 'template':
+      return ['template', outcome.text];
+    case 'node':
+      return ['node', ...outcome.signature];
+  }
+}
+
+const sameEvaluation = (a: Evaluated, b: Evaluated): boolean => sameList(a.key, b.key);
+
 /**
- * Applies a node's expression attributes against the path's current data on every render.
- * When the evaluated values are the same as last time the previous rendering is reused, so
- * a data change re-runs no tag parser whose inputs did not change.
+ * Applies a node's expression attributes against the path's current data. It subscribes
+ * to the template's values and renders again only when the evaluated values differ from
+ * the last ones, so a data change re-runs no tag parser whose inputs did not change, and
+ * wakes no expression that does not read what changed.
  */
 export function Expr({ node, index, expressions, render, parse }: ExprProps): ReactNode {
-  const scope = useContext(TemplateScopeContext);
+  const source = useContext(TemplateScopeContext);
   const expanding = useContext(TemplateExpansionContext);
   const remembered = useRef<Remembered | null>(null);
 
-  const outcome = applyExpressions(node, expressions, (expression) =>
-    evaluateTemplateExpression(expression, scope),
+  const { outcome, key: evaluatedKey } = useScopeValue(
+    source,
+    (scope): Evaluated => {
+      const outcome = applyExpressions(node, expressions, (expression) =>
+        evaluateTemplateExpression(expression, scope),
+      );
+      // The node belongs in the key: the outcome holds a copy of it.
+      return { outcome, key: [node, expressions, ...keyOf(outcome)] };
+    },
+    sameEvaluation,
   );
-  let key: unknown[];
-  switch (outcome.kind) {
-    case 'nothing':
-      key = [node, render, 'nothing'];
-      break;
-    case 'template':
-      key = [node, render, 'template', outcome.text, expanding];
-      break;
-    case 'node':
-      key = [node, render, 'node', ...outcome.signature];
-      break;
-  }
+  const key: unknown[] = [render, ...evaluatedKey];
+  if (outcome.kind === 'template') key.push(expanding);
   const previous = remembered.current;
   if (previous && sameList(previous.key, key)) return previous.rendered;
 

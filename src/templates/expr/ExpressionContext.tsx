@@ -4,7 +4,8 @@ import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
 import type { ElementTemplateValues } from '@/state/elementFactory/pathContextTypes';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 
-import { TemplateScopeContext } from '../scope/TemplateScope';
+import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';
+import { useScopeValue } from '../scope/useScopeValue';
 import { evaluateTemplateExpression } from './evaluateTemplateExpression';
 
 /**
@@ -14,9 +15,12 @@ import { evaluateTemplateExpression } from './evaluateTemplateExpression';
  */
 export const ExpressionContext = ElementTemplateContext;
 
+const wholeScope = (scope: TemplateScope): TemplateScope => scope;
+
 function ExpressionProvider({ children }: { children?: ReactNode }): ReactNode {
   const outer = useContext(ElementTemplateContext);
-  const scope = useContext(TemplateScopeContext);
+  // Element factories inside may evaluate anything, so they follow every change.
+  const scope = useScopeValue(useContext(TemplateScopeContext), wholeScope);
   const value = useMemo<ElementTemplateValues>(() => {
     const evaluate: Evaluator = (expression, state, changes, settings, page, bang, item) =>
       evaluateTemplateExpression(expression, {

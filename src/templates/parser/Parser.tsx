@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
@@ -6,7 +6,9 @@ import { usePathContext } from '@/runtime/path/PathContext';
 import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
 import type { ElementTemplateValues } from '@/state/elementFactory/pathContextTypes';
 
+import { ScopeStore } from '../scope/scopeSources';
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';
+import { useScopeValue } from '../scope/useScopeValue';
 import { renderTemplateNodes, type TemplateInput } from './renderTemplateNodes';
 import type { TextRunPostProcessor } from './transformerTypes';
 
@@ -32,10 +34,13 @@ export interface ParserProps {
 
 let parserCount = 0;
 
+const pickItem = (scope: TemplateScope): unknown => scope.item;
+
 /**
  * Renders a template. The parse and the tag parsers run again only when the template input
- * (or the page class) changes; data changes reach the screen through the scope provided
- * here, which expression attributes and bound elements read.
+ * (or the page class) changes; data changes reach the screen through the scope source
+ * provided here, which expression attributes read: each renders again only when its own
+ * values change.
  */
 export function Parser(props: ParserProps): ReactNode {
   const [identity] = useState(() => {
@@ -43,6 +48,8 @@ export function Parser(props: ParserProps): ReactNode {
     return `p${parserCount}`;
   });
   const outer = useContext(TemplateScopeContext);
+  // Inside a list row, the row's item stays the current item of this template too.
+  const outerItem = useScopeValue(outer, pickItem);
   const outerTemplate = useContext(ElementTemplateContext);
   const path = usePathContext();
   const { PageComponent, template } = props;
@@ -88,10 +95,13 @@ export function Parser(props: ParserProps): ReactNode {
       settings,
       page,
       bang,
-      item: outer.item,
+      item: outerItem,
     }),
-    [combined, changes, settings, page, bang, outer.item],
+    [combined, changes, settings, page, bang, outerItem],
   );
+  const [source] = useState(() => new ScopeStore(scope));
+  source.set(scope);
+  useLayoutEffect(() => source.announce(), [source, scope]);
   const templateValues = useMemo<ElementTemplateValues>(
     () => ({ ...outerTemplate, hash, elements: new Map<string, unknown>() }),
     [outerTemplate, hash],
@@ -99,7 +109,7 @@ export function Parser(props: ParserProps): ReactNode {
 
   return (
     <ElementTemplateContext.Provider value={templateValues}>
-      <TemplateScopeContext.Provider value={scope}>{rendered}</TemplateScopeContext.Provider>
+      <TemplateScopeContext.Provider value={source}>{rendered}</TemplateScopeContext.Provider>
     </ElementTemplateContext.Provider>
   );
 }

@@ -1,10 +1,6 @@
 import { createContext } from 'react';
 
-/**
- * The path's current values as template expressions see them. The template parser provides
- * it on every render of its page, so expression attributes follow the data while the parsed
- * and rendered tree itself stays as it was.
- */
+/** The path's current values as template expressions see them. */
 export interface TemplateScope {
   combined?: unknown;
   changes?: unknown;
@@ -15,5 +11,25 @@ export interface TemplateScope {
   item?: unknown;
 }
 
-export const TemplateScopeContext = createContext<TemplateScope>({});
+/**
+ * Where the template's current values are read. The source itself stays the same while a
+ * template is shown; its values change with the path's data. Readers subscribe and pick
+ * what they need (an expression attribute its evaluated values), so a data change wakes
+ * only those whose pick changed, not every expression under the template, and not every
+ * row of a long list.
+ */
+export interface ScopeSource {
+  /** The values now; the same record until they change. */
+  current(): TemplateScope;
+  /** Calls the listener after every change of the values; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The values a template is rendered with; the parser provides them to everything inside. */
+export const TemplateScopeContext = createContext<ScopeSource>({
+  current: () => emptyScope,
+  subscribe: () => () => undefined,
+});
 TemplateScopeContext.displayName = 'TemplateScopeContext';
+
+const emptyScope: TemplateScope = Object.freeze({});
