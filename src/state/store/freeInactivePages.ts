@@ -24,14 +24,16 @@ export function createDeferredFree(
   return {
     request(path, _record, dispatch) {
       if (timers.has(path)) return;
-      timers.set(
-        path,
-        setTimeout(() => {
-          timers.delete(path);
-          // Only a page that is still shown by nobody goes.
-          if (ownValue(getInstances(), path) === 0) dispatch(freePage(path));
-        }, delayMs),
-      );
+      const timer = setTimeout(() => {
+        timers.delete(path);
+        // Only a page that is still shown by nobody goes.
+        if (ownValue(getInstances(), path) === 0) dispatch(freePage(path));
+      }, delayMs);
+      // Freeing memory later is no reason to keep a Node process running (a store nobody
+      // disposed would otherwise hold it for the whole delay). React Native's and browsers'
+      // setTimeout return a number, which has nothing to unref.
+      if (typeof timer === 'object' && timer !== null && 'unref' in timer) timer.unref();
+      timers.set(path, timer);
     },
     cancel(path) {
       const timer = timers.get(path);
