@@ -165,8 +165,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Under investigation.
-  it.skip('live channel: pushes, pokes and signals arrive while the page is open', async () => {
+  it('live channel: pushes, pokes and signals arrive while the page is open', async () => {
     const { page, errors } = await openAt('/showcase/live', 'Channel showcase-live');
     await seeText(page, /^Poked counter: [1-9]\d*/);
     await seeText(page, /^Tick \d+/);

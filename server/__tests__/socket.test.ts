@@ -61,7 +61,9 @@ describe('page channels', () => {
       'showcase-live',
     ]);
     expect(messages.map((m) => m.action)).toEqual(['push', 'poke', 'signal']);
-    expect(messages[0]!.payload).toEqual({ ticks: [expect.objectContaining({ id: 'tick-0' })] });
+    expect(messages[0]!.payload).toEqual({
+      ticks: [{ $upsert: [expect.objectContaining({ id: 'tick-0' }), { id: 'tick-0' }] }],
+    });
     expect(messages[1]!.payload).toEqual(expect.objectContaining({ count: 1 }));
     expect((messages[2]!.payload as { signal: [string, unknown] }).signal[0]).toBe(
       SignalNames.Alert,

@@ -17,7 +17,10 @@ export const livePage: PageHandler = {
 
 const clock = () => new Date().toISOString().slice(11, 19);
 
-/** The message the channel gets at tick `n`: push, poke and signal in turn, an upsert every sixth. */
+/**
+ * The message the channel gets at tick `n`: push (a new row), poke and signal in turn; every
+ * sixth push updates the pinned row in place instead.
+ */
 export function liveMessage(n: number): { action: string; payload: unknown } {
   if (n % 6 === 5) {
     return {
@@ -35,13 +38,19 @@ export function liveMessage(n: number): { action: string; payload: unknown } {
     };
   }
   switch (n % 3) {
-    case 0:
+    case 0: {
+      // A push reaches a page's list as [row, criteria] under `$upsert`: a row that matches
+      // nothing is added at the end, so a fresh id makes a new row.
+      const id = `tick-${n}`;
       return {
         action: 'push',
         payload: {
-          ticks: [{ id: `tick-${n}`, label: `Tick ${n}`, caption: `Pushed at ${clock()}` }],
+          ticks: [
+            { $upsert: [{ id, label: `Tick ${n}`, caption: `Pushed at ${clock()}` }, { id }] },
+          ],
         },
       };
+    }
     case 1:
       return { action: 'poke', payload: { count: n, lastPoke: clock() } };
     default:
