@@ -45,45 +45,60 @@ export function encodeBase64(bytes: Uint8Array): string {
   return text;
 }
 
-/** UTF-8 bytes to text; malformed sequences become U+FFFD. */
+/**
+ * UTF-8 to text by the WHATWG decoding algorithm: each maximal invalid subsequence becomes
+ * one U+FFFD, exactly as a lenient TextDecoder makes it.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const codes: number[] = [];
-  let text = '';
-  let i = 0;
+  const parts: string[] = [];
+  let code = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  // A leading byte-order mark is dropped, as TextDecoder does.
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const first = bytes[i] as number;
-    let code = 0xfffd;
-    let size = 1;
-    if (first < 0x80) {
-      code = first;
-    } else if (first >= 0xc2 && first < 0xe0) {
-      size = 2;
-    } else if (first >= 0xe0 && first < 0xf0) {
-      size = 3;
-    } else if (first >= 0xf0 && first < 0xf5) {
-      size = 4;
+    const byte = bytes[i] ?? 0;
+    if (needed === 0) {
+      i += 1;
+      if (byte <= 0x7f) parts.push(String.fromCharCode(byte));
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        code = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        code = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = byte & 0x07;
+      } else parts.push('\ufffd');
+      continue;
     }
-    if (size > 1) {
-      let value = first & (0xff >> (size + 1));
-      let valid = i + size <= bytes.length;
-      for (let k = 1; valid && k < size; k += 1) {
-        const next = bytes[i + k] as number;
-        if ((next & 0xc0) !== 0x80) valid = false;
-        else value = (value << 6) | (next & 0x3f);
-      }
-      const tooSmall = (size === 3 && value < 0x800) || (size === 4 && value < 0x10000);
-      const surrogate = value >= 0xd800 && value <= 0xdfff;
-      if (valid && !tooSmall && !surrogate && value <= 0x10ffff) code = value;
-      else size = 1;
+    if (byte < lower || byte > upper) {
+      // The byte that broke the sequence is read again as the start of the next one.
+      code = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      parts.push('\ufffd');
+      continue;
     }
-    codes.push(code);
-    i += size;
-    if (codes.length >= 4096) {
-      text += String.fromCodePoint(...codes);
-      codes.length = 0;
+    i += 1;
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (byte & 0x3f);
+    seen += 1;
+    if (seen === needed) {
+      parts.push(String.fromCodePoint(code));
+      code = needed = seen = 0;
     }
   }
-  return text + String.fromCodePoint(...codes);
+  if (needed) parts.push('\ufffd');
+  return parts.join('');
 }
 
 export function encodeUtf8(text: string): Uint8Array {
