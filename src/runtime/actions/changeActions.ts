@@ -10,7 +10,7 @@ import { readField } from '@/state/util/fieldPaths';
 import { type AnyRecord, isRecord } from '@/state/util/records';
 
 import { hookGroupEntries, runChain } from '../path/record/middlewareChain';
-import { SUPER_SECRET_OBJECT_UNSET_KEY } from '../path/record/unsetKey';
+import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
 import { never, settle, wholeNumber } from './actionResults';
 import { changeWhichPath } from './changeWhichPath';
 import type { PathHandle } from './pathHandle';

@@ -7,7 +7,7 @@ import {
   computePathRecord,
   type PathRecordInput,
 } from '../record/pathRecord';
-import { SUPER_SECRET_OBJECT_UNSET_KEY } from '../record/unsetKey';
+import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
 
 function state(parts: Partial<StoreState>): StoreState {
   return {

@@ -1,4 +1,4 @@
-import { SUPER_SECRET_OBJECT_UNSET_KEY } from './unsetKey';
+import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
 import { writeField } from '@/state/util/fieldPaths';
 import { type AnyRecord, hasOwn, isRecord, withoutKey } from '@/state/util/records';
 
