@@ -38,7 +38,9 @@ export function makeTreePage(): PageClass {
   return page;
 }
 
-export const router = { history: { push: () => undefined, replace: () => undefined } };
+export const router = {
+  history: { push: (_path: string) => undefined, replace: (_path: string) => undefined },
+};
 
 const styles = StyleSheet.create({
   card: look.card,
