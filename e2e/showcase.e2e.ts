@@ -115,14 +115,20 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Under investigation.
-  it.skip('dialogs: a prompt declared in the template and an action sheet', async () => {
+  it('dialogs: a prompt declared in the template and an action sheet', async () => {
     const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
 
     await tap(page, 'Enter a nickname');
     await page.getByLabel('Nickname', { exact: true }).fill('Bee');
+    // Typing reaches the page's data a moment later (throttled writes): the page's preview
+    // of the nickname shows when OK would send it.
+    await seeText(page, 'Nickname: Bee');
     await tap(page, 'OK');
     await seeText(page, 'Hello, Bee!');
+    // The reply's ChangeSignal closed the dialog; the nickname stays on the page.
+    await page
+      .getByLabel('Nickname', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 10_000 });
     await seeText(page, 'Nickname: Bee');
 
     await tap(page, 'Open the sheet');

@@ -51,3 +51,24 @@ export async function tap(page: Page, text: string | RegExp, timeout = 10_000): 
     .last()
     .click({ timeout });
 }
+
+/**
+ * Waits until the app has faded in (it starts transparent and fades in over 2.5 s, a second
+ * after it mounts): every view on the way from the root to the screens is fully opaque.
+ */
+export async function waitForFadeIn(page: Page, timeout = 15_000): Promise<void> {
+  // A script text, not a function: jest's transpiled functions call helpers the page lacks.
+  await page.waitForFunction(
+    `(() => {
+      let view = document.getElementById('root');
+      if (!view || !view.firstElementChild) return false;
+      for (let depth = 0; view && depth < 10; depth += 1) {
+        if (getComputedStyle(view).opacity !== '1') return false;
+        view = view.firstElementChild;
+      }
+      return true;
+    })()`,
+    undefined,
+    { timeout },
+  );
+}

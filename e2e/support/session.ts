@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/startServer';
 import { webBuildDir } from '../../scripts/webBuild';
 
+import { waitForFadeIn } from './app';
 import { launchChromium } from './chromium';
 
 export const artifactsDir = path.resolve(__dirname, '../artifacts');
@@ -65,6 +66,8 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
       return { context, page: await context.newPage() };
     },
     async screenshot(page, name) {
+      // Before the app has faded in, a picture shows the blank background.
+      await waitForFadeIn(page);
       const file = path.join(artifactsDir, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
