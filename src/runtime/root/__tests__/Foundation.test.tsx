@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -44,6 +45,8 @@ afterEach(async () => {
   store.dispose();
   setRootSlot('WindowManager', originalSlots.WindowManager);
   await server.close();
+  // Loads hold their lock for a while after they end; the next test starts without them.
+  resetRequestLocks();
 });
 
 function mount(
