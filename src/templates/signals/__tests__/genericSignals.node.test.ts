@@ -1,4 +1,6 @@
+import { events } from '@/runtime/events/eventHub';
 import { createApiFactory } from '@/runtime/network/apiFactory';
+import { NETWORK_CHANNEL, type NetworkEventValues } from '@/runtime/network/networkEvents';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
 import { runSignals, type SignalPair } from '@/runtime/path/signals/signalRunner';
@@ -23,8 +25,18 @@ let external: string[];
 let load: jest.Mock;
 let probeSaw: unknown[];
 
+// Requests by the network channel's unique identifiers: reloads and confirmed requests are not
+// waited for by the run, so a test waits for them itself and none outlives its test.
+const started = new Set<string>();
+const finished = new Set<string>();
+const idOf = (values: unknown) => (values as NetworkEventValues).uniqueId;
+const onStart = (values: unknown) => void started.add(idOf(values));
+const onDone = (values: unknown) => void finished.add(idOf(values));
+
 beforeAll(async () => {
   server = await startJsonServer();
+  events.on(NETWORK_CHANNEL, 'start', onStart);
+  events.on(NETWORK_CHANNEL, 'done', onDone);
   // A signal that records the store as it is when its turn comes.
   Page.signals.register(probe, {
     signal: (_params: unknown, context: Record<string, unknown>) => {
@@ -34,10 +46,16 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  events.off(NETWORK_CHANNEL, 'start', onStart);
+  events.off(NETWORK_CHANNEL, 'done', onDone);
+  return server.close();
+});
 
 beforeEach(() => {
   resetRequestLocks();
+  started.clear();
+  finished.clear();
   server.seen.length = 0;
   server.answer(() => ({ body: {} }));
   store = makeStore({}, {}, false);
@@ -65,7 +83,8 @@ beforeEach(() => {
   store.dispatch(setPage('/other', { data: { rows: [] }, elements: {} }));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await waitFor(() => finished.size === started.size);
   store.dispose();
   setConfirmationAsker(null);
   setAppReset(null);
@@ -109,6 +128,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+/**
+ * Until `count` requests have had their reply. A reply processor runs in the same turn as the
+ * request's "done" event, so whatever it stores is there once this resolves.
+ */
+const repliesHandled = (count: number) => waitFor(() => finished.size >= count);
 
 describe('data signals', () => {
   it.each<[string, SignalPair, (s: ReturnType<AppStore['getState']>) => unknown, unknown]>([
@@ -253,7 +278,7 @@ describe('navigation signals', () => {
     expect(
       (probeSaw[0] as { pages: Record<string, { data?: object }> }).pages['/other']?.data,
     ).not.toHaveProperty('fresh');
-    await flush();
+    await repliesHandled(1);
     expect(server.seen.map((r) => [r.method, r.url])).toEqual([['GET', '/mvp/other']]);
     expect(pages()['/other']?.data).toMatchObject({ fresh: true });
     expect(load).not.toHaveBeenCalled();
@@ -263,7 +288,7 @@ describe('navigation signals', () => {
     server.answer(() => ({ body: { nothing: 1 } }));
     const before = pages()['/other'];
     await run([[N.reload, { uri: '/other' }]]).done;
-    await flush();
+    await repliesHandled(1);
     expect(server.seen).toHaveLength(1);
     expect(pages()['/other']).toEqual(before);
   });
@@ -319,14 +344,15 @@ describe('request signals', () => {
   });
 
   it.each([
-    ['the server fails', 'POST', 500],
-    ['the verb is unknown', 'PATCH', 200],
-  ])('when %s, the rest of the run is not carried out', async (_name, verb, status) => {
+    ['the server fails', 'POST', 500, 1],
+    ['the verb is unknown', 'PATCH', 200, 0],
+  ])('when %s, the rest of the run is not carried out', async (_name, verb, status, sent) => {
     server.answer(() => ({ status, body: {} }));
     const { settled } = run([
       [N.request, { verb, submit: {} }],
       [probe, {}],
     ]);
+    await repliesHandled(sent);
     await flush();
     expect(probeSaw).toHaveLength(0);
     expect(settled()).toBe(false);
@@ -359,7 +385,7 @@ describe('request signals', () => {
         [probe, {}],
       ]).done,
     ).toBe(true);
-    await flush();
+    await repliesHandled(1);
     expect(server.seen.map((r) => [r.method, r.body])).toEqual([['PUT', { a: 1, b: 2 }]]);
     expect(probeSaw).toHaveLength(1);
   });
