@@ -137,9 +137,14 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('bottom tabs: each tab page supplies the header title', async () => {
+  it('bottom tabs: each tab page supplies the header title, and a tab page can switch the tab', async () => {
     const { page, errors } = await openAt('/showcase/tabs', 'Home tab');
     await seeText(page, 'Tab: Home');
+    // The home tab's page shares the tab screen's changes, so its button moves the bound
+    // tab index of the screen that holds the tabs.
+    await tap(page, 'Jump to the third tab');
+    await seeText(page, 'Tab: Me');
+    await seeText(page, 'Me tab');
     await tap(page, 'Inbox');
     await seeText(page, 'Tab: Inbox');
     await tap(page, 'Me');
