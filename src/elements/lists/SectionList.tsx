@@ -26,7 +26,7 @@ interface SectionListProps {
 }
 
 function SectionListView({ params, passed }: SectionListProps): ReactNode {
-  const behaviours = useListBehaviours(params, passed);
+  const behaviours = useListBehaviours(params, passed, END_THRESHOLD);
   const expressions = useContext(ExpressionContext);
   const path = usePathContext();
   const PageComponent = pageClassOf(passed);
@@ -102,6 +102,8 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
       onScrollBeginDrag={behaviours.onScrollBeginDrag}
       onScrollEndDrag={behaviours.onScrollEndDrag}
       onContentSizeChange={behaviours.onContentSizeChange}
+      // The browser's own scroll reports (it has no momentum); the wheel is web-only.
+      {...behaviours.scrollReports}
       scrollEnabled={params.scroll !== false}
       refreshControl={
         <RefreshControl

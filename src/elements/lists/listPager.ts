@@ -63,6 +63,16 @@ export class ListPager {
     return this.fetch().then(() => this.finish());
   }
 
+  /**
+   * Where scrolling reports no momentum (a browser), the user's own scroll that brought the
+   * end within the threshold stands for the scroll with momentum.
+   */
+  scrolledToEnd(): Promise<void> | undefined {
+    if (this.busy || this.disposed) return undefined;
+    this.momentum = true;
+    return this.endReached();
+  }
+
   private async fetch(): Promise<void> {
     const procedure = this.input.procedure();
     if (!procedure) return;

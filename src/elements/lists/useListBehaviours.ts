@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, type LayoutChangeEvent } from 'react-native';
 
 import { asList, asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { ListPager } from './listPager';
 import { pageSizeOf } from './listState';
+import { ScrollEndWatcher, scrollEventMetrics, wheelDelta } from './scrollEnd';
 import { NewContentCheck } from './newContentCheck';
 import { actionsOf, fn, listDataOf, text } from './passedValues';
 
@@ -20,16 +22,30 @@ export interface ListBehaviours {
   onScrollBeginDrag: () => void;
   onScrollEndDrag: () => void;
   onContentSizeChange: (width: number, height: number) => void;
+  /** Scroll, layout and wheel handlers that page a list where scrolling has no momentum. */
+  scrollReports: {
+    onScroll: (event: unknown) => void;
+    onLayout: (event: LayoutChangeEvent) => void;
+    onWheel: (event: unknown) => void;
+  };
 }
 
 const ignore = () => undefined;
 
+/** A browser reports no momentum: there the user's own scroll to the end pages the list. */
+const scrollHasNoMomentum = () => Platform.OS === 'web';
+
 /**
  * Pull-to-refresh, paging and the new-content check of a scrolling list, shared by the
  * plain and the sectioned list. The latest inputs are read through a reference, so the
- * handlers stay the same functions for the list's life.
+ * handlers stay the same functions for the list's life. `endThreshold` is the list's own
+ * end-reached threshold, in window lengths.
  */
-export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBehaviours {
+export function useListBehaviours(
+  params: AnyRecord,
+  passed: AnyRecord,
+  endThreshold: number,
+): ListBehaviours {
   const latest = useRef({ params, passed });
   latest.current = { params, passed };
   const [refreshing, setRefreshing] = useState(false);
@@ -40,6 +56,9 @@ export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBeh
   const mounted = useRef(false);
   const pager = useRef<ListPager | null>(null);
   const check = useRef<NewContentCheck | null>(null);
+  const [scrollEnd] = useState(
+    () => new ScrollEndWatcher(endThreshold, () => void pager.current?.scrolledToEnd()),
+  );
   // The page size is the one the list was created with.
   const [pageSize] = useState(() => pageSizeOf(params.extra));
 
@@ -120,10 +139,41 @@ export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBeh
     setScrolling(true);
   }, []);
   const onScrollEndDrag = useCallback(() => setScrolling(false), []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    // Reported as a list height, which the screen tells apart from its own height.
-    fn(latest.current.passed.reportHeight)?.(height, true);
-  }, []);
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      scrollEnd.contentSize(latest.current.params.horizontal === true ? width : height);
+      // Reported as a list height, which the screen tells apart from its own height.
+      fn(latest.current.passed.reportHeight)?.(height, true);
+    },
+    [scrollEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      scrollEnd.layout(latest.current.params.horizontal === true ? width : height);
+    },
+    [scrollEnd],
+  );
+  const onScroll = useCallback(
+    (event: unknown) => {
+      const metrics = scrollEventMetrics(event, latest.current.params.horizontal === true);
+      // Phones page after a scroll with momentum only; this reading is for the web.
+      if (scrollHasNoMomentum()) scrollEnd.scrolled(metrics);
+    },
+    [scrollEnd],
+  );
+  const onWheel = useCallback(
+    (event: unknown) => {
+      if (!scrollHasNoMomentum()) return;
+      const { horizontal, inverted } = latest.current.params;
+      scrollEnd.wheel(wheelDelta(event, horizontal === true, inverted === true));
+    },
+    [scrollEnd],
+  );
+  const scrollReports = useMemo(
+    () => ({ onScroll, onLayout, onWheel }),
+    [onScroll, onLayout, onWheel],
+  );
 
   return {
     refreshing,
@@ -136,5 +186,6 @@ export function useListBehaviours(params: AnyRecord, passed: AnyRecord): ListBeh
     onScrollBeginDrag,
     onScrollEndDrag,
     onContentSizeChange,
+    scrollReports,
   };
 }
