@@ -42,4 +42,5 @@ export const routes: ReadonlyArray<readonly [string, PageHandler]> = [
   ['/showcase/composite/detail', staticPage('showcase/composite-detail')],
   ['/showcase/live', livePage],
   ['/showcase/upload', uploadPage],
+  ['/showcase/templates', staticPage('showcase/templates')],
 ];
