@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { openApp, seeText, tap } from './support/app';
+import { openApp, seeText, tap, waitForOpaque } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -104,6 +104,7 @@ describe('showcase screens in the browser', () => {
     await tap(page, 'Open a page dialog');
     await seeText(page, /shown in a dialog window/);
     await seeText(page, 'Opened 1 times.');
+    await waitForOpaque(page.getByText('Opened 1 times.').first());
     await session.screenshot(page, 'showcase-dialog');
     await tap(page, 'Close');
     await page.getByText(/shown in a dialog window/).waitFor({ state: 'hidden', timeout: 10_000 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { E2eSession } from './session';
 
@@ -71,4 +71,59 @@ export async function waitForFadeIn(page: Page, timeout = 15_000): Promise<void>
     undefined,
     { timeout },
   );
+}
+
+/**
+ * Waits until a text is on the screen itself, not just in the page: a banner is in the page
+ * while it still slides in from above the top edge.
+ */
+export async function seeOnScreen(
+  page: Page,
+  text: string | RegExp,
+  timeout = 15_000,
+): Promise<void> {
+  await seeText(page, text, timeout);
+  const target = page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+  const viewport = page.viewportSize();
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await target.boundingBox();
+    const inside =
+      box !== null &&
+      box.y >= 0 &&
+      box.x >= 0 &&
+      (viewport === null ||
+        (box.y + box.height <= viewport.height && box.x + box.width <= viewport.width));
+    if (inside) return;
+    if (Date.now() > deadline) throw new Error(`"${String(text)}" did not come onto the screen`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Goes back one screen with the header's back button. */
+export async function goBack(page: Page, timeout = 10_000): Promise<void> {
+  await page.getByTestId('header-back').filter({ visible: true }).last().click({ timeout });
+}
+
+/**
+ * Waits until an element and everything around it are fully opaque: dialogs and the views
+ * of the modal host fade in after they are already in the page.
+ */
+export async function waitForOpaque(target: Locator, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // Plain code only: the transpiled function runs in the page, without jest's helpers.
+    const opaque = await target.evaluate((element: Element) => {
+      for (let view: Element | null = element; view; view = view.parentElement) {
+        if (getComputedStyle(view).opacity !== '1') return false;
+      }
+      return true;
+    });
+    if (opaque) return;
+    if (Date.now() > deadline) throw new Error('The element did not become opaque');
+    await target.page().waitForTimeout(100);
+  }
 }
