@@ -78,8 +78,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Under investigation.
-  it.skip('paged list: the next page arrives through the paging procedure at the end of the list', async () => {
+  it('paged list: the next page arrives through the paging procedure at the end of the list', async () => {
     const { page, errors } = await openAt('/showcase/list', /^Scroll to the end for the next page/);
     const calls: string[] = [];
     page.on('request', (request: Request) => {
@@ -95,7 +94,12 @@ describe('showcase screens in the browser', () => {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 3000);
     await seeText(page, 'Demo entry 47 of the paged list.');
+    await seeText(page, 'Demo entry 38 of the paged list.');
     expect(calls.length).toBeGreaterThan(0);
+    // The second page of ten, counted from the newest row the device holds.
+    const first = JSON.parse(calls[0] ?? '{}') as { method?: string; params?: unknown };
+    expect(first.method).toBe('page');
+    expect(first.params).toMatchObject({ page: 2, pageSize: 10, firstId: 57 });
     expect(errors).toEqual([]);
   });
 
