@@ -1,6 +1,6 @@
-import { pokeValue, upsertRows } from '@/state/actions/pageActions';
+import { pokeValue, pushMany, upsertRows } from '@/state/actions/pageActions';
 import type { StoreAction } from '@/state/types';
-import { asRecord, isRecord } from '@/state/util/records';
+import { asRecord, hasOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 import type { PageClass } from '@/runtime/page/pageClass';
 
 export interface ScreenSocketTarget {
@@ -18,19 +18,50 @@ function quietly(result: unknown): void {
   if (result instanceof Promise) result.catch(() => undefined);
 }
 
-/** The `$upsert` entry of a pushed collection: [row, criteria], when well formed. */
-function upsertOf(rows: unknown): [unknown, unknown] | undefined {
-  if (!Array.isArray(rows) || rows.length === 0) return undefined;
-  const first: unknown = rows[0];
-  if (!isRecord(first) || !Object.prototype.hasOwnProperty.call(first, '$upsert')) return undefined;
-  const entry = first.$upsert;
-  if (!Array.isArray(entry) || !isRecord(entry[0])) return undefined;
-  return [entry[0], entry[1]];
+/** The `$upsert` entry of a pushed row, [row, criteria], when well formed. */
+function upsertOf(entry: unknown): [AnyRecord, unknown] | undefined {
+  const upsert = ownValue(entry, '$upsert');
+  if (!Array.isArray(upsert) || !isRecord(upsert[0])) return undefined;
+  return [upsert[0], upsert[1]];
+}
+
+/** A row a list can show: a record, a text or a number (texts and numbers become labels). */
+function isPlainRow(entry: unknown): boolean {
+  if (typeof entry === 'string') return true;
+  if (typeof entry === 'number') return Number.isFinite(entry);
+  return isRecord(entry) && !hasOwn(entry, '$upsert');
 }
 
 /**
- * A message on the page's socket channel: "push" upserts rows, "poke" writes fields, "load"
- * reloads, "signal" runs one signal; any other action goes to the page class's conduit.
+ * The store actions for one pushed collection, in the order the rows came: each `$upsert`
+ * entry updates its matching row (or adds it); runs of plain rows are appended. Entries that
+ * are neither (a malformed `$upsert`, null, a list) are left out.
+ */
+export function pushActions(path: string, collection: string, rows: unknown): StoreAction[] {
+  if (!Array.isArray(rows)) return [];
+  const actions: StoreAction[] = [];
+  let plain: unknown[] = [];
+  const flush = () => {
+    if (plain.length > 0) actions.push(pushMany(path, collection, plain));
+    plain = [];
+  };
+  for (const entry of rows) {
+    if (isPlainRow(entry)) {
+      plain.push(entry);
+      continue;
+    }
+    const upsert = upsertOf(entry);
+    if (!upsert) continue;
+    flush();
+    actions.push(upsertRows(path, collection, upsert[0], upsert[1]));
+  }
+  flush();
+  return actions;
+}
+
+/**
+ * A message on the page's socket channel: "push" adds or upserts rows, "poke" writes fields,
+ * "load" reloads, "signal" runs one signal; any other action goes to the page class's conduit.
  */
 export function handleScreenMessage(message: unknown, target: ScreenSocketTarget): void {
   if (!isRecord(message) || typeof message.action !== 'string') return;
@@ -39,8 +70,9 @@ export function handleScreenMessage(message: unknown, target: ScreenSocketTarget
   switch (action) {
     case 'push':
       for (const collection of Object.keys(payload)) {
-        const upsert = upsertOf(payload[collection]);
-        if (upsert) target.dispatch(upsertRows(target.realPath, collection, upsert[0], upsert[1]));
+        for (const store of pushActions(target.realPath, collection, payload[collection])) {
+          target.dispatch(store);
+        }
       }
       return;
     case 'poke':

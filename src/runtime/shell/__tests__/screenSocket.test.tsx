@@ -75,6 +75,41 @@ it('push with $upsert updates a row of the list without reloading', async () => 
   expect(pageServer.server.seen).toHaveLength(1);
 });
 
+it('push with plain rows appends them to the list', async () => {
+  act(() => sockets.send('list-1', 'push', { rows: [{ id: 3, name: 'three' }, 'four'] }));
+  await waitFor(() =>
+    expect(data().rows).toEqual([
+      { id: 1, name: 'one' },
+      { id: 2, name: 'two' },
+      { id: 3, name: 'three' },
+      'four',
+    ]),
+  );
+  expect(pageServer.server.seen).toHaveLength(1);
+});
+
+it('push with rows and $upsert entries handles each in order and leaves out malformed ones', async () => {
+  act(() =>
+    sockets.send('list-1', 'push', {
+      rows: [
+        { id: 3, name: 'three' },
+        { $upsert: [{ id: 3, name: 'THREE' }, { id: 3 }] },
+        { $upsert: 'not a row' },
+        null,
+        { $upsert: [{ id: 4, name: 'four' }, { id: 4 }] },
+      ],
+      tags: [{ id: 'a' }],
+    }),
+  );
+  await waitFor(() => expect(data().tags).toEqual([{ id: 'a' }]));
+  expect(data().rows).toEqual([
+    { id: 1, name: 'one' },
+    { id: 2, name: 'two' },
+    { id: 3, name: 'THREE' },
+    { id: 4, name: 'four' },
+  ]);
+});
+
 it('poke writes each entry into the page data', async () => {
   act(() => sockets.send('list-1', 'poke', { count: 5, label: 'five' }));
   await waitFor(() => expect(data()).toMatchObject({ count: 5, label: 'five' }));
