@@ -59,6 +59,9 @@ export function Parser(props: ParserProps): ReactNode {
   const settings = props.settings ?? path?.settings;
   const page = props.page ?? path?.page;
   const bang = props.bang ?? path?.bang;
+  // A page shown by its connected path is handed no router: links then open on the path's
+  // own, which is the screen's, or inside the modal host the dialog's.
+  const routerOfPath = path?.getContext;
 
   const [rendered, hash] = useMemo(
     () => {
@@ -70,6 +73,7 @@ export function Parser(props: ParserProps): ReactNode {
         postProcessor,
         ...values
       } = props;
+      if (values.router === undefined && routerOfPath) values.router = routerOfPath().router;
       const nodes = renderTemplateNodes({
         PageComponent,
         path,
