@@ -63,8 +63,7 @@ describe('showcase screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Under investigation.
-  it.skip('form: the guest book link opens the page the PushSignal added the entry to', async () => {
+  it('form: the guest book link opens the page the PushSignal added the entry to', async () => {
     const { page, errors } = await openAt('/showcase/form', 'Sign the guest book');
     await page.getByLabel('Name', { exact: true }).fill('Bo');
     await page.getByLabel('E-mail', { exact: true }).fill('bo@example.com');
@@ -73,7 +72,7 @@ describe('showcase screens in the browser', () => {
     await tap(page, 'Submit');
     await seeText(page, 'Bo signed the guest book.');
     await tap(page, 'Open the guest book');
-    await seeText(page, 'Entries posted from the form.', 10_000);
+    await seeText(page, /^Entries posted from the form\./, 10_000);
     await seeText(page, 'bo@example.com · likes blue');
     expect(errors).toEqual([]);
   });
