@@ -34,6 +34,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // Encrypted-database and real-server tests run many at once in CI; 5 s is too tight there.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'client',
