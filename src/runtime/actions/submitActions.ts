@@ -1,4 +1,5 @@
-import { type AnyRecord, isRecord, withoutKey } from '@/state/util/records';
+import { flushThrottledWrites } from '@/state/elementFactory/throttledWrites';
+import { type AnyRecord, asRecord, isRecord, overlay, withoutKey } from '@/state/util/records';
 
 import { never, settle } from './actionResults';
 import type { PathHandle } from './pathHandle';
@@ -6,8 +7,13 @@ import { submissionId, submissionRecord } from './submitRecord';
 
 /** The actions that send the path's data to the server. */
 export function submitActions(handle: PathHandle) {
+  // Inputs write what is typed after a short delay; what was typed just before the tap goes too.
+  const current = () => {
+    flushThrottledWrites();
+    return handle.current();
+  };
   const validate = (record?: AnyRecord): boolean =>
-    handle.validators.validate(record ?? handle.current().combined);
+    handle.validators.validate(record ?? current().combined);
   const post = (record: AnyRecord, prefix: string, extra: AnyRecord = {}) =>
     handle.api.post(record, { reqId: submissionId(prefix, record), ...extra });
 
@@ -18,13 +24,13 @@ export function submitActions(handle: PathHandle) {
     submit: (fields?: unknown, shouldValidate?: unknown) => {
       const none = fields === undefined || fields === null;
       const check = shouldValidate === undefined ? none : Boolean(shouldValidate);
-      const { combined } = handle.current();
+      const { combined } = current();
       if (check && !validate(combined)) return Promise.reject(undefined);
       return settle(() => post(submissionRecord(combined, none ? undefined : fields), 'submit'));
     },
     /** Posts to another path, which is then shown; never completes, callers must not wait on it. */
     submitTo: (path: string, fields?: unknown) => {
-      const { combined } = handle.current();
+      const { combined } = current();
       const record = isRecord(fields)
         ? fields
         : submissionRecord(combined, Array.isArray(fields) ? fields : undefined);
@@ -39,34 +45,23 @@ export function submitActions(handle: PathHandle) {
       return never();
     },
     submitWith: (extra?: unknown) =>
-      settle(() =>
-        post({ ...handle.current().combined, ...(isRecord(extra) ? extra : {}) }, 'submit'),
-      ),
+      settle(() => post(overlay(current().combined, asRecord(extra)), 'submit')),
     submitWithoutFiles: (extra?: unknown) =>
       settle(() =>
-        post(
-          { ...handle.current().combined, ...(isRecord(extra) ? extra : {}) },
-          'submitWithoutFiles',
-          {
-            withoutFiles: true,
-          },
-        ),
+        post(overlay(current().combined, asRecord(extra)), 'submitWithoutFiles', {
+          withoutFiles: true,
+        }),
       ),
     submitWithout: (...names: unknown[]) =>
       settle(() => {
-        let record: AnyRecord = handle.current().combined;
+        let record: AnyRecord = current().combined;
         for (const name of names.flat())
           if (typeof name === 'string') record = withoutKey(record, name);
         return post(record, 'submit');
       }),
     /** Posts the pending changes overlaid by `extra`. */
     save: (extra?: unknown) =>
-      settle(() =>
-        handle.api.post(
-          { ...handle.current().changes, ...(isRecord(extra) ? extra : {}) },
-          { reqId: 'save' },
-        ),
-      ),
+      settle(() => handle.api.post(overlay(current().changes, asRecord(extra)), { reqId: 'save' })),
     delete: (data?: unknown) => settle(() => handle.api.del(isRecord(data) ? data : {})),
   };
 }

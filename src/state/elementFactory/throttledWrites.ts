@@ -3,6 +3,17 @@ interface Pending {
   fire: () => void;
 }
 
+/** Every set of writes that has something waiting, so a submission can write them first. */
+const waiting = new Set<ThrottledWrites>();
+
+/**
+ * Writes at once every throttled input still waiting anywhere in the app. Submissions call
+ * it first, so a value typed within the delay before a tap is sent, not lost.
+ */
+export function flushThrottledWrites(): void {
+  for (const writes of [...waiting]) writes.flush();
+}
+
 /**
  * Delayed writes per field: a later write to the same field within the delay replaces the
  * earlier one, whose result then never completes (callers must not wait on it).
@@ -18,6 +29,7 @@ export class ThrottledWrites {
       const fire = () => {
         if (this.pending.get(field)?.fire !== fire) return;
         this.pending.delete(field);
+        if (this.pending.size === 0) waiting.delete(this);
         clearTimeout(entry.timer);
         try {
           Promise.resolve(write()).then(() => resolve(value), reject);
@@ -27,6 +39,7 @@ export class ThrottledWrites {
       };
       const entry: Pending = { timer: setTimeout(fire, Math.max(0, delay)), fire };
       this.pending.set(field, entry);
+      waiting.add(this);
     });
   }
 

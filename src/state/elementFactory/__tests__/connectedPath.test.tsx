@@ -95,3 +95,24 @@ it('gives the element action a factory for a page element', () => {
   expect(factory).not.toBeNull();
   expect(screen.getByTestId('h')).toHaveTextContent('header');
 });
+
+it('a submission first writes what was typed within the throttle delay', async () => {
+  let actions: AnyRecord = {};
+  render(
+    h.wrap(
+      <Path path="/form">
+        {(values: AnyRecord) => {
+          actions = values.actions as AnyRecord;
+          return bound(h.Screen, { id: 'city', bind: 'profile.city' });
+        }}
+      </Path>,
+    ),
+  );
+  act(() => void operations('city').throttle('Tromsø'));
+  expect(JSON.stringify(h.store.getState().changes)).not.toContain('Tromsø');
+  // The post itself fails (nothing listens on the harness's port); the write must come first.
+  await act(async () => {
+    await (actions.submit as () => Promise<unknown>)().catch(() => undefined);
+  });
+  expect(JSON.stringify(h.store.getState().changes)).toContain('Tromsø');
+});
