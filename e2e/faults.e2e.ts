@@ -46,9 +46,7 @@ describe('the server going away while the app is open', () => {
     expect(errors).toEqual([]);
   });
 
-  // Client piece missing: no action lets a page make an outbox page (the `enqueue` of its
-  // button is registered by nothing; the page factory is reachable from code only).
-  it.skip('delivers an outbox page queued while the server was down, once', async () => {
+  it('delivers an outbox page queued while the server was down, once', async () => {
     const { page, errors } = await openApp(session, '/showcase/outbox');
     await seeText(page, 'Notes made on the device', 30_000);
     await session.stopServer();

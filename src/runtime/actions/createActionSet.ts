@@ -1,3 +1,4 @@
+import { flushThrottledWrites } from '@/state/elementFactory/throttledWrites';
 import { type AnyRecord, defineOwn, isRecord } from '@/state/util/records';
 
 import { settle } from './actionResults';
@@ -22,14 +23,20 @@ function builtinActions(handle: PathHandle) {
   };
 }
 
-/** A registered function called with the action context before the caller's arguments. */
+/**
+ * A registered function called with the action context before the caller's arguments. The
+ * context's combined record includes what was typed within the inputs' throttle delay.
+ */
 function bindAction(
   handle: PathHandle,
   action: unknown,
 ): ((...args: unknown[]) => Promise<unknown>) | undefined {
   if (typeof action !== 'function') return undefined;
   return (...args) =>
-    settle(() => (action as (...a: unknown[]) => unknown)(handle.getContext(), ...args));
+    settle(() => {
+      flushThrottledWrites();
+      return (action as (...a: unknown[]) => unknown)(handle.getContext(), ...args);
+    });
 }
 
 /**
