@@ -5,7 +5,11 @@ import type { TextRunInfo } from './transformerTypes';
 
 /** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
 export function isNativeText(rendered: ReactNode): boolean {
-  return isValidElement(rendered) && rendered.type === Text;
+  return (
+    typeof rendered === 'string' ||
+    typeof rendered === 'number' ||
+    (isValidElement(rendered) && rendered.type === Text)
+  );
 }
 
 /**
@@ -21,16 +25,17 @@ export function groupTextRuns(rendered: ReactNode[], info?: TextRunInfo): ReactN
 
   const flush = (): void => {
     if (run.length === 0) return;
+    count += 1;
     result.push(
       <Text key={`text-${identity}-${count}`} allowFontScaling={allowFontScaling}>
         {run}
       </Text>,
     );
-    count += 1;
     run = [];
   };
 
   for (const item of rendered) {
+    if (item === null || item === undefined || typeof item === 'boolean') continue;
     if (isNativeText(item)) {
       run.push(item);
     } else {
