@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -226,8 +226,9 @@ describe('submissions', () => {
     await run(async () => {
       void m.actions().submitTo!('/there', ['name']);
       await server.nextRequest();
-      await new Promise((resolve) => setTimeout(resolve, 30));
     });
+    // `submitTo` never completes: the reply has been handled once the target is shown.
+    await waitFor(() => expect(m.h.router.pushed).toHaveLength(1));
     expect(server.received[0]).toMatchObject({
       method: 'POST',
       pathname: '/there',
@@ -278,8 +279,8 @@ describe('loads and post data', () => {
     await run(async () => {
       m.h.store.dispatch({ type: 'SETTINGS/SET', key: 'TOKEN', value: 'abc' });
       await server.nextRequest();
-      await new Promise((resolve) => setTimeout(resolve, 30));
     });
+    await waitFor(() => expect(m.h.store.getState().pages['/pb']?.data?.ok).toBe(1));
     expect(server.received[0]).toMatchObject({ method: 'POST', json: { token: 'abc' } });
   });
 
