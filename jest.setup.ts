@@ -4,8 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // Under a loaded CI machine a page load or a re-render can take well over RNTL's default of
-// 1000 ms; it stays below jest's 5 s test timeout so a missing element is reported as such.
-configure({ asyncUtilTimeout: 4000 });
+// 1000 ms. Kept well below jest's test time-out, so a missing element is reported as missing
+// rather than as a test that ran out of time.
+configure({ asyncUtilTimeout: 5000 });
 
 // Unmount what a test rendered as soon as it ends. RNTL's own clean-up first waits a
 // macrotask, and library timers that are only cleared on unmount (VirtualizedList's cell
