@@ -1,4 +1,4 @@
-import { pageWith } from '../pageFiles';
+import { themedPage } from './showcaseTheme';
 import { reply, type PageHandler } from '../pageTypes';
 import { dialogCardPage, dialogsPage } from './showcase/dialogs';
 import { formPage, submissionsPage } from './showcase/form';
@@ -11,7 +11,7 @@ import { settingPage, settingsEndpoint } from './showcase/setting';
 import { uploadPage } from './showcase/upload';
 
 /** A page that is nothing but its files. */
-const staticPage = (file: string): PageHandler => ({ get: () => reply(pageWith(file)) });
+const staticPage = (file: string): PageHandler => ({ get: () => reply(themedPage(file)) });
 
 /**
  * Every page the server knows, by internal path (the URL is the root `/mvp` followed by it).

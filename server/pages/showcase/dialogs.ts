@@ -1,12 +1,12 @@
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert, change, confirm, modal } from '../../signals';
 
 const ANSWERS = new Set(['Yes', 'No']);
 
 export const dialogsPage: PageHandler = {
-  get: () => reply(pageWith('showcase/dialogs')),
+  get: () => reply(themedPage('showcase/dialogs')),
   post: (_ctx: PageContext, body: Body) => {
     switch (body.action) {
       case 'dialog':
@@ -67,6 +67,6 @@ export const dialogCardPage: PageHandler = {
     const row = ctx.db.prepare(`SELECT value FROM meta WHERE key = 'dialog_opened'`).get() as {
       value: string;
     };
-    return reply(pageWith('showcase/dialog-card', { opened: Number(row.value) }));
+    return reply(themedPage('showcase/dialog-card', { opened: Number(row.value) }));
   },
 };

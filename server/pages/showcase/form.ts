@@ -1,4 +1,4 @@
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import type { Signal } from '../../protocol';
 import { alert, change, push } from '../../signals';
@@ -73,7 +73,7 @@ const count = (db: Db) =>
   (db.prepare('SELECT COUNT(*) AS n FROM submissions').get() as { n: number }).n;
 
 export const formPage: PageHandler = {
-  get: (ctx: PageContext) => reply(pageWith('showcase/form', { count: count(ctx.db) })),
+  get: (ctx: PageContext) => reply(themedPage('showcase/form', { count: count(ctx.db) })),
   post: (ctx: PageContext, body: Body) => {
     const checked = validateEntry(body);
     if ('errors' in checked) {
@@ -93,7 +93,7 @@ export const formPage: PageHandler = {
       .run(entry.name, entry.email, entry.age, entry.colour, created);
     const row = toRow({ id: Number(info.lastInsertRowid), ...entry, created });
     // The fresh page resets the inputs; the signals then run on top of it.
-    return reply(pageWith('showcase/form', { count: count(ctx.db) }), [
+    return reply(themedPage('showcase/form', { count: count(ctx.db) }), [
       ...FIELDS.map((field) => change(`${field}__error`, '')),
       change('greeting', `Thanks, ${entry.name}! Your entry is number ${row.id}.`),
       alert(`${entry.name} signed the guest book.`, { title: 'Sent', intent: 'success' }),
@@ -104,5 +104,5 @@ export const formPage: PageHandler = {
 
 export const submissionsPage: PageHandler = {
   get: (ctx: PageContext) =>
-    reply(pageWith('showcase/submissions', { entries: guestRows(ctx.db) })),
+    reply(themedPage('showcase/submissions', { entries: guestRows(ctx.db) })),
 };

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert, keychain, reload } from '../../signals';
 import { unixNow } from '../../store';
@@ -17,12 +17,12 @@ export const fingerprint = (token: string) =>
 export const keychainPage: PageHandler = {
   get: (ctx: PageContext) => {
     const token = ctx.headers[SHOWCASE_HEADER.toLowerCase()];
-    if (!token) return reply(pageWith('showcase/keychain'));
+    if (!token) return reply(themedPage('showcase/keychain'));
     const print = fingerprint(token);
     const known =
       ctx.db.prepare('SELECT 1 FROM tokens WHERE fingerprint = ?').get(print) !== undefined;
     return reply(
-      pageWith('showcase/keychain', {
+      themedPage('showcase/keychain', {
         carried: true,
         recognised: known,
         fingerprint: print.slice(0, 6),

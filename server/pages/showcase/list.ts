@@ -1,5 +1,5 @@
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import {
   reply,
   type Body,
@@ -44,7 +44,7 @@ function checkField(query: ListQuery): void {
 }
 
 export const listPage: PageHandler = {
-  get: (ctx: PageContext) => reply(pageWith('showcase/list', { items: itemPage(ctx.db, 1, 10) })),
+  get: (ctx: PageContext) => reply(themedPage('showcase/list', { items: itemPage(ctx.db, 1, 10) })),
 
   post: (ctx: PageContext, body: Body) => {
     if (body.action !== 'add') throw new HttpError(400, 'bad_action', 'Unknown action.');

@@ -1,4 +1,4 @@
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type ChannelHub, type PageHandler } from '../../pageTypes';
 import { alert } from '../../signals';
 
@@ -7,7 +7,7 @@ export const LIVE_CHANNEL = 'showcase-live';
 export const livePage: PageHandler = {
   get: () =>
     reply(
-      pageWith('showcase/live', {
+      themedPage('showcase/live', {
         ticks: [
           { id: 'pinned', label: 'Pinned row', caption: 'Updated in place by $upsert pushes' },
         ],

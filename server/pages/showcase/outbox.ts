@@ -1,5 +1,5 @@
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import type { PageRecord } from '../../protocol';
 import { parseJson, unixNow, type Db } from '../../store';
@@ -65,7 +65,7 @@ function deliveredPage(row: OutboxRow): PageRecord {
 }
 
 export const outboxPage: PageHandler = {
-  get: (ctx: PageContext) => reply(pageWith('showcase/outbox', { notes: notes(ctx.db) })),
+  get: (ctx: PageContext) => reply(themedPage('showcase/outbox', { notes: notes(ctx.db) })),
 };
 
 const deliver = (method: string) => (ctx: PageContext, body: Body) => {

@@ -1,4 +1,4 @@
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type PageContext, type PageHandler } from '../../pageTypes';
 
 export const sectionsPage: PageHandler = {
@@ -12,7 +12,7 @@ export const sectionsPage: PageHandler = {
       caption: string;
     }[];
     return reply(
-      pageWith('showcase/sections', {
+      themedPage('showcase/sections', {
         contacts: rows.map((r) => ({
           id: r.id,
           label: r.name,

@@ -1,5 +1,5 @@
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { DEHYDRATE, HYDRATE } from '../../protocol';
 import {
@@ -18,7 +18,7 @@ const CHOICES = ['Road Runner', 'Night Owl', 'Sunday Driver', 'Lane Keeper'];
 export const settingPage: PageHandler = {
   get: (ctx: PageContext) =>
     reply(
-      pageWith('showcase/setting', {
+      themedPage('showcase/setting', {
         serverValue: readSetting(ctx.db, SHOWCASE_SETTING)?.value ?? null,
       }),
     ),
@@ -26,7 +26,7 @@ export const settingPage: PageHandler = {
     if (body.action !== 'server-sets') throw new HttpError(400, 'bad_action', 'Unknown action.');
     const value = CHOICES[Math.floor(Math.random() * CHOICES.length)] ?? 'Road Runner';
     hydrate(ctx.db, { key: SHOWCASE_SETTING, op: HYDRATE, timestamp: unixNow(), value });
-    return reply(pageWith('showcase/setting', { serverValue: value }), [
+    return reply(themedPage('showcase/setting', { serverValue: value }), [
       setting({ [SHOWCASE_SETTING]: value }),
       alert(`The server chose "${value}".`, { compact: true }),
     ]);

@@ -1,5 +1,5 @@
 import { HttpError } from '../../errors';
-import { pageWith } from '../../pageFiles';
+import { themedPage } from '../showcaseTheme';
 import { reply, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { Db } from '../../store';
@@ -26,7 +26,7 @@ function uploads(db: Db, origin: string) {
 export const uploadPage: PageHandler = {
   acceptsFiles: true,
   get: (ctx: PageContext) =>
-    reply(pageWith('showcase/upload', { uploads: uploads(ctx.db, ctx.origin) })),
+    reply(themedPage('showcase/upload', { uploads: uploads(ctx.db, ctx.origin) })),
   post: (ctx: PageContext) => {
     if (ctx.files.length === 0) throw new HttpError(400, 'no_files', 'Send at least one file.');
     const files = ctx.files.map((f) => ({
@@ -36,7 +36,7 @@ export const uploadPage: PageHandler = {
       url: `${ctx.origin}${f.url}`,
     }));
     return {
-      ...reply(pageWith('showcase/upload', { uploads: uploads(ctx.db, ctx.origin) }), [
+      ...reply(themedPage('showcase/upload', { uploads: uploads(ctx.db, ctx.origin) }), [
         alert(`${files.length} file(s) stored.`, { intent: 'success', compact: true }),
       ]),
       files,
