@@ -21,7 +21,7 @@ async function pokedCounter(page: import('playwright-core').Page): Promise<numbe
 
 describe('the server going away while the app is open', () => {
   it('reconnects the socket and resumes the page channel after a restart on the same ports', async () => {
-    const { page, errors } = await openApp(session, '/showcase/live');
+    const { page, errors, probed } = await openApp(session, '/showcase/live');
     await seeText(page, 'Live channel', 30_000);
     // The ticker counts only messages someone hears, so a counter past 1 means the channel
     // has been live for a while before the restart.
@@ -30,6 +30,7 @@ describe('the server going away while the app is open', () => {
       undefined,
       { timeout: 15_000 },
     );
+    await probed;
 
     await session.stopServer();
     const frozen = await pokedCounter(page);
@@ -47,8 +48,9 @@ describe('the server going away while the app is open', () => {
   });
 
   it('delivers an outbox page queued while the server was down, once', async () => {
-    const { page, errors } = await openApp(session, '/showcase/outbox');
+    const { page, errors, probed } = await openApp(session, '/showcase/outbox');
     await seeText(page, 'Notes made on the device', 30_000);
+    await probed;
     await session.stopServer();
 
     const note = `Written offline ${Date.now()}`;

@@ -9,6 +9,12 @@ export interface OpenedApp {
   page: Page;
   /** Uncaught errors of the page, collected from the moment it opened. */
   errors: string[];
+  /**
+   * Settles once the app's start-up connection check (the `mirvo` call a second after start)
+   * has its answer. A test that stops the server must wait for it: a check that meets a
+   * stopped server puts the connection splash over the app, as it should.
+   */
+  probed: Promise<void>;
 }
 
 /**
@@ -29,8 +35,16 @@ export async function openApp(session: E2eSession, at?: string): Promise<OpenedA
       }`,
     });
   }
+  const probed = page
+    .waitForResponse(
+      (response) => (response.request().postData() ?? '').includes('"method":"mirvo"'),
+      { timeout: 30_000 },
+    )
+    .then(() => undefined);
+  // A test that never waits for it must not see an unhandled rejection when the page closes.
+  probed.catch(() => undefined);
   await page.goto(`${session.server.url}/`);
-  return { page, errors };
+  return { page, errors, probed };
 }
 
 /** Waits until a text (a whole text node, or matching the pattern) is visible. */
