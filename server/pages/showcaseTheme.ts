@@ -39,11 +39,12 @@ export const showcaseStyles: Readonly<StyleMap> = {
   b: { fontWeight: '700' },
   strong: { fontWeight: '700' },
   a: { color: THEME_BLUE, fontWeight: '600' },
+  ol: { marginBottom: 6 },
   'ol:digit': { color: THEME_BLUE, fontWeight: '700' },
 
   // Blocks the templates name by class.
-  '.card': { ...surface, padding: 16, paddingBottom: 8, marginHorizontal: 12, marginTop: 12 },
-  '.toolbar': { ...surface, padding: 16, paddingBottom: 8, margin: 12 },
+  '.card': { ...surface, padding: 16, paddingBottom: 12, marginHorizontal: 12, marginTop: 12 },
+  '.toolbar': { ...surface, padding: 16, paddingBottom: 12, margin: 12 },
   '.intro': { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   '.lead': { color: INK, paddingHorizontal: 16, paddingTop: 16, marginBottom: 4 },
   '.dialog-body': { padding: 4 },
@@ -80,7 +81,15 @@ export const showcaseStyles: Readonly<StyleMap> = {
     paddingBottom: 8,
   },
 
-  button: { color: THEME_BLUE, borderRadius: 8, marginTop: 8, marginBottom: 8 },
+  // Labels as written: sentence case reads calmer than the kit's capitals.
+  button: {
+    color: THEME_BLUE,
+    borderRadius: 8,
+    textTransform: 'none',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  'button:label': { fontSize: 15, fontWeight: '600', letterSpacing: 0.2 },
   input: { backgroundColor: '#f7f9fc', borderColor: THEME_BLUE, marginBottom: 8 },
 
   bottomTabs: { backgroundColor: '#ffffff', activeColor: THEME_BLUE, inactiveColor: '#7b8794' },
