@@ -54,10 +54,10 @@ describe('showcase styles', () => {
         .filter((p) => !p.includes(':') && p !== '/settings');
       for (const path of paths) {
         const { body } = await getJson(`${h.root}${path}`);
-        expect([path, body.page.mobile.styles.navigation]).toEqual([
-          path,
-          showcaseStyles.navigation,
-        ]);
+        // Pages may change an entry (the tab screens restyle their header), never drop one.
+        const names = Object.keys(body.page.mobile.styles as object);
+        expect([path, names]).toEqual([path, expect.arrayContaining(Object.keys(showcaseStyles))]);
+        expect(body.page.mobile.styles.body).toMatchObject({ backgroundColor: '#f2f4f8' });
       }
     } finally {
       await h.stop();
