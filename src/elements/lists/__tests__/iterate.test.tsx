@@ -1,51 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import {
-  startRecordingServer,
-  type Received,
-  type RecordingServer,
-} from '@/runtime/network/__tests__/recordingServer';
-import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import {
-  disposeHarnesses,
-  installNodeTransport,
-  makeHarness,
-  pageOf,
-  type Harness,
-} from '@/runtime/path/__tests__/pathHarness';
+import type { Received } from '@/runtime/network/__tests__/recordingServer';
+import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
-import { element, ITERATE, LIST_ITEM, makeListPage } from './listHarness';
+import { element, ITERATE, LIST_ITEM, makeListPage, rows, withListServer } from './listHarness';
 
-installNodeTransport();
-
-let server: RecordingServer;
-let h: Harness;
-beforeEach(async () => {
-  server = await startRecordingServer();
-  resetRequestLocks();
-  h = makeHarness(server.origin);
-});
-afterEach(async () => {
-  disposeHarnesses();
-  resetRequestLocks();
-  await server.close();
-  jest.useRealTimers();
-});
-
-const rows = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, index) => ({ id: from + index, label: `Row ${from + index}` }));
+const env = withListServer();
 
 function storePage(data: AnyRecord) {
-  h.store.dispatch({ type: 'PAGES/SET', path: '/list', data: pageOf(data) });
+  env.h.store.dispatch({ type: 'PAGES/SET', path: '/list', data: pageOf(data) });
 }
 
 function showList(params: AnyRecord) {
-  const page = makeListPage(h.Screen);
+  const page = makeListPage(env.h.Screen);
   render(
-    h.wrap(
+    env.h.wrap(
       <Path path="/list" PageComponent={page}>
         {() => element(page, ITERATE, { id: 'items', bind: 'items', ...params })}
       </Path>,
@@ -78,7 +50,7 @@ const rowElement = [LIST_ITEM, { label: '' }];
 
 /** Answers each request by kind: procedures, new-content counts, plain loads. */
 function answer(replies: { procedure?: unknown; count?: number; load?: AnyRecord }) {
-  server.respond((request: Received) => {
+  env.server.respond((request: Received) => {
     const json = request.json as AnyRecord | undefined;
     if (json?.jsonrpc === '2.0')
       return { body: { jsonrpc: '2.0', id: json.id, result: replies.procedure } };
@@ -99,7 +71,7 @@ describe('Iterate', () => {
 
   it('renders rows with the row hook and wraps them with the row container hook', async () => {
     storePage({ items: rows(2) });
-    const page = makeListPage(h.Screen);
+    const page = makeListPage(env.h.Screen);
     page.hooks.register('#items', 'rowContainer', (row: unknown, item: AnyRecord) => (
       <Text>{`wrapped ${String(item.id)}`}</Text>
     ));
@@ -107,7 +79,7 @@ describe('Iterate', () => {
       <Text>{`hook ${String(item.label)}`}</Text>
     ));
     render(
-      h.wrap(
+      env.h.wrap(
         <Path path="/list" PageComponent={page}>
           {() => (
             <>
@@ -132,14 +104,14 @@ describe('Iterate', () => {
 
     fireEvent(list(), 'endReached');
     await settle();
-    expect(server.received).toEqual([]);
+    expect(env.server.received).toEqual([]);
 
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
     await until(() => shows('Thirty')() && !busy());
-    expect(server.received).toHaveLength(1);
-    expect(server.received[0]?.method).toBe('POST');
-    expect(server.received[0]?.json).toMatchObject({
+    expect(env.server.received).toHaveLength(1);
+    expect(env.server.received[0]?.method).toBe('POST');
+    expect(env.server.received[0]?.json).toMatchObject({
       jsonrpc: '2.0',
       method: 'page',
       params: { page: 2, pageSize: 25, firstId: 1 },
@@ -156,8 +128,11 @@ describe('Iterate', () => {
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
     expect(busy()).toBe(true);
-    await until(() => server.received.length === 1 && !busy());
-    expect((server.received[0]?.json as AnyRecord).params).toMatchObject({ page: 2, pageSize: 10 });
+    await until(() => env.server.received.length === 1 && !busy());
+    expect((env.server.received[0]?.json as AnyRecord).params).toMatchObject({
+      page: 2,
+      pageSize: 10,
+    });
 
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
@@ -165,13 +140,13 @@ describe('Iterate', () => {
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
     await until(() => !busy());
-    expect(server.received).toHaveLength(1);
+    expect(env.server.received).toHaveLength(1);
 
     await act(async () => jest.advanceTimersByTime(1));
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
-    await until(() => server.received.length === 2 && !busy());
-    expect((server.received[1]?.json as AnyRecord).params).toMatchObject({ page: 3 });
+    await until(() => env.server.received.length === 2 && !busy());
+    expect((env.server.received[1]?.json as AnyRecord).params).toMatchObject({ page: 3 });
   });
 
   it('checks for new content with vfcount, vfonly and vfsince, again after a count of 0', async () => {
@@ -188,10 +163,10 @@ describe('Iterate', () => {
     await settle();
 
     await act(async () => jest.advanceTimersByTime(9999));
-    expect(server.received).toEqual([]);
+    expect(env.server.received).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
-    await until(() => server.received.length === 1);
-    expect(server.received[0]).toMatchObject({
+    await until(() => env.server.received.length === 1);
+    expect(env.server.received[0]).toMatchObject({
       method: 'GET',
       pathname: '/list',
       query: { vfcount: '1', vfonly: 'items', vfsince: 'id,9' },
@@ -199,18 +174,18 @@ describe('Iterate', () => {
     // Let the reply of 0 arrive; the next check is then due an interval later.
     await until(() => true);
     const newContent = () =>
-      JSON.stringify(h.store.getState().changes).includes('"items__newContent":true');
-    for (let turn = 0; turn < 20 && server.received.length < 2; turn += 1) {
+      JSON.stringify(env.h.store.getState().changes).includes('"items__newContent":true');
+    for (let turn = 0; turn < 20 && env.server.received.length < 2; turn += 1) {
       await act(async () => jest.advanceTimersByTime(10000));
       await until(() => true);
     }
     answer({ count: 3 });
     await act(async () => jest.advanceTimersByTime(10000));
     await until(newContent);
-    const asked = server.received.length;
+    const asked = env.server.received.length;
     await act(async () => jest.advanceTimersByTime(60000));
     await until(() => true);
-    expect(server.received).toHaveLength(asked);
+    expect(env.server.received).toHaveLength(asked);
   });
 
   it('refreshes: clears newContent first, loads the page again and starts over at page 1', async () => {
@@ -222,34 +197,34 @@ describe('Iterate', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
-    await until(() => server.received.length === 1 && !busy());
+    await until(() => env.server.received.length === 1 && !busy());
     await act(async () => jest.advanceTimersByTime(250));
 
     act(() => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(JSON.stringify(h.store.getState().changes)).toContain('"items__newContent":false');
+    expect(JSON.stringify(env.h.store.getState().changes)).toContain('"items__newContent":false');
     expect(refreshing()).toBe(true);
     await until(() => shows('Row 3')() && !refreshing());
-    expect(server.received[1]).toMatchObject({ method: 'GET', pathname: '/list', query: {} });
+    expect(env.server.received[1]).toMatchObject({ method: 'GET', pathname: '/list', query: {} });
 
     // Paging starts over from the first page.
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached');
-    await until(() => server.received.length === 3 && !busy());
-    expect((server.received[2]?.json as AnyRecord).params).toMatchObject({ page: 2 });
+    await until(() => env.server.received.length === 3 && !busy());
+    expect((env.server.received[2]?.json as AnyRecord).params).toMatchObject({ page: 2 });
   });
 
   it('keeps the items when a refresh fails', async () => {
     storePage({ items: rows(2) });
-    server.respond(() => ({ status: 500, body: { error: 'down' } }));
+    env.server.respond(() => ({ status: 500, body: { error: 'down' } }));
     showList({ rowElement });
     await settle();
     act(() => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await until(() => server.received.length === 1 && !refreshing());
+    await until(() => env.server.received.length === 1 && !refreshing());
     expect(screen.getByText('Row 2')).toBeTruthy();
   });
 });

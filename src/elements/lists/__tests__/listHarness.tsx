@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
 
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '@/runtime/network/__tests__/recordingServer';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
+import {
+  disposeHarnesses,
+  installNodeTransport,
+  makeHarness,
+  type Harness,
+} from '@/runtime/path/__tests__/pathHarness';
 import { makeElement } from '@/state/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
@@ -26,3 +37,33 @@ export function element(
 ): ReactNode {
   return makeElement(page, [name, params], { kind, pass });
 }
+
+export interface ListTestEnv {
+  server: RecordingServer;
+  h: Harness;
+}
+
+/**
+ * A recording server on 127.0.0.1 and a path harness over it for each test of the file,
+ * torn down after each; hooks a file adds later run after these.
+ */
+export function withListServer(): ListTestEnv {
+  installNodeTransport();
+  const env = {} as ListTestEnv;
+  beforeEach(async () => {
+    env.server = await startRecordingServer();
+    resetRequestLocks();
+    env.h = makeHarness(env.server.origin);
+  });
+  afterEach(async () => {
+    disposeHarnesses();
+    resetRequestLocks();
+    await env.server.close();
+    jest.useRealTimers();
+  });
+  return env;
+}
+
+/** Rows with ids from `from` and labels "Row <id>". */
+export const rows = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => ({ id: from + index, label: `Row ${from + index}` }));

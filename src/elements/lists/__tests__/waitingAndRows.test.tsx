@@ -1,50 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '@/runtime/network/__tests__/recordingServer';
-import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import {
-  disposeHarnesses,
-  installNodeTransport,
-  makeHarness,
-  pageOf,
-  type Harness,
-} from '@/runtime/path/__tests__/pathHarness';
+import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import { changeValue } from '@/state/actions/changeActions';
 import { makeTestLog, TestPath } from '@/state/elementFactory/__tests__/TestPath';
 import type { AnyRecord } from '@/state/util/records';
 
 import { gridColumns } from '../Grid';
-import { element, ITERATE, LIST_ITEM, makeListPage } from './listHarness';
+import { element, ITERATE, LIST_ITEM, makeListPage, withListServer } from './listHarness';
 
-installNodeTransport();
-
-let server: RecordingServer;
-let h: Harness;
-beforeEach(async () => {
-  server = await startRecordingServer();
-  server.respond(() => ({ body: { page: pageOf({ reloaded: true }) } }));
-  resetRequestLocks();
-  h = makeHarness(server.origin);
-  h.store.dispatch({ type: 'PAGES/SET', path: '/wait', data: pageOf({ lat: 59.9 }) });
-});
-afterEach(async () => {
-  disposeHarnesses();
-  resetRequestLocks();
-  await server.close();
-  jest.useRealTimers();
+const env = withListServer();
+beforeEach(() => {
+  env.server.respond(() => ({ body: { page: pageOf({ reloaded: true }) } }));
+  env.h.store.dispatch({ type: 'PAGES/SET', path: '/wait', data: pageOf({ lat: 59.9 }) });
 });
 
 const WAITING = 'Vesk\\Foundation\\Frontend\\Waiting';
 
 function showWaiting(params: AnyRecord) {
-  const page = makeListPage(h.Screen);
+  const page = makeListPage(env.h.Screen);
   return render(
-    h.wrap(
+    env.h.wrap(
       <Path path="/wait" PageComponent={page}>
         {() => element(page, WAITING, params)}
       </Path>,
@@ -67,21 +44,24 @@ describe('Waiting', () => {
     expect(view.toJSON()).toBeNull();
     await act(async () => jest.advanceTimersByTime(10000));
     await turns(20);
-    expect(server.received).toEqual([]);
+    expect(env.server.received).toEqual([]);
   });
 
   it('adds the bound values to the post data once they are all known', async () => {
     showWaiting({ latBind: 'lat', lngBind: 'lng', required: ['lat', 'lng'] });
     await turns(5);
     act(() => {
-      h.store.dispatch(changeValue('/wait', 'lng', 10.7));
+      env.h.store.dispatch(changeValue('/wait', 'lng', 10.7));
     });
     const deadline = process.hrtime.bigint() + 4_000_000_000n;
-    while (server.received.length === 0 && process.hrtime.bigint() < deadline) await turns(1);
-    expect(server.received).toHaveLength(1);
-    expect(server.received[0]).toMatchObject({ method: 'POST', json: { lat: 59.9, lng: 10.7 } });
+    while (env.server.received.length === 0 && process.hrtime.bigint() < deadline) await turns(1);
+    expect(env.server.received).toHaveLength(1);
+    expect(env.server.received[0]).toMatchObject({
+      method: 'POST',
+      json: { lat: 59.9, lng: 10.7 },
+    });
     await turns(20);
-    expect(server.received).toHaveLength(1);
+    expect(env.server.received).toHaveLength(1);
   });
 });
 

@@ -1,49 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform } from 'react-native';
 
-import {
-  startRecordingServer,
-  type Received,
-  type RecordingServer,
-} from '@/runtime/network/__tests__/recordingServer';
-import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import {
-  disposeHarnesses,
-  installNodeTransport,
-  makeHarness,
-  pageOf,
-  type Harness,
-} from '@/runtime/path/__tests__/pathHarness';
+import type { Received } from '@/runtime/network/__tests__/recordingServer';
+import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
-import { element, ITERATE, LIST_ITEM, makeListPage } from './listHarness';
+import { element, ITERATE, LIST_ITEM, makeListPage, rows, withListServer } from './listHarness';
 
-installNodeTransport();
-
-let server: RecordingServer;
-let h: Harness;
-beforeEach(async () => {
-  server = await startRecordingServer();
-  resetRequestLocks();
-  h = makeHarness(server.origin);
+const env = withListServer();
+beforeEach(() => {
   // The list's own render batching runs on timers: held here, so no update lands outside act.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(async () => {
-  disposeHarnesses();
-  resetRequestLocks();
-  await server.close();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const rows = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, index) => ({ id: from + index, label: `Row ${from + index}` }));
+afterEach(() => jest.restoreAllMocks());
 
 function showList(data: AnyRecord, params: AnyRecord = {}) {
-  h.store.dispatch({ type: 'PAGES/SET', path: '/list', data: pageOf(data) });
-  server.respond((request: Received) => {
+  env.h.store.dispatch({ type: 'PAGES/SET', path: '/list', data: pageOf(data) });
+  env.server.respond((request: Received) => {
     const json = request.json as AnyRecord | undefined;
     if (json?.jsonrpc === '2.0')
       return {
@@ -51,9 +25,9 @@ function showList(data: AnyRecord, params: AnyRecord = {}) {
       };
     return { body: { page: pageOf({}) } };
   });
-  const page = makeListPage(h.Screen);
+  const page = makeListPage(env.h.Screen);
   render(
-    h.wrap(
+    env.h.wrap(
       <Path path="/list" PageComponent={page}>
         {() =>
           element(page, ITERATE, {
@@ -69,11 +43,11 @@ function showList(data: AnyRecord, params: AnyRecord = {}) {
 }
 
 const list = () => screen.UNSAFE_getByType(FlatList);
-const pageCalls = () => server.received.filter((r) => (r.json as AnyRecord)?.method === 'page');
+const pageCalls = () => env.server.received.filter((r) => (r.json as AnyRecord)?.method === 'page');
 const busy = () => screen.queryByLabelText('Loading more') !== null;
 /** The page's rows were appended to the list and the busy footer went away. */
 const appended = () =>
-  !busy() && JSON.stringify(h.store.getState().pages['/list']?.data).includes('"Ninety"');
+  !busy() && JSON.stringify(env.h.store.getState().pages['/list']?.data).includes('"Ninety"');
 
 /** Lets real replies arrive until the condition holds (I/O turns only, never timers). */
 async function until(condition: () => boolean): Promise<void> {
