@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { deviceInfo } from '@/platform/deviceInfo/memory';
-import { keyValueStore } from '@/platform/kv/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
 import { Page } from '@/runtime/page/Page';
@@ -19,14 +18,7 @@ import { createPushGuard } from '../pushGuard';
 import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';
 import { nodeTransport } from './nodeTransport';
-import {
-  installTextRenderers,
-  mountShell,
-  startPageServer,
-  textPage,
-  type MountedShell,
-  type PageServer,
-} from './shellHarness';
+import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
 
 function fakeNavigation(): ShellNavigation & Record<string, jest.Mock> {
   return {
@@ -85,20 +77,10 @@ describe('router hooks of named navigators', () => {
 });
 
 describe('navigators in the app', () => {
-  let pageServer: PageServer;
+  const env = withPageServer();
   let shell: MountedShell | undefined;
 
-  beforeAll(async () => {
-    pageServer = await startPageServer();
-    installTextRenderers();
-  });
-  afterAll(() => pageServer.server.close());
-  beforeEach(async () => {
-    await keyValueStore.clear();
-    pageServer.pages.clear();
-    pageServer.server.seen.length = 0;
-    resetRequestLocks();
-  });
+  beforeEach(() => resetRequestLocks());
   afterEach(() => {
     jest.useRealTimers();
     deviceInfo.isTablet = false;
@@ -116,9 +98,9 @@ describe('navigators in the app', () => {
 
   it('on a tablet, a tablet page shows in a side pane and the content pane takes its paths', async () => {
     deviceInfo.isTablet = true;
-    pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
-    pageServer.pages.set('/detail', textPage('Detail'));
-    shell = mountShell(pageServer.root);
+    env.pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
+    env.pageServer.pages.set('/detail', textPage('Detail'));
+    shell = mountShell(env.pageServer.root);
     // Inside the side pane the page is one pane, with its header; the outer screen has none.
     expect(await screen.findByRole('heading', { name: 'Side list' })).toBeTruthy();
     expect(screen.getAllByRole('heading')).toHaveLength(1);
@@ -129,14 +111,14 @@ describe('navigators in the app', () => {
   });
 
   it('off a tablet, the same page is an ordinary screen', async () => {
-    pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
-    shell = mountShell(pageServer.root);
+    env.pageServer.pages.set('/', textPage('Side list', { tablet: { target: 'content' } }));
+    shell = mountShell(env.pageServer.root);
     expect(await screen.findByRole('heading', { name: 'Side list' })).toBeTruthy();
     expect(getNamedNavigator('content')).toBeUndefined();
   });
 
   it('made before the main navigator, it tries again every 250 ms until there is one', async () => {
-    pageServer.pages.set('/late', textPage('Late pane'));
+    env.pageServer.pages.set('/late', textPage('Late pane'));
     setTransport(nodeTransport);
     injectNavigator(null);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -144,7 +126,7 @@ describe('navigators in the app', () => {
     const view = render(
       <StoreRoot store={store}>
         <Foundation
-          root={pageServer.root}
+          root={env.pageServer.root}
           router="memory"
           pageClassLoader={pageClassLoader as never}
           pageClasses={{ Page, Loading: LoadingPage }}
@@ -156,7 +138,7 @@ describe('navigators in the app', () => {
     );
     // No stack yet: no screen asked for the pane's page.
     const nothingYet = () => {
-      expect(pageServer.server.seen.map((request) => request.url)).not.toContain('/mvp/late');
+      expect(env.pageServer.server.seen.map((request) => request.url)).not.toContain('/mvp/late');
       expect(screen.queryByRole('heading')).toBeNull();
     };
     try {

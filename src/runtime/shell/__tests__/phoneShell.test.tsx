@@ -7,30 +7,10 @@ import { setSetting } from '@/state/actions/settingsActions';
 
 import { resetApp } from '../resetApp';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
-import {
-  installTextRenderers,
-  mountShell,
-  startPageServer,
-  textPage,
-  type MountedShell,
-  type PageServer,
-} from './shellHarness';
+import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
 
-let pageServer: PageServer;
+const env = withPageServer();
 let shell: MountedShell | undefined;
-
-beforeAll(async () => {
-  pageServer = await startPageServer();
-  installTextRenderers();
-});
-
-afterAll(() => pageServer.server.close());
-
-beforeEach(async () => {
-  await keyValueStore.clear();
-  pageServer.pages.clear();
-  pageServer.server.seen.length = 0;
-});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -38,28 +18,28 @@ afterEach(() => {
   shell = undefined;
 });
 
-const requested = () => pageServer.server.seen.map((request) => request.url);
+const requested = () => env.pageServer.server.seen.map((request) => request.url);
 
 it('starts at the server root "/" when nothing is zoned', async () => {
-  pageServer.pages.set('/', textPage('Root page'));
-  shell = mountShell(pageServer.root);
+  env.pageServer.pages.set('/', textPage('Root page'));
+  shell = mountShell(env.pageServer.root);
   expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
   expect(requested()).toEqual(['/mvp/']);
 });
 
 it('starts at the zoned path, under the root followed by the stored re-root suffix', async () => {
-  pageServer.pages.set('/zone/a', textPage('Zone A'));
+  env.pageServer.pages.set('/zone/a', textPage('Zone A'));
   await keyValueStore.setItem(ZONING_KEY, '/zone/a');
   await keyValueStore.setItem(REROOT_KEY, 'mvp/');
-  shell = mountShell(`${pageServer.server.origin}/`);
+  shell = mountShell(`${env.pageServer.server.origin}/`);
   expect(await screen.findByRole('heading', { name: 'Zone A' })).toBeTruthy();
   expect(requested()).toEqual(['/mvp/zone/a']);
 });
 
 it('after a rezone and a reset, the first screen shows the new path', async () => {
-  pageServer.pages.set('/', textPage('Root page'));
-  pageServer.pages.set('/elsewhere', textPage('Elsewhere'));
-  shell = mountShell(pageServer.root);
+  env.pageServer.pages.set('/', textPage('Root page'));
+  env.pageServer.pages.set('/elsewhere', textPage('Elsewhere'));
+  shell = mountShell(env.pageServer.root);
   await screen.findByRole('heading', { name: 'Root page' });
   await keyValueStore.setItem(ZONING_KEY, '/elsewhere');
   act(() => resetApp());
@@ -69,8 +49,8 @@ it('after a rezone and a reset, the first screen shows the new path', async () =
 });
 
 it('resetApp(true) wipes storage, state and page database, then starts again ~600 ms later', async () => {
-  pageServer.pages.set('/', textPage('Root page', { persist: true }));
-  shell = mountShell(pageServer.root);
+  env.pageServer.pages.set('/', textPage('Root page', { persist: true }));
+  shell = mountShell(env.pageServer.root);
   await screen.findByRole('heading', { name: 'Root page' });
   act(() => {
     shell?.store.dispatch(setSetting('theme', 'dark'));
@@ -110,9 +90,9 @@ it('resetApp(true) wipes storage, state and page database, then starts again ~60
 });
 
 it('a push opens a new screen once its page arrives', async () => {
-  pageServer.pages.set('/', textPage('Root page'));
-  pageServer.pages.set('/next', textPage('Next page'));
-  shell = mountShell(pageServer.root);
+  env.pageServer.pages.set('/', textPage('Root page'));
+  env.pageServer.pages.set('/next', textPage('Next page'));
+  shell = mountShell(env.pageServer.root);
   await screen.findByRole('heading', { name: 'Root page' });
   act(() => void getFirstRouter()?.history.push('/next'));
   expect(await screen.findByRole('heading', { name: 'Next page' })).toBeTruthy();
@@ -120,10 +100,10 @@ it('a push opens a new screen once its page arrives', async () => {
 });
 
 it('ignores a second push of the same path within 500 ms', async () => {
-  pageServer.pages.set('/', textPage('Root page'));
-  pageServer.pages.set('/next', textPage('Next page'));
-  pageServer.pages.set('/other', textPage('Other page'));
-  shell = mountShell(pageServer.root);
+  env.pageServer.pages.set('/', textPage('Root page'));
+  env.pageServer.pages.set('/next', textPage('Next page'));
+  env.pageServer.pages.set('/other', textPage('Other page'));
+  shell = mountShell(env.pageServer.root);
   await screen.findByRole('heading', { name: 'Root page' });
   const now = jest.spyOn(Date, 'now');
   try {
@@ -149,18 +129,18 @@ it('ignores a second push of the same path within 500 ms', async () => {
 });
 
 it('fails only the screen whose page names an unknown page class', async () => {
-  pageServer.pages.set(
+  env.pageServer.pages.set(
     '/',
     textPage('Root page', { mobile: { screen: 'NoSuchPage', title: 'x' } }),
   );
-  shell = mountShell(pageServer.root);
+  shell = mountShell(env.pageServer.root);
   expect(await screen.findByText('Page class NoSuchPage not found')).toBeTruthy();
 });
 
 it('a server that is down shows Retry, and pressing it loads the page', async () => {
-  shell = mountShell(pageServer.root);
+  shell = mountShell(env.pageServer.root);
   const retry = await screen.findByText('Retry');
-  pageServer.pages.set('/', textPage('Root page'));
+  env.pageServer.pages.set('/', textPage('Root page'));
   resetRequestLocks();
   fireEvent.press(retry);
   expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();

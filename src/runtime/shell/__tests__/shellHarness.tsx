@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { keyValueStore } from '@/platform/kv/memory';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
@@ -71,4 +72,23 @@ export function mountShell(root: string, props: Partial<PhoneShellProps> = {}): 
       store.dispose();
     },
   };
+}
+
+/**
+ * One page server for the whole file, with the text renderers installed; before each test the
+ * device's key-value store, the served pages and the record of requests start empty.
+ */
+export function withPageServer(): { pageServer: PageServer } {
+  const env = {} as { pageServer: PageServer };
+  beforeAll(async () => {
+    env.pageServer = await startPageServer();
+    installTextRenderers();
+  });
+  afterAll(() => env.pageServer.server.close());
+  beforeEach(async () => {
+    await keyValueStore.clear();
+    env.pageServer.pages.clear();
+    env.pageServer.server.seen.length = 0;
+  });
+  return env;
 }
