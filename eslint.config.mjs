@@ -68,6 +68,7 @@ export default tseslint.config(
     },
   },
   {
+    // The server shares only the wire vocabulary with the client.
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -75,9 +76,23 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/*', '../src/*'],
-              message: 'The server shares nothing with the client but protocol types.',
+              group: ['@/*', '**/src/**', '!**/src/protocol', '!**/src/protocol/*'],
+              message: 'The server shares nothing with the client but src/protocol.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The wire vocabulary stands alone, so both the client and the server can use it.
+    files: ['src/protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'src/protocol imports nothing outside itself.' },
           ],
         },
       ],

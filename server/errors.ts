@@ -1,4 +1,4 @@
-import type { ErrorBody } from './protocol';
+import type { ErrorBody } from '../src/protocol';
 
 /** A failure with an HTTP status and a stable machine-readable code. */
 export class HttpError extends Error {

@@ -5,7 +5,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { HttpError, errorBody } from './errors';
 import { matchRoute, toInternalPath } from './pagePath';
 import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
-import type { PageReply, ProcedureEnvelope } from './protocol';
+import { isRecord, type PageReply, type ProcedureEnvelope } from '../src/protocol';
 import { globalProcedures } from './procedures';
 import { UPLOAD_DIR, type Db } from './store';
 import { STORED_NAME, receiveMultipart, type UploadLimits } from './uploads';
@@ -36,9 +36,6 @@ const INLINE_TYPES = new Set([
   'video/quicktime',
 ]);
 const RPC_CODES: Record<number, number> = { 400: -32602, 404: -32601, 500: -32603 };
-
-const isRecord = (v: unknown): v is Body =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function firstString(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

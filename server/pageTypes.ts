@@ -1,5 +1,5 @@
 import type { Db } from './store';
-import type { PageReply, Signal } from './protocol';
+import type { PageReply, Signal } from '../src/protocol';
 
 /** A file that arrived in a multipart body, already stored under a generated name. */
 export interface StoredUpload {

@@ -1,5 +1,5 @@
 import { badRequest } from './errors';
-import { DEHYDRATE, HYDRATE, type SettingCall } from './protocol';
+import { DEHYDRATE, HYDRATE, type SettingCall } from '../src/protocol';
 import { parseJson, unixNow, type Db } from './store';
 
 const KEY = /^[A-Za-z0-9_.:!-]{1,100}$/;

@@ -1,40 +1,40 @@
-import { SignalNames, type Signal } from './protocol';
+import { SignalNames, type Signal } from '../src/protocol';
 
 type Intent = 'success' | 'danger' | 'warning';
 
 export const alert = (
   message: string,
   opts: { title?: string; intent?: Intent; timeout?: number; compact?: boolean } = {},
-): Signal => [SignalNames.Alert, { message, ...opts }];
+): Signal => [SignalNames.alert, { message, ...opts }];
 export const change = (key: string, value: unknown, uri?: string): Signal => [
-  SignalNames.Change,
+  SignalNames.change,
   uri ? { key, value, uri } : { key, value },
 ];
 export const poke = (key: string, value: unknown, uri?: string): Signal => [
-  SignalNames.Poke,
+  SignalNames.poke,
   uri ? { key, value, uri } : { key, value },
 ];
 export const push = (key: string, rows: unknown[], uri?: string): Signal => [
-  SignalNames.Push,
+  SignalNames.push,
   uri ? { key, rows, uri } : { key, rows },
 ];
-export const reload = (uri?: string): Signal => [SignalNames.Reload, uri ? { uri } : {}];
-export const reset = (uri?: string): Signal => [SignalNames.Reset, uri ? { uri } : {}];
+export const reload = (uri?: string): Signal => [SignalNames.reload, uri ? { uri } : {}];
+export const reset = (uri?: string): Signal => [SignalNames.reset, uri ? { uri } : {}];
 export const modal = (uri: string, delayEntry?: number): Signal => [
-  SignalNames.Modal,
+  SignalNames.modal,
   delayEntry ? { uri, delayEntry } : { uri },
 ];
-export const back = (): Signal => [SignalNames.Back, {}];
+export const back = (): Signal => [SignalNames.back, {}];
 export const keychain = (key: string, value: string): Signal => [
-  SignalNames.Keychain,
+  SignalNames.keychain,
   { key, value },
 ];
 export const setting = (settings: Record<string, unknown>): Signal => [
-  SignalNames.Setting,
+  SignalNames.setting,
   { settings },
 ];
 export const navigate = (uri: string, state?: Record<string, unknown>): Signal => [
-  SignalNames.Navigate,
+  SignalNames.navigate,
   state ? { uri, state } : { uri },
 ];
 export const confirm = (params: {
@@ -46,4 +46,4 @@ export const confirm = (params: {
   procs?: Record<string, string>;
   hrefs?: Record<string, string>;
   submit?: Record<string, Record<string, unknown>>;
-}): Signal => [SignalNames.Confirm, params];
+}): Signal => [SignalNames.confirm, params];

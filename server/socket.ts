@@ -7,8 +7,8 @@ import {
   SOCKET_CHANNEL,
   SOCKET_JOIN,
   SOCKET_LEAVE,
-  type ChannelMessage,
-} from './protocol';
+  type ChannelFrame,
+} from '../src/protocol';
 import { alert } from './signals';
 
 const CHANNEL_NAME = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -67,7 +67,7 @@ export function startSocketServer(
 
   const hub: ChannelHub = {
     emit(channel, action, payload) {
-      const message: ChannelMessage = { channel, action, payload };
+      const message: ChannelFrame = { channel, action, payload };
       io.to(room(channel)).emit(SOCKET_CHANNEL, message);
     },
     size(channel) {
@@ -100,7 +100,7 @@ export function startSocketServer(
 
     socket.on(SOCKET_CHANNEL, (message: unknown) => {
       if (message === null || typeof message !== 'object') return;
-      const { channel, action, payload } = message as Partial<ChannelMessage>;
+      const { channel, action, payload } = message as Partial<ChannelFrame>;
       // Clients may only speak on channels they joined, and never send page actions
       // (push, poke, load, signal) to others: those come from the server alone.
       if (

@@ -1,4 +1,4 @@
-import { SignalNames } from '../protocol';
+import { SignalNames } from '../../src/protocol';
 import {
   getJson,
   procedure,
@@ -194,7 +194,7 @@ describe('new-content queries', () => {
     );
     expect(before.body.count).toBe(0);
     const added = await sendJson(`${h.root}/showcase/list`, { action: 'add' });
-    expect(signalNames(added.body)).toEqual([SignalNames.Alert]);
+    expect(signalNames(added.body)).toEqual([SignalNames.alert]);
     const after = await getJson(
       `${h.root}/showcase/list?vfcount=1&vfonly=items&vfsince=id,${newest}`,
     );
@@ -229,7 +229,7 @@ describe('form with signals', () => {
     expect(body.page).toBeUndefined();
     const changes = Object.fromEntries(
       body.__signals
-        .filter(([n]: [string]) => n === SignalNames.Change)
+        .filter(([n]: [string]) => n === SignalNames.change)
         .map(([, p]: [string, JsonBody]) => [p.key, p.value]),
     );
     expect(changes.name__error).toMatch(/name/);
@@ -237,7 +237,7 @@ describe('form with signals', () => {
     expect(changes.age__error).toMatch(/150/);
     expect(changes.agree__error).toMatch(/tick/);
     expect(body.__signals.at(-1)).toEqual([
-      SignalNames.Alert,
+      SignalNames.alert,
       expect.objectContaining({ intent: 'danger' }),
     ]);
   });
@@ -252,9 +252,9 @@ describe('form with signals', () => {
     });
     expect(body.page.data.count).toBe(1);
     expect(signalNames(body)).toEqual([
-      ...Array(5).fill(SignalNames.Change),
-      SignalNames.Alert,
-      SignalNames.Push,
+      ...Array(5).fill(SignalNames.change),
+      SignalNames.alert,
+      SignalNames.push,
     ]);
     const pushed = body.__signals.at(-1)[1];
     expect(pushed).toMatchObject({
@@ -376,9 +376,9 @@ describe('keychain showcase', () => {
     expect(before.body.page.data.carried).toBe(false);
     const issued = await sendJson(`${h.root}/showcase/keychain`, { action: 'issue' });
     const [name, params] = issued.body.__signals[0];
-    expect(name).toBe(SignalNames.Keychain);
+    expect(name).toBe(SignalNames.keychain);
     expect(params.key).toBe('X-Showcase-Token');
-    expect(signalNames(issued.body).at(-1)).toBe(SignalNames.Reload);
+    expect(signalNames(issued.body).at(-1)).toBe(SignalNames.reload);
     // Reloaded by address, so the page-load lock of a page that has just loaded cannot stop it.
     expect(issued.body.__signals.at(-1)[1]).toEqual({ uri: '/showcase/keychain' });
     const after = await getJson(`${h.root}/showcase/keychain`, {

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { SignalNames, type ChannelMessage } from '../protocol';
+import { SignalNames, type ChannelFrame } from '../../src/protocol';
 import { startHarness, type Harness } from './serverHarness';
 
 let h: Harness;
@@ -32,10 +32,10 @@ const join = (socket: Socket, channel: unknown) =>
   socket.emitWithAck('join', channel) as Promise<{ ok: boolean }>;
 
 /** Collects channel messages until `count` have arrived. */
-function collect(socket: Socket, count: number): Promise<ChannelMessage[]> {
+function collect(socket: Socket, count: number): Promise<ChannelFrame[]> {
   return new Promise((resolve) => {
-    const got: ChannelMessage[] = [];
-    const on = (message: ChannelMessage) => {
+    const got: ChannelFrame[] = [];
+    const on = (message: ChannelFrame) => {
       got.push(message);
       if (got.length === count) {
         socket.off('channel', on);
@@ -49,8 +49,8 @@ function collect(socket: Socket, count: number): Promise<ChannelMessage[]> {
 describe('page channels', () => {
   it('delivers push, poke and signal messages of the live page to members only', async () => {
     const outsider = await connect();
-    const outsiderGot: ChannelMessage[] = [];
-    outsider.on('channel', (m: ChannelMessage) => outsiderGot.push(m));
+    const outsiderGot: ChannelFrame[] = [];
+    outsider.on('channel', (m: ChannelFrame) => outsiderGot.push(m));
     const member = await connect();
     const arriving = collect(member, 3);
     expect(await join(member, 'showcase-live')).toEqual({ ok: true });
@@ -66,7 +66,7 @@ describe('page channels', () => {
     });
     expect(messages[1]!.payload).toEqual(expect.objectContaining({ count: 1 }));
     expect((messages[2]!.payload as { signal: [string, unknown] }).signal[0]).toBe(
-      SignalNames.Alert,
+      SignalNames.alert,
     );
     expect(outsiderGot).toEqual([]);
     await member.emitWithAck('leave', 'showcase-live');
@@ -103,7 +103,7 @@ describe('page channels', () => {
       a.emit('channel', {
         channel: 'convo-2',
         action,
-        payload: { signal: [SignalNames.Alert, { message: 'spoof' }] },
+        payload: { signal: [SignalNames.alert, { message: 'spoof' }] },
       });
     }
     const c = await connect();

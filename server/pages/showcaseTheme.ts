@@ -1,5 +1,5 @@
 import { pageWith } from '../pageFiles';
-import type { PageRecord } from '../protocol';
+import type { PageRecord } from '../../src/protocol';
 
 type StyleMap = Record<string, Record<string, unknown>>;
 

@@ -17,7 +17,8 @@ export type { PageClass } from '@/runtime/page/pageClass';
 export { store } from '@/state/store/store';
 export { getStore } from '@/state/store/storeInstance';
 export type { AppStore } from '@/state/store/makeStore';
-export type { StoreAction, StoreState, PageRecord } from '@/state/types';
+export type { StoreAction, StoreState } from '@/state/types';
+export type { PageRecord } from '@/protocol';
 export { setActive, signOut, signingOut } from '@/state/actions/appActions';
 export { changeValue, clearChanges } from '@/state/actions/changeActions';
 export {

@@ -1,4 +1,4 @@
-import type { AnyRecord } from './util/records';
+import type { AnyRecord, PageRecord } from '@/protocol';
 
 /** A function dispatched instead of an action: run with (dispatch, current state getter). */
 export type StoreThunk = (dispatch: StoreDispatch, getState: () => StoreState) => unknown;
@@ -13,18 +13,6 @@ export interface StoreAction {
   type: string;
   asyncDispatch?: AsyncDispatch;
   [field: string]: unknown;
-}
-
-/** A page record as the server sends it (see the page record table of the store docs). */
-export interface PageRecord extends AnyRecord {
-  data?: AnyRecord;
-  elements?: AnyRecord;
-  html?: string;
-  mobile?: AnyRecord;
-  persist?: unknown;
-  free?: unknown;
-  queued?: unknown;
-  rebase?: unknown;
 }
 
 export type PagesState = Record<string, PageRecord>;

@@ -1,19 +1,15 @@
 import { keychain } from '@/platform/keychain';
+import { isRecord, type AnyRecord } from '@/protocol';
 import { clearKeychainHeaders } from '@/runtime/network/keychainHeaders';
 import type { StoreAction } from '@/state/types';
 
 import { setKeychainMarker } from './keychainMarkers';
-
-export const KEYCHAIN_SIGNAL = 'Vesk\\Foundation\\Frontend\\Signal\\KeychainSignal';
 
 /** What the keychain signal needs of the signal context. */
 export interface KeychainSignalContext {
   dispatch: (action: StoreAction) => unknown;
   nextSignal: () => void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The text to store: texts as they are, numbers and booleans as text, nothing else. */
 function storedText(value: unknown): string | undefined {
@@ -37,9 +33,7 @@ export async function keychainSignal(
   params: unknown,
   context: KeychainSignalContext,
 ): Promise<void> {
-  const { key, value, keychainService } = isRecord(params)
-    ? params
-    : ({} as Record<string, unknown>);
+  const { key, value, keychainService } = isRecord(params) ? params : ({} as AnyRecord);
   const text = storedText(value);
   const service =
     typeof keychainService === 'string' && keychainService !== '' ? keychainService : undefined;

@@ -1,7 +1,8 @@
+import { SignalNames } from '@/protocol';
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
-import { KEYCHAIN_SIGNAL, keychainSignal, type KeychainSignalContext } from './keychainSignal';
+import { keychainSignal, type KeychainSignalContext } from './keychainSignal';
 
 /** The keychain signal's module, as the root page class's signal registry holds it. */
 export const keychainSignalModule: ElementModule = {
@@ -12,5 +13,5 @@ export const keychainSignalModule: ElementModule = {
 
 /** Registers the keychain signal on the root page class. */
 export function registerKeychainSignal(root: PageClass): void {
-  root.signals.register(KEYCHAIN_SIGNAL, keychainSignalModule);
+  root.signals.register(SignalNames.keychain, keychainSignalModule);
 }

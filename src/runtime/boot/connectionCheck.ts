@@ -1,3 +1,4 @@
+import { PROBE_PROCEDURE } from '@/protocol';
 import { scheduleConnectionProbe } from '@/device/splash/connectionProbe';
 import { getApiFactory } from '@/runtime/network/apiFactory';
 import { resetApp } from '@/runtime/shell/resetApp';
@@ -14,7 +15,7 @@ export function startConnectionCheck(splash: SplashController): () => void {
     callProbe: (timeout) => {
       const factory = getApiFactory();
       if (!factory) return Promise.reject(new Error('The runtime root is not mounted.'));
-      return factory.api('/').procedure('mirvo', {}, { timeout });
+      return factory.api('/').procedure(PROBE_PROCEDURE, {}, { timeout });
     },
     splash,
     resetApp: () => resetApp(false),

@@ -1,3 +1,4 @@
+import { SignalNames } from '@/protocol';
 import { createElement } from 'react';
 import { Alert, Platform } from 'react-native';
 
@@ -9,7 +10,6 @@ import { StyleRegistry } from '@/runtime/page/StyleRegistry';
 import { Foundation } from '@/runtime/root/Foundation';
 import { setConfirmationAsker, type ConfirmationAsker } from '@/templates/signals/confirmation';
 import { genericSignalModules } from '@/templates/signals/registerGenericSignals';
-import { GenericSignalNames } from '@/templates/signals/signalNames';
 
 import { ActionSheetLayer } from './sheet/ActionSheetLayer';
 import { setLoadingComponent } from './slots/loadingComponent';
@@ -45,8 +45,8 @@ export const LoadingPage: PageClass = Page.subclass(null, 'Loading');
 function installPhoneRegistrations(root: PageClass): void {
   root.elements.reset();
   root.signals.register({
-    [GenericSignalNames.reload]: genericSignalModules[GenericSignalNames.reload] as ElementModule,
-    [GenericSignalNames.reset]: genericSignalModules[GenericSignalNames.reset] as ElementModule,
+    [SignalNames.reload]: genericSignalModules[SignalNames.reload] as ElementModule,
+    [SignalNames.reset]: genericSignalModules[SignalNames.reset] as ElementModule,
   });
   StyleRegistry.postProcessor = deviceSizePostProcessor;
   setLoadingComponent(null);

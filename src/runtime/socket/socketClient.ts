@@ -1,3 +1,4 @@
+import { SOCKET_CHANNEL, SOCKET_JOIN, SOCKET_LEAVE } from '@/protocol';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 
 import type { SocketConnection } from './socketConnection';
@@ -10,11 +11,6 @@ import type {
   PayloadHandler,
   SocketClient,
 } from './socketTypes';
-
-// Wire names shared with the app server.
-export const SOCKET_JOIN = 'join';
-export const SOCKET_LEAVE = 'leave';
-export const SOCKET_CHANNEL = 'channel';
 
 interface ChannelState {
   handlers: Set<ChannelMessageHandler>;

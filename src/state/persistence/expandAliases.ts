@@ -1,6 +1,7 @@
 import { internalizeUrl } from '../address/addressResolver';
 import { isAliasKey } from '../pointers/aliases';
-import type { PageRecord, PagesState } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState } from '../types';
 import { type AnyRecord, copyRecord, isRecord, ownValue, withKey } from '../util/records';
 
 /**

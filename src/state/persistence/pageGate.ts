@@ -1,6 +1,7 @@
 import * as T from '../actionTypes';
 import { point } from '../pointers/point';
-import type { PageRecord, PagesState, StoreAction } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState, StoreAction } from '../types';
 import { asRecord, isRecord, ownValue, withKey } from '../util/records';
 import type { StoreEmitter, StoreEvents } from '../store/emitter';
 import { expandAliasesForSave } from './expandAliases';

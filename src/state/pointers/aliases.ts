@@ -1,5 +1,6 @@
 import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
-import type { PageRecord, PagesState } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState } from '../types';
 import {
   asRecord,
   copyRecord,

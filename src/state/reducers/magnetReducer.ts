@@ -1,7 +1,8 @@
 import { internalizeUrl } from '../address/addressResolver';
 import * as T from '../actionTypes';
 import { getMagneticConfigs } from '../magnet/magneticConfigs';
-import type { MagnetState, PageRecord, PagesState, StoreAction } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { MagnetState, PagesState, StoreAction } from '../types';
 import { asRecord, hasOwn, isRecord, ownValue, withKey } from '../util/records';
 
 type Lists = Record<string, string[]>;

@@ -1,6 +1,7 @@
 import * as T from '../actionTypes';
 import { firstScaffold } from '../scaffolds/scaffoldRegistry';
-import type { InstancesState, PageRecord, PagesState, StoreAction } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { InstancesState, PagesState, StoreAction } from '../types';
 import { isRecord, ownValue, withKey, withoutKey } from '../util/records';
 import {
   reduceDictionary,

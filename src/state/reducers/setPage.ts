@@ -1,6 +1,7 @@
 import { internalizeUrl } from '../address/addressResolver';
 import { type ExtraRecords, extractAliasLists } from '../pointers/aliases';
-import type { PageRecord, PagesState, StoreAction } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState, StoreAction } from '../types';
 import { decodeBase64Text } from '../util/base64';
 import {
   type AnyRecord,

@@ -1,4 +1,5 @@
-import type { PageRecord, PagesState, SettingsState } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState, SettingsState } from '../types';
 import { ownValue } from '../util/records';
 import { matchesRoute, trimSlashes } from './routePattern';
 

@@ -1,5 +1,6 @@
 import { freePage } from '../actions/pageActions';
-import type { InstancesState, PageRecord, StoreDispatch } from '../types';
+import type { PageRecord } from '@/protocol';
+import type { InstancesState, StoreDispatch } from '../types';
 import { ownValue } from '../util/records';
 import type { Watcher } from './dispatchStages';
 

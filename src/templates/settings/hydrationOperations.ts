@@ -1,13 +1,5 @@
 import type { StoreState } from '@/state/types';
 
-/** What a settings call does: send the device's value, or fetch the server's. */
-export const HydrationOperations = {
-  HYDRATE: 1,
-  DEHYDRATE: 2,
-} as const;
-
-export type HydrationOperation = (typeof HydrationOperations)[keyof typeof HydrationOperations];
-
 /** The operation a condition is asked about, with the setting (or endpoint) it concerns. */
 export interface OperationRecord {
   action: 'HYDRATE' | 'DEHYDRATE';

@@ -1,4 +1,5 @@
-import type { PageRecord, PagesState } from '@/state/types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState } from '@/state/types';
 import { isRecord, ownValue } from '@/state/util/records';
 
 /** The verbs an outbox page may be sent with, as the page names them (lower case). */

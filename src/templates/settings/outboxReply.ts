@@ -1,5 +1,6 @@
 import { setPage } from '@/state/actions/pageActions';
-import type { PageRecord, PagesState, StoreAction } from '@/state/types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState, StoreAction } from '@/state/types';
 import { isRecord, ownValue, withKey } from '@/state/util/records';
 
 import { outboxPage } from './outboxQueue';

@@ -2,7 +2,8 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { setPage } from '@/state/actions/pageActions';
 import { getStore } from '@/state/store/storeInstance';
-import type { PageRecord, StoreAction, StoreState } from '@/state/types';
+import type { PageRecord } from '@/protocol';
+import type { StoreAction, StoreState } from '@/state/types';
 import { asRecord, copyRecord, defineOwn, hasOwn, isRecord, ownValue } from '@/state/util/records';
 
 const trimSlashes = (text: string) => text.replace(/^\/+|\/+$/g, '');

@@ -1,20 +1,7 @@
+import type { SettingCall } from '@/protocol';
 import type { SettingsState } from '@/state/types';
 
-import type { HydrationOperation, OperationCondition } from './hydrationOperations';
-
-/** What a settings call sends: a hydration carries the change, a dehydration asks for the value. */
-export interface SettingCall {
-  key: string;
-  op: HydrationOperation;
-  /** Hydration: Unix seconds of the device's change. */
-  timestamp?: number | null;
-  /** Dehydration: Unix seconds of the last completed exchange. */
-  lastTimestamp?: number | null;
-  value?: unknown;
-  added?: unknown[];
-  removed?: unknown[];
-  [field: string]: unknown;
-}
+import type { OperationCondition } from './hydrationOperations';
 
 export interface SettingOptions {
   /** The path whose request handle the setting's calls use. */

@@ -1,3 +1,4 @@
+import { DEHYDRATE, HYDRATE } from '@/protocol';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 import * as T from '@/state/actionTypes';
 import type { StoreEmitter, StoreEvents } from '@/state/store/emitter';
@@ -5,7 +6,7 @@ import type { AsyncDispatch, DeltaRecord, StoreAction, StoreState } from '@/stat
 import { deepEqual } from '@/state/util/equality';
 import { isRecord, ownValue } from '@/state/util/records';
 
-import { conditionAccepts, HydrationOperations } from './hydrationOperations';
+import { conditionAccepts } from './hydrationOperations';
 import { getSettingRegistrations, type SettingRegistration } from './settingRegistry';
 import { processSettingJob, type SettingsClient } from './settingsJobs';
 import { createSyncQueue, type SyncQueue } from './syncQueue';
@@ -107,13 +108,13 @@ export function createSettingsBinding({
         getState: () => store.getState(),
         dispatch: (action) => store.dispatch(action),
         getClient,
-        hydrationPending: (key) => queue.has(HydrationOperations.HYDRATE, key),
+        hydrationPending: (key) => queue.has(HYDRATE, key),
       }),
   });
   const fetch = (registration: SettingRegistration) =>
-    queue.enqueue({ op: HydrationOperations.DEHYDRATE, key: registration.name, registration });
+    queue.enqueue({ op: DEHYDRATE, key: registration.name, registration });
   const send = (registration: SettingRegistration, value: unknown) =>
-    queue.enqueue({ op: HydrationOperations.HYDRATE, key: registration.name, value, registration });
+    queue.enqueue({ op: HYDRATE, key: registration.name, value, registration });
   const registrationOf = (key: string) => registrations().find((r) => r.name === key);
 
   // Runs inside the reducer: it announces and queues, and never dispatches itself.

@@ -1,10 +1,9 @@
+import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol';
 import { resolveDelta, setSetting } from '@/state/actions/settingsActions';
 import type { DeltaRecord, StoreAction, StoreState } from '@/state/types';
 import { deepEqual } from '@/state/util/equality';
 import { asRecord, hasOwn, isRecord, ownValue, withKey } from '@/state/util/records';
 
-import { HydrationOperations } from './hydrationOperations';
-import type { SettingCall } from './settingRegistry';
 import type { SyncJob } from './syncQueue';
 
 /** The part of an HTTP client that settings calls use. */
@@ -70,7 +69,7 @@ async function dehydrate(job: SyncJob, context: SettingsJobContext): Promise<voi
   if (registration.dehydrateProcedure) {
     const call: SettingCall = {
       key,
-      op: HydrationOperations.DEHYDRATE,
+      op: DEHYDRATE,
       lastTimestamp: deltaAtStart?.lastTimestamp ?? null,
     };
     const result = await client.procedure(
@@ -95,7 +94,7 @@ async function hydrate(job: SyncJob, context: SettingsJobContext): Promise<void>
   const delta = deltaOf(state, key);
   // Resolved already: the server has this change.
   if (delta === undefined || delta.timestamp === null || delta.timestamp === undefined) return;
-  const call: SettingCall = { key, op: HydrationOperations.HYDRATE, timestamp: delta.timestamp };
+  const call: SettingCall = { key, op: HYDRATE, timestamp: delta.timestamp };
   if (registration.sendDiffs) {
     call.added = delta.diffAdded ?? [];
     call.removed = delta.diffRemoved ?? [];
@@ -118,5 +117,5 @@ async function hydrate(job: SyncJob, context: SettingsJobContext): Promise<void>
 
 /** Makes one job's call; completes when the job is done, fails when its call fails. */
 export function processSettingJob(job: SyncJob, context: SettingsJobContext): Promise<void> {
-  return job.op === HydrationOperations.HYDRATE ? hydrate(job, context) : dehydrate(job, context);
+  return job.op === HYDRATE ? hydrate(job, context) : dehydrate(job, context);
 }

@@ -1,11 +1,11 @@
-import type { HydrationOperation } from './hydrationOperations';
+import type { SettingOperation } from '@/protocol';
 import { createObservableCell, type Observable } from './observable';
 import type { SettingRegistration } from './settingRegistry';
 import { createTimerSlot, globalTimers, type Timers } from './timers';
 
 /** One settings call to make: at most one per operation and key waits in the queue. */
 export interface SyncJob {
-  op: HydrationOperation;
+  op: SettingOperation;
   key: string;
   /** The value to send (hydrations). */
   value?: unknown;
@@ -32,7 +32,7 @@ export interface SyncQueue extends Observable<SyncQueueSnapshot> {
   /** Replaces any job of the same operation and key, appends this one, and restarts the wait. */
   enqueue(job: SyncJob): void;
   /** Whether a job of this operation and key waits or is being processed. */
-  has(op: HydrationOperation, key: string): boolean;
+  has(op: SettingOperation, key: string): boolean;
   stop(): void;
 }
 
@@ -49,7 +49,7 @@ export interface SyncQueueOptions {
 export const SYNC_LOOK_MS = 2000;
 export const SYNC_RETRY_MS = 1500;
 
-const sameSlot = (a: SyncJob, op: HydrationOperation, key: string) => a.op === op && a.key === key;
+const sameSlot = (a: SyncJob, op: SettingOperation, key: string) => a.op === op && a.key === key;
 
 /**
  * The settings sync queue: one timer, one call in flight. A job queued while another job of

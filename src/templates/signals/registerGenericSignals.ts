@@ -1,3 +1,4 @@
+import { SignalNames as N } from '@/protocol';
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
@@ -5,7 +6,6 @@ import { destructSignal, rebootSignal } from './appReset';
 import { changeSignal, pokeSignal, pushSignal, resetSignal, settingSignal } from './dataSignals';
 import { navigateSignal, reloadSignal, replaceSignal } from './navigationSignals';
 import { okaySignal, requestSignal } from './requestSignals';
-import { GenericSignalNames as N } from './signalNames';
 import type { GenericSignalHandler } from './signalContext';
 
 function signalModule(handler: GenericSignalHandler): ElementModule {

@@ -2,7 +2,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { getItem, keychainService } from '@/device/keychain/keychainAccess';
-import { KEYCHAIN_SIGNAL, keychainSignal } from '@/device/keychain/keychainSignal';
+import { keychainSignal } from '@/device/keychain/keychainSignal';
+import { SignalNames } from '@/protocol';
 import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
 import { keychain } from '@/platform/keychain/memory';
 import { keyValueStore } from '@/platform/kv';
@@ -72,7 +73,7 @@ function signalRunner(page = makePage(null)): ReplyProcessor {
 }
 
 const tokenSignal = (params: Record<string, unknown>) => ({
-  __signals: [[KEYCHAIN_SIGNAL, params]],
+  __signals: [[SignalNames.keychain, params]],
 });
 
 describe('KeychainSignal', () => {
@@ -120,7 +121,7 @@ describe('KeychainSignal', () => {
     replies = [
       {
         __signals: [
-          [KEYCHAIN_SIGNAL, { key: 'X-Access-Token', value: 't' }],
+          [SignalNames.keychain, { key: 'X-Access-Token', value: 't' }],
           ['After', {}],
         ],
       },

@@ -1,6 +1,6 @@
-import { KEYCHAIN_SIGNAL } from '@/device/keychain/keychainSignal';
+import { SignalNames } from '@/protocol';
 import { Page } from '@/runtime/page/Page';
 
 it('the root page class runs the keychain signal', () => {
-  expect(Page.signals.getInitiator(KEYCHAIN_SIGNAL, 'signal')).toEqual(expect.any(Function));
+  expect(Page.signals.getInitiator(SignalNames.keychain, 'signal')).toEqual(expect.any(Function));
 });

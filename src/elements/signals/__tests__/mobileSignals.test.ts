@@ -1,3 +1,4 @@
+import { SignalNames as N } from '@/protocol';
 import { bannerQueue } from '@/device/banners/bannerQueue';
 import { createModalMachine, type ModalMachine } from '@/elements/dialogs/modalMachine';
 import { registerAppModal } from '@/elements/dialogs/globalModal';
@@ -17,7 +18,7 @@ import { startJsonServer, type JsonServer } from '@/templates/signals/__tests__/
 
 import { setColdRestart } from '../coldRestart';
 import { setConfirmPresenter, type ConfirmQuestion } from '../confirmQuestion';
-import { MobileSignalNames as N, registerMobileSignals } from '../registerMobileSignals';
+import { registerMobileSignals } from '../registerMobileSignals';
 
 const probe = 'Test\\MobileProbe';
 

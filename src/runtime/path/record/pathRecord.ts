@@ -1,5 +1,6 @@
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { PageRecord, StoreState } from '@/state/types';
+import type { PageRecord } from '@/protocol';
+import type { StoreState } from '@/state/types';
 import { type AnyRecord, isRecord } from '@/state/util/records';
 
 import { computeCombined, type StagedFiles } from './combinedRecord';

@@ -1,5 +1,6 @@
 import { firstScaffold } from '@/state/scaffolds/scaffoldRegistry';
-import type { PageRecord, PagesState } from '@/state/types';
+import type { PageRecord } from '@/protocol';
+import type { PagesState } from '@/state/types';
 import { type AnyRecord, asRecord, isRecord, ownValue } from '@/state/util/records';
 
 import type { TrackedState } from './trackedState';

@@ -7,7 +7,7 @@ import {
   startTestSocketServer,
   type TestSocketServer,
 } from '@/runtime/socket/__tests__/socketTestServer';
-import { GenericSignalNames } from '@/templates/signals/signalNames';
+import { SignalNames } from '@/protocol';
 
 import {
   installTextRenderers,
@@ -126,7 +126,7 @@ it('load reloads the page', async () => {
 it('signal runs the one signal for the page', async () => {
   act(() =>
     sockets.send('list-1', 'signal', {
-      signal: [GenericSignalNames.change, { key: 'draft', value: 'hi' }],
+      signal: [SignalNames.change, { key: 'draft', value: 'hi' }],
     }),
   );
   await waitFor(() => expect(shell?.store.getState().changes['/']).toMatchObject({ draft: 'hi' }));

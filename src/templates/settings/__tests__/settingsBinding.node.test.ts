@@ -1,13 +1,13 @@
+import { DEHYDRATE, HYDRATE } from '@/protocol';
 import { pokeSettingKey, setSetting, toggleSettingRow } from '@/state/actions/settingsActions';
 import type { StoreState } from '@/state/types';
 
-import { HydrationOperations, type OperationCondition } from '../hydrationOperations';
+import type { OperationCondition } from '../hydrationOperations';
 import { createSettingsBinding, type SettingsBinding } from '../settingsBinding';
 import type { SettingOptions, SettingRegistration } from '../settingRegistry';
 import { deferred } from './deferred';
 import { disposeStores, fakeClients, freshStore, type Answer } from './fakeClients';
 
-const { HYDRATE, DEHYDRATE } = HydrationOperations;
 const NOW = new Date('2030-01-02T03:04:05Z');
 const NOW_S = Math.round(NOW.getTime() / 1000);
 

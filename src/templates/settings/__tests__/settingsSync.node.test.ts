@@ -1,9 +1,10 @@
+import type { SettingCall } from '@/protocol';
 import { setSetting, toggleSettingRow } from '@/state/actions/settingsActions';
 import { makeStore } from '@/state/store/makeStore';
 import type { DeltaRecord } from '@/state/types';
 
 import { createSettingsBinding } from '../settingsBinding';
-import type { SettingCall, SettingRegistration } from '../settingRegistry';
+import type { SettingRegistration } from '../settingRegistry';
 import { apiFactoryFor, eventually, freePort, jsonServer } from './liveServer';
 
 interface Stored {

@@ -1,9 +1,8 @@
-import { HydrationOperations } from '../hydrationOperations';
+import { DEHYDRATE, HYDRATE } from '@/protocol';
 import type { SettingRegistration } from '../settingRegistry';
 import { createSyncQueue, type SyncJob } from '../syncQueue';
 import { deferred, type Deferred } from './deferred';
 
-const { HYDRATE, DEHYDRATE } = HydrationOperations;
 const registration: SettingRegistration = { name: 'any', endpoint: 'device' };
 const job = (op: SyncJob['op'], key: string, value?: unknown): SyncJob => ({
   op,

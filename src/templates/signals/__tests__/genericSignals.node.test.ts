@@ -1,3 +1,4 @@
+import { SignalNames as N } from '@/protocol';
 import { events } from '@/runtime/events/eventHub';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { NETWORK_CHANNEL, type NetworkEventValues } from '@/runtime/network/networkEvents';
@@ -11,7 +12,6 @@ import { makeStore, type AppStore } from '@/state/store/makeStore';
 
 import { setAppReset } from '../appReset';
 import { setConfirmationAsker } from '../confirmation';
-import { GenericSignalNames as N } from '../signalNames';
 import { startJsonServer, type JsonServer } from './jsonServer';
 
 const probe = 'Test\\Probe';
