@@ -8,15 +8,20 @@ import { ensureWebBuild, webBuildDir } from './webBuild';
 
 const args = process.argv.slice(2);
 
-if (!args.includes('--no-build') && !ensureWebBuild()) {
-  console.warn(
-    existsSync(path.join(webBuildDir, 'index.html'))
-      ? 'The web build failed; serving the previous build in dist/.'
-      : 'The web build failed and there is no earlier build; serving the pages API only.',
-  );
+async function start(): Promise<void> {
+  if (!args.includes('--no-build') && !(await ensureWebBuild())) {
+    console.warn(
+      existsSync(path.join(webBuildDir, 'index.html'))
+        ? 'The web build failed; serving the previous build in dist/.'
+        : 'The web build failed and there is no earlier build; serving the pages API only.',
+    );
+  }
+  if (existsSync(path.join(webBuildDir, 'index.html'))) process.argv.push('--web', webBuildDir);
+  // The server prints its address ("Mirvo reference server at ...") once it listens.
+  await import('../server/main');
 }
 
-if (existsSync(path.join(webBuildDir, 'index.html'))) process.argv.push('--web', webBuildDir);
-
-// The server prints its address ("Mirvo reference server at ...") once it listens.
-void import('../server/main');
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
