@@ -16,6 +16,7 @@ const esmAllowList = [
   'redux',
   'reselect',
   '@noble/.*',
+  '@scure/.*',
   'htmlparser2',
   'domhandler',
   'domutils',
