@@ -7,6 +7,7 @@ import { compileExpression } from '../src/state/expressions/compileExpression';
 import { evaluateExpression } from '../src/state/expressions/evaluateExpression';
 import { plainScopeNames, type ExpressionScope } from '../src/state/expressions/expressionTypes';
 
+import { sideBySide } from './sideBySide';
 import type { BenchCase } from './types';
 
 const text = "state.a.b > 3 && state.list.length == 2 ? state.x + 'y' : state.z";
@@ -27,13 +28,6 @@ const native = (s: ExpressionScope): unknown => {
 
 let sink: unknown;
 let counter = 0;
-const timing = { cached: 0, native: 0 };
-
-function perCall(fn: () => unknown, rounds = 200_000): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i += 1) sink = fn();
-  return Number(process.hrtime.bigint() - start) / rounds;
-}
 
 const actions = {
   change: (values: unknown) => Promise.resolve(values),
@@ -50,14 +44,17 @@ export const benches: BenchCase[] = [
       sink = evaluateExpression(text, scope);
     },
     notes: () => {
-      // Both measured through the same call site in a tight loop, free of the harness's
-      // per-sample timing overhead; the medians of the two cases include that overhead.
-      timing.cached = perCall(() => evaluateExpression(text, scope));
-      timing.native = perCall(() => native(scope));
+      // Both through one call site in a tight loop, in alternating rounds: free of the
+      // harness's own time per sample, which the two cases' medians include.
+      const loop = sideBySide(
+        () => evaluateExpression(text, scope),
+        () => native(scope),
+        { calls: 100_000 },
+      );
       return {
-        loopNsCached: Number(timing.cached.toFixed(1)),
-        loopNsNative: Number(timing.native.toFixed(1)),
-        loopRatio: Number((timing.cached / timing.native).toFixed(2)),
+        loopNsCached: Number((loop.a * 1e6).toFixed(1)),
+        loopNsNative: Number((loop.b * 1e6).toFixed(1)),
+        ratioToNative: Number(loop.ratio.toFixed(2)),
       };
     },
   },

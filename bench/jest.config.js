@@ -9,10 +9,20 @@ const { projects } = require('../jest.config.js');
 
 const client = projects.find((project) => project.displayName === 'client');
 
+/** React's production builds: what the app ships, free of the development build's checks. */
+const production = {
+  '^react$': '<rootDir>/node_modules/react/cjs/react.production.js',
+  '^react/jsx-runtime$': '<rootDir>/node_modules/react/cjs/react-jsx-runtime.production.js',
+  '^react-test-renderer$':
+    '<rootDir>/node_modules/react-test-renderer/cjs/react-test-renderer.production.js',
+};
+
 module.exports = {
   ...client,
   rootDir: path.resolve(__dirname, '..'),
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/jest/**/*.bench.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
+  moduleNameMapper: { ...production, ...client.moduleNameMapper },
+  setupFiles: ['<rootDir>/bench/jest/setupBench.ts'],
 };

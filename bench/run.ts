@@ -4,10 +4,11 @@
  *
  * Benchmarks that render React Native screens cannot run here (plain Node, no
  * react-native). They live in `bench/jest/<case name>.bench.test.tsx` and run under jest
- * with `bench/jest.config.js` (the client project's preset and setup, matching only
- * bench/jest, so `npm test` never picks them up). This runner starts jest only for the
- * files whose case name matches the filter; each file reports its figures through
- * `reportBench` into a temporary file, one result a line, and they join the same list.
+ * with `bench/jest.config.js` (the client project's preset and setup on React's production
+ * builds with a real clock, matching only bench/jest, so `npm test` never picks them up).
+ * This runner starts jest only for the files whose name matches the filter (a file may
+ * report several cases); each file reports its figures through `reportBench` into a
+ * temporary file, one result a line, and they join the same list.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

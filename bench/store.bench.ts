@@ -67,5 +67,6 @@ function setPageRowsCase(rows: number): BenchCase {
 export const benches: BenchCase[] = [
   changeValueCase(50),
   changeValueCase(500),
+  changeValueCase(5000),
   setPageRowsCase(1000),
 ];

@@ -30,3 +30,10 @@ export function summarize(
     ...(notes ? { notes } : {}),
   };
 }
+
+export function median(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+}

@@ -1,37 +1,27 @@
 /**
  * screen.reply_to_render: the time from the reply of a page with 200 fields arriving at the
- * app to the screen showing it, through the phone's own shell, templates and elements.
- * Each sample mounts the shell afresh against a page server on 127.0.0.1; the clock starts
- * when the transport hands the reply to the runtime and stops at the React commit that put
- * the last field on the screen.
+ * app to the screen showing it, through the phone's own shell, templates and elements on
+ * React's production build. Each sample mounts the shell afresh against a page server on
+ * 127.0.0.1; the clock starts when the transport hands the reply to the runtime and stops at
+ * the React commit that put the last field on the screen.
  */
-
-import { act, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { TextInput } from 'react-native';
 
-import { registerComponents } from '@/elements/inputs/registerComponents';
-import { keyValueStore } from '@/platform/kv/memory';
-import { installPhoneRuntime } from '@/runtime/boot/phoneRuntime';
-import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import type { Transport } from '@/runtime/network/types';
-import { Page } from '@/runtime/page/Page';
-import '@/runtime/shell/phoneRegistrations';
-import { PhoneShell } from '@/runtime/shell/PhoneShell';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
-import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
-import { memoryPersistence } from '@/state/persistence/memoryPageStore';
-import { makeStore } from '@/state/store/makeStore';
-import { StoreRoot } from '@/state/store/StoreRoot';
+import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 
+import { mountShell, startBenchShell, stopBenchShell } from './benchShell';
+import { now } from './clock';
+import { onCommit } from './commits';
+import { hasText, settle } from './renderer';
 import { reportBench } from './reportBench';
 
 const FIELDS = 200;
 const WARMUP = 3;
 const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
 const FORM_PATH = '/form';
-const lastLabel = `Field ${FIELDS}`;
+const lastLabel = `Field ${FIELDS} `;
 
 function formReply() {
   const data: Record<string, string> = {};
@@ -60,63 +50,38 @@ let inputsShown = 0;
 /** The node transport, noting when the form's reply is in hand. */
 const timedTransport: Transport = (request) =>
   nodeTransport(request).then((response) => {
-    if (request.url.includes(`/mvp${FORM_PATH}`)) arrived = performance.now();
+    if (request.url.includes(`/mvp${FORM_PATH}`)) arrived = now();
     return response;
   });
 
 beforeAll(async () => {
-  installPhoneRuntime();
-  // As the boot sequence does after the app's registration: the input components.
-  registerComponents(Page);
-  pageServer = await startPageServer();
+  pageServer = await startBenchShell(timedTransport);
   pageServer.pages.set(FORM_PATH, formReply());
-  setTransport(timedTransport);
 });
 
-afterAll(async () => {
-  setTransport(null);
-  await pageServer.server.close();
-});
+afterAll(() => stopBenchShell(pageServer));
 
 /** One sample: mount, wait for the last field, and measure reply → commit that showed it. */
 async function sample(): Promise<number> {
-  await keyValueStore.clear();
-  resetRequestLocks();
   arrived = undefined;
   const commits: number[] = [];
-  const store = makeStore({}, {}, false);
-  const view = render(
-    <Profiler
-      id="shell"
-      onRender={(_id, _phase, _actual, _base, _start, commit) => commits.push(commit)}
-    >
-      <StoreRoot store={store}>
-        <PhoneShell
-          root={pageServer.root}
-          persistence={memoryPersistence()}
-          startingPath={FORM_PATH}
-        />
-      </StoreRoot>
-    </Profiler>,
-  );
+  const stop = onCommit(() => commits.push(now()));
+  const view = await mountShell(pageServer, FORM_PATH);
   try {
-    const deadline = Date.now() + 10_000;
-    // Poll without timers of our own: each round lets pending renders and the reply's
-    // processing run, then looks for the last field.
-    for (;;) {
-      const seenCommits = commits.length;
-      if (screen.queryByText(lastLabel)) {
-        if (arrived === undefined) throw new Error('the field showed before its reply arrived');
-        const shownAt = commits[seenCommits - 1] ?? performance.now();
-        inputsShown = screen.UNSAFE_queryAllByType(TextInput).length;
-        return shownAt - arrived;
-      }
-      if (Date.now() > deadline) throw new Error(`${lastLabel} never showed`);
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
+    let shownAt = NaN;
+    // Each check looks at the tree as of the last commit.
+    await settle(() => {
+      const seen = commits.length;
+      if (!hasText(view.root(), lastLabel)) return false;
+      shownAt = commits[seen - 1] ?? now();
+      return true;
+    }, `${lastLabel} showing`);
+    if (arrived === undefined) throw new Error('the field showed before its reply arrived');
+    inputsShown = view.root().findAllByType(TextInput).length;
+    return shownAt - arrived;
   } finally {
+    stop();
     view.unmount();
-    store.dispose();
   }
 }
 
@@ -125,8 +90,5 @@ it(`reply with ${FIELDS} fields to the rendered screen`, async () => {
   const samples: number[] = [];
   for (let index = 0; index < SAMPLES; index += 1) samples.push(await sample());
   expect(samples.every((value) => Number.isFinite(value) && value >= 0)).toBe(true);
-  reportBench('screen.reply_to_render', samples, {
-    fields: FIELDS,
-    inputsShown,
-  });
+  reportBench('screen.reply_to_render', samples, { fields: FIELDS, inputsShown });
 }, 120_000);

@@ -1,48 +1,41 @@
 /**
- * template.keystroke.rows1000: one keystroke in a bound text field on a page whose template
- * also holds a 1000-row `Iterate` (rows drawn from the list tag's own children). The page
- * comes from a page server on 127.0.0.1 through the phone's own shell, templates and
- * elements; all rows are mounted (`plain`), so a list that re-renders shows in the count.
+ * template.keystroke.rows1000 and template.keystroke.rows10: one keystroke in a bound text
+ * field on a page whose template also holds an `Iterate` of 1000 (or 10) rows drawn from the
+ * list tag's own children. The page comes from a page server on 127.0.0.1 through the
+ * phone's own shell, templates and elements on React's production build; all rows are
+ * mounted (`plain`), so a list that re-renders shows in the figure.
  *
  * Each sample types one character: the field shows it at once, and its throttled write then
  * stores it (the quiet time runs on fake timers, so it is not in the figure). The time runs
- * from the keystroke to the commit of the stored value. `probe` tags (a Profiler around
- * their children) count which parts of the screen re-rendered: the field, the text that
- * reads the typed value, and each row.
+ * from the keystroke to the commit of the stored value, which the text reading the field
+ * shows. The two pages are measured in alternating rounds in one process, and the ratio of
+ * the medians is noted (goal: the keystroke beside 1000 rows at most 1.5 times the one
+ * beside 10), with the components that render on one keystroke (goal: at most 10).
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
-import { registerComponents } from '@/elements/inputs/registerComponents';
-import { keyValueStore } from '@/platform/kv/memory';
-import { installPhoneRuntime } from '@/runtime/boot/phoneRuntime';
-import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
-import type { TagParser } from '@/runtime/page/elementModule';
-import { Page } from '@/runtime/page/Page';
-import '@/runtime/shell/phoneRegistrations';
-import { PhoneShell } from '@/runtime/shell/PhoneShell';
-import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
-import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
-import { memoryPersistence } from '@/state/persistence/memoryPageStore';
-import { makeStore } from '@/state/store/makeStore';
-import { StoreRoot } from '@/state/store/StoreRoot';
-import type { TagParserContext } from '@/templates/parser/transformerTypes';
+import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 
+import { startBenchShell, mountShell, stopBenchShell } from './benchShell';
+import { median } from './benchStats';
+import { now } from './clock';
+import { countRenders, summarizeRenders, type Renders } from './commits';
+import { flushSync, hasText, settle, textOf } from './renderer';
 import { reportBench } from './reportBench';
 
-const ROWS = 1000;
+const SIDES = [1000, 10] as const;
+const ROUNDS = 3;
 const WARMUP = 3;
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
-const PAGE_PATH = '/search';
+const SAMPLES_PER_ROUND = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15) / ROUNDS;
 /** The bound field's quiet time before it stores what was typed. */
 const THROTTLE_MS = 200;
 
-function searchReply() {
-  const rows = Array.from({ length: ROWS }, (_, index) => ({
+const pathOf = (rows: number) => `/search${rows}`;
+
+function searchReply(count: number) {
+  const rows = Array.from({ length: count }, (_, index) => ({
     id: index + 1,
     label: `Row ${index + 1}`,
   }));
@@ -54,198 +47,94 @@ function searchReply() {
       },
       html: [
         '<div class="search">',
-        '<probe id="field"><input type="text" name="query" placeholder="Search"></probe>',
-        '<p>You typed</p><probe id="echo"><p><expr>state.query</expr></p></probe>',
+        '<input type="text" name="query" placeholder="Search">',
+        '<p>You typed</p><div id="echo"><p><expr>state.query</expr></p></div>',
         '</div>',
-        '<element id="rows"><probe id="row"><div class="row">',
+        '<element id="rows"><div class="row">',
         '<p><expr>eval item.label</expr></p>',
-        '</div></probe></element>',
+        '</div></element>',
       ].join(''),
       mobile: { title: 'Search' },
     },
   };
 }
 
-/** Profiler callbacks by probe id since the last reset. */
-const renders = new Map<string, number>();
-const countRender = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
-
-/** `probe`: its children inside a Profiler named by the tag's id. */
-const probeTag: TagParser = (node, _index, raw) => {
-  const context = raw as TagParserContext;
-  const id = (node as { attribs: Record<string, string> }).attribs.id ?? 'probe';
-  return (
-    <Profiler id={id} onRender={countRender}>
-      {context.processChildren() as ReactNode}
-    </Profiler>
-  );
-};
-
 let pageServer: PageServer;
 
 beforeAll(async () => {
-  installPhoneRuntime();
-  registerComponents(Page);
-  Page.elements.register('__bench_probe', { parsers: { probe: probeTag } });
-  pageServer = await startPageServer();
-  pageServer.pages.set(PAGE_PATH, searchReply());
-  setTransport(nodeTransport);
+  pageServer = await startBenchShell();
+  for (const rows of SIDES) pageServer.pages.set(pathOf(rows), searchReply(rows));
 });
 
-afterAll(async () => {
-  setTransport(null);
-  await pageServer.server.close();
-});
+afterAll(() => stopBenchShell(pageServer));
 
-/** Lets replies and renders run until the condition holds (no timers of our own). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} never happened`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
+interface Round {
+  samples: number[];
+  renders: Renders;
 }
 
-interface Fiber {
-  tag: number;
-  type: unknown;
-  flags: number;
-  actualStartTime?: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  return: Fiber | null;
-  stateNode: unknown;
-}
-
-/** Fiber tags of components that run code when they render (function, class, forwardRef, memo). */
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-/** The fiber flag React sets on a component that rendered rather than bailed out. */
-const PERFORMED_WORK = 1;
-
-function nameOf(type: unknown): string {
-  if (typeof type === 'function') {
-    return (type as { displayName?: string }).displayName ?? (type.name || 'anonymous');
-  }
-  if (typeof type === 'object' && type !== null) {
-    const inner =
-      (type as { type?: unknown; render?: unknown }).type ?? (type as { render?: unknown }).render;
-    return `memo(${nameOf(inner)})`;
-  }
-  return String(type);
-}
-
-/** The current root fiber of the rendered screen. */
-function currentRoot(): Fiber {
-  let top = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
-  while (top.return) top = top.return;
-  return (top.stateNode as { current: Fiber }).current;
-}
-
-interface Rendered {
-  /** Components that rendered, by name. */
-  byName: Map<string, number>;
-  /** Of them, those inside the list (its rows). */
-  inList: number;
-}
-
-/**
- * Adds the components that rendered in the commit just made: those React worked on in this
- * render (their profiling start time is set afresh at each visit) and did not bail out of.
- * Profiling mode, which the Profiler around the screen turns on, keeps those times.
- */
-function countCommit(renderStart: number, into: Rendered): void {
-  const stack: Array<[Fiber, boolean]> = [[currentRoot(), false]];
-  while (stack.length > 0) {
-    const [fiber, inList] = stack.pop()!;
-    const name = COMPONENT_TAGS.has(fiber.tag) ? nameOf(fiber.type) : '';
-    if (
-      name !== '' &&
-      (fiber.actualStartTime ?? -1) >= renderStart &&
-      (fiber.flags & PERFORMED_WORK) !== 0
-    ) {
-      into.byName.set(name, (into.byName.get(name) ?? 0) + 1);
-      if (inList) into.inList += 1;
-    }
-    if (fiber.sibling) stack.push([fiber.sibling, inList]);
-    if (fiber.child) stack.push([fiber.child, inList || name === 'Iterate']);
-  }
-}
-
-/** Set while a keystroke's renders are counted (not while timed: counting walks the tree). */
-let counting: Rendered | null = null;
-const onScreenCommit = (
-  _id: string,
-  _phase: string,
-  _actual: number,
-  _base: number,
-  start: number,
-) => {
-  if (counting) countCommit(start, counting);
-};
-
-it(`one keystroke on a page with a ${ROWS}-row list`, async () => {
-  await keyValueStore.clear();
-  resetRequestLocks();
-  const store = makeStore({}, {}, false);
-  const view = render(
-    <Profiler id="screen" onRender={onScreenCommit}>
-      <StoreRoot store={store}>
-        <PhoneShell
-          root={pageServer.root}
-          persistence={memoryPersistence()}
-          startingPath={PAGE_PATH}
-        />
-      </StoreRoot>
-    </Profiler>,
-  );
-  const samples: number[] = [];
-  const rendered: Rendered = { byName: new Map(), inList: 0 };
+/** Mounts the page with `rows` rows, types into its field and unmounts it. */
+async function round(rows: number, samples: number): Promise<Round> {
+  const view = await mountShell(pageServer, pathOf(rows));
   try {
-    await until(() => screen.queryByText(`Row ${ROWS}`) !== null, `Row ${ROWS} showing`);
-    const field = () => screen.UNSAFE_getByType(TextInput);
+    await settle(() => hasText(view.root(), `Row ${rows} `), `Row ${rows} showing`);
+    // Found before any keystroke is timed: searching the tree is the test's work, not the app's.
+    const field = view.root().findByType(TextInput);
+    const echo = view.root().find((node) => node.props.testID === 'echo');
+    let typed = '';
+    const keystroke = (): number => {
+      typed += String.fromCharCode(97 + (typed.length % 26));
+      const change = field.props.onChangeText as (text: string) => void;
+      const start = now();
+      flushSync(() => change(typed));
+      flushSync(() => jest.advanceTimersByTime(THROTTLE_MS));
+      const ms = now() - start;
+      if (!textOf(echo).includes(typed))
+        throw new Error(`"${typed}" was not shown after its write`);
+      return ms;
+    };
     // The throttle's quiet time passes at once; replies and React's own work run as usual.
     jest.useFakeTimers({
       doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'],
     });
-    let typed = '';
-    const keystroke = async (): Promise<number> => {
-      typed += String.fromCharCode(97 + (typed.length % 26));
-      const start = performance.now();
-      fireEvent.changeText(field(), typed);
-      await act(async () => {
-        jest.advanceTimersByTime(THROTTLE_MS);
-      });
-      const ms = performance.now() - start;
-      // The text that reads the field shows the stored value.
-      if (!screen.queryByText(typed)) throw new Error(`"${typed}" was not shown after its write`);
-      return ms;
-    };
-    for (let index = 0; index < WARMUP; index += 1) await keystroke();
-    for (let index = 0; index < SAMPLES; index += 1) samples.push(await keystroke());
-    renders.clear();
-    counting = rendered;
-    await keystroke();
-    counting = null;
+    try {
+      for (let index = 0; index < WARMUP; index += 1) keystroke();
+      const times: number[] = [];
+      for (let index = 0; index < samples; index += 1) times.push(keystroke());
+      const counting = countRenders('Iterate');
+      keystroke();
+      return { samples: times, renders: counting.stop() };
+    } finally {
+      jest.useRealTimers();
+    }
   } finally {
-    counting = null;
-    jest.useRealTimers();
     view.unmount();
-    store.dispose();
   }
-  expect(samples.every((ms) => Number.isFinite(ms) && ms >= 0)).toBe(true);
-  const total = [...rendered.byName.values()].reduce((sum, n) => sum + n, 0);
-  reportBench('template.keystroke.rows1000', samples, {
-    rows: ROWS,
-    // Profiler onRender calls of the probes during one keystroke.
-    fieldRenders: renders.get('field') ?? 0,
-    echoRenders: renders.get('echo') ?? 0,
-    rowRenders: renders.get('row') ?? 0,
-    // Every component that rendered during the keystroke, and those inside the list.
-    componentsRendered: total,
-    listComponentsRendered: rendered.inList,
-    rendered: [...rendered.byName]
-      .sort((a, b) => b[1] - a[1])
-      .map(([name, n]) => `${name}×${n}`)
-      .join(' '),
-  });
-}, 120_000);
+}
+
+it('one keystroke beside 1000 rows and beside 10, side by side', async () => {
+  const samples = new Map<number, number[]>(SIDES.map((rows) => [rows, []]));
+  const renders = new Map<number, Renders>();
+  await round(SIDES[0], WARMUP);
+  for (let index = 0; index < ROUNDS; index += 1) {
+    const order = index % 2 === 0 ? SIDES : [...SIDES].reverse();
+    for (const rows of order) {
+      const result = await round(rows, SAMPLES_PER_ROUND);
+      samples.get(rows)!.push(...result.samples);
+      renders.set(rows, result.renders);
+    }
+  }
+  const medianOf = (rows: number) => median(samples.get(rows)!);
+  for (const rows of SIDES) {
+    const rendered = summarizeRenders(renders.get(rows)!);
+    reportBench(`template.keystroke.rows${rows}`, samples.get(rows)!, {
+      rows,
+      ...(rows === SIDES[0]
+        ? { ratioToRows10: Number((medianOf(rows) / medianOf(SIDES[1])).toFixed(2)) }
+        : {}),
+      componentsRendered: rendered.total,
+      listComponentsRendered: renders.get(rows)!.within,
+      rendered: rendered.names,
+    });
+  }
+}, 300_000);

@@ -1,27 +1,19 @@
 /**
- * template.render.nodes2000: parse and render (React Native test renderer) of a template of
- * 2000 nodes (blocks, text and inline tags) through the phone's `Parser`, transformer and
- * text elements. Each sample starts with an empty parse cache, so the parse is in the
- * figure. The same tree written by hand is rendered between the samples, and the ratio of
- * the medians is noted (goal: the template at most twice the hand-written tree).
+ * template.render.nodes2000: parse and render of a template of 2000 nodes (200 cards of
+ * blocks, text and inline tags) through the phone's `Parser`, transformer and text
+ * elements, against the same host tree written by hand, side by side in one process on
+ * React's production build (goal: the template at most twice the hand-written tree). The
+ * hand-written side is reported as template.render.handwritten2000.
  */
-import { render, screen } from '@testing-library/react-native';
-
-import { clearParseCache, parseTemplateText } from '@/templates/parser/parseTemplate';
+import { parseTemplateText } from '@/templates/parser/parseTemplate';
 import type { TemplateNode } from '@/templates/parser/templateNode';
-import { Parser } from '@/templates/parser/Parser';
 
-import { percentile } from './benchStats';
+import { median } from './benchStats';
+import { renderSideBySide } from './renderSides';
 import { reportBench } from './reportBench';
-import {
-  HandWrittenTree,
-  hostCounts,
-  makeTreePage,
-  router,
-  templateText,
-  CARDS,
-} from './templateTree';
+import { templateText } from './templateTree';
 
+const CARDS = 200;
 const WARMUP = 5;
 const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 30);
 
@@ -29,56 +21,24 @@ function countNodes(nodes: readonly TemplateNode[]): number {
   return nodes.reduce((sum, node) => sum + 1 + countNodes(node.children), 0);
 }
 
-const page = makeTreePage();
-
-/** Milliseconds to mount the tree; the host views and texts it drew. */
-function time(tree: () => React.JSX.Element): { ms: number; hosts: ReturnType<typeof hostCounts> } {
-  const start = performance.now();
-  const view = render(tree());
-  const ms = performance.now() - start;
-  if (!screen.queryByText(new RegExp(`^Row ${CARDS} `)))
-    throw new Error('the last card is missing');
-  const hosts = hostCounts(view.toJSON());
-  view.unmount();
-  return { ms, hosts };
-}
-
-const template = () => {
-  clearParseCache();
-  return <Parser PageComponent={page} path="/bench" template={templateText} router={router} />;
-};
-const handWritten = () => <HandWrittenTree />;
-
-it('parses and renders a 2000-node template', () => {
-  const nodes = countNodes(parseTemplateText(templateText));
+it('parses and renders a 2000-node template beside the same tree written by hand', () => {
+  const nodes = countNodes(parseTemplateText(templateText(CARDS)));
   expect(nodes).toBe(2000);
-  for (let index = 0; index < WARMUP; index += 1) {
-    time(template);
-    time(handWritten);
-  }
-  const samples: number[] = [];
-  const byHand: number[] = [];
-  let hosts = { template: hostCounts(null), handWritten: hostCounts(null) };
-  for (let index = 0; index < SAMPLES; index += 1) {
-    const fromTemplate = time(template);
-    const written = time(handWritten);
-    samples.push(fromTemplate.ms);
-    byHand.push(written.ms);
-    hosts = { template: fromTemplate.hosts, handWritten: written.hosts };
-  }
-  const median = (values: number[]) =>
-    percentile(
-      [...values].sort((a, b) => a - b),
-      50,
-    );
-  const ratio = median(samples) / median(byHand);
-  reportBench('template.render.nodes2000', samples, {
+  const result = renderSideBySide(CARDS, WARMUP, SAMPLES);
+  const byHand = median(result.handWritten);
+  reportBench('template.render.nodes2000', result.template, {
     nodes,
-    handWrittenMedianMs: Number(median(byHand).toFixed(2)),
-    ratioToHandWritten: Number(ratio.toFixed(2)),
-    hostViews: hosts.template.views,
-    hostTexts: hosts.template.texts,
-    handWrittenHostViews: hosts.handWritten.views,
-    handWrittenHostTexts: hosts.handWritten.texts,
+    handWrittenMedianMs: Number(byHand.toFixed(2)),
+    ratioToHandWritten: Number((median(result.template) / byHand).toFixed(2)),
+    sameHostTree: result.difference === undefined ? 'yes' : `no: ${result.difference}`,
+    hostViews: result.hostViews,
+    hostTexts: result.hostTexts,
+    handWrittenHostViews: result.handWrittenHostViews,
+    handWrittenHostTexts: result.handWrittenHostTexts,
+  });
+  reportBench('template.render.handwritten2000', result.handWritten, {
+    cards: CARDS,
+    hostViews: result.handWrittenHostViews,
+    hostTexts: result.handWrittenHostTexts,
   });
 }, 120_000);

@@ -1,17 +1,14 @@
 /**
- * The tree of the template.render benchmarks: 200 cards of blocks, text and inline tags
- * (2000 template nodes), once as template text for the phone's `Parser`, once written by
- * hand as React Native components with the same views, texts and styles.
+ * The tree of the template.render benchmarks: cards of blocks, text and inline tags (10
+ * template nodes each), once as template text for the phone's `Parser`, once written by hand
+ * as React Native components that draw the same host tree.
  */
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { registerTextElements } from '@/elements/text/textElementModules';
 import { installTemplates } from '@/templates/registry/installTemplates';
-
-export const CARDS = 200;
 
 /** One card: div, p, three texts, b, span and a with their texts (10 nodes). */
 function card(n: number): string {
@@ -21,7 +18,10 @@ function card(n: number): string {
   );
 }
 
-export const templateText = Array.from({ length: CARDS }, (_, index) => card(index + 1)).join('');
+/** The template of `cards` cards. */
+export function templateText(cards: number): string {
+  return Array.from({ length: cards }, (_, index) => card(index + 1)).join('');
+}
 
 const look = {
   body: { color: '#222222', fontSize: 14 },
@@ -46,21 +46,34 @@ const styles = StyleSheet.create({
   card: look.card,
   p: look.p,
   body: look.body,
-  bold: { fontWeight: 'bold' },
-  link: { textDecorationLine: 'underline', color: 'blue' },
+  bold: { ...look.body, fontWeight: 'bold' },
+  link: { ...look.body, textDecorationLine: 'underline', color: 'blue' },
 });
 
+/**
+ * One card as the template draws it: one paragraph text with the words as strings and the
+ * inline tags as texts inside it, each text run ending in one space.
+ */
 function Card({ n }: { n: number }) {
   return (
     <View style={styles.card}>
       <View style={styles.p}>
-        <Text style={styles.body}>
+        <Text allowFontScaling style={styles.body}>
           {`Row ${n} `}
-          <Text style={styles.bold}>bold</Text>
-          {' and '}
-          <Text>inline</Text>
-          <Text style={styles.link} onPress={() => router.history.push(`/rows/${n}`)}>
-            link
+          <Text allowFontScaling style={styles.bold}>
+            {'bold '}
+          </Text>
+          {'and '}
+          <Text allowFontScaling style={styles.body}>
+            {'inline '}
+          </Text>
+          <Text
+            allowFontScaling
+            style={styles.link}
+            onPress={() => router.history.push(`/rows/${n}`)}
+            accessibilityRole="link"
+          >
+            {'link '}
           </Text>
         </Text>
       </View>
@@ -69,25 +82,12 @@ function Card({ n }: { n: number }) {
 }
 
 /** The same cards, written by hand. */
-export function HandWrittenTree() {
+export function HandWrittenTree({ cards }: { cards: number }) {
   return (
     <>
-      {Array.from({ length: CARDS }, (_, index) => (
+      {Array.from({ length: cards }, (_, index) => (
         <Card key={index} n={index + 1} />
       ))}
     </>
   );
-}
-
-/** Host views and texts of a rendered tree, to show both trees draw the same things. */
-export function hostCounts(json: ReactTestRendererJSON | ReactTestRendererJSON[] | null) {
-  const counts = { views: 0, texts: 0 };
-  const visit = (node: ReactTestRendererJSON | string): void => {
-    if (typeof node === 'string') return;
-    if (node.type === 'View') counts.views += 1;
-    if (node.type === 'Text') counts.texts += 1;
-    for (const child of node.children ?? []) visit(child);
-  };
-  for (const node of Array.isArray(json) ? json : json ? [json] : []) visit(node);
-  return counts;
 }

@@ -1,0 +1,59 @@
+/**
+ * The phone's own shell for the jest benchmarks, on the production renderer: the runtime
+ * and input components installed as at start-up, a page server on 127.0.0.1, and a shell
+ * mounted on a starting path.
+ */
+import { registerComponents } from '@/elements/inputs/registerComponents';
+import { keyValueStore } from '@/platform/kv/memory';
+import { installPhoneRuntime } from '@/runtime/boot/phoneRuntime';
+import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { setTransport } from '@/runtime/network/transport';
+import type { Transport } from '@/runtime/network/types';
+import { Page } from '@/runtime/page/Page';
+import '@/runtime/shell/phoneRegistrations';
+import { PhoneShell } from '@/runtime/shell/PhoneShell';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
+import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import { makeStore } from '@/state/store/makeStore';
+import { StoreRoot } from '@/state/store/StoreRoot';
+
+import { mount, type Mounted } from './renderer';
+
+/** Installs the runtime, starts the page server and routes requests to it. */
+export async function startBenchShell(transport: Transport = nodeTransport): Promise<PageServer> {
+  installPhoneRuntime();
+  // As the boot sequence does after the app's registration: the input components.
+  registerComponents(Page);
+  const pageServer = await startPageServer();
+  setTransport(transport);
+  return pageServer;
+}
+
+export async function stopBenchShell(pageServer: PageServer): Promise<void> {
+  setTransport(null);
+  await pageServer.server.close();
+}
+
+/** Mounts a fresh shell (empty device store, new app store) on `startingPath`. */
+export async function mountShell(pageServer: PageServer, startingPath: string): Promise<Mounted> {
+  await keyValueStore.clear();
+  resetRequestLocks();
+  const store = makeStore({}, {}, false);
+  const view = mount(
+    <StoreRoot store={store}>
+      <PhoneShell
+        root={pageServer.root}
+        persistence={memoryPersistence()}
+        startingPath={startingPath}
+      />
+    </StoreRoot>,
+  );
+  return {
+    ...view,
+    unmount: () => {
+      view.unmount();
+      store.dispose();
+    },
+  };
+}

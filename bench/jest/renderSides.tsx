@@ -1,0 +1,70 @@
+/**
+ * Template against hand-written render, side by side in one process: each round mounts the
+ * template (parse included: the parse cache is emptied first) and the hand-written tree, in
+ * alternating order, and times each mount on the real clock.
+ */
+import type { ReactElement } from 'react';
+
+import { clearParseCache } from '@/templates/parser/parseTemplate';
+import { Parser } from '@/templates/parser/Parser';
+
+import { now } from './clock';
+import { firstDifference, hostCounts, hostTree, type HostNode } from './hostTree';
+import { mount } from './renderer';
+import { HandWrittenTree, makeTreePage, router, templateText } from './templateTree';
+
+const page = makeTreePage();
+
+function timeMount(tree: () => ReactElement): { ms: number; hosts: HostNode[] } {
+  const start = now();
+  const view = mount(tree());
+  const ms = now() - start;
+  const hosts = hostTree(view.renderer.toJSON());
+  view.unmount();
+  return { ms, hosts };
+}
+
+export interface SideBySide {
+  template: number[];
+  handWritten: number[];
+  /** How the two host trees differ, when they do. */
+  difference?: string;
+  hostViews: number;
+  hostTexts: number;
+  handWrittenHostViews: number;
+  handWrittenHostTexts: number;
+}
+
+export function renderSideBySide(cards: number, warmup: number, samples: number): SideBySide {
+  const text = templateText(cards);
+  const sides: Record<'template' | 'handWritten', () => ReactElement> = {
+    template: () => {
+      clearParseCache();
+      return <Parser PageComponent={page} path="/bench" template={text} router={router} />;
+    },
+    handWritten: () => <HandWrittenTree cards={cards} />,
+  };
+  const times = { template: [] as number[], handWritten: [] as number[] };
+  const trees = { template: [] as HostNode[], handWritten: [] as HostNode[] };
+  for (let round = 0; round < warmup + samples; round += 1) {
+    const order =
+      round % 2 === 0
+        ? (['template', 'handWritten'] as const)
+        : (['handWritten', 'template'] as const);
+    for (const side of order) {
+      const { ms, hosts } = timeMount(sides[side]);
+      if (round >= warmup) times[side].push(ms);
+      trees[side] = hosts;
+    }
+  }
+  const counts = hostCounts(trees.template);
+  const written = hostCounts(trees.handWritten);
+  return {
+    ...times,
+    difference: firstDifference(trees.template, trees.handWritten),
+    hostViews: counts.views,
+    hostTexts: counts.texts,
+    handWrittenHostViews: written.views,
+    handWrittenHostTexts: written.texts,
+  };
+}

@@ -1,0 +1,25 @@
+/**
+ * template.render.growth: the template render of template.render.nodes2000 at 500, 2000 and
+ * 8000 nodes, each beside its hand-written tree, to show the cost grows with the template
+ * and no faster.
+ */
+import { median } from './benchStats';
+import { renderSideBySide } from './renderSides';
+import { reportBench } from './reportBench';
+
+const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+
+it.each([50, 200, 800])(
+  'renders %i cards',
+  (cards) => {
+    const result = renderSideBySide(cards, 3, SAMPLES);
+    const nodes = cards * 10;
+    const ms = median(result.template);
+    reportBench(`template.render.growth.nodes${nodes}`, result.template, {
+      nodes,
+      microsecondsPerNode: Number(((ms * 1000) / nodes).toFixed(1)),
+      ratioToHandWritten: Number((ms / median(result.handWritten)).toFixed(2)),
+    });
+  },
+  300_000,
+);
