@@ -5,6 +5,7 @@ import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
 import { startSocketServer } from './socket';
+import { sqliteStorage } from './storage/sqlite';
 import { openStore, resetDataDir } from './store';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
@@ -45,12 +46,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const corsOrigins = options.corsOrigins ?? [];
   if (options.reset) resetDataDir(dataDir);
   const db = openStore({ dataDir, dbKey: options.dbKey });
+  // The storage owns the database handle: closing it closes the database.
+  const storage = sqliteStorage(db);
 
   let socket;
   try {
+    await storage.migrate();
     socket = await startSocketServer(options.socketPort ?? 7001, host, corsOrigins);
   } catch (error) {
-    db.close();
+    await storage.close();
     throw error;
   }
   const app = createApp({
@@ -77,7 +81,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   } catch (error) {
     await socket.close();
-    db.close();
+    await storage.close();
     throw error;
   }
   const address = server.address();
@@ -100,7 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           }),
           socket.close(),
         ]);
-        db.close();
+        await storage.close();
       })();
       return closing;
     },

@@ -1,0 +1,45 @@
+export interface ConversationTable {
+  id: string;
+  /** `one` (one-on-one), `group` or `pending`. */
+  kind: string;
+  closed: number;
+  created_at: number;
+}
+
+export interface MemberTable {
+  conversation_id: string;
+  plate_id: string;
+  user_id: string;
+  joined_at: number;
+  left_at: number | null;
+}
+
+/** The secure handshake under way (or done) in a conversation, between two devices. */
+export interface NegotiationTable {
+  conversation_id: string;
+  stage: string;
+  /** Set when the handshake starts; every stage must echo it. */
+  timestamp: number;
+  initiator_device: string;
+  responder_device: string;
+  updated_at: number;
+}
+
+/** Cipher texts waiting for their recipient device's `flush`; the server never sees plain text. */
+export interface SecureQueueTable {
+  id: string;
+  recipient_device: string;
+  conversation_id: string;
+  cipher_text: string;
+  /** Address of the encrypted attachment, when there is one. */
+  file: string | null;
+  /** Milliseconds, kept increasing so the queue keeps its order. */
+  created_at: number;
+}
+
+export interface ConversationTables {
+  conversations: ConversationTable;
+  members: MemberTable;
+  negotiations: NegotiationTable;
+  secure_queue: SecureQueueTable;
+}

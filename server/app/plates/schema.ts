@@ -1,0 +1,15 @@
+export interface PlateTable {
+  id: string;
+  code: string;
+  /** `VARNIQ` or a region's plate type. */
+  type: string;
+  region: string;
+  /** The holder; none for a plate nobody has claimed. */
+  user_id: string | null;
+  active: number;
+  created_at: number;
+}
+
+export interface PlateTables {
+  plates: PlateTable;
+}

@@ -1,0 +1,29 @@
+import { Migrator, type Migration } from 'kysely';
+
+import type { StorageDb } from '../types';
+
+import { m0001_devices } from './0001_devices';
+import { m0002_conversations } from './0002_conversations';
+
+/**
+ * The one schema history of the app side, oldest first. Every driver runs the same steps, so
+ * they keep to the schema builder's portable types. A released step is never edited: change
+ * the schema with a new step at the end.
+ */
+export const MIGRATIONS: Record<string, Migration> = {
+  '0001_devices': m0001_devices,
+  '0002_conversations': m0002_conversations,
+};
+
+/** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */
+export async function migrateToLatest(db: StorageDb): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`The database migration ${failed} failed`, { cause: error });
+  }
+}
