@@ -1,12 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import express, { type NextFunction, type Request, type Response } from 'express';
+import express, {
+  type NextFunction,
+  type Request,
+  type RequestHandler,
+  type Response,
+} from 'express';
 
 import { HttpError, errorBody } from './errors';
 import { matchRoute, toInternalPath } from './pagePath';
 import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
 import { isRecord, type PageReply, type ProcedureEnvelope } from '../src/protocol';
 import { globalProcedures } from './procedures';
+import { requestLog } from './requestLog';
 import { UPLOAD_DIR, type Db } from './store';
 import { STORED_NAME, receiveMultipart, type UploadLimits } from './uploads';
 
@@ -23,6 +29,10 @@ export interface AppOptions {
   corsOrigins: string[];
   /** The socket port the served web app should connect to, told to it in a meta tag. */
   socketPort?: number;
+  /** Run on page requests after the JSON body is read (the sign-in rate limits). */
+  beforePages?: RequestHandler[];
+  /** Receives one line per request (see requestLog). */
+  log?: (line: string) => void;
 }
 
 const JSON_LIMIT = '1mb';
@@ -167,6 +177,7 @@ export function createApp(options: AppOptions): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('query parser', 'simple');
+  if (options.log) app.use(requestLog(options.log));
 
   // expo-sqlite's web build needs a cross-origin isolated page (SharedArrayBuffer).
   app.use((_req, res, next) => {
@@ -180,7 +191,8 @@ export function createApp(options: AppOptions): express.Express {
     type: ['application/json', 'application/*+json'],
   });
 
-  app.use(ROOT, corsMiddleware(options.corsOrigins), json, async (req: Request, res: Response) => {
+  const pageSteps = [corsMiddleware(options.corsOrigins), json, ...(options.beforePages ?? [])];
+  app.use(ROOT, ...pageSteps, async (req: Request, res: Response) => {
     const internal = toInternalPath(req.path);
     const match = matchRoute(routes, internal);
     if (!match) throw new HttpError(404, 'not_found', `There is no page at ${internal}.`);
@@ -202,6 +214,8 @@ export function createApp(options: AppOptions): express.Express {
       if (req.is('multipart/form-data')) {
         if (!handler.acceptsFiles)
           throw new HttpError(415, 'uploads_not_accepted', 'This page does not take uploads.');
+        if (handler.admitsUpload && !(await handler.admitsUpload(ctx)))
+          throw new HttpError(401, 'unauthorized', 'Sign in before uploading.');
         const received = await receiveMultipart(req, db, dataDir, uploadLimits);
         body = received.fields;
         ctx.files = received.files;

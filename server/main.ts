@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     dbKey: process.env.MIRVO_DB_KEY || undefined,
     webDir,
     reset: process.argv.includes('--reset'),
+    log: (line: string) => console.log(line),
     corsOrigins: (process.env.MIRVO_CORS_ORIGINS ?? '')
       .split(',')
       .map((s: string) => s.trim())

@@ -58,6 +58,8 @@ export interface PageHandler {
   rows?(ctx: PageContext, query: ListQuery): unknown[];
   /** Whether multipart bodies (uploads) are accepted. */
   acceptsFiles?: boolean;
+  /** Asked before a multipart body is read, so refused requests store no files. */
+  admitsUpload?(ctx: PageContext): Promise<boolean>;
 }
 
 export const reply = (page: PageReply['page'] | undefined, signals: Signal[] = []): PageReply =>

@@ -1,11 +1,15 @@
 import http from 'node:http';
 import path from 'node:path';
 
+import { createAppSide } from './app';
+import { buildSigningSuffix } from './app/devices/settings';
+import type { SignInLimits } from './auth/rateLimits';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
 import { startSocketServer } from './socket';
 import { sqliteStorage } from './storage/sqlite';
+import type { Storage } from './storage/types';
 import { openStore, resetDataDir } from './store';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
@@ -28,6 +32,13 @@ export interface ServerOptions {
   liveIntervalMs?: number;
   /** Extra browser origins allowed to call the API (a dev server on another port). */
   corsOrigins?: string[];
+  /** Text the devices append to the challenge they sign. Default: the app's build setting. */
+  signingSuffix?: string;
+  /** How long a sign-in challenge stays valid. Default 60 s. */
+  challengeTtlMs?: number;
+  signInLimits?: SignInLimits;
+  /** Receives one line per HTTP request (method, path, status, time). */
+  log?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -35,6 +46,8 @@ export interface RunningServer {
   socketUrl: string;
   port: number;
   socketPort: number;
+  /** The app side's storage (for seeding and for tests). */
+  storage: Storage;
   close(): Promise<void>;
 }
 
@@ -44,6 +57,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const corsOrigins = options.corsOrigins ?? [];
+  const signingSuffix = options.signingSuffix ?? buildSigningSuffix();
   if (options.reset) resetDataDir(dataDir);
   const db = openStore({ dataDir, dbKey: options.dbKey });
   // The storage owns the database handle: closing it closes the database.
@@ -57,12 +71,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await storage.close();
     throw error;
   }
+  const appSide = createAppSide({
+    storage,
+    channels: socket.hub,
+    signingSuffix,
+    challengeTtlMs: options.challengeTtlMs ?? 60_000,
+    signInLimits: options.signInLimits,
+  });
   const app = createApp({
     db,
     dataDir,
     webDir: options.webDir,
     channels: socket.hub,
-    routes,
+    routes: [...appSide.routes, ...routes],
+    beforePages: appSide.beforePages,
+    log: options.log,
     uploadLimits: {
       ...DEFAULT_UPLOAD_LIMITS,
       maxFileBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMITS.maxFileBytes,
@@ -94,6 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     socketUrl: `http://${host}:${socket.port}`,
     port,
     socketPort: socket.port,
+    storage,
     close: () => {
       closing ??= (async () => {
         stopTicker();

@@ -1,3 +1,4 @@
+export * from './messaging';
 export * from './page';
 export * from './procedures';
 export * from './records';

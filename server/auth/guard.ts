@@ -1,0 +1,70 @@
+import { ACCESS_TOKEN_HEADER, SIGN_IN_RESPONSE_ACTION } from '../../src/protocol';
+import type { SignIn } from '../app/devices/procedures';
+import { HttpError } from '../errors';
+import {
+  reply,
+  type Body,
+  type PageContext,
+  type PageHandler,
+  type Procedure,
+  type Reply,
+} from '../pageTypes';
+import type { StorageDb } from '../storage/types';
+import { sessionFor, type Session } from './tokens';
+
+/** A page of the app: every verb and procedure gets the session of a signed-in device. */
+export interface AppPage {
+  get?(ctx: PageContext, session: Session): Reply;
+  post?(ctx: PageContext, body: Body, session: Session): Reply;
+  procedures?: Record<string, (params: Body, ctx: PageContext, session: Session) => unknown>;
+  acceptsFiles?: boolean;
+}
+
+export type Guard = (page: AppPage) => PageHandler;
+
+const tokenOf = (ctx: PageContext) => ctx.headers[ACCESS_TOKEN_HEADER.toLowerCase()];
+
+/**
+ * Wraps app pages so that nothing of theirs runs without a valid access token. Without one, a
+ * page load or post is answered with the sign-in page (whose element then signs the device in
+ * on this very path), the sign-in procedures and the signed response work on every app path,
+ * and any other procedure is refused.
+ */
+export function createGuard(db: StorageDb, signIn: SignIn): Guard {
+  const session = (ctx: PageContext) => sessionFor(db, tokenOf(ctx));
+  const signInPage = () => reply(signIn.page());
+  const unauthorized = () =>
+    new HttpError(401, 'unauthorized', 'Sign in first: the access token is missing or not valid.');
+
+  return (page) => {
+    const procedures: Record<string, Procedure> = { ...signIn.procedures };
+    for (const [name, run] of Object.entries(page.procedures ?? {})) {
+      procedures[name] = async (params, ctx) => {
+        const who = await session(ctx);
+        if (!who) throw unauthorized();
+        return run(params, ctx, who);
+      };
+    }
+    return {
+      procedures,
+      acceptsFiles: page.acceptsFiles,
+      // Files are stored before the post handler runs, so a stranger's are refused first.
+      admitsUpload: async (ctx) => (await session(ctx)) !== null,
+      get: async (ctx) => {
+        const who = await session(ctx);
+        if (!who) return signInPage();
+        if (!page.get)
+          throw new HttpError(405, 'method_not_allowed', `GET is not supported by ${ctx.path}.`);
+        return page.get(ctx, who);
+      },
+      post: async (ctx, body) => {
+        if (body.action === SIGN_IN_RESPONSE_ACTION) return signIn.respond(ctx, body);
+        const who = await session(ctx);
+        if (!who) return signInPage();
+        if (!page.post)
+          throw new HttpError(405, 'method_not_allowed', `POST is not supported by ${ctx.path}.`);
+        return page.post(ctx, body, who);
+      },
+    };
+  };
+}

@@ -1,0 +1,79 @@
+import type { Request, RequestHandler } from 'express';
+import { rateLimit } from 'express-rate-limit';
+
+import { SIGN_IN_RESPONSE_ACTION, SignInProcedures, isRecord } from '../../src/protocol';
+import { errorBody } from '../errors';
+
+export interface Limit {
+  /** Requests allowed per window. */
+  limit: number;
+  windowMs: number;
+}
+
+export interface SignInLimits {
+  perDevice: Limit;
+  perAddress: Limit;
+}
+
+/**
+ * A sign-in makes up to six calls (more after a registration), so a device gets a few dozen
+ * a minute; one address, which several devices may share, gets ten times that.
+ */
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  perDevice: { limit: 30, windowMs: 60_000 },
+  perAddress: { limit: 300, windowMs: 60_000 },
+};
+
+const SIGN_IN_NAMES = new Set<string>(Object.values(SignInProcedures));
+
+/** Whether a parsed request body is a sign-in procedure call or the signed response. */
+function isSignIn(body: unknown): boolean {
+  if (!isRecord(body)) return false;
+  if (body.jsonrpc !== undefined)
+    return typeof body.method === 'string' && SIGN_IN_NAMES.has(body.method);
+  return body.action === SIGN_IN_RESPONSE_ACTION;
+}
+
+function deviceOf(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const from = isRecord(body.params) ? body.params : body;
+  const id = from.deviceId;
+  return typeof id === 'string' && id.length > 0 && id.length <= 128 ? id : undefined;
+}
+
+function limiter(
+  limit: Limit,
+  options: { key?: (req: Request) => string; skip: (req: Request) => boolean },
+) {
+  return rateLimit({
+    ...limit,
+    standardHeaders: 'draft-8',
+    legacyHeaders: false,
+    skip: options.skip,
+    ...(options.key ? { keyGenerator: options.key } : {}),
+    handler: (req, res) => {
+      const body = errorBody(429, 'too_many_requests', 'Too many sign-in attempts; wait a minute.');
+      const rpc = isRecord(req.body) && req.body.jsonrpc !== undefined;
+      res.status(429).json(rpc ? { ...body, jsonrpc: '2.0', id: null } : body);
+    },
+  });
+}
+
+/**
+ * Limits on the sign-in calls, counted apart per device identifier and per address, so that
+ * a device that floods is stopped without slowing the others behind the same address until
+ * the address as a whole goes far beyond what honest devices send. Runs after the JSON body
+ * is read.
+ */
+export function signInRateLimits(limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS): RequestHandler[] {
+  const signIn = (req: Request) => isSignIn(req.body);
+  // The device's own limit comes first: what it turns away never counts for the address, so
+  // one flooding device can not use up the address's share.
+  return [
+    limiter(limits.perDevice, {
+      skip: (req) => !signIn(req) || deviceOf(req.body) === undefined,
+      key: (req) => `device:${deviceOf(req.body) ?? ''}`,
+    }),
+    limiter(limits.perAddress, { skip: (req) => !signIn(req) }),
+  ];
+}
