@@ -1,5 +1,5 @@
 import { badRequest } from './errors';
-import { DEHYDRATE, HYDRATE, type SettingCall } from '../src/protocol';
+import { DEHYDRATE, HYDRATE, isRecord, type SettingCall } from '../src/protocol';
 import { parseJson, unixNow, type Db } from './store';
 
 const KEY = /^[A-Za-z0-9_.:!-]{1,100}$/;
@@ -39,9 +39,8 @@ function writeSetting(db: Db, key: string, value: unknown, timestamp: number): v
 
 /** Checks the shape of a call record and returns it typed; bad records are a 400. */
 export function parseSettingCall(raw: unknown, fallbackKey?: string): SettingCall {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
-    throw badRequest('A setting call must be a record.', 'invalid_params');
-  const call = raw as Record<string, unknown>;
+  if (!isRecord(raw)) throw badRequest('A setting call must be a record.', 'invalid_params');
+  const call = raw;
   const key = typeof call.key === 'string' ? call.key : fallbackKey;
   if (typeof key !== 'string' || !KEY.test(key) || RESERVED.has(key))
     throw badRequest('The setting key is missing or not valid.', 'invalid_params');

@@ -1,5 +1,5 @@
 import { pageWith } from '../pageFiles';
-import type { PageRecord } from '../../src/protocol';
+import { isRecord, type PageRecord } from '../../src/protocol';
 
 type StyleMap = Record<string, Record<string, unknown>>;
 
@@ -104,9 +104,6 @@ export const showcaseStyles: Readonly<StyleMap> = {
   'dialog:button': { color: THEME_BLUE },
 };
 
-const isStyleRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Names that would reach an object's prototype instead of becoming an entry.
 const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -114,9 +111,9 @@ const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 export function mergeStyles(own: unknown): StyleMap {
   const merged: StyleMap = {};
   for (const [name, style] of Object.entries(showcaseStyles)) merged[name] = { ...style };
-  if (!isStyleRecord(own)) return merged;
+  if (!isRecord(own)) return merged;
   for (const [name, style] of Object.entries(own)) {
-    if (UNSAFE_NAMES.has(name) || !isStyleRecord(style)) continue;
+    if (UNSAFE_NAMES.has(name) || !isRecord(style)) continue;
     merged[name] = { ...(merged[name] ?? {}), ...style };
   }
   return merged;
@@ -129,6 +126,6 @@ export function themedPage(
   extra: Partial<PageRecord> = {},
 ): PageRecord {
   const record = pageWith(name, data, extra);
-  const mobile = isStyleRecord(record.mobile) ? record.mobile : {};
+  const mobile = isRecord(record.mobile) ? record.mobile : {};
   return { ...record, mobile: { ...mobile, styles: mergeStyles(mobile.styles) } };
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '@/state/util/records';
+
 /** Rows hold the whole page record as JSON text. */
 export function serialisePage(page: Record<string, unknown>): string {
   const text = JSON.stringify(page);
@@ -17,9 +19,7 @@ export function parseStoredPage(data: unknown): Record<string, unknown> | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import { GenerateElementFactory } from '@/runtime/page/elementModule';
-import { isRecord, type PlainRecord } from '@/runtime/page/ownRecord';
+import { isRecord, type AnyRecord } from '@/runtime/page/ownRecord';
 
 import { AnimationWrapper } from './AnimationWrapper';
 import { DataViewer } from './DataViewer';
@@ -20,7 +20,7 @@ import { Toggle } from './Toggle';
  */
 
 /** Bound values arrive with the parameters, their write operations with the passed values. */
-function boundProps(params: PlainRecord, context: PlainRecord): PlainRecord {
+function boundProps(params: AnyRecord, context: AnyRecord): AnyRecord {
   return { ...params, data: context.data !== undefined ? context.data : params.data };
 }
 

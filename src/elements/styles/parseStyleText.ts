@@ -1,4 +1,4 @@
-import { isRecord, setOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { isRecord, setOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { safeStyle } from './splitStyle';
@@ -76,7 +76,7 @@ function valueOf(raw: string): unknown {
 }
 
 /** `margin: 4px 8px` in the four sides, since native styles take one number per side. */
-function writeBox(into: PlainRecord, name: string, value: string): boolean {
+function writeBox(into: AnyRecord, name: string, value: string): boolean {
   const parts = value.trim().split(/\s+/);
   if (parts.length < 2 || parts.length > 4) return false;
   const numbers = parts.map((part) => valueOf(part));
@@ -98,7 +98,7 @@ function writeBox(into: PlainRecord, name: string, value: string): boolean {
  */
 export function parseStyleText(text: unknown): StyleRecord {
   if (isRecord(text)) return safeStyle(text);
-  const out: PlainRecord = {};
+  const out: AnyRecord = {};
   if (typeof text !== 'string' || text === '') return out;
   const source = text.slice(0, MAX_STYLE_TEXT).replace(/\/\*[\s\S]*?(\*\/|$)/g, ' ');
   for (const declaration of declarations(source)) {

@@ -1,5 +1,5 @@
 import { extractKeys } from '@/runtime/page/extractKeys';
-import { setOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { setOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 /** One group of a split: a list of properties and prefixes ("margin*", "activeColor:color"). */
@@ -29,10 +29,10 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
  * keys such as `__proto__` (possible in server styles) are left out.
  */
 export function safeStyle(style: unknown): StyleRecord {
-  const out: PlainRecord = {};
+  const out: AnyRecord = {};
   if (typeof style !== 'object' || style === null || Array.isArray(style)) return out;
   for (const key of Object.keys(style)) {
-    if (!UNSAFE_KEYS.has(key)) setOwn(out, key, (style as PlainRecord)[key]);
+    if (!UNSAFE_KEYS.has(key)) setOwn(out, key, (style as AnyRecord)[key]);
   }
   return out;
 }

@@ -2,10 +2,6 @@ import type { Fields } from './types';
 
 const OVERRIDE_PREFIX = 'OVERRIDE_';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Sets an own property even for names such as "__proto__", which plain assignment would
  * turn into a prototype change.

@@ -1,4 +1,4 @@
-import { isRecord } from './fields';
+import { isRecord } from '@/state/util/records';
 import type { Fields } from './types';
 
 export interface ProcedureName {

@@ -1,5 +1,7 @@
 import { MULTIPART_TYPE } from './bodySetup';
-import { appendQuery, applyOverrides, encodeQuery, hasFields, isRecord } from './fields';
+import { isRecord } from '@/state/util/records';
+
+import { appendQuery, applyOverrides, encodeQuery, hasFields } from './fields';
 import type { HttpClient } from './httpClient';
 import { buildMultipartForm } from './multipartForm';
 import { publishNetwork } from './networkEvents';

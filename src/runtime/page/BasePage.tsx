@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 
-import type { PlainRecord } from './ownRecord';
+import type { AnyRecord } from './ownRecord';
 import { selectPageContent, toElementSpec, type ElementSpec } from './pageContent';
 import type { PageClass } from './pageClass';
 import { PageContext, type PageContextValue } from './PageContext';
@@ -29,7 +29,7 @@ export interface BasePageProps {
   /** The initiator kind for `element`; `element` when absent. */
   elementKey?: string;
   /** Parameters laid over those of `element`. */
-  elementParams?: PlainRecord;
+  elementParams?: AnyRecord;
   /** The page element shown when there is no template; "default" when absent. */
   defaultKey?: string;
   composite?: unknown;
@@ -66,7 +66,7 @@ export class BasePage<P extends BasePageProps = BasePageProps> extends Component
   };
 
   /** The values handed to elements and templates of this page. */
-  protected getPassedContext(): PlainRecord {
+  protected getPassedContext(): AnyRecord {
     const { api, actions, changes, combined, page, goto, router, evaluate, watch, monkeyPatch } =
       this.props;
     return {

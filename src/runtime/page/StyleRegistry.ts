@@ -1,9 +1,9 @@
 import { extractedEntry, extractKeys } from './extractKeys';
-import { asRecord, isRecord, setOwn, type PlainRecord } from './ownRecord';
+import { asRecord, isRecord, setOwn, type AnyRecord } from './ownRecord';
 import type { PageClass } from './pageClass';
 import { fillPlaceholders } from './stylePlaceholders';
 
-export type StyleRecord = PlainRecord;
+export type StyleRecord = AnyRecord;
 /** A stored style: a record, or a function returning one (called at every lookup). */
 export type StyleEntry = StyleRecord | (() => StyleRecord);
 export type StylePostProcessor = (style: StyleRecord) => StyleRecord;
@@ -33,7 +33,7 @@ function resolveEntry(entry: unknown): StyleRecord {
  */
 export class StyleRegistry {
   /** Values for "||word||" placeholders; the app fills it at start-up. */
-  static defaults: PlainRecord = {};
+  static defaults: AnyRecord = {};
   /** Applied to every combined style; the phone shell installs the device-size rules. */
   static postProcessor: StylePostProcessor = identity;
 
@@ -45,7 +45,7 @@ export class StyleRegistry {
   ) {}
 
   /** The shared defaults record, reachable from any registry. */
-  get defaults(): PlainRecord {
+  get defaults(): AnyRecord {
     return StyleRegistry.defaults;
   }
 

@@ -1,4 +1,4 @@
-import { asRecord, hasOwn, setOwn, type PlainRecord } from './ownRecord';
+import { asRecord, hasOwn, setOwn, type AnyRecord } from './ownRecord';
 
 /**
  * Splits a style record into [remainder, extracted].
@@ -9,9 +9,9 @@ import { asRecord, hasOwn, setOwn, type PlainRecord } from './ownRecord';
  * Absent properties are not extracted. The remainder keeps every property that is neither
  * named exactly nor matched by a prefix.
  */
-export function extractKeys(record: unknown, ...keys: string[]): [PlainRecord, PlainRecord] {
+export function extractKeys(record: unknown, ...keys: string[]): [AnyRecord, AnyRecord] {
   const source = asRecord(record);
-  const extracted: PlainRecord = {};
+  const extracted: AnyRecord = {};
   const exact = new Set<string>();
   const prefixes: string[] = [];
   const properties = Object.keys(source);
@@ -39,7 +39,7 @@ export function extractKeys(record: unknown, ...keys: string[]): [PlainRecord, P
     if (hasOwn(source, key) && source[key] !== undefined) setOwn(extracted, key, source[key]);
   }
 
-  const remainder: PlainRecord = {};
+  const remainder: AnyRecord = {};
   for (const property of properties) {
     if (exact.has(property)) continue;
     if (prefixes.some((prefix) => property.startsWith(prefix))) continue;
@@ -52,7 +52,7 @@ export function extractKeys(record: unknown, ...keys: string[]): [PlainRecord, P
  * What a single-key group yields in a multiple extraction: the bare value for a plain key or
  * a renamed key, the record for a prefix (which may match several properties).
  */
-export function extractedEntry(extracted: PlainRecord, key: string): unknown {
+export function extractedEntry(extracted: AnyRecord, key: string): unknown {
   if (key.endsWith('*')) return extracted;
   const colon = key.indexOf(':');
   const name = colon > 0 && colon < key.length - 1 ? key.slice(colon + 1) : key;

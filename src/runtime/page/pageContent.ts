@@ -1,14 +1,14 @@
-import { hasOwn, isRecord, type PlainRecord } from './ownRecord';
+import { hasOwn, isRecord, type AnyRecord } from './ownRecord';
 
 /** An element reference as pages carry it: [element name, parameters]. */
-export type ElementSpec = readonly [string, PlainRecord?];
+export type ElementSpec = readonly [string, AnyRecord?];
 
 /** What a page body consists of, decided before anything renders. */
 export type PageContent =
   | { kind: 'composite' }
   | { kind: 'nothing' }
   | { kind: 'template'; template: string }
-  | { kind: 'element'; element: [string, PlainRecord] };
+  | { kind: 'element'; element: [string, AnyRecord] };
 
 export interface PageContentInput {
   /** The page record; anything that is not a record counts as an empty page. */
@@ -26,7 +26,7 @@ export interface PageContentInput {
 }
 
 /** A well-formed element reference, or null; parameters that are not a record count as empty. */
-export function toElementSpec(value: unknown): [string, PlainRecord] | null {
+export function toElementSpec(value: unknown): [string, AnyRecord] | null {
   if (!Array.isArray(value) || typeof value[0] !== 'string' || value[0] === '') return null;
   return [value[0], isRecord(value[1]) ? value[1] : {}];
 }
@@ -37,7 +37,7 @@ export function toElementSpec(value: unknown): [string, PlainRecord] | null {
  * the page's default element; the page class's default element; else nothing.
  */
 export function selectPageContent(input: PageContentInput): PageContent {
-  const page: PlainRecord = isRecord(input.page) ? input.page : {};
+  const page: AnyRecord = isRecord(input.page) ? input.page : {};
   const composite = hasOwn(page, 'composite') ? page.composite : undefined;
   if (composite && !input.renderingComposite) return { kind: 'composite' };
   if (!composite && input.compositeEndpoint) return { kind: 'nothing' };

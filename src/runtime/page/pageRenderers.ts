@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PlainRecord } from './ownRecord';
+import type { AnyRecord } from './ownRecord';
 import type { PageClass } from './pageClass';
 
 /** Rewrites the parsed node list of a template before it renders. */
@@ -15,23 +15,23 @@ export interface TemplateRenderRequest {
   template: string;
   preprocessNodes?: NodePreprocessor;
   postProcessor?: RenderedPostProcessor;
-  context: PlainRecord;
+  context: AnyRecord;
 }
 
 export interface ElementRenderRequest {
   PageComponent: PageClass;
-  element: [string, PlainRecord];
+  element: [string, AnyRecord];
   /** The initiator kind (`element`, `component`, ...). */
   kind: string;
   combined: unknown;
-  context: PlainRecord;
+  context: AnyRecord;
 }
 
 export interface CompositeRenderRequest {
   PageComponent: PageClass;
   path: string;
   page: unknown;
-  context: PlainRecord;
+  context: AnyRecord;
   /** Renders this page's own body once the composite chain is registered. */
   renderContent: () => ReactNode;
 }

@@ -1,4 +1,4 @@
-import { isRecord, readOwn, setOwn, type PlainRecord } from './ownRecord';
+import { isRecord, readOwn, setOwn, type AnyRecord } from './ownRecord';
 
 /**
  * Style texts may carry placeholders such as "||bgcolor||". A word is filled from the
@@ -22,7 +22,7 @@ export function setStyleSettingsSource(source: StyleSettingsSource | null): void
 
 const placeholderPattern = /\|\|([a-z]{2,})\|\|/g;
 
-function lookupWord(word: string, settings: PlainRecord, defaults: PlainRecord): string {
+function lookupWord(word: string, settings: AnyRecord, defaults: AnyRecord): string {
   const override = readOwn(settings, styleOverridePrefix + word);
   if (override) return String(override);
   const fallback = readOwn(defaults, word);
@@ -30,8 +30,8 @@ function lookupWord(word: string, settings: PlainRecord, defaults: PlainRecord):
 }
 
 /** Replaces placeholders in every text value of the record, in place. */
-export function fillPlaceholders(record: PlainRecord, defaults: PlainRecord): PlainRecord {
-  let settings: PlainRecord | undefined;
+export function fillPlaceholders(record: AnyRecord, defaults: AnyRecord): AnyRecord {
+  let settings: AnyRecord | undefined;
   for (const key of Object.keys(record)) {
     const value = record[key];
     if (typeof value !== 'string' || !value.includes('||')) continue;

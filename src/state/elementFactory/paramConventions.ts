@@ -3,7 +3,7 @@ import {
   defineOwn,
   hasOwn,
   isRecord,
-  type AnyRecord as PlainRecord,
+  type AnyRecord as AnyRecord,
 } from '@/state/util/records';
 
 /**
@@ -19,8 +19,8 @@ export function withoutSuffix(name: string, suffix: string): string | undefined 
 }
 
 /** `value`, and every parameter ending in `Value` under the name without it. */
-export function values(params: unknown): PlainRecord {
-  const out: PlainRecord = {};
+export function values(params: unknown): AnyRecord {
+  const out: AnyRecord = {};
   if (!isRecord(params)) return out;
   for (const name of Object.keys(params)) {
     if (name === 'value') defineOwn(out, 'value', params[name]);
@@ -43,8 +43,8 @@ export function camelCase(name: string): string {
 }
 
 /** The `expr` parameter and the `…Expr` parameters, as expression attributes (`class-expr`). */
-export function decamelizeExpressions(params: unknown): PlainRecord {
-  const out: PlainRecord = {};
+export function decamelizeExpressions(params: unknown): AnyRecord {
+  const out: AnyRecord = {};
   if (!isRecord(params)) return out;
   for (const name of Object.keys(params)) {
     if (name === 'expr' || withoutSuffix(name, 'Expr') !== undefined) {
@@ -64,8 +64,8 @@ function styleValue(text: string): unknown {
  * A style text in the usual `property: value; …` form as a style record, names in camel
  * case and plain numbers (with or without `px`) as numbers. Malformed entries are skipped.
  */
-export function parseStyleText(text: unknown): PlainRecord {
-  const out: PlainRecord = {};
+export function parseStyleText(text: unknown): AnyRecord {
+  const out: AnyRecord = {};
   if (isRecord(text)) return assignOwn(out, text);
   if (typeof text !== 'string') return out;
   for (const declaration of text.split(';')) {
@@ -79,6 +79,6 @@ export function parseStyleText(text: unknown): PlainRecord {
 }
 
 /** Own value, or undefined. */
-export function param(params: PlainRecord, name: string): unknown {
+export function param(params: AnyRecord, name: string): unknown {
   return hasOwn(params, name) ? params[name] : undefined;
 }

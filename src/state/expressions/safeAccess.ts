@@ -15,12 +15,6 @@ export const forbiddenNames: ReadonlySet<string> = new Set([
   'prototype',
 ]);
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function fail(message: string): never {
   throw new ExpressionError(message);
 }

@@ -3,16 +3,9 @@
  * goes through here: a key such as `__proto__` becomes an ordinary own property and a
  * dotted walk never steps onto a prototype.
  */
-export type AnyRecord = Record<string, unknown>;
+import { isRecord, type AnyRecord } from '@/protocol';
 
-const objectProto = Object.prototype;
-
-/** A plain record: an object made by a literal or JSON (not a list, class instance or null). */
-export function isRecord(value: unknown): value is AnyRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === objectProto || proto === null;
-}
+export { isRecord, type AnyRecord };
 
 /** The value when it is a plain record, else an empty record ("counts as empty"). */
 export function asRecord(value: unknown): AnyRecord {

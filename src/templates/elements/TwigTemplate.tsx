@@ -1,20 +1,20 @@
 import { useContext, useRef, useState, type ReactNode } from 'react';
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
-import { hasOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { hasOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 import { PageContext } from '@/runtime/page/PageContext';
 
 import { shallowEqual } from './shallowEqual';
 import { compileTwig } from './twigSandbox';
 
 export interface TwigTemplateProps {
-  params: PlainRecord;
-  context: PlainRecord;
+  params: AnyRecord;
+  context: AnyRecord;
 }
 
-const noCombined: PlainRecord = Object.freeze({}) as PlainRecord;
+const noCombined: AnyRecord = Object.freeze({}) as AnyRecord;
 
-function pick(params: PlainRecord, context: PlainRecord, name: string): unknown {
+function pick(params: AnyRecord, context: AnyRecord, name: string): unknown {
   return hasOwn(params, name) ? params[name] : context[name];
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { PlainRecord } from '@/runtime/page/ownRecord';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 
 import { provideExpr } from '../expr/ExpressionContext';
 import { Expr } from '../expr/Expr';
@@ -22,7 +22,7 @@ import type { NodeRenderer, TagParserContext, TextDefaults, Transformer } from '
 export const MAX_RENDER_DEPTH = 96;
 
 /** The values handed to elements rendered from a tag: the path values and the tag's context. */
-function renderingValues(context: TagParserContext): PlainRecord {
+function renderingValues(context: TagParserContext): AnyRecord {
   const { values, ...rest } = context;
   return { ...values, ...rest, styles: context.styles };
 }
@@ -38,10 +38,7 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
   const nested = (template: string): ReactNode =>
     values.parse(template, { depth: values.depth + 1 });
 
-  const childTransformer = (
-    defaults: TextDefaults | undefined,
-    extra?: PlainRecord,
-  ): NodeRenderer =>
+  const childTransformer = (defaults: TextDefaults | undefined, extra?: AnyRecord): NodeRenderer =>
     tools.transformer(
       tools,
       PageComponent,

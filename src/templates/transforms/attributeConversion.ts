@@ -1,5 +1,5 @@
 import type { ElementModule } from '@/runtime/page/elementModule';
-import { hasOwn, isRecord, setOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { hasOwn, isRecord, setOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 
 /**
  * How a tag's attributes become component inputs: boolean texts to booleans, dashed names
@@ -8,8 +8,8 @@ import { hasOwn, isRecord, setOwn, type PlainRecord } from '@/runtime/page/ownRe
  */
 
 /** "true" and "false" become booleans; everything else (the empty text too) stays as written. */
-export function convertBooleans(attribs: Readonly<Record<string, unknown>>): PlainRecord {
-  const result: PlainRecord = {};
+export function convertBooleans(attribs: Readonly<Record<string, unknown>>): AnyRecord {
+  const result: AnyRecord = {};
   for (const name of Object.keys(attribs)) {
     const value = attribs[name];
     setOwn(result, name, value === 'true' ? true : value === 'false' ? false : value);
@@ -22,22 +22,22 @@ export function camelCaseName(name: string): string {
   return name.replace(/-([a-zA-Z])/g, (_match, letter: string) => letter.toUpperCase());
 }
 
-export function camelCaseAttributes(attribs: Readonly<Record<string, unknown>>): PlainRecord {
-  const result: PlainRecord = {};
+export function camelCaseAttributes(attribs: Readonly<Record<string, unknown>>): AnyRecord {
+  const result: AnyRecord = {};
   for (const name of Object.keys(attribs)) setOwn(result, camelCaseName(name), attribs[name]);
   return result;
 }
 
 /** The declared inputs of an element module, or none. */
-export function propTypesOf(module: ElementModule | null | undefined): PlainRecord | undefined {
+export function propTypesOf(module: ElementModule | null | undefined): AnyRecord | undefined {
   if (!isRecord(module) || !hasOwn(module, 'propTypes')) return undefined;
   return isRecord(module.propTypes) ? module.propTypes : undefined;
 }
 
 /** Moves every input whose name followed by `Action` is declared in `propTypes` to that name. */
-export function routeActions(inputs: PlainRecord, propTypes: PlainRecord | undefined): PlainRecord {
+export function routeActions(inputs: AnyRecord, propTypes: AnyRecord | undefined): AnyRecord {
   if (!propTypes) return inputs;
-  const result: PlainRecord = {};
+  const result: AnyRecord = {};
   for (const name of Object.keys(inputs)) {
     const target = `${name}Action`;
     setOwn(result, hasOwn(propTypes, target) ? target : name, inputs[name]);
@@ -49,6 +49,6 @@ export function routeActions(inputs: PlainRecord, propTypes: PlainRecord | undef
 export function convertAttributes(
   attribs: Readonly<Record<string, unknown>>,
   module?: ElementModule | null,
-): PlainRecord {
+): AnyRecord {
   return routeActions(camelCaseAttributes(convertBooleans(attribs)), propTypesOf(module));
 }

@@ -1,18 +1,18 @@
-import { hasOwn, isRecord, setOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { hasOwn, isRecord, setOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 
 export interface ExtractedData {
   /** Every rendering value whose name ends in `Data` (the mutators of bound inputs). */
-  dataMutators: PlainRecord;
+  dataMutators: AnyRecord;
   /** For each mutator whose name without `Data` names a present input, that input's value. */
-  dataValues: PlainRecord;
+  dataValues: AnyRecord;
 }
 
 /** The bound data of an element, as lists, paging and buttons pass it on. */
 export function extractData(inputs: unknown, renderingValues: unknown): ExtractedData {
   const own = isRecord(inputs) ? inputs : {};
   const values = isRecord(renderingValues) ? renderingValues : {};
-  const dataMutators: PlainRecord = {};
-  const dataValues: PlainRecord = {};
+  const dataMutators: AnyRecord = {};
+  const dataValues: AnyRecord = {};
   for (const name of Object.keys(values)) {
     if (!name.endsWith('Data') || name === 'Data') continue;
     setOwn(dataMutators, name, values[name]);

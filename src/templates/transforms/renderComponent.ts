@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { PlainRecord } from '@/runtime/page/ownRecord';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 import { Kinds } from '@/runtime/page/elementModule';
 
 import { camelCaseAttributes, propTypesOf, routeActions } from './attributeConversion';
@@ -15,8 +15,8 @@ import { renderThroughPage } from './renderThroughPage';
 export function renderRegisteredComponent(
   PageComponent: PageClass,
   name: string,
-  inputs: PlainRecord,
-  passed: PlainRecord,
+  inputs: AnyRecord,
+  passed: AnyRecord,
 ): ReactNode {
   if (typeof name !== 'string' || name === '') return null;
   if (!PageComponent.elements.getInitiator(name, Kinds.component)) return null;
@@ -38,7 +38,7 @@ export function renderComponent(
   PageComponent: PageClass,
   name: string,
   attributes: Readonly<Record<string, unknown>> | undefined,
-  passed: PlainRecord,
+  passed: AnyRecord,
 ): ReactNode {
   if (typeof name !== 'string' || name === '') return null;
   if (!PageComponent.elements.getInitiator(name, Kinds.component)) return null;

@@ -1,4 +1,4 @@
-import { hasOwn, setOwn, type PlainRecord } from '@/runtime/page/ownRecord';
+import { hasOwn, setOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 
 import { camelCaseAttributes, convertBooleans } from './attributeConversion';
 
@@ -8,19 +8,19 @@ import { camelCaseAttributes, convertBooleans } from './attributeConversion';
  */
 export interface TagComponent {
   component: string;
-  inputs: PlainRecord;
+  inputs: AnyRecord;
 }
 
-function converted(attribs: Readonly<Record<string, unknown>>): PlainRecord {
+function converted(attribs: Readonly<Record<string, unknown>>): AnyRecord {
   return camelCaseAttributes(convertBooleans(attribs));
 }
 
-function presentAndNotFalse(inputs: PlainRecord, name: string): boolean {
+function presentAndNotFalse(inputs: AnyRecord, name: string): boolean {
   return hasOwn(inputs, name) && inputs[name] !== false;
 }
 
-function withBind(inputs: PlainRecord): PlainRecord {
-  const result: PlainRecord = { ...inputs };
+function withBind(inputs: AnyRecord): AnyRecord {
+  const result: AnyRecord = { ...inputs };
   setOwn(result, 'bind', inputs.name);
   return result;
 }
@@ -65,7 +65,7 @@ export function inputTagComponent(
     return { component: 'tags', inputs: result };
   }
   if (type === 'checkbox' || type === 'radio') {
-    const result: PlainRecord = { inline: presentAndNotFalse(inputs, 'inline') };
+    const result: AnyRecord = { inline: presentAndNotFalse(inputs, 'inline') };
     if (hasOwn(inputs, 'disabled')) result.disabled = inputs.disabled;
     if (hasOwn(inputs, 'label')) result.label = inputs.label;
     result.bind = inputs.name;
@@ -103,7 +103,7 @@ export function buttonTagComponent(
   text: string,
 ): TagComponent {
   const inputs = converted(attribs);
-  const result: PlainRecord = { ...inputs };
+  const result: AnyRecord = { ...inputs };
   result.label = text !== '' ? text : inputs.label;
   for (const flag of ['large', 'minimal', 'small']) result[flag] = presentAndNotFalse(inputs, flag);
   return { component: 'button', inputs: result };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { TagParser } from '@/runtime/page/elementModule';
 import { Kinds } from '@/runtime/page/elementModule';
-import { hasOwn, isRecord, type PlainRecord } from '@/runtime/page/ownRecord';
+import { hasOwn, isRecord, type AnyRecord } from '@/runtime/page/ownRecord';
 import { toElementSpec } from '@/runtime/page/pageContent';
 
 import { extractText } from '../parser/nodeText';
@@ -78,7 +78,7 @@ export const elementTag: TagParser = (node, _index, raw) => {
   const values = renderingValues(ctx);
   return renderThroughPage({
     PageComponent: ctx.PageComponent,
-    element: [name, { ...params, ...camelCaseAttributes(ctx.attribs) } as PlainRecord],
+    element: [name, { ...params, ...camelCaseAttributes(ctx.attribs) } as AnyRecord],
     kind: Kinds.element,
     combined: values.combined,
     context: values,

@@ -1,3 +1,5 @@
+import { isRecord } from '@/state/util/records';
+
 /** How a page reloads itself: after `seconds`, a plain `load` or a client call with a verb. */
 export interface RefreshPlan {
   seconds: number;
@@ -12,9 +14,6 @@ export function refreshPlan(value: unknown): RefreshPlan | undefined {
   const seconds = typeof rawSeconds === 'string' ? Number(rawSeconds) : rawSeconds;
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return undefined;
   const verb = typeof rawVerb === 'string' && rawVerb !== '' ? rawVerb.toLowerCase() : undefined;
-  const data =
-    rawData !== null && typeof rawData === 'object' && !Array.isArray(rawData)
-      ? (rawData as Record<string, unknown>)
-      : undefined;
+  const data = isRecord(rawData) ? rawData : undefined;
   return { seconds, verb, data };
 }

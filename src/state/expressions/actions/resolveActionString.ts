@@ -11,7 +11,7 @@ import {
 import { callSafely, lookupAction, type FoundFunction } from './lookupAction';
 import { neverCompletes } from './neverCompletes';
 import { parseActionString } from './parseActionString';
-import { isPlainRecord } from '../safeAccess';
+import { isRecord } from '../../util/records';
 
 /**
  * Resolves an action string (or its parsed plan) into its run function and its `With`
@@ -49,9 +49,7 @@ function makeFinder(step: ActionStep, context: ActionResolveContext): Finder {
     case 'action': {
       const found =
         lookupAction(context.actions, target.path) ??
-        (isPlainRecord(context.module)
-          ? lookupAction(context.module, [target.memberName])
-          : undefined);
+        (isRecord(context.module) ? lookupAction(context.module, [target.memberName]) : undefined);
       return () => found;
     }
   }
@@ -89,12 +87,12 @@ function resolveStep(step: ActionStep, context: ActionResolveContext): ResolvedA
 
   // Values merged into a record argument stay there for later calls of the same function.
   const merged: Record<string, unknown> | undefined =
-    !step.hasArgument || isPlainRecord(step.argument)
+    !step.hasArgument || isRecord(step.argument)
       ? { ...(step.argument as Record<string, unknown> | undefined) }
       : undefined;
 
   const runWith: RunWithFunction = (given) => {
-    const record = isPlainRecord(given) ? given : {};
+    const record = isRecord(given) ? given : {};
     if (step.placeholders.some((p) => !p.optional && !present(record, p))) return neverCompletes();
     const found = step.placeholders.filter((p) => present(record, p));
     if (merged) {

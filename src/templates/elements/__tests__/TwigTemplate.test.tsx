@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BasePage } from '@/runtime/page/BasePage';
-import type { PlainRecord } from '@/runtime/page/ownRecord';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 
 import { installTestRenderers, makeTestPage } from '../../__tests__/templateHarness';
 import { twigTemplateModule } from '../TwigTemplate';
@@ -23,7 +23,7 @@ const twigPage = () =>
   });
 let renders = 0;
 
-function screenFor(params: PlainRecord, combined: PlainRecord): ReactElement {
+function screenFor(params: AnyRecord, combined: AnyRecord): ReactElement {
   const PageComponent = twigPage();
   return (
     <BasePage
@@ -57,7 +57,7 @@ describe('TwigTemplate element', () => {
 
   it('renders again only when combined changes, and keeps the template of creation', () => {
     const PageComponent = twigPage();
-    const element = (template: string, combined: PlainRecord) => (
+    const element = (template: string, combined: AnyRecord) => (
       <BasePage
         PageComponent={PageComponent}
         path="/twig"

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ElementModule } from '@/runtime/page/elementModule';
-import type { PlainRecord } from '@/runtime/page/ownRecord';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 
 import {
   installTestRenderers,
@@ -19,8 +19,8 @@ import {
 beforeAll(installTestRenderers);
 
 /** A component that shows the inputs it received, sorted, as JSON. */
-function recorder(propTypes?: PlainRecord): ElementModule {
-  const show = (params: PlainRecord) => {
+function recorder(propTypes?: AnyRecord): ElementModule {
+  const show = (params: AnyRecord) => {
     const keys = Object.keys(params).sort();
     const shown = Object.fromEntries(keys.map((key) => [key, params[key]]));
     return <Text testID="inputs">{JSON.stringify(shown)}</Text>;
@@ -28,8 +28,8 @@ function recorder(propTypes?: PlainRecord): ElementModule {
   return { component: show, element: show, propTypes };
 }
 
-function shownInputs(): PlainRecord {
-  return JSON.parse(String(screen.getByTestId('inputs').props.children)) as PlainRecord;
+function shownInputs(): AnyRecord {
+  return JSON.parse(String(screen.getByTestId('inputs').props.children)) as AnyRecord;
 }
 
 function page(components: Record<string, ElementModule> = {}) {
