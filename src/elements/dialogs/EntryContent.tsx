@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { isValidElement, type ReactNode } from 'react';
 
 import { ScreenNavigationContext } from '@/runtime/shell/shellContexts';
@@ -19,12 +20,8 @@ import { Prompt } from './Prompt';
 
 function call(fn: unknown, ...args: unknown[]): void {
   if (typeof fn !== 'function') return;
-  try {
-    const result: unknown = (fn as (...given: unknown[]) => unknown)(...args);
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // The caller's handler failing must not keep the prompt up.
-  }
+  // The caller's handler failing must not keep the prompt up.
+  ignoreFailure(() => (fn as (...given: unknown[]) => unknown)(...args));
 }
 
 /** A prompt pushed through the host: the caller's handlers run, then the prompt goes. */

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -66,12 +67,8 @@ function style<T>(value: unknown): StyleProp<T> {
 
 function call(fn: unknown, ...args: unknown[]): void {
   if (typeof fn !== 'function') return;
-  try {
-    const result: unknown = (fn as (...given: unknown[]) => unknown)(...args);
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // A caller's handler failing leaves the prompt as it was.
-  }
+  // A caller's handler failing leaves the prompt as it was.
+  ignoreFailure(() => (fn as (...given: unknown[]) => unknown)(...args));
 }
 
 function footer(value: unknown): ReactNode[] {

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -25,12 +26,8 @@ interface ChoiceProps {
 function store(passed: AnyRecord, value: unknown): void {
   const change = functionOf(ownValue(passed.data, 'change'));
   if (!change) return;
-  try {
-    const result = change(value);
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // Nothing to store into: the input simply keeps showing the bound value.
-  }
+  // Nothing to store into: the input simply keeps showing the bound value.
+  ignoreFailure(() => change(value));
 }
 
 function disabledOf(params: AnyRecord): boolean {

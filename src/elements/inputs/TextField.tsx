@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import { Searchbar, TextInput, useTheme } from 'react-native-paper';
 
@@ -44,10 +45,6 @@ function choice(value: unknown, allowed: Set<string>): never | undefined {
   return typeof value === 'string' && allowed.has(value) ? (value as never) : undefined;
 }
 
-function swallow(result: unknown): void {
-  if (result instanceof Promise) result.catch(() => undefined);
-}
-
 /**
  * The text input: the kit's text field, or its search bar with `searchField`. Edits go
  * through the bound value's throttled write; without a binding the field shows the empty
@@ -66,10 +63,10 @@ export function TextField({ params, passed }: { params: AnyRecord; passed: AnyRe
 
   const throttle = functionOf(ownValue(passed.data, 'throttle'));
   const onChangeText = (text: string) => {
-    if (throttle) swallow(throttle(text));
+    if (throttle) ignoreRejection(throttle(text));
   };
   const returnAction = functionOf(params.returnAction);
-  const onSubmitEditing = returnAction ? () => swallow(returnAction()) : undefined;
+  const onSubmitEditing = returnAction ? () => ignoreRejection(returnAction()) : undefined;
   const value = textOf(params.value) ?? '';
   const placeholder = textOf(params.placeholder);
   const label = textOf(params.label);
@@ -94,7 +91,7 @@ export function TextField({ params, passed }: { params: AnyRecord; passed: AnyRe
       <Searchbar
         {...common}
         accessibilityLabel={label ?? placeholder}
-        onClearIconPress={onClear ? () => swallow(onClear(params)) : undefined}
+        onClearIconPress={onClear ? () => ignoreRejection(onClear(params)) : undefined}
       />
     );
   }

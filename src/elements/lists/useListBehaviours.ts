@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, type LayoutChangeEvent } from 'react-native';
 
@@ -29,8 +30,6 @@ export interface ListBehaviours {
     onWheel: (event: unknown) => void;
   };
 }
-
-const ignore = () => undefined;
 
 /** A browser reports no momentum: there the user's own scroll to the end pages the list. */
 const scrollHasNoMomentum = () => Platform.OS === 'web';
@@ -97,7 +96,7 @@ export function useListBehaviours(
           ? api.get(query as unknown as AnyRecord)
           : Promise.reject(new Error('This list has no server.'));
       },
-      found: () => void listDataOf(read().passed).extra?.({ newContent: true })?.catch(ignore),
+      found: () => ignoreRejection(listDataOf(read().passed).extra?.({ newContent: true })),
     });
     pager.current = current;
     check.current = checker;
@@ -113,7 +112,7 @@ export function useListBehaviours(
     const { params: inputs, passed: values } = latest.current;
     const data = listDataOf(values);
     if (ownValue(asRecord(inputs.extra), 'newContent')) {
-      void data.extra?.({ newContent: false })?.catch(ignore);
+      ignoreRejection(data.extra?.({ newContent: false }));
     }
     refreshingNow.current = true;
     setRefreshing(true);

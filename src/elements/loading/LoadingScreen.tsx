@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -89,12 +90,8 @@ export function LoadingScreen(props: LoadingScreenProps) {
     const retry = () => {
       const load = (actions as { load?: unknown } | undefined)?.load;
       if (typeof load !== 'function') return;
-      try {
-        const result: unknown = (load as () => unknown)();
-        if (result instanceof Promise) result.catch(() => undefined);
-      } catch {
-        // A load that cannot start leaves "Retry" in place.
-      }
+      // A load that cannot start leaves "Retry" in place.
+      ignoreFailure(() => (load as () => unknown)());
     };
     return (
       <View style={[styles.centre, container]}>

@@ -1,19 +1,16 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { OVERRIDE_KEY } from '@/runtime/shell/mergedOverride';
 import { functionOf } from '@/elements/inputs/inputValues';
 import { ownValue, withKey, type AnyRecord } from '@/state/util/records';
 
 import type { TabEntry } from './tabEntries';
 
-function settle(result: unknown): void {
-  if (result instanceof Promise) result.catch(() => undefined);
-}
-
 /** Stores a tab index as the element's bound value (nothing when it is not bound). */
 export function storeBound(passed: AnyRecord, index: number): void {
   const change = functionOf(ownValue(passed.data, 'change'));
   if (!change) return;
   try {
-    settle(change(index));
+    ignoreRejection(change(index));
   } catch {
     // Without a page to store into, the tabs keep their own current tab.
   }
@@ -25,7 +22,7 @@ export function setHeaderOverride(passed: AnyRecord, tab: TabEntry | undefined):
   const change = functionOf(ownValue(passed.actions, 'change'));
   if (!change) return;
   try {
-    settle(change(withKey({}, OVERRIDE_KEY, tab.path)));
+    ignoreRejection(change(withKey({}, OVERRIDE_KEY, tab.path)));
   } catch {
     // The header then stays the tabs' own.
   }

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { isRecord } from '@/runtime/page/ownRecord';
 
 /**
@@ -74,13 +75,6 @@ export function runAction(
   action: ((...args: unknown[]) => unknown) | undefined,
   ...args: unknown[]
 ): void {
-  if (!action) return;
-  try {
-    const result = action(...args);
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => undefined);
-    }
-  } catch {
-    // An action that fails at once is as good as one that fails later: nothing to show.
-  }
+  // An action that fails at once is as good as one that fails later: nothing to show.
+  if (action) ignoreFailure(() => action(...args));
 }

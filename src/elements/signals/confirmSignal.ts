@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { asRecord, ownValue } from '@/state/util/records';
 import {
   sendWithVerb,
@@ -84,12 +85,8 @@ export const confirmSignal: GenericSignalHandler = (rawParams, context) => {
       answerRequest(context, params, text).then(
         () => {
           if (href === undefined || href === '') return;
-          try {
-            const pushed = context.router?.history.push(href);
-            if (pushed instanceof Promise) pushed.catch(() => undefined);
-          } catch {
-            // A navigation that cannot be carried out leaves the screen as it is.
-          }
+          // A navigation that cannot be carried out leaves the screen as it is.
+          ignoreFailure(() => context.router?.history.push(href));
         },
         () => undefined,
       );

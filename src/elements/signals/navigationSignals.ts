@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { keyValueStore } from '@/platform/kv';
 import { modal } from '@/elements/dialogs/globalModal';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
@@ -14,12 +15,8 @@ import { truthyFlag, wholeMilliseconds } from './signalReading';
 /** Goes back one screen on the router's history; the run goes on at once. */
 export const backSignal: GenericSignalHandler = (_params, context) => {
   const history = context.router?.history as { goBack?: () => unknown } | undefined;
-  try {
-    const result = history?.goBack?.();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // Nothing to go back to is not a failure of the run.
-  }
+  // Nothing to go back to is not a failure of the run.
+  ignoreFailure(() => history?.goBack?.());
   context.nextSignal();
 };
 

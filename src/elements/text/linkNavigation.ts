@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { modal } from '@/elements/dialogs/globalModal';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
 
@@ -27,11 +28,6 @@ function isRouter(value: unknown): value is LinkRouter {
   );
 }
 
-/** Swallows the failure of a result that may be asynchronous; navigation never throws here. */
-function settle(result: unknown): void {
-  if (result instanceof Promise) result.catch(() => undefined);
-}
-
 /** A link target as written: a non-empty text (numbers are taken as their text). */
 export function hrefOf(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);
@@ -53,7 +49,7 @@ export function openHref(router: unknown, href: unknown, options: OpenOptions = 
     try {
       // Closing is not awaited: the host hides at once, and the link must open even if
       // the host never reports that it is done.
-      settle(modal.closeAll());
+      ignoreRejection(modal.closeAll());
     } catch {
       // A failing host must not keep the link from opening.
     }
@@ -61,7 +57,7 @@ export function openHref(router: unknown, href: unknown, options: OpenOptions = 
   }
   if (!isRouter(chosen)) return false;
   try {
-    settle(options.replace ? chosen.history.replace(target) : chosen.history.push(target));
+    ignoreRejection(options.replace ? chosen.history.replace(target) : chosen.history.push(target));
   } catch {
     return false;
   }

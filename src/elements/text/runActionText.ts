@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { getActivePath } from '@/runtime/path/activePaths';
 import { globalElements } from '@/state/elementFactory/globalElements';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
@@ -30,6 +31,6 @@ export function runActionText(actions: unknown, action: unknown, ...args: unknow
   } catch {
     return false;
   }
-  if (result instanceof Promise) result.catch(() => undefined);
+  ignoreRejection(result);
   return true;
 }

@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { attributeText, hasAttribute, type TemplateNode } from '@/templates/parser/templateNode';
 import type { TagParserContext } from '@/templates/parser/transformerTypes';
@@ -42,7 +43,7 @@ export function idHook(
 export function callHook(hook: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
   try {
     const result = hook(...args);
-    if (result instanceof Promise) result.catch(() => undefined);
+    ignoreRejection(result);
     return result;
   } catch {
     return undefined;

@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { pokeValue, pushMany, upsertRows } from '@/state/actions/pageActions';
 import type { StoreAction } from '@/state/types';
 import { asRecord, hasOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
@@ -12,10 +13,6 @@ export interface ScreenSocketTarget {
   PageComponent: PageClass;
   /** Runs one signal for the path with nothing to complete. */
   executeSignals: (list: unknown) => unknown;
-}
-
-function quietly(result: unknown): void {
-  if (result instanceof Promise) result.catch(() => undefined);
 }
 
 /** The `$upsert` entry of a pushed row, [row, criteria], when well formed. */
@@ -81,11 +78,11 @@ export function handleScreenMessage(message: unknown, target: ScreenSocketTarget
       }
       return;
     case 'load':
-      quietly(target.actions.load?.());
+      ignoreRejection(target.actions.load?.());
       return;
     case 'signal': {
       const signal = payload.signal;
-      if (Array.isArray(signal)) quietly(target.executeSignals([signal]));
+      if (Array.isArray(signal)) ignoreRejection(target.executeSignals([signal]));
       return;
     }
     default: {
@@ -93,7 +90,7 @@ export function handleScreenMessage(message: unknown, target: ScreenSocketTarget
       const handler =
         typeof entry === 'function' ? entry : isRecord(entry) ? entry.conduit : undefined;
       if (typeof handler === 'function') {
-        quietly(handler(payload, { actions: target.actions, combined: target.combined }));
+        ignoreRejection(handler(payload, { actions: target.actions, combined: target.combined }));
       }
     }
   }

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import * as T from '../actionTypes';
 import { point } from '../pointers/point';
 import type { PageRecord } from '@/protocol';
@@ -40,16 +41,6 @@ const SAVED_ON = new Set<string>([
   T.PAGES_PUSH,
 ]);
 
-/** Page store calls may fail or throw; the state store keeps its own copy either way. */
-function quietly(run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // Not reported: the page simply is not mirrored this time.
-  }
-}
-
 /**
  * The page persistence gate: mirrors page records that ask for it into the page store,
  * forgets and destroys on the actions that say so, and loads stored copies back.
@@ -62,29 +53,30 @@ export function createPageGate(pageStore: PageStore | undefined): PageGate {
     return isRecord(record) ? (record as PageRecord) : undefined;
   };
 
+  // Page store calls may fail or throw; the state store keeps its own copy either way.
   const save = (path: string, pages: PagesState) => {
     const record = pageAt(pages, path);
     if (record === undefined || !record.persist || record.free) return;
     if (!wantsSaving(record.persist)) return;
     const expanded = expandAliasesForSave(record, pages);
-    quietly(() => pageStore?.save(path, expanded, record.persist));
+    ignoreFailure(() => pageStore?.save(path, expanded, record.persist));
   };
 
-  const forget = (path: string) => quietly(() => pageStore?.forget(path));
+  const forget = (path: string) => ignoreFailure(() => pageStore?.forget(path));
 
   const forward = (action: StoreAction) => {
     const operation = `${action.type.slice(T.STORAGE_PREFIX.length)}Dispatched`;
     const handler: unknown = (pageStore as unknown as Record<string, unknown> | undefined)?.[
       operation
     ];
-    if (typeof handler === 'function') quietly(() => handler.call(pageStore, action));
+    if (typeof handler === 'function') ignoreFailure(() => handler.call(pageStore, action));
   };
 
   const signOut = (action: StoreAction) => {
     if (signedOut) return;
     signedOut = true;
     if (action.destroyStorage === true && pageStore !== undefined) {
-      quietly(() =>
+      ignoreFailure(() =>
         pageStore.destroy(
           () => undefined,
           () => undefined,

@@ -1,3 +1,4 @@
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { pokeValue, setPage } from '@/state/actions/pageActions';
 import { isRecord } from '@/state/util/records';
 
@@ -9,12 +10,6 @@ import {
   type GenericSignalHandler,
 } from './signalContext';
 
-function swallow(result: unknown): void {
-  // Navigation and reloads are not waited for; their failures show on the screen they
-  // concern, so an unhandled rejection here would only be noise.
-  if (result instanceof Promise) result.catch(() => undefined);
-}
-
 /** Seeds the target page's data from `state`, then opens the address as a new screen. */
 export const navigateSignal: GenericSignalHandler = (params, context) => {
   const { uri, state } = signalParams(params);
@@ -25,7 +20,7 @@ export const navigateSignal: GenericSignalHandler = (params, context) => {
       for (const key of Object.keys(state)) context.dispatch(pokeValue(path, key, state[key]));
     }
     // The address goes to the router as sent: it decides between a screen and the browser.
-    if (context.router) swallow(context.router.history.push(uri));
+    if (context.router) ignoreRejection(context.router.history.push(uri));
   }
   context.nextSignal();
 };
@@ -34,7 +29,7 @@ export const navigateSignal: GenericSignalHandler = (params, context) => {
 export const replaceSignal: GenericSignalHandler = (params, context) => {
   const { uri } = signalParams(params);
   if (typeof uri === 'string' && uri !== '' && context.router) {
-    swallow(context.router.history.replace(uri));
+    ignoreRejection(context.router.history.replace(uri));
   }
 };
 
@@ -47,7 +42,7 @@ function reloadAddress(context: GenericSignalContext, uri: string): void {
     if (isRecord(reply.page)) context.dispatch(setPage(path, reply.page));
     complete();
   });
-  swallow(client.get());
+  ignoreRejection(client.get());
 }
 
 /** Loads a page again: another path by address, or the issuing path itself. */
@@ -55,7 +50,7 @@ export const reloadSignal: GenericSignalHandler = (params, context) => {
   const { uri } = signalParams(params);
   try {
     if (typeof uri === 'string' && uri !== '') reloadAddress(context, uri);
-    else if (typeof context.actions?.load === 'function') swallow(context.actions.load());
+    else if (typeof context.actions?.load === 'function') ignoreRejection(context.actions.load());
   } finally {
     context.nextSignal();
   }

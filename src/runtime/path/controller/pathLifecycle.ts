@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { changeValue } from '@/state/actions/changeActions';
 import { instanceLoaded, instanceUnloaded, setPage } from '@/state/actions/pageActions';
 import { deepEqual } from '@/state/util/equality';
@@ -41,17 +42,9 @@ export function freshMemory(): CommitMemory {
   };
 }
 
-function quietly(run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // Loads report their own failures through the loading slice.
-  }
-}
-
+// Loads report their own failures through the loading slice, so none is reported here.
 function load(controller: PathController): void {
-  quietly(() => loadPage(controller.handle));
+  ignoreFailure(() => loadPage(controller.handle));
 }
 
 /** Starts a reload timer for the page's `autorefresh`; earlier timers keep running. */
@@ -64,7 +57,7 @@ function startRefresh(controller: PathController, page: unknown): void {
     if (plan.verb === undefined) return load(controller);
     const operation = (controller.api as unknown as AnyRecord)[plan.verb];
     if (typeof operation === 'function')
-      quietly(() => operation.call(controller.api, plan.data ?? {}));
+      ignoreFailure(() => operation.call(controller.api, plan.data ?? {}));
   }, plan.seconds * 1000);
   controller.refreshTimers.add(timer);
 }
@@ -73,7 +66,7 @@ function announceLoaded(controller: PathController, memory: CommitMemory): void 
   if (memory.onLoadDone) return;
   memory.onLoadDone = true;
   const { onLoad } = controller.inputs;
-  if (typeof onLoad === 'function') quietly(() => onLoad(controller.record));
+  if (typeof onLoad === 'function') ignoreFailure(() => onLoad(controller.record));
 }
 
 /** Remembers a new postback map, and loads with its settings once they are all present. */
@@ -104,9 +97,9 @@ function syncRegistrations(controller: PathController, memory: CommitMemory): vo
       : undefined;
   if (channel !== memory.channel) {
     if (memory.channel !== undefined)
-      quietly(() => services.socket?.unlisten(memory.channel as string, controller));
+      ignoreFailure(() => services.socket?.unlisten(memory.channel as string, controller));
     if (channel !== undefined)
-      quietly(() => services.socket?.registerPath(channel, controller, record.realPath));
+      ignoreFailure(() => services.socket?.registerPath(channel, controller, record.realPath));
     memory.channel = channel;
   }
 }
@@ -174,7 +167,7 @@ function stopPath(controller: PathController, memory: CommitMemory): void {
   if (memory.counted !== undefined) controller.store.dispatch(instanceUnloaded(memory.counted));
   memory.counted = undefined;
   if (memory.channel !== undefined)
-    quietly(() => controller.services.socket?.unlisten(memory.channel as string, controller));
+    ignoreFailure(() => controller.services.socket?.unlisten(memory.channel as string, controller));
   memory.channel = undefined;
   for (const timer of controller.refreshTimers) clearTimeout(timer);
   controller.refreshTimers.clear();
