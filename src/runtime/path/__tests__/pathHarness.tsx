@@ -1,11 +1,9 @@
-import { request as httpRequest } from 'node:http';
-
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiFactory } from '@/runtime/network/apiFactory';
 import { setTransport } from '@/runtime/network/transport';
-import type { Transport } from '@/runtime/network/types';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { createRootAddress } from '@/state/address/addressResolver';
@@ -14,25 +12,6 @@ import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { PathServicesContext, type PathRouter, type PathServices } from '../contextTypes';
 import { createFileContainer } from '../fileContainer';
-
-/** Sends requests with Node's own HTTP client, to the real server of the test. */
-export const nodeTransport: Transport = ({ method, url, headers, body, timeout }) =>
-  new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers, timeout }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const data = Buffer.concat(chunks).toString();
-        if (status >= 400)
-          reject(Object.assign(new Error(`Request failed with status ${status}`), { status }));
-        else resolve({ status, data });
-      });
-    });
-    req.on('error', reject);
-    if (typeof body === 'string') req.write(body);
-    req.end();
-  });
 
 export function installNodeTransport(): void {
   beforeAll(() => setTransport(nodeTransport));

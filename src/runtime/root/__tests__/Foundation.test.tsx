@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PathServicesContext, type PathServices } from '@/runtime/path/contextTypes';
@@ -19,7 +20,7 @@ import { StoreRoot } from '@/state/store/StoreRoot';
 import { Foundation, type RuntimeRootProps } from '../Foundation';
 import { RootContext, type RootValues } from '../RootContext';
 import { getRootSlots, setRootSlot, type WindowManagerProps } from '../rootSlots';
-import { nodeTransport, startPageServer, type PageServer } from './pageServer';
+import { startPageServer, type PageServer } from './pageServer';
 
 const pageClassLoader = () => Page;
 const screenPage = (data: Record<string, unknown> = {}) => ({

@@ -1,25 +1,5 @@
-import http, { request as httpRequest } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import type { Transport } from '@/runtime/network/types';
-
-/** Sends requests with Node's own HTTP client (the test environment has no usable XHR). */
-export const nodeTransport: Transport = ({ method, url, headers, body, timeout }) =>
-  new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers, timeout }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const data = Buffer.concat(chunks).toString();
-        if (status >= 400) reject(Object.assign(new Error(`status ${status}`), { status }));
-        else resolve({ status, data });
-      });
-    });
-    req.on('error', reject);
-    if (typeof body === 'string') req.write(body);
-    req.end();
-  });
 
 export interface PageServer {
   /** The full root, ending in "/mvp/". */

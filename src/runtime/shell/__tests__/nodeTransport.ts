@@ -3,8 +3,10 @@ import { request as httpRequest } from 'node:http';
 import type { Transport } from '@/runtime/network/types';
 
 /**
- * The React Native test environment has no working XMLHttpRequest, so component tests
- * reach the real test server through Node's own HTTP client instead.
+ * The React Native test environment has no working XMLHttpRequest, so tests reach the real
+ * test server through Node's own HTTP client instead. Statuses are taken as the app's own
+ * transport takes them: a 2xx reply resolves, any other status rejects with the status and
+ * the body attached.
  */
 export const nodeTransport: Transport = ({ method, url, headers, body, timeout }) =>
   new Promise((resolve, reject) => {
