@@ -50,8 +50,10 @@ export default tseslint.config(
     },
   },
   {
-    // The app talks to the runtime through its public entry only.
+    // The app talks to the runtime through its public entry only; its tests set up servers
+    // and transports with the runtime's test helpers.
     files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

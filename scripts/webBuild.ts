@@ -10,7 +10,6 @@ export const webBuildDir = path.join(projectDir, 'dist');
 const sourceEntries = [
   'src',
   'assets',
-  'App.tsx',
   'index.ts',
   'app.json',
   'package.json',

@@ -3,14 +3,13 @@
  * and input components installed as at start-up, a page server on 127.0.0.1, and a shell
  * mounted on a starting path.
  */
+import { preparePhone } from '@/app/boot/startApp';
 import { registerComponents } from '@/elements/inputs/registerComponents';
 import { keyValueStore } from '@/platform/kv/memory';
-import { installPhoneRuntime } from '@/runtime/boot/phoneRuntime';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
 import type { Transport } from '@/runtime/network/types';
 import { Page } from '@/runtime/page/Page';
-import '@/runtime/shell/phoneRegistrations';
 import { PhoneShell } from '@/runtime/shell/PhoneShell';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
@@ -22,7 +21,7 @@ import { mount, type Mounted } from './renderer';
 
 /** Installs the runtime, starts the page server and routes requests to it. */
 export async function startBenchShell(transport: Transport = nodeTransport): Promise<PageServer> {
-  installPhoneRuntime();
+  preparePhone();
   // As the boot sequence does after the app's registration: the input components.
   registerComponents(Page);
   const pageServer = await startPageServer();

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { registerTextElements } from '@/elements/text/textElementModules';
-import { installTemplates } from '@/templates/registry/installTemplates';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 
 /** One card: div, p, three texts, b, span and a with their texts (10 nodes). */
 function card(n: number): string {
@@ -32,7 +32,7 @@ const look = {
 /** A page class of its own with the phone's template, text and link elements. */
 export function makeTreePage(): PageClass {
   const page = makePage(null, 'RenderBench');
-  installTemplates(page);
+  installPhoneTemplates(page);
   registerTextElements(page);
   page.styles.set({ body: look.body, '.card': look.card, p: look.p });
   return page;

@@ -12,6 +12,18 @@ export const elements = Page.elements;
 export { makePage } from '@/runtime/page/makePage';
 export { BasePage } from '@/runtime/page/BasePage';
 export type { PageClass } from '@/runtime/page/pageClass';
+export type { ElementModule } from '@/runtime/page/elementModule';
+export { applyRootRegistrations, type RootRegistration } from '@/runtime/page/rootRegistrations';
+export { StyleRegistry } from '@/runtime/page/StyleRegistry';
+export { deviceSizePostProcessor } from '@/runtime/page/deviceSizePostProcessor';
+
+// Connected paths and the phone shell.
+export { Path } from '@/runtime/path/Path';
+export { PhoneShell } from '@/runtime/shell/PhoneShell';
+export { phoneShellApi } from '@/runtime/shell/phoneShellApi';
+export { resetApp } from '@/runtime/shell/resetApp';
+export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
+export { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
 
 // The store.
 export { store } from '@/state/store/store';

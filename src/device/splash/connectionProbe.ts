@@ -1,4 +1,4 @@
-import type { SplashController } from '@/runtime/boot/splashController';
+import type { SplashController } from './splashController';
 
 export const PROBE_PROBLEM =
   'There is a problem reaching the mirvo server. Check your connectivity and WiFi settings.';

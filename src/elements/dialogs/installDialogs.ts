@@ -1,4 +1,4 @@
-import { registerPhoneElements } from '@/runtime/shell/phoneRegistrations';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { setDialogHost } from '@/runtime/shell/slots/dialogHost';
 
 import { dialogElementModules } from './dialogElements';
@@ -7,9 +7,9 @@ import { ModalHost } from './ModalHost';
 /**
  * Puts the modal host into the phone shell's slot around the main navigator and adds the
  * `dialog`, `sheet` and `Vesk\Foundation\Frontend\Sheet` elements to the root page class.
- * Called once at start-up, after the shell has emptied the root's element registry.
+ * Called once at start-up.
  */
-export function installDialogs(): void {
+export function installDialogs(root: PageClass): void {
   setDialogHost(ModalHost);
-  registerPhoneElements(dialogElementModules);
+  root.elements.register(dialogElementModules);
 }

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { TagParser } from '@/runtime/page/elementModule';
 import { makeTextProps } from '@/templates/parser/textProps';
-import { isNativeText } from '@/templates/parser/textRuns';
+import { isNativeText } from '@/runtime/page/textRuns';
 
 import { isEmptyStyle, splitStyle } from '../styles/splitStyle';
 import { StyleNames } from '../styles/styleNames';

@@ -1,5 +1,7 @@
 import { getRootPageClass } from './makePage';
-import { applyRootRegistrations, rootRegistrations } from './rootRegistrations';
 
-/** The root page class, with the runtime's generic registrations. */
-export const Page = applyRootRegistrations(getRootPageClass(), rootRegistrations);
+/**
+ * The root page class. It starts empty; the composition root puts the generic and the
+ * phone's registrations on it at start-up.
+ */
+export const Page = getRootPageClass();

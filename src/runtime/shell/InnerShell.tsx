@@ -9,7 +9,7 @@ import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { pageClassLoader } from './pageClassLoader';
-import { LoadingPage } from './phoneRegistrations';
+import { LoadingPage } from './loadingPage';
 import { createPushGuard } from './pushGuard';
 import { getTopNavigation, setExternalNavigation } from './shellNavigation';
 import { makeShellRouterHooks } from './shellRouterHooks';

@@ -1,15 +1,21 @@
 import { prepareFile } from '@/runtime/network/files';
+import type { ElementModule } from '@/runtime/page/elementModule';
+import { Page } from '@/runtime/page/Page';
 
 import { AugmentedNavigation } from './AugmentedNavigation';
 import { makeNavigation } from './makeNavigation';
 import { pageClassLoader } from './pageClassLoader';
-import { registerPhoneElements } from './phoneRegistrations';
 import { PhoneShell } from './PhoneShell';
 import { resetApp } from './resetApp';
 import { screenEvents } from './screenEvents';
 import { MobileAppContext, RootAppContext, ScreenNavigationContext } from './shellContexts';
 import { getTopNavigation, injectNavigator } from './shellNavigation';
 import { REROOT_KEY, ZONING_KEY } from './shellKeys';
+
+/** Adds phone elements to the root page class. */
+function registerPhoneElements(modules: Readonly<Record<string, ElementModule>>): void {
+  Page.elements.register(modules);
+}
 
 /** What the shell hands the app's registration at start-up. */
 export const phoneShellApi = {

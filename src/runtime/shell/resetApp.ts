@@ -1,5 +1,3 @@
-import { setAppReset } from '@/templates/signals/appReset';
-
 /** Delay before the shell is torn down, so the signal or press that asked can finish. */
 export const RESET_TEARDOWN_MS = 100;
 /** After a wipe, the shell comes back this much later, once the state has been emptied. */
@@ -12,11 +10,15 @@ const mounted: Reset[] = [];
 /** Called by the outer root while it is mounted; the newest mount is the one reset. */
 export function registerShellReset(reset: Reset): () => void {
   mounted.push(reset);
-  setAppReset((destroy) => resetApp(destroy));
   return () => {
     const index = mounted.lastIndexOf(reset);
     if (index >= 0) mounted.splice(index, 1);
   };
+}
+
+/** True while a shell is mounted, so a reset has something to rebuild. */
+export function shellMounted(): boolean {
+  return mounted.length > 0;
 }
 
 /** Resets the shell: every screen goes and comes back; with `destroy`, stored data goes too. */

@@ -10,7 +10,7 @@ import { transformerOf } from './phoneTransformer';
 import { processNodes } from './processNodes';
 import type { TemplateNode } from './templateNode';
 import { runsScale } from './textProps';
-import { groupTextRuns } from './textRuns';
+import { groupTextRuns } from '@/runtime/page/textRuns';
 import type { TextRunPostProcessor, TransformerTools, TransformerValues } from './transformerTypes';
 
 /** Template text, or nodes parsed already. */

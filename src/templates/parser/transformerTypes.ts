@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { TagParser } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+import type { TextRunInfo } from '@/runtime/page/textRuns';
 
 import type { NodeExpressions } from '../expr/extractExpressions';
 import type { ChildSelector, ExtractedChildren } from './nodeText';
@@ -11,12 +12,7 @@ import type { TemplateNode } from './templateNode';
 /** Renders one node at its index among its siblings. */
 export type NodeRenderer = (node: TemplateNode, index: number) => ReactNode;
 
-export interface TextRunInfo {
-  /** The transformer identity; wrapping texts are keyed "text-", identity, "-", count. */
-  identity: string;
-  /** Whether the wrapping text follows the system font size. */
-  allowFontScaling: boolean;
-}
+export type { TextRunInfo };
 
 /** The screen's reduction of one level of rendered siblings (the phone groups text runs). */
 export type TextRunPostProcessor = (rendered: ReactNode[], info?: TextRunInfo) => ReactNode[];

@@ -8,7 +8,6 @@ import { renderComposite } from '../composite/CompositeLoader';
 import { CompositeProvider } from '../composite/CompositeProvider';
 import { installEmbeddedScreen, type EmbeddedScreenRenderer } from '../elements/EmbeddedPage';
 import { phoneTransformer } from '../parser/phoneTransformer';
-import { phoneElementEntries } from './phoneElements';
 import { renderTemplate } from './templateRenderers';
 
 export interface InstallTemplatesOptions {
@@ -17,12 +16,10 @@ export interface InstallTemplatesOptions {
 }
 
 /**
- * Joins the templates to the runtime at start-up, after the phone shell has emptied the
- * root's element registry: the phone's template elements on the root page class, the
- * node renderer as `transformer`, the page renderers and the composite provider slot.
+ * Joins the templates to the runtime at start-up: the node renderer as the root page
+ * class's `transformer`, the page renderers and the composite provider slot.
  */
 export function installTemplates(root: PageClass, options: InstallTemplatesOptions = {}): void {
-  for (const [name, module] of phoneElementEntries) root.elements.register(name, module);
   setTemplateRenderer(phoneTransformer, root);
   installPageRenderers({
     renderTemplate,

@@ -1,23 +1,26 @@
+import { resetApp, shellMounted } from '@/runtime/shell/resetApp';
 import { signOut } from '@/state/actions/appActions';
 
 import { signalParams, type GenericSignalHandler } from './signalContext';
 
-/** Resets the running app; `destroy` also wipes its stored data. The phone shell installs it. */
+/** Resets the running app; `destroy` also wipes its stored data. */
 export type AppReset = (destroy: boolean) => void;
 
 let appReset: AppReset | null = null;
 
+/** Puts another reset in place of the mounted shell's (tools and tests without a shell). */
 export function setAppReset(reset: AppReset | null): void {
   appReset = reset;
 }
 
+/** The reset in place, else the mounted phone shell's; none while neither is there. */
 export function getAppReset(): AppReset | null {
-  return appReset;
+  return appReset ?? (shellMounted() ? resetApp : null);
 }
 
 /** Restarts the app; everything after it in the run belongs to the app being torn down. */
 export const rebootSignal: GenericSignalHandler = () => {
-  appReset?.(false);
+  getAppReset()?.(false);
 };
 
 /**
@@ -38,7 +41,8 @@ export const destructSignal: GenericSignalHandler = (params, context) => {
   const destroy = destroyLevel(signalParams(params).destroy);
   if (destroy !== undefined) {
     const wipe = destroy !== 1;
-    if (appReset) appReset(wipe);
+    const reset = getAppReset();
+    if (reset) reset(wipe);
     else if (wipe) context.dispatch(signOut(true));
   }
   context.nextSignal();

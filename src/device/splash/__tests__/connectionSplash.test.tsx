@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/memory';
-import { createSplashController } from '@/runtime/boot/splashController';
+import { createSplashController } from '../splashController';
 
 import { ConnectionSplash } from '../ConnectionSplash';
 import {

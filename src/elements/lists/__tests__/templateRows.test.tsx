@@ -13,7 +13,7 @@ import { Path } from '@/runtime/path/Path';
 import { changeValue } from '@/state/actions/changeActions';
 import type { AnyRecord } from '@/state/util/records';
 import type { TagParserContext } from '@/templates/parser/transformerTypes';
-import { installTemplates } from '@/templates/registry/installTemplates';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { renderTemplate } from '@/templates/registry/templateRenderers';
 
 import { registerTextElements } from '../../text/textElementModules';
@@ -47,7 +47,7 @@ afterEach(disposeHarnesses);
 
 function showPage(template: string, data: AnyRecord) {
   const page = makePage(null, 'TemplateRows');
-  installTemplates(page);
+  installPhoneTemplates(page);
   registerTextElements(page);
   registerListElements(page);
   page.elements.register('__probe', { parsers: { probe: probeTag } });

@@ -5,7 +5,7 @@ import { makePage } from '@/runtime/page/makePage';
 import { ElementPathContext } from '@/state/elementFactory/elementContexts';
 import type { ElementPathValues } from '@/state/elementFactory/pathContextTypes';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
-import { installTemplates } from '@/templates/registry/installTemplates';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { Parser } from '@/templates/parser/Parser';
 
 import { registerTextElements, TIME_ELEMENT } from '../textElementModules';
@@ -27,7 +27,7 @@ const template = `
 describe('a template of blocks, text runs, links, a list, an image and a date', () => {
   it('renders and reacts through the phone renderers', () => {
     const page = makePage(null, 'Fixture');
-    installTemplates(page);
+    installPhoneTemplates(page);
     registerTextElements(page);
     page.styles.set({
       body: { color: '#222', fontSize: 14 },

@@ -7,7 +7,7 @@ import {
   type Harness,
 } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
-import { installTemplates } from '@/templates/registry/installTemplates';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 
 import { registerTextElements } from '../textElementModules';
 
@@ -15,7 +15,7 @@ let h: Harness;
 beforeEach(() => {
   // Nothing is loaded from a server here: the page is in the store before it is shown.
   h = makeHarness('http://127.0.0.1:9');
-  installTemplates(h.Screen);
+  installPhoneTemplates(h.Screen);
   registerTextElements(h.Screen);
 });
 afterEach(() => disposeHarnesses());

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import { Foundation } from '@/runtime/root/Foundation';
 
-import '../phoneRegistrations';
 import { actionSheetLayer, ActionSheetLayer } from '../sheet/ActionSheetLayer';
 import {
   createSheetController,
@@ -11,6 +11,9 @@ import {
   sheetButtons,
   type SheetOptions,
 } from '../sheet/sheetController';
+
+// As at start-up: the runtime root holds the action-sheet layer above the app.
+Foundation.addWrapper((tree) => createElement(ActionSheetLayer, null, tree));
 
 const noop = () => undefined;
 

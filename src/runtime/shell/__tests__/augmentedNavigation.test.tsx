@@ -13,7 +13,7 @@ import { AUGMENT_RETRY_MS, AugmentedNavigation } from '../AugmentedNavigation';
 import { makeNavigation } from '../makeNavigation';
 import { getNamedNavigator, registerNavigator } from '../namedNavigators';
 import { pageClassLoader } from '../pageClassLoader';
-import { LoadingPage } from '../phoneRegistrations';
+import { LoadingPage } from '../loadingPage';
 import { createPushGuard } from '../pushGuard';
 import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';

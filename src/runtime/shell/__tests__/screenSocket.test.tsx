@@ -8,6 +8,7 @@ import {
   type TestSocketServer,
 } from '@/runtime/socket/__tests__/socketTestServer';
 import { SignalNames } from '@/protocol';
+import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
 
 import {
   installTextRenderers,
@@ -26,6 +27,7 @@ const conduit = jest.fn();
 beforeAll(async () => {
   pageServer = await startPageServer();
   installTextRenderers();
+  registerGenericSignals(Page);
   Page.conduit.register('tick', { conduit });
 });
 

@@ -5,6 +5,7 @@ import { keyValueStore } from '@/platform/kv/memory';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
+import { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
@@ -39,8 +40,12 @@ export async function startPageServer(): Promise<PageServer> {
   return { server, root: `${server.origin}/mvp/`, pages };
 }
 
-/** Until the template library renders pages, a page's template shows as its text. */
+/**
+ * Without the template library a page's template shows as its text; pages show the
+ * runtime's own loading screen until they arrive.
+ */
 export function installTextRenderers(): void {
+  setLoadingComponent(null);
   installPageRenderers({
     renderTemplate: ({ template }) => <Text>{template}</Text>,
     renderElement: ({ element }) => <Text>{`element ${element[0]}`}</Text>,

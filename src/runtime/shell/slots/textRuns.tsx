@@ -1,5 +1,5 @@
 import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
-import { groupTextRuns as groupTemplateTextRuns } from '@/templates/parser/textRuns';
+import { groupTextRuns as groupTemplateTextRuns } from '@/runtime/page/textRuns';
 
 export interface TextRunOptions {
   /** False keeps the run at its size when the system font size changes. */

@@ -12,6 +12,7 @@ import { makeStore, type AppStore } from '@/state/store/makeStore';
 
 import { setAppReset } from '../appReset';
 import { setConfirmationAsker } from '../confirmation';
+import { registerGenericSignals } from '../registerGenericSignals';
 import { startJsonServer, type JsonServer } from './jsonServer';
 
 const probe = 'Test\\Probe';
@@ -37,6 +38,7 @@ beforeAll(async () => {
   server = await startJsonServer();
   events.on(NETWORK_CHANNEL, 'start', onStart);
   events.on(NETWORK_CHANNEL, 'done', onDone);
+  registerGenericSignals(Page);
   // A signal that records the store as it is when its turn comes.
   Page.signals.register(probe, {
     signal: (_params: unknown, context: Record<string, unknown>) => {

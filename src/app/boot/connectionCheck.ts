@@ -1,9 +1,7 @@
 import { PROBE_PROCEDURE } from '@/protocol';
 import { scheduleConnectionProbe } from '@/device/splash/connectionProbe';
-import { getApiFactory } from '@/runtime/network/apiFactory';
-import { resetApp } from '@/runtime/shell/resetApp';
-
-import type { SplashController } from './splashController';
+import type { SplashController } from '@/device/splash/splashController';
+import { getApiFactory, resetApp } from '@/runtime';
 
 /**
  * Probes the app server once, a second after the splash is first shown, through the

@@ -1,7 +1,13 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { TextRunInfo } from './transformerTypes';
+/** How a run's wrapping text is made. */
+export interface TextRunInfo {
+  /** The transformer identity; wrapping texts are keyed "text-", identity, "-", count. */
+  identity: string;
+  /** Whether the wrapping text follows the system font size. */
+  allowFontScaling: boolean;
+}
 
 /** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
 export function isNativeText(rendered: ReactNode): boolean {

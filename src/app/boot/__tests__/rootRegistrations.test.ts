@@ -1,6 +1,9 @@
 import { SignalNames } from '@/protocol';
-import { Page } from '@/runtime/page/Page';
+import { applyRootRegistrations, Page } from '@/runtime';
+
+import { rootRegistrations } from '../rootRegistrations';
 
 it('the root page class runs the keychain signal', () => {
+  applyRootRegistrations(Page, rootRegistrations);
   expect(Page.signals.getInitiator(SignalNames.keychain, 'signal')).toEqual(expect.any(Function));
 });

@@ -7,31 +7,30 @@ import { installDialogs } from '@/elements/dialogs/installDialogs';
 import { registerListElements } from '@/elements/lists/listElements';
 import { installLoadingScreen } from '@/elements/loading/installLoadingScreen';
 import { installNavigationChrome } from '@/elements/navigation/navigationModules';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { installSignalUi } from '@/elements/signals/installSignalUi';
-import { installTextElements } from '@/elements/text/installTextElements';
-import { Page } from '@/runtime/page/Page';
-import { Path } from '@/runtime/path/Path';
+import { registerTextElements } from '@/elements/text/textElementModules';
+import { Path, type PageClass } from '@/runtime';
 import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { installTemplates } from '@/templates/registry/installTemplates';
 import { installSettingsSlots } from '@/templates/settings/installSettingsSlots';
 
 /**
- * Joins the runtime's phone pieces to the shell's slots, once, after the shell has put its
- * own registrations on the root page class: element factories for connected paths, the
- * template renderer and the phone's template, text, image, list and navigation elements
- * (with the header items), the content container, the modal host with its dialogs and
- * sheets, the confirmation UI of the phone's signals, the loading screen, the banner host,
- * the requirement gate, and the settings binding with resident data inside the runtime root.
+ * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the
+ * root page class: element factories for connected paths, the phone's template elements
+ * with the template renderer, the text, image, list and navigation elements (with the
+ * header items), the content container, the modal host with its dialogs and sheets, the
+ * confirmation UI of the phone's signals, the loading screen, the banner host, the
+ * requirement gate, and the settings binding with resident data inside the runtime root.
  */
-export function installPhoneRuntime(): void {
+export function installPhoneRuntime(root: PageClass): void {
   installElementFactory();
   // An embedded page is the page class of its path, drawn inside the page that holds it.
-  installTemplates(Page, { embeddedScreen: (path) => createElement(Path, { path }) });
-  installTextElements();
-  registerListElements(Page);
-  installNavigationChrome(Page);
+  installPhoneTemplates(root, { embeddedScreen: (path) => createElement(Path, { path }) });
+  registerTextElements(root);
+  registerListElements(root);
+  installNavigationChrome(root);
   installContentContainer();
-  installDialogs();
+  installDialogs(root);
   installSignalUi();
   installLoadingScreen();
   installBannerHost();

@@ -1,7 +1,7 @@
 import { makePage } from '@/runtime/page/makePage';
 import { normaliseName } from '@/runtime/page/normaliseName';
 
-import { registerPhoneElements } from '../phoneElements';
+import { registerPhoneElements } from '../phoneElementEntries';
 
 describe('registerPhoneElements', () => {
   it('empties the registry first and installs the phone entries', () => {

@@ -1,12 +1,11 @@
 import { Page } from '@/runtime/page/Page';
 import { getTagParsers } from '@/templates/parser/getTagParsers';
 
-import { installTextElements } from '../installTextElements';
-import { TIME_ELEMENT } from '../textElementModules';
+import { registerTextElements, TIME_ELEMENT } from '../textElementModules';
 
-describe('installTextElements', () => {
+describe('registerTextElements', () => {
   it('puts the text tags, the image element and the date element on the root page class', () => {
-    installTextElements();
+    registerTextElements(Page);
     const parsers = getTagParsers(Page.elements);
     for (const tag of ['div', 'p', 'h3', 'span', 'b', 'strong', 'a', 'br', 'hr', 'ol', 'img']) {
       expect(typeof parsers[tag]).toBe('function');

@@ -1,5 +1,4 @@
-import type { PageClass } from '@/runtime/page/pageClass';
-import type { SetupSocket } from '@/runtime/socket/SocketProvider';
+import type { PageClass, SetupSocket } from '@/runtime';
 import type { SliceReducer } from '@/state/types';
 
 /** What the shell offers the app's registration (navigation, reset and the rest). */
@@ -42,11 +41,9 @@ export function buildScreens(
   return screens;
 }
 
-let booted: BootResult | undefined;
-
 /**
  * Runs the boot order: crash reports, the app's registration (its screens), then the
- * component registry. The app body reads the result when it renders.
+ * component registry. The app body renders with the result.
  */
 export function runBootSequence(
   Page: PageClass,
@@ -56,20 +53,14 @@ export function runBootSequence(
   modules.startCrashReports?.();
   const screens = buildScreens(Page, modules.registerApp?.(Page, shell));
   modules.registerComponents?.(Page, shell);
-  booted = {
+  return {
     screens,
     setupSocket: modules.setupSocket,
     extraReducers: { secure: modules.secureReducer ?? placeholderSecureReducer },
   };
-  return booted;
 }
 
-/** The boot result; a bare one (the root page class alone) when boot did not run. */
-export function getBootResult(Page: PageClass): BootResult {
-  return (
-    booted ?? {
-      screens: { Page },
-      extraReducers: { secure: placeholderSecureReducer },
-    }
-  );
+/** The boot result of an app that registered nothing: the root page class alone. */
+export function bareBootResult(Page: PageClass): BootResult {
+  return { screens: { Page }, extraReducers: { secure: placeholderSecureReducer } };
 }

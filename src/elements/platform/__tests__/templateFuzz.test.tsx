@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { installTestRenderers, makeTestPage } from '../../__tests__/templateHarness';
-import { phoneElementEntries } from '../../registry/phoneElements';
-import { Parser } from '../Parser';
-import type { TemplateNode } from '../templateNode';
+import { installTestRenderers, makeTestPage } from '@/templates/__tests__/templateHarness';
+import { phoneElementEntries } from '../phoneElementEntries';
+import { Parser } from '@/templates/parser/Parser';
+import type { TemplateNode } from '@/templates/parser/templateNode';
 
 beforeAll(installTestRenderers);
 

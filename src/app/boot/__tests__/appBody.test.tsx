@@ -14,7 +14,7 @@ import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { discardStore, getStore } from '@/state/store/storeInstance';
 
 import { AppBody } from '../AppBody';
-import { getSplash, publishSplash } from '../splashController';
+import { getSplash, publishSplash } from '@/device/splash/splashController';
 
 let pageServer: PageServer;
 

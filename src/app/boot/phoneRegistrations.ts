@@ -2,17 +2,17 @@ import { SignalNames } from '@/protocol';
 import { createElement } from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { Page } from '@/runtime/page/Page';
-import type { ElementModule } from '@/runtime/page/elementModule';
-import type { PageClass } from '@/runtime/page/pageClass';
-import { deviceSizePostProcessor } from '@/runtime/page/deviceSizePostProcessor';
-import { StyleRegistry } from '@/runtime/page/StyleRegistry';
-import { Foundation } from '@/runtime/root/Foundation';
+import {
+  ActionSheetLayer,
+  deviceSizePostProcessor,
+  Foundation,
+  setLoadingComponent,
+  StyleRegistry,
+  type ElementModule,
+  type PageClass,
+} from '@/runtime';
 import { setConfirmationAsker, type ConfirmationAsker } from '@/templates/signals/confirmation';
 import { genericSignalModules } from '@/templates/signals/registerGenericSignals';
-
-import { ActionSheetLayer } from './sheet/ActionSheetLayer';
-import { setLoadingComponent } from './slots/loadingComponent';
 
 /** A platform question with OK and Cancel; the browser's own on the web. */
 const platformConfirmation: ConfirmationAsker = (message) => {
@@ -33,16 +33,13 @@ const platformConfirmation: ConfirmationAsker = (message) => {
   });
 };
 
-/** The page class used while a path has no page record: the root's, with the loading screen. */
-export const LoadingPage: PageClass = Page.subclass(null, 'Loading');
-
 /**
- * The phone's registrations on the root page class, made once when the shell loads: the
- * generic element set gives way to the phone's, the generic reload and reset signals stay,
- * styles follow the device size, pages show the loading screen until they arrive, and the
- * runtime root holds the action-sheet layer above the app.
+ * The phone's registrations on the root page class, made once at start-up after the generic
+ * ones: the generic element set gives way to the phone's, the generic reload and reset
+ * signals stay, styles follow the device size, pages show the loading screen until they
+ * arrive, and the runtime root holds the action-sheet layer above the app.
  */
-function installPhoneRegistrations(root: PageClass): void {
+export function installPhoneRegistrations(root: PageClass): void {
   root.elements.reset();
   root.signals.register({
     [SignalNames.reload]: genericSignalModules[SignalNames.reload] as ElementModule,
@@ -52,11 +49,4 @@ function installPhoneRegistrations(root: PageClass): void {
   setLoadingComponent(null);
   setConfirmationAsker(platformConfirmation);
   Foundation.addWrapper((tree) => createElement(ActionSheetLayer, null, tree));
-}
-
-installPhoneRegistrations(Page);
-
-/** Adds phone elements to the root page class (element modules call this when they load). */
-export function registerPhoneElements(modules: Readonly<Record<string, ElementModule>>): void {
-  Page.elements.register(modules);
 }

@@ -3,19 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
-import { Page } from '@/runtime/page/Page';
-import { PhoneShell } from '@/runtime/shell/PhoneShell';
+import { SplashContext, useSplash } from '@/device/splash/SplashContext';
+import {
+  createSplashController,
+  publishSplash,
+  splashRetry,
+} from '@/device/splash/splashController';
+import { Page, PhoneShell, store } from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
-import { store } from '@/state/store/store';
 
 import { bootConfig } from './bootConfig';
-import { startConnectionCheck } from './connectionCheck';
-import { getBootResult } from './bootSequence';
+import { bareBootResult, type BootResult } from './bootSequence';
 import { supportAddress } from './buildSettings';
+import { startConnectionCheck } from './connectionCheck';
 import { getConnectionSplash } from './connectionSplashSlot';
 import { HostSelection } from './HostSelection';
-import { SplashContext, useSplash } from './SplashContext';
-import { createSplashController, publishSplash, splashRetry } from './splashController';
 
 export const themeBlue = '#1f5fbf';
 
@@ -24,6 +26,8 @@ export interface AppBodyProps {
   persistence?: PersistenceFactory;
   /** Where the app server lives; the build setting when absent. */
   defaultHost?: string;
+  /** What the boot sequence registered; the root page class alone when absent. */
+  boot?: BootResult;
 }
 
 /**
@@ -52,7 +56,7 @@ function SplashOverlay() {
  * persisted slices restored), publishes the splash controller and shows the phone shell and
  * the connection splash on the theme-blue background.
  */
-export function AppBody({ persistence, defaultHost }: AppBodyProps = {}) {
+export function AppBody({ persistence, defaultHost, boot: booted }: AppBodyProps = {}) {
   const [splash] = useState(createSplashController);
   const [pages] = useState(() => persistence ?? createAppPersistence());
   const [opener] = useState(() => {
@@ -63,7 +67,7 @@ export function AppBody({ persistence, defaultHost }: AppBodyProps = {}) {
     publishSplash(splash);
   }, [splash]);
   useEffect(() => startConnectionCheck(splash), [splash]);
-  const boot = getBootResult(Page);
+  const [boot] = useState(() => booted ?? bareBootResult(Page));
   return (
     <HostSelection
       defaultHost={defaultHost ?? bootConfig.defaultHost}

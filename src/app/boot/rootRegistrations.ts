@@ -1,0 +1,15 @@
+import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
+import { registerMobileSignals } from '@/elements/signals/registerMobileSignals';
+import type { RootRegistration } from '@/runtime';
+import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
+
+/**
+ * The generic registrations of the root page class, applied in list order before the
+ * phone's: the generic signals, the keychain signal, then the phone's own signals (whose
+ * reboot and destruct replace the generic ones).
+ */
+export const rootRegistrations: readonly RootRegistration[] = [
+  registerGenericSignals,
+  registerKeychainSignal,
+  registerMobileSignals,
+];

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+import { applyRootRegistrations, Page, phoneShellApi, type PageClass } from '@/runtime';
+
+import { AppBody } from './AppBody';
+import { appModules } from './appModules';
+import { runBootSequence, type AppModules } from './bootSequence';
+import { installPhoneRegistrations } from './phoneRegistrations';
+import { installPhoneRuntime } from './phoneRuntime';
+import { RootComponent } from './RootComponent';
+import { rootRegistrations } from './rootRegistrations';
+
+/**
+ * The phone's runtime on the root page class, without the app's modules: the generic
+ * registrations, the phone's on top of them, then the phone's pieces joined to the runtime.
+ */
+export function preparePhone(root: PageClass = Page): void {
+  applyRootRegistrations(root, rootRegistrations);
+  installPhoneRegistrations(root);
+  installPhoneRuntime(root);
+}
+
+/**
+ * Starts the app in its fixed order (see README.md) and returns the root component for the
+ * entry to register: the root page class's generic registrations, the phone's on top of
+ * them, the phone's pieces joined to the runtime, then the app's own modules.
+ */
+export function startApp(modules: AppModules = appModules): ComponentType {
+  preparePhone(Page);
+  const boot = runBootSequence(Page, phoneShellApi, modules);
+  return function App() {
+    return (
+      <RootComponent>
+        <AppBody boot={boot} />
+      </RootComponent>
+    );
+  };
+}
