@@ -99,6 +99,12 @@ export function receiveMultipart(
       const out = fs.createWriteStream(target, { flags: 'wx' });
       outs.push(out);
       let size = 0;
+      // A body that ends inside this part makes busboy fail the file stream as well as itself.
+      stream.on('error', () => {
+        fail(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
+        stream.unpipe(out);
+        out.destroy();
+      });
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
       });
@@ -163,15 +169,23 @@ export function receiveMultipart(
         resolve({ fields, files });
       });
     };
-    parser.on('error', () => {
-      fail(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
+    // Stops reading at the first broken stream: every file begun is closed, then removed.
+    const abandon = (error: HttpError) => {
+      fail(error);
       req.unpipe(parser);
       req.resume();
       for (const out of outs) out.destroy();
       finish();
-    });
+    };
+    parser.on('error', () =>
+      abandon(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.')),
+    );
     parser.on('close', finish);
-    req.on('aborted', () => fail(new HttpError(400, 'aborted', 'The upload was interrupted.')));
+    const interrupted = () => new HttpError(400, 'aborted', 'The upload was interrupted.');
+    req.on('error', () => abandon(interrupted()));
+    req.on('close', () => {
+      if (!req.complete) abandon(interrupted());
+    });
     req.pipe(parser);
   });
 }
