@@ -13,6 +13,7 @@ import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pa
 import { isRecord, type PageReply, type ProcedureEnvelope } from '../src/protocol';
 import { globalProcedures } from './procedures';
 import { requestLog } from './requestLog';
+import { LOOPBACK_HOSTS, requestGuard } from './requestGuard';
 import { UPLOAD_DIR, type Db } from './store';
 import { STORED_NAME, receiveMultipart, type UploadLimits } from './uploads';
 
@@ -27,6 +28,8 @@ export interface AppOptions {
   uploadLimits: UploadLimits;
   /** Origins (besides the server's own) allowed to call the page API from a browser. */
   corsOrigins: string[];
+  /** Host names the server answers to; default its loopback names. */
+  hosts?: readonly string[];
   /** The socket port the served web app should connect to, told to it in a meta tag. */
   socketPort?: number;
   /** Run on page requests after the JSON body is read (the sign-in rate limits). */
@@ -178,6 +181,7 @@ export function createApp(options: AppOptions): express.Express {
   app.disable('x-powered-by');
   app.set('query parser', 'simple');
   if (options.log) app.use(requestLog(options.log));
+  app.use(requestGuard(options.hosts ?? LOOPBACK_HOSTS, options.corsOrigins));
 
   // expo-sqlite's web build needs a cross-origin isolated page (SharedArrayBuffer).
   app.use((_req, res, next) => {

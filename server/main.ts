@@ -1,7 +1,7 @@
 import { startServer } from './startServer';
 
 // Command line: `tsx server/main.ts [--reset] [--web DIR]`; PORT, SOCKET_PORT, MIRVO_DATA_DIR,
-// MIRVO_DB_KEY, MIRVO_WEB_DIR and MIRVO_CORS_ORIGINS configure it.
+// MIRVO_DB_KEY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS and MIRVO_HOSTS configure it.
 function readPort(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -11,6 +11,13 @@ function readPort(name: string, fallback: number): number {
     process.exit(2);
   }
   return port;
+}
+
+function listSetting(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
 }
 
 function argValue(flag: string): string | undefined {
@@ -28,10 +35,8 @@ async function main(): Promise<void> {
     webDir,
     reset: process.argv.includes('--reset'),
     log: (line: string) => console.log(line),
-    corsOrigins: (process.env.MIRVO_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s: string) => s.trim())
-      .filter(Boolean),
+    corsOrigins: listSetting('MIRVO_CORS_ORIGINS'),
+    allowedHosts: listSetting('MIRVO_HOSTS'),
   });
   console.log(
     `Mirvo reference server at ${server.url}/  (pages under ${server.url}/mvp/, socket at ${server.socketUrl})`,

@@ -9,6 +9,7 @@ import {
   SOCKET_LEAVE,
   type ChannelFrame,
 } from '../src/protocol';
+import { hostAllowed } from './requestGuard';
 import { alert } from './signals';
 
 const CHANNEL_NAME = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -45,6 +46,7 @@ export function startSocketServer(
   port: number,
   host: string,
   corsOrigins: string[],
+  hosts: readonly string[],
 ): Promise<SocketServer> {
   const httpServer = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });
@@ -59,8 +61,10 @@ export function startSocketServer(
       origin: (origin, cb) => cb(null, originAllowed(origin, corsOrigins)),
       credentials: false,
     },
-    // CORS headers only guard polling; this also turns away WebSocket upgrades from other sites.
-    allowRequest: (req, cb) => cb(null, originAllowed(req.headers.origin, corsOrigins)),
+    // CORS headers only guard polling; this also turns away WebSocket upgrades from other sites,
+    // and requests for host names that are not ours (DNS rebinding).
+    allowRequest: (req, cb) =>
+      cb(null, hostAllowed(req.headers, hosts) && originAllowed(req.headers.origin, corsOrigins)),
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
   });

@@ -10,6 +10,7 @@ import { startLiveTicker } from './pages/showcase/live';
 import { startSocketServer } from './socket';
 import { sqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
+import { allowedHostNames } from './requestGuard';
 import { openStore, resetDataDir } from './store';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   /** Receives one line per HTTP request (method, path, status, time). */
   log?: (line: string) => void;
+  /** Host names to answer to besides the loopback names and `host` (a LAN name for phones). */
+  allowedHosts?: string[];
 }
 
 export interface RunningServer {
@@ -58,6 +61,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const corsOrigins = options.corsOrigins ?? [];
   const signingSuffix = options.signingSuffix ?? buildSigningSuffix();
+  const hosts = allowedHostNames(host, options.allowedHosts);
   if (options.reset) resetDataDir(dataDir);
   const db = openStore({ dataDir, dbKey: options.dbKey });
   // The storage owns the database handle: closing it closes the database.
@@ -66,7 +70,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let socket;
   try {
     await storage.migrate();
-    socket = await startSocketServer(options.socketPort ?? 7001, host, corsOrigins);
+    socket = await startSocketServer(options.socketPort ?? 7001, host, corsOrigins, hosts);
   } catch (error) {
     await storage.close();
     throw error;
@@ -91,6 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       maxFileBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMITS.maxFileBytes,
     },
     corsOrigins,
+    hosts,
     socketPort: socket.port,
   });
   const server = http.createServer(app);
