@@ -1,5 +1,7 @@
 import Twig, { type CompiledTwigTemplate } from 'twig';
 
+import { installBudget, startRender, TwigBudgetError } from './twigBudget';
+
 /**
  * Twig templates come from the server, so the engine is shut in before first use:
  * - no template can load another one: includes, embeds, imports, `extends` and `source()`
@@ -8,20 +10,10 @@ import Twig, { type CompiledTwigTemplate } from 'twig';
  *   reach the function constructor, so built-in functions found in data are never called;
  * - output is HTML-escaped (as Twig does by default elsewhere) because it is parsed as
  *   template markup afterwards: a typed value must not turn into tags or actions;
- * - one render has a budget of loop iterations, so a template cannot hang the screen.
+ * - one render has budgets of loop steps, time and the size of what it builds, so a template
+ *   can neither hang the screen nor exhaust memory (see twigBudget).
  */
 
-const LOOP_BUDGET = 20_000;
-const RANGE_LIMIT = 10_000;
-
-class TwigBudgetError extends Error {
-  constructor() {
-    super('The template ran too long.');
-    this.name = 'TwigBudgetError';
-  }
-}
-
-let iterationsLeft = LOOP_BUDGET;
 const functionSource = Function.prototype.toString;
 
 function isBuiltIn(value: unknown): boolean {
@@ -48,21 +40,7 @@ Twig.extend((internals: any) => {
     return resolveAsync.call(this, value, ...rest);
   };
 
-  const forEach = internals.async.forEach;
-  internals.async.forEach = function (this: unknown, list: unknown, callback: unknown) {
-    const length = Array.isArray(list) ? list.length : 0;
-    iterationsLeft -= length;
-    if (iterationsLeft < 0) throw new TwigBudgetError();
-    return forEach.call(this, list, callback);
-  };
-
-  const range = internals.functions.range;
-  internals.functions.range = (...args: unknown[]) => {
-    const result = range(...args);
-    return Array.isArray(result) && result.length > RANGE_LIMIT
-      ? result.slice(0, RANGE_LIMIT)
-      : result;
-  };
+  installBudget(internals);
 });
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
@@ -95,11 +73,13 @@ function compile(text: string): TwigRenderer {
   }
   return (variables) => {
     if (!template) return null;
-    iterationsLeft = LOOP_BUDGET;
+    startRender();
     try {
       const output = template.render(variables);
       return typeof output === 'string' ? output : null;
-    } catch {
+    } catch (error) {
+      // A template that asks too much is a fault of the page worth seeing; others fail quietly.
+      if (error instanceof TwigBudgetError) console.warn(error.message);
       return null;
     }
   };
