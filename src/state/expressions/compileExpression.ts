@@ -18,6 +18,7 @@ const toKey = safe.toKey;
 const toPosition = safe.toPosition;
 const toPrimitive = safe.toPrimitive;
 const toSearchText = safe.toSearchText;
+const checkTextLength = safe.checkTextLength;
 
 /**
  * Turns an expression text into a closure tree, once. Only the node kinds handled below are
@@ -71,7 +72,7 @@ function compileOperator(
     case '+':
       return (scope) => {
         const [a, b] = operands(scope);
-        return a + b;
+        return checkTextLength(a + b);
       };
     case '-':
       return (scope) => {

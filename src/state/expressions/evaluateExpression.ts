@@ -1,9 +1,16 @@
 import * as caches from './expressionCache';
-import type { Evaluator, ExpressionScope } from './expressionTypes';
+import { ExpressionBudgetError, type Evaluator, type ExpressionScope } from './expressionTypes';
+import { resetTextBudget } from './safeAccess';
 
 // Local bindings keep module interop getters off the evaluation path.
 const expressionCache = caches.expressionCache;
 const calculationCache = caches.calculationCache;
+
+/** An expression over its budget is a fault of the page worth seeing; other failures are quiet. */
+function warnOverBudget(error: unknown, expression: string): void {
+  if (error instanceof ExpressionBudgetError)
+    console.warn(`Expression stopped, ${error.message}: ${expression.slice(0, 80)}`);
+}
 
 /**
  * Evaluates a template or parameter expression. Any failure — a syntax error, a name out of
@@ -14,9 +21,11 @@ export function evaluateExpression(expression: unknown, scope: ExpressionScope):
   if (typeof expression !== 'string') return false;
   const compiled = expressionCache.get(expression);
   if (typeof compiled !== 'function') return false;
+  resetTextBudget();
   try {
     return compiled(scope);
-  } catch {
+  } catch (error) {
+    warnOverBudget(error, expression);
     return false;
   }
 }
@@ -26,9 +35,11 @@ export function evaluateCalculation(expression: unknown, state: unknown): unknow
   if (typeof expression !== 'string') return undefined;
   const compiled = calculationCache.get(expression);
   if (typeof compiled !== 'function') return undefined;
+  resetTextBudget();
   try {
     return compiled({ state });
-  } catch {
+  } catch (error) {
+    warnOverBudget(error, expression);
     return undefined;
   }
 }

@@ -47,6 +47,14 @@ export class ExpressionError extends Error {
   }
 }
 
+/** Raised when one evaluation would build more text than it may; worth a warning. */
+export class ExpressionBudgetError extends ExpressionError {
+  constructor() {
+    super('the expression built too much text');
+    this.name = 'ExpressionBudgetError';
+  }
+}
+
 export const plainScopeNames: ReadonlySet<ScopeName> = new Set<ScopeName>(['state', 'bang']);
 export const scriptScopeNames: ReadonlySet<ScopeName> = new Set<ScopeName>([
   'state',

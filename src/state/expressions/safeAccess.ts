@@ -1,4 +1,4 @@
-import { ExpressionError } from './expressionTypes';
+import { ExpressionBudgetError, ExpressionError } from './expressionTypes';
 
 /**
  * Data access for compiled expressions. Expressions come from the server, so they may only
@@ -93,18 +93,46 @@ export function toKey(value: unknown): string | number {
   return fail('a key must be a text or a number');
 }
 
+/**
+ * Characters one evaluation may build: by turning lists into text, summed over the whole
+ * evaluation, and in any one text made with `+`. Data can be large and expressions can repeat
+ * it, so without this one expression could build hundreds of megabytes on every render.
+ */
+export const TEXT_LIMIT = 1_000_000;
+const textBudget = { left: TEXT_LIMIT };
+
+/** Starts the text budget of one evaluation. */
+export function resetTextBudget(): void {
+  textBudget.left = TEXT_LIMIT;
+}
+
+export function checkTextLength(value: unknown): unknown {
+  if (typeof value === 'string' && value.length > TEXT_LIMIT) throw new ExpressionBudgetError();
+  return value;
+}
+
+function spendText(length: number): void {
+  textBudget.left -= length;
+  if (textBudget.left < 0) throw new ExpressionBudgetError();
+}
+
 function listText(list: readonly unknown[], seen: Set<unknown>): string {
   if (seen.has(list)) return '';
   seen.add(list);
-  const parts = list.map((entry) => {
-    if (entry === null || entry === undefined) return '';
-    if (Array.isArray(entry)) return listText(entry, seen);
-    if (typeof entry === 'object') return '[object Object]';
-    if (typeof entry === 'function') fail('functions cannot be read');
-    return String(entry);
-  });
+  let text = '';
+  for (let i = 0; i < list.length; i += 1) {
+    const entry = list[i];
+    let part: string;
+    if (entry === null || entry === undefined) part = '';
+    else if (Array.isArray(entry)) part = listText(entry, seen);
+    else if (typeof entry === 'object') part = '[object Object]';
+    else if (typeof entry === 'function') fail('functions cannot be read');
+    else part = String(entry);
+    spendText(part.length + 1);
+    text += i === 0 ? part : `,${part}`;
+  }
   seen.delete(list);
-  return parts.join(',');
+  return text;
 }
 
 /**

@@ -209,3 +209,33 @@ describe('makeEvaluator', () => {
     expect(evaluate('eval item.x')).toBe(false);
   });
 });
+
+describe('text budget', () => {
+  const list = Array.from({ length: 10_000 }, (_, i) => `entry-${i}`);
+  const text = 'x'.repeat(600_000);
+  const data = { state: { list, text, small: ['a', 'b'] } };
+  const repeated = (term: string, glue: string, times: number) =>
+    Array.from({ length: times }, () => term).join(glue);
+  let warned: jest.SpyInstance;
+  beforeEach(() => {
+    warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warned.mockRestore());
+
+  it.each([
+    ['a list joined a thousand times', repeated('state.list', ' + ', 1000)],
+    ['a list compared a thousand times', repeated('state.list < 1', ' || ', 1000)],
+    ['a list of the list', `[${repeated('state.list', ', ', 1000)}] + ''`],
+    ['a long text doubled', 'state.text + state.text'],
+  ])('stops %s, contained and logged', (_name, expression) => {
+    expect(evaluateExpression(expression, data)).toBe(false);
+    expect(warned).toHaveBeenCalledWith(expect.stringMatching(/too much text/));
+  });
+
+  it('turns ordinary lists into text as before, evaluation after evaluation', () => {
+    for (let i = 0; i < 200; i += 1)
+      expect(evaluateExpression("state.small + '|' + state.list.length", data)).toBe('a,b|10000');
+    expect(evaluateCalculation("state.small + ''", data.state)).toBe('a,b');
+    expect(warned).not.toHaveBeenCalled();
+  });
+});
