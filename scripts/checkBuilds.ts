@@ -2,13 +2,16 @@
  * Part of `npm test`: the phone bundles (Android, iOS) export into a temporary folder and the
  * web app into dist/ (where the browser tests find it), all offline and side by side. Any
  * resolution or transform error fails the run, naming the module and the file that imports
- * it, so an import that only one platform can resolve never lands.
+ * it, so an import that only one platform can resolve never lands. Meanwhile the config
+ * plugins run without writing native folders, and the Expo modules' versions are checked
+ * against the SDK's.
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { exportBundle, firstErrorLine, mainBundlePath, type BundlePlatform } from './expoExport';
+import { checkConfigPlugins, checkExpoVersions } from './nativeConfigCheck';
 import { ensureWebBuild } from './webBuild';
 
 const nativePlatforms: BundlePlatform[] = ['android', 'ios'];
@@ -41,8 +44,12 @@ async function main(): Promise<void> {
       await Promise.all([
         ...nativePlatforms.map((platform) => checkNative(platform, path.join(scratch, platform))),
         checkWeb(),
+        checkConfigPlugins(),
+        checkExpoVersions(),
       ])
-    ).filter((failure): failure is string => failure !== null);
+    )
+      .flat()
+      .filter((failure): failure is string => failure !== null);
     for (const failure of failures) console.error(failure);
     if (failures.length > 0) process.exitCode = 1;
   } finally {

@@ -6,10 +6,41 @@ export const projectDir = path.resolve(__dirname, '..');
 
 export type BundlePlatform = 'android' | 'ios' | 'web';
 
-export interface ExportOutcome {
+export interface ExpoOutcome {
   ok: boolean;
-  /** Everything Metro printed, stdout and stderr together. */
+  stdout: string;
+  stderr: string;
+  /** Everything the command printed, stdout and stderr interleaved. */
   output: string;
+}
+
+/** Runs the project's Expo CLI offline and collects what it prints. */
+export function runExpo(args: readonly string[]): Promise<ExpoOutcome> {
+  return new Promise((resolve) => {
+    const child = spawn(path.join(projectDir, 'node_modules/.bin/expo'), args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    const streams = { stdout: [] as Buffer[], stderr: [] as Buffer[], output: [] as Buffer[] };
+    for (const name of ['stdout', 'stderr'] as const) {
+      child[name].on('data', (chunk: Buffer) => {
+        streams[name].push(chunk);
+        streams.output.push(chunk);
+      });
+    }
+    const text = (chunks: Buffer[]) => Buffer.concat(chunks).toString('utf8');
+    child.on('error', (error) =>
+      resolve({ ok: false, stdout: '', stderr: String(error), output: String(error) }),
+    );
+    child.on('close', (code) =>
+      resolve({
+        ok: code === 0,
+        stdout: text(streams.stdout),
+        stderr: text(streams.stderr),
+        output: text(streams.output),
+      }),
+    );
+  });
 }
 
 /**
@@ -17,21 +48,8 @@ export interface ExportOutcome {
  * Metro resolves each platform's graph on its main thread, so two platforms in one process
  * take twice as long as two processes side by side.
  */
-export function exportBundle(platform: BundlePlatform, outputDir: string): Promise<ExportOutcome> {
-  return new Promise((resolve) => {
-    const child = spawn(
-      path.join(projectDir, 'node_modules/.bin/expo'),
-      ['export', '--platform', platform, '--output-dir', outputDir],
-      { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
-    const chunks: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.on('error', (error) => resolve({ ok: false, output: String(error) }));
-    child.on('close', (code) =>
-      resolve({ ok: code === 0, output: Buffer.concat(chunks).toString('utf8') }),
-    );
-  });
+export function exportBundle(platform: BundlePlatform, outputDir: string): Promise<ExpoOutcome> {
+  return runExpo(['export', '--platform', platform, '--output-dir', outputDir]);
 }
 
 // Metro colours its messages; the summary line is plain text.
