@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button as KitButton, Icon, useTheme } from 'react-native-paper';
 
-import type { PageClass } from '@/runtime/page/pageClass';
+import type { PassedContext } from '@/runtime/page/elementModule';
+
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { isEmptyStyle } from '@/elements/styles/splitStyle';
 import { ownValue, type AnyRecord } from '@/state/util/records';
@@ -19,7 +20,7 @@ export interface ButtonViewProps {
   /** The button's inputs (after bindings, hooks and action strings are applied). */
   params: AnyRecord;
   /** The rendering values of the path (router, page class, write operations ...). */
-  passed: AnyRecord;
+  passed: PassedContext;
 }
 
 function modeOf(value: unknown): Mode | undefined {
@@ -29,7 +30,7 @@ function modeOf(value: unknown): Mode | undefined {
 /** The kit button with its label, icon, theme and badge, as a page or template describes it. */
 export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
   const base = useTheme();
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const target = { id: params.id, className: params.className ?? params.class };
   const style = splitButtonStyle(elementStyle(PageComponent, 'button', target, params.style));
   const labelStyle = elementStyle(PageComponent, 'button:label', target);

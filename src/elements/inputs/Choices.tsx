@@ -1,9 +1,9 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import type { PageClass } from '@/runtime/page/pageClass';
 import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { baseTextStyle } from './buttonStyle';
@@ -19,11 +19,11 @@ import { functionOf, isSet, textOf } from './inputValues';
 
 interface ChoiceProps {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }
 
 /** Stores a value through the bound value's `change`; unbound inputs store nothing. */
-function store(passed: AnyRecord, value: unknown): void {
+function store(passed: PassedContext, value: unknown): void {
   const change = functionOf(ownValue(passed.data, 'change'));
   if (!change) return;
   // Nothing to store into: the input simply keeps showing the bound value.
@@ -43,7 +43,7 @@ export function Radio({ params, passed }: ChoiceProps): ReactNode {
       label={textOf(params.label)}
       disabled={disabledOf(params)}
       onPress={() => store(passed, params.val)}
-      PageComponent={passed.PageComponent as PageClass | undefined}
+      PageComponent={passed.PageComponent}
       style={params.style}
     />
   );
@@ -59,7 +59,7 @@ export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
       label={textOf(params.label)}
       disabled={disabledOf(params)}
       onPress={() => store(passed, checkboxPressed(hasVal, params.val, params.value))}
-      PageComponent={passed.PageComponent as PageClass | undefined}
+      PageComponent={passed.PageComponent}
       style={params.style}
     />
   );
@@ -88,7 +88,7 @@ export function Rating({ params, passed }: ChoiceProps): ReactNode {
       />,
     );
   }
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   return (
     <View style={[styles.rating, params.style as never]}>
       <View style={styles.row}>{stars}</View>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import type { PageClass } from '@/runtime/page/pageClass';
+import type { PassedContext } from '@/runtime/page/elementModule';
+
 import { splitTextPart } from '@/elements/styles/textStyle';
 import { ownValue, overlay, type AnyRecord } from '@/state/util/records';
 
@@ -22,9 +23,9 @@ export function HeaderButton({
   passed,
 }: {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }): ReactNode {
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const target = { id: params.id, className: params.className ?? params.class };
   const navigation = elementStyle(PageComponent, 'navigation', {});
   const color = typeof navigation.color === 'string' ? navigation.color : undefined;

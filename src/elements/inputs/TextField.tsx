@@ -1,8 +1,8 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import { Searchbar, TextInput, useTheme } from 'react-native-paper';
 
-import type { PageClass } from '@/runtime/page/pageClass';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import { elementStyle } from './buttonStyle';
@@ -51,9 +51,15 @@ function choice(value: unknown, allowed: Set<string>): never | undefined {
  * text and stores nothing. The template's `numeric` and `multiline` have no effect: the
  * keyboard follows `keyboardType`.
  */
-export function TextField({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function TextField({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: PassedContext;
+}): ReactNode {
   const base = useTheme();
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const searchField = isSet(params.searchField);
   const target = { id: params.id, className: params.className ?? params.class };
   const style = elementStyle(PageComponent, searchField ? 'search' : 'input', target, params.style);

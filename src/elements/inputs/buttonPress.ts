@@ -1,3 +1,4 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { openHref } from '@/elements/text/linkNavigation';
 import { extractData } from '@/templates/transforms/extractData';
 import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
@@ -7,7 +8,7 @@ import { attempt, functionOf, isOff, isSet } from './inputValues';
 /** The press of a button as its inputs describe it: click action, then `href`. */
 export type Press = () => Promise<unknown>;
 
-function clickAction(params: AnyRecord, passed: AnyRecord): (() => unknown) | undefined {
+function clickAction(params: AnyRecord, passed: PassedContext): (() => unknown) | undefined {
   // The `With` form gets the button's bound data values (placeholders read them).
   const withForm = functionOf(ownValue(params, 'onClickWith'));
   if (withForm) {
@@ -25,7 +26,7 @@ function clickAction(params: AnyRecord, passed: AnyRecord): (() => unknown) | un
  * never opens it. `target` "_top" opens on the app's first router after the modal host has
  * closed; `replace` replaces the current screen.
  */
-export function makePress(params: AnyRecord, passed: AnyRecord): Press {
+export function makePress(params: AnyRecord, passed: PassedContext): Press {
   const open = () =>
     openHref(passed.router, ownValue(params, 'href'), {
       replace: isSet(ownValue(params, 'replace')),

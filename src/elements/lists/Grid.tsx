@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
 
 import { rowKey } from './iterateRow';
@@ -16,7 +17,7 @@ export function gridColumns(width: number): number {
 }
 
 /** `Vesk\Foundation\Frontend\Grid`: the items of `value` in cells made from `itemElement`. */
-export function Grid({ params }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function Grid({ params }: { params: AnyRecord; passed: PassedContext }): ReactNode {
   const [width, setWidth] = useState(0);
   const items = asItems(params.value);
   const cell = factoryOf(params.itemElement);

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { type AnyRecord } from '@/state/util/records';
 
 import { makeRowRenderer, rowKey } from './iterateRow';
@@ -24,7 +25,7 @@ import { useListBehaviours } from './useListBehaviours';
 
 export interface IterateProps {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }
 
 /** Rows rendered before the list starts rendering as they scroll in. */

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import { actionString } from '@/state/expressions/actions/actionString';
 import { copyRecord, defineOwn, isRecord, overlay, type AnyRecord } from '@/state/util/records';
@@ -36,7 +37,7 @@ function shown(value: unknown): string | undefined {
 }
 
 /** A click action: already callable, or an action string an item brought along. */
-function clickAction(value: unknown, passed: AnyRecord): AnyFunction | undefined {
+function clickAction(value: unknown, passed: PassedContext): AnyFunction | undefined {
   if (typeof value === 'function') return value as AnyFunction;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   return actionString(actionsOf(passed) as ActionSet, value);
@@ -44,7 +45,7 @@ function clickAction(value: unknown, passed: AnyRecord): AnyFunction | undefined
 
 export interface ListItemProps {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { overlay, type AnyRecord } from '@/state/util/records';
 
 import { splitTextPart } from '../styles/textStyle';
@@ -17,7 +18,13 @@ function shown(value: unknown): string {
  * left (or in the middle with `center`) and `right` at the right — in the `sectionHeader`
  * style. Without a title or a right text it is an empty view.
  */
-export function Section({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function Section({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: PassedContext;
+}): ReactNode {
   const styles = pageClassOf(passed)?.styles;
   const [container, textPart] = splitTextPart(styles?.get('sectionHeader') ?? {});
   const textStyle = overlay(styles?.getBaseTextStyle() ?? {}, textPart) as TextStyle;

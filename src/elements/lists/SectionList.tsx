@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { usePathContext } from '@/runtime/path/PathContext';
 import { defineOwn, overlay, type AnyRecord } from '@/state/util/records';
 import { ExpressionContext, provideExpr } from '@/templates/expr/ExpressionContext';
@@ -22,7 +23,7 @@ export const INITIAL_SECTION_ROWS = 20;
 
 interface SectionListProps {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }
 
 function SectionListView({ params, passed }: SectionListProps): ReactNode {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
 
 import { actionsOf } from './passedValues';
@@ -13,7 +14,13 @@ export const WAITING_CHECK_MS = 1000;
  * When they become known, they are added to the page's post data, which reloads the page
  * with them. Shows nothing.
  */
-export function Waiting({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function Waiting({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: PassedContext;
+}): ReactNode {
   const latest = useRef({ params, passed });
   latest.current = { params, passed };
   const satisfied = useRef(false);

@@ -1,3 +1,4 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
 
 import type { ListItem } from './listItems';
@@ -17,7 +18,7 @@ export function preperatorOf(element: unknown): Preperator | null {
  * (the bound value, filters, rules, hooks; the combined record only when a hook or a data
  * preparer may read it).
  */
-export function useIterateItems(params: AnyRecord, passed: AnyRecord): ListItem[] {
+export function useIterateItems(params: AnyRecord, passed: PassedContext): ListItem[] {
   const prepareDataHook = fn(params.prepareDataHook);
   const afterFilterHook = fn(params.afterFilterHook);
   const preperatorElement = params.preperatorElement;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { overlay, type AnyRecord } from '@/state/util/records';
 
 import { keyText, type ListItem } from './listItems';
@@ -34,7 +35,7 @@ export function rowKey(item: ListItem, index: number, primaryKey: string): strin
  * and scroll-lock values and the list's bound data), through the row container hook; or
  * the row hook; or the list tag's own children with the item as the row item.
  */
-export function makeRowRenderer(params: AnyRecord, passed: AnyRecord): RowRendering {
+export function makeRowRenderer(params: AnyRecord, passed: PassedContext): RowRendering {
   const rowElement = factoryOf(params.rowElement);
   const rowHook = fn(params.rowHook);
   const rowContainerHook = fn(params.rowContainerHook);

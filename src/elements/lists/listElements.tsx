@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
+import type { ElementModule, Initiator, PassedContext } from '@/runtime/page/elementModule';
 import { GenerateElementFactory } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
@@ -14,7 +14,7 @@ import { Waiting } from './Waiting';
 
 interface ListProps {
   params: Record<string, unknown>;
-  passed: Record<string, unknown>;
+  passed: PassedContext;
 }
 
 function initiator(Component: ComponentType<ListProps>): Initiator {

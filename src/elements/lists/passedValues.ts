@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { ElementFactory } from '@/state/elementFactory/elementTypes';
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 import { extractData } from '@/templates/transforms/extractData';
 
@@ -45,7 +46,7 @@ export interface ListActions {
   };
 }
 
-export function actionsOf(passed: AnyRecord): ListActions {
+export function actionsOf(passed: PassedContext): ListActions {
   const actions = ownValue(passed, 'actions');
   return typeof actions === 'object' && actions !== null ? (actions as ListActions) : {};
 }
@@ -56,23 +57,23 @@ export interface ListData {
   extra?: (values: AnyRecord) => Promise<unknown>;
 }
 
-export function listDataOf(passed: AnyRecord): ListData {
+export function listDataOf(passed: PassedContext): ListData {
   const data = ownValue(passed, 'data');
   return typeof data === 'object' && data !== null ? (data as ListData) : {};
 }
 
 /** The bound values and mutators rows receive from their list. */
-export function rowData(params: AnyRecord, passed: AnyRecord) {
+export function rowData(params: AnyRecord, passed: PassedContext) {
   return extractData(params, passed);
 }
 
-export function pageClassOf(passed: AnyRecord): PageClass | undefined {
+export function pageClassOf(passed: PassedContext): PageClass | undefined {
   const page = ownValue(passed, 'PageComponent');
   return typeof page === 'function' ? (page as PageClass) : undefined;
 }
 
 /** The router's push, for row links. */
-export function pushOf(passed: AnyRecord): ((path: string) => void) | undefined {
+export function pushOf(passed: PassedContext): ((path: string) => void) | undefined {
   const router = ownValue(passed, 'router');
   const history = ownValue(router, 'history');
   const push = ownValue(history, 'push');
@@ -88,7 +89,7 @@ export interface ScrollLock {
   unlockScrolling?: AnyFunction;
 }
 
-export function scrollLockOf(passed: AnyRecord): ScrollLock {
+export function scrollLockOf(passed: PassedContext): ScrollLock {
   return {
     lockScrolling: fn(ownValue(passed, 'lockScrolling')),
     unlockScrolling: fn(ownValue(passed, 'unlockScrolling')),

@@ -1,6 +1,7 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { ElementFactory } from '@/state/elementFactory/elementTypes';
-import { makeFactory } from '@/state/elementFactory/makeFactory';
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
+import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { copyRecord, type AnyRecord } from '@/state/util/records';
 
 import { declaredRows } from './declaredRows';
@@ -50,7 +51,7 @@ function itemKey(item: ListItem, index: number): string {
  */
 export function buildSections(
   params: AnyRecord,
-  passed: AnyRecord,
+  passed: PassedContext,
   PageComponent: PageClass | undefined,
   renderChildren?: (children: unknown[]) => unknown,
 ): SectionEntry[] {

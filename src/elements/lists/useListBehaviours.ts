@@ -1,3 +1,4 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, type LayoutChangeEvent } from 'react-native';
@@ -42,7 +43,7 @@ const scrollHasNoMomentum = () => Platform.OS === 'web';
  */
 export function useListBehaviours(
   params: AnyRecord,
-  passed: AnyRecord,
+  passed: PassedContext,
   endThreshold: number,
 ): ListBehaviours {
   const latest = useRef({ params, passed });

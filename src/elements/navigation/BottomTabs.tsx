@@ -7,7 +7,8 @@ import {
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageClass } from '@/runtime/page/pageClass';
+import type { PassedContext } from '@/runtime/page/elementModule';
+
 import type { AnyRecord } from '@/state/util/records';
 
 import { setHeaderOverride, storeBound } from './tabWrites';
@@ -32,9 +33,9 @@ export function BottomTabs({
   passed,
 }: {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }): ReactNode {
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const fresh = tabEntries(params.tabElements, passed.router);
   const signature = tabsSignature(fresh);
   // Parameters are prepared again on many renders; the tabs change only with their content.

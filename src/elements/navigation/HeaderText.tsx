@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { textOf } from '@/elements/inputs/inputValues';
 import { openHref } from '@/elements/text/linkNavigation';
-import type { PageClass } from '@/runtime/page/pageClass';
+
 import type { AnyRecord } from '@/state/util/records';
 
 import { headerLinkStyle } from './headerStyles';
@@ -14,9 +15,9 @@ export function HeaderText({
   passed,
 }: {
   params: AnyRecord;
-  passed: AnyRecord;
+  passed: PassedContext;
 }): ReactNode {
-  const style = headerLinkStyle(passed.PageComponent as PageClass | undefined);
+  const style = headerLinkStyle(passed.PageComponent);
   const text = <Text style={style as never}>{textOf(params.text) ?? ''}</Text>;
   if (params.href === undefined || params.href === null || params.href === '') return text;
   return (

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { SegmentedButtons, useTheme } from 'react-native-paper';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { themeWith } from '@/elements/inputs/kitTheme';
-import type { PageClass } from '@/runtime/page/pageClass';
+
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { asList, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -40,9 +41,15 @@ export function segmentedStyle(style: unknown) {
 }
 
 /** `Segmented`: one segment per text of `tabs`; the selected one is the bound index. */
-export function Segmented({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function Segmented({
+  params,
+  passed,
+}: {
+  params: AnyRecord;
+  passed: PassedContext;
+}): ReactNode {
   const base = useTheme();
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const tabs = asList(params.tabs).slice(0, MAX_SEGMENTS).map(label);
   if (tabs.length === 0) return null;
   const selected = boundIndex(params.value, tabs.length) ?? 0;

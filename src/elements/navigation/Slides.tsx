@@ -12,10 +12,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { imageSourceOf } from '@/elements/inputs/assetSource';
 import { isSet } from '@/elements/inputs/inputValues';
 import { openHref } from '@/elements/text/linkNavigation';
-import type { PageClass } from '@/runtime/page/pageClass';
+
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { asList, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -45,7 +46,7 @@ function slideNodes(params: AnyRecord): ReactNode[] {
  * pager holding the indicator, "Skip" and the next button. Drawn once: later changes of its
  * inputs are not shown.
  */
-export function Slides(props: { params: AnyRecord; passed: AnyRecord }): ReactNode {
+export function Slides(props: { params: AnyRecord; passed: PassedContext }): ReactNode {
   const [{ params, passed, nodes }] = useState(() => ({
     params: props.params,
     passed: props.passed,
@@ -59,7 +60,7 @@ export function Slides(props: { params: AnyRecord; passed: AnyRecord }): ReactNo
   const scroller = useRef<ScrollView>(null);
   const vertical = isSet(params.vertical);
   const count = nodes.length;
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+  const PageComponent = passed.PageComponent;
   const size = vertical ? window.height : window.width;
 
   const record = (next: number) => {

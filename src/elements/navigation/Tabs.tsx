@@ -2,8 +2,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { isSet } from '@/elements/inputs/inputValues';
-import type { PageClass } from '@/runtime/page/pageClass';
+
 import { type AnyRecord } from '@/state/util/records';
 
 import { FixedTabBar } from './FixedTabBar';
@@ -17,8 +18,8 @@ import { setHeaderOverride, storeBound } from './tabWrites';
  * `scrolling`, a scrolling tab bar. The active tab is mirrored in the bound value both
  * ways and hands the header to its page through `__HEADER_OVERRIDE__`.
  */
-export function Tabs({ params, passed }: { params: AnyRecord; passed: AnyRecord }): ReactNode {
-  const PageComponent = passed.PageComponent as PageClass | undefined;
+export function Tabs({ params, passed }: { params: AnyRecord; passed: PassedContext }): ReactNode {
+  const PageComponent = passed.PageComponent;
   const fresh = tabEntries(params.tabElements, passed.router);
   const signature = tabsSignature(fresh);
   // Parameters are prepared again on many renders; the tabs change only with their content.

@@ -1,12 +1,13 @@
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { OVERRIDE_KEY } from '@/runtime/shell/mergedOverride';
 import { functionOf } from '@/elements/inputs/inputValues';
-import { ownValue, withKey, type AnyRecord } from '@/state/util/records';
+import { ownValue, withKey } from '@/state/util/records';
 
 import type { TabEntry } from './tabEntries';
 
 /** Stores a tab index as the element's bound value (nothing when it is not bound). */
-export function storeBound(passed: AnyRecord, index: number): void {
+export function storeBound(passed: PassedContext, index: number): void {
   const change = functionOf(ownValue(passed.data, 'change'));
   if (!change) return;
   try {
@@ -17,7 +18,7 @@ export function storeBound(passed: AnyRecord, index: number): void {
 }
 
 /** Hands the tabs' header to the tab's page: `__HEADER_OVERRIDE__` of the tabs' path. */
-export function setHeaderOverride(passed: AnyRecord, tab: TabEntry | undefined): void {
+export function setHeaderOverride(passed: PassedContext, tab: TabEntry | undefined): void {
   if (!tab?.path) return;
   const change = functionOf(ownValue(passed.actions, 'change'));
   if (!change) return;

@@ -1,5 +1,5 @@
 import type { Initiator, TagParser } from '@/runtime/page/elementModule';
-import type { PageClass } from '@/runtime/page/pageClass';
+
 import { copyRecord, ownValue as readOwn } from '@/state/util/records';
 import { convertAttributes } from '@/templates/transforms/attributeConversion';
 import { renderRegisteredComponent } from '@/templates/transforms/renderComponent';
@@ -13,19 +13,20 @@ export const IMAGE_ELEMENT = 'image';
  * The element `image` (kind `component`). Its click action arrives prepared as
  * `onClickAction`; a tag rendered without the element factory may still carry the text.
  */
-export const imageComponent: Initiator = (params, passed) => (
-  <ImageView
-    PageComponent={passed.PageComponent as PageClass}
-    src={readOwn(params, 'src')}
-    id={readOwn(params, 'id')}
-    className={readOwn(params, 'className') ?? readOwn(params, 'class')}
-    href={readOwn(params, 'href')}
-    onClick={readOwn(params, 'onClickAction') ?? readOwn(params, 'onClick')}
-    style={readOwn(params, 'style')}
-    router={passed.router}
-    actions={passed.actions}
-  />
-);
+export const imageComponent: Initiator = (params, { PageComponent, router, actions }) =>
+  PageComponent ? (
+    <ImageView
+      PageComponent={PageComponent}
+      src={readOwn(params, 'src')}
+      id={readOwn(params, 'id')}
+      className={readOwn(params, 'className') ?? readOwn(params, 'class')}
+      href={readOwn(params, 'href')}
+      onClick={readOwn(params, 'onClickAction') ?? readOwn(params, 'onClick')}
+      style={readOwn(params, 'style')}
+      router={router}
+      actions={actions}
+    />
+  ) : null;
 
 /** `img`: the element `image` with the tag's attributes (`on-click` as its click action). */
 export const imageTag: TagParser = (rawNode, _index, raw) => {

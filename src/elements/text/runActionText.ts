@@ -1,6 +1,6 @@
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { getActivePath } from '@/runtime/path/activePaths';
-import { globalElements } from '@/state/elementFactory/globalElements';
+import { globalElements } from '@/runtime/elementFactory/globalElements';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import { resolveActionString } from '@/state/expressions/actions/resolveActionString';
 

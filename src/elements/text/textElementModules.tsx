@@ -19,15 +19,16 @@ for (const tag of ['div', 'article', 'section', 'p', 'h1', 'h2', 'h3', 'h4', 'h5
   blockParsers[tag] = blockTag;
 }
 
-const timeElement: Initiator = (params, passed) => (
-  <TimeText
-    PageComponent={passed.PageComponent as PageClass}
-    value={readOwn(params, 'value')}
-    mode={readOwn(params, 'mode')}
-    format={readOwn(params, 'format')}
-    style={readOwn(params, 'style')}
-  />
-);
+const timeElement: Initiator = (params, { PageComponent }) =>
+  PageComponent ? (
+    <TimeText
+      PageComponent={PageComponent}
+      value={readOwn(params, 'value')}
+      mode={readOwn(params, 'mode')}
+      format={readOwn(params, 'format')}
+      style={readOwn(params, 'style')}
+    />
+  ) : null;
 
 /**
  * The phone's text, link and picture entries of the element registry. Headings declare no

@@ -1,4 +1,4 @@
-import { flushThrottledWrites } from '@/state/elementFactory/throttledWrites';
+import { flushThrottledWrites } from '@/runtime/elementFactory/throttledWrites';
 import { type AnyRecord, defineOwn, isRecord } from '@/state/util/records';
 
 import { settle } from './actionResults';

@@ -1,4 +1,4 @@
-import { flushThrottledWrites } from '@/state/elementFactory/throttledWrites';
+import { flushThrottledWrites } from '@/runtime/elementFactory/throttledWrites';
 import { type AnyRecord, asRecord, isRecord, overlay, withoutKey } from '@/state/util/records';
 
 import { never, settle } from './actionResults';

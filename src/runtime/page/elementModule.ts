@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
 
+import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
+import type { Router } from '@/runtime/router/routerTypes';
+
+import type { PageClass } from './pageClass';
+
 /** The four kinds of initiator every element module may carry. */
 export const Kinds = {
   element: 'element',
@@ -19,11 +24,27 @@ export const GenerateElementFactory = {
 export type ElementFactoryKind =
   (typeof GenerateElementFactory)[keyof typeof GenerateElementFactory];
 
+/**
+ * What the element host passes an element besides its parameters: where it renders (page
+ * class, path, router), the path's record and actions, and the write operations of its
+ * bindings (`data` for the bound value, `<name>Data` for the others). Templates and lists
+ * pass more under their own names.
+ */
+export interface PassedContext {
+  PageComponent?: PageClass;
+  router?: Router;
+  path?: string;
+  /** The path's combined record. */
+  combined?: Record<string, unknown>;
+  /** Writes of the bound value. */
+  data?: Partial<WriteOperations>;
+  actions?: unknown;
+  page?: unknown;
+  [name: string]: unknown;
+}
+
 /** Makes a rendered element from its parameters and the context passed down to it. */
-export type Initiator = (
-  params: Record<string, unknown>,
-  context: Record<string, unknown>,
-) => ReactNode;
+export type Initiator = (params: Record<string, unknown>, passed: PassedContext) => ReactNode;
 
 /** Called with the signal's parameters and the signal context; must call `nextSignal` once. */
 export type SignalHandler = (params: unknown, context: Record<string, unknown>) => unknown;

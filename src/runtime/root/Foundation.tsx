@@ -9,7 +9,7 @@ import { ValidatorContext } from '@/runtime/path/PathContext';
 import { RouterRoot } from '@/runtime/router/RouterRoot';
 import type { Router } from '@/runtime/router/routerTypes';
 import { SocketProvider } from '@/runtime/socket/SocketProvider';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import { PagePersistenceGate } from '@/state/persistence/PagePersistenceGate';
 
 import { classnames } from './classnames';

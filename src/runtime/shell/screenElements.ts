@@ -1,6 +1,6 @@
 import type { PageClass } from '@/runtime/page/pageClass';
-import { makePreparer } from '@/state/elementFactory/prepareParams';
-import { makeFactory } from '@/state/elementFactory/makeFactory';
+import { makePreparer } from '@/runtime/elementFactory/prepareParams';
+import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
 
 type Reference = [string, AnyRecord];

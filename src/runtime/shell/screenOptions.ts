@@ -1,5 +1,5 @@
 import type { PageClass } from '@/runtime/page/pageClass';
-import { prepareParams } from '@/state/elementFactory/prepareParams';
+import { prepareParams } from '@/runtime/elementFactory/prepareParams';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 import { asRecord, copyRecord, defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
 

@@ -1,7 +1,7 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 
-import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
-import type { ElementTemplateValues } from '@/state/elementFactory/pathContextTypes';
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import type { ElementTemplateValues } from '@/runtime/elementFactory/pathContextTypes';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';

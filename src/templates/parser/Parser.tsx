@@ -3,8 +3,8 @@ import { useContext, useLayoutEffect, useMemo, useState, type ReactNode } from '
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import { usePathContext } from '@/runtime/path/PathContext';
-import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
-import type { ElementTemplateValues } from '@/state/elementFactory/pathContextTypes';
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import type { ElementTemplateValues } from '@/runtime/elementFactory/pathContextTypes';
 
 import { ScopeStore } from '../scope/scopeSources';
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';

@@ -2,7 +2,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { setRootSlot } from '@/runtime/root/rootSlots';
 import { setTemplateRenderer } from '@/runtime/shell/slots/templateRenderer';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 
 import { renderComposite } from '../composite/CompositeLoader';
 import { CompositeProvider } from '../composite/CompositeProvider';

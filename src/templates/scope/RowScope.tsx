@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
-import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
-import type { OverrideChange } from '@/state/elementFactory/pathContextTypes';
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import type { OverrideChange } from '@/runtime/elementFactory/pathContextTypes';
 
 import { RowScopeSource } from './scopeSources';
 import { TemplateScopeContext } from './TemplateScope';

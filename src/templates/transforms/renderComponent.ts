@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { AnyRecord } from '@/runtime/page/ownRecord';
-import { Kinds } from '@/runtime/page/elementModule';
+import { Kinds, type PassedContext } from '@/runtime/page/elementModule';
 
 import { camelCaseAttributes, propTypesOf, routeActions } from './attributeConversion';
 import { renderThroughPage } from './renderThroughPage';
@@ -16,7 +16,7 @@ export function renderRegisteredComponent(
   PageComponent: PageClass,
   name: string,
   inputs: AnyRecord,
-  passed: AnyRecord,
+  passed: PassedContext,
 ): ReactNode {
   if (typeof name !== 'string' || name === '') return null;
   if (!PageComponent.elements.getInitiator(name, Kinds.component)) return null;
@@ -38,7 +38,7 @@ export function renderComponent(
   PageComponent: PageClass,
   name: string,
   attributes: Readonly<Record<string, unknown>> | undefined,
-  passed: AnyRecord,
+  passed: PassedContext,
 ): ReactNode {
   if (typeof name !== 'string' || name === '') return null;
   if (!PageComponent.elements.getInitiator(name, Kinds.component)) return null;

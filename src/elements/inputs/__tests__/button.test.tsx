@@ -5,14 +5,10 @@ import { modal } from '@/elements/dialogs/globalModal';
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
 
 import { deferred, inPath, inputsHarness } from './inputsHarness';
 
 let h: Harness;
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 beforeEach(() => {
   h = inputsHarness({ choice: 'blue' });
 });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { Path } from '@/runtime/path/Path';
 import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { registerComponents } from '../registerComponents';

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
 
 import { inputTheme } from '../inputTheme';
 import { inPath, inputsHarness, pendingChange } from './inputsHarness';
 
 let h: Harness;
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 beforeEach(() => {
   h = inputsHarness({ name: 'Ann' });
 });

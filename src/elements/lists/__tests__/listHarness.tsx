@@ -13,7 +13,7 @@ import {
   makeHarness,
   type Harness,
 } from '@/runtime/path/__tests__/pathHarness';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { registerListElements } from '../listElements';

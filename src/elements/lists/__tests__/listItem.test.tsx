@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { ElementPathContext } from '@/state/elementFactory/elementContexts';
+import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
 
-import { makeTestLog, TestPath, type TestPathLog } from '@/state/elementFactory/__tests__/TestPath';
+import {
+  makeTestLog,
+  TestPath,
+  type TestPathLog,
+} from '@/runtime/elementFactory/__tests__/TestPath';
 import type { AnyRecord } from '@/state/util/records';
 
 import { element, LIST_ITEM, makeListPage } from './listHarness';

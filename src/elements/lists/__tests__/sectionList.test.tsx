@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeTestLog, TestPath, type TestPathLog } from '@/state/elementFactory/__tests__/TestPath';
+import {
+  makeTestLog,
+  TestPath,
+  type TestPathLog,
+} from '@/runtime/elementFactory/__tests__/TestPath';
 import type { AnyRecord } from '@/state/util/records';
 
 import { element, makeListPage, SECTION_LIST } from './listHarness';

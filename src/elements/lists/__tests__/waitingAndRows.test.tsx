@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import { changeValue } from '@/state/actions/changeActions';
-import { makeTestLog, TestPath } from '@/state/elementFactory/__tests__/TestPath';
+import { makeTestLog, TestPath } from '@/runtime/elementFactory/__tests__/TestPath';
 import type { AnyRecord } from '@/state/util/records';
 
 import { gridColumns } from '../Grid';

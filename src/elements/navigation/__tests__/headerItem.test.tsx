@@ -5,8 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/slots/headerItem';
 import { changeValue } from '@/state/actions/changeActions';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
 import type { AnyRecord } from '@/state/util/records';
 
 import { HeaderItem } from '../HeaderItem';
@@ -15,8 +13,6 @@ import { inPath, navHarness } from './navHarness';
 let h: Harness;
 const navigation = { goBack: jest.fn(), canGoBack: () => true };
 
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 beforeEach(() => {
   h = navHarness();
   navigation.goBack.mockClear();

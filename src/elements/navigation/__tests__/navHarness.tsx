@@ -5,7 +5,7 @@ import { registerComponents } from '@/elements/inputs/registerComponents';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { Path } from '@/runtime/path/Path';
 import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { installNavigationChrome } from '../navigationModules';

@@ -2,16 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 
 import { segmentedStyle } from '../Segmented';
 import { changesOf, inPath, navHarness } from './navHarness';
 
 let h: Harness;
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 afterEach(() => disposeHarnesses());
 
 const selected = (label: string) =>

@@ -3,9 +3,7 @@ import { Dimensions, Text } from 'react-native';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { inPath, navHarness } from './navHarness';
@@ -13,8 +11,6 @@ import { inPath, navHarness } from './navHarness';
 const SLIDES = 'Vesk\\Foundation\\Frontend\\Slides';
 let h: Harness;
 
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 beforeEach(() => {
   h = navHarness();
   h.Screen.assets.set('arrow', { uri: 'https://example.test/arrow.png' });

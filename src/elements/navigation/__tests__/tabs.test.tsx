@@ -3,9 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { changeValue } from '@/state/actions/changeActions';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 
 import { changesOf, inPath, installBodyRenderers, navHarness, storeBodyPage } from './navHarness';
@@ -13,14 +11,8 @@ import { changesOf, inPath, installBodyRenderers, navHarness, storeBodyPage } fr
 const OVERRIDE = '__HEADER_OVERRIDE__';
 let h: Harness;
 
-beforeAll(() => {
-  installElementFactory();
-  installBodyRenderers();
-});
-afterAll(() => {
-  setBoundPathRenderer(null);
-  installPageRenderers(null);
-});
+beforeAll(() => installBodyRenderers());
+afterAll(() => installPageRenderers(null));
 beforeEach(() => {
   h = navHarness();
   h.store.dispatch({ type: 'PAGES/SET', path: '/tabs', data: pageOf({}) });

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makePage } from '@/runtime/page/makePage';
-import { ElementPathContext } from '@/state/elementFactory/elementContexts';
-import type { ElementPathValues } from '@/state/elementFactory/pathContextTypes';
+import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
+import type { ElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { Parser } from '@/templates/parser/Parser';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { getPageRenderers } from '@/runtime/page/pageRenderers';
@@ -433,19 +434,7 @@ export class PathController {
         });
       },
       makeFactory: (element) =>
-        elementFactoryMaker?.(element, self.prepared, { path: self.record.path }) ?? null,
+        self.prepared ? makeFactory(element, self.prepared, { path: self.record.path }) : null,
     };
   }
-}
-
-type FactoryMaker = (
-  element: unknown,
-  pageClass: PageClass | undefined,
-  options: AnyRecord,
-) => unknown;
-let elementFactoryMaker: FactoryMaker | undefined;
-
-/** The element factory module installs its `makeFactory` here for the `element` action. */
-export function installElementFactoryMaker(maker: FactoryMaker | undefined): void {
-  elementFactoryMaker = maker;
 }

@@ -1,7 +1,7 @@
 import { GenerateElementFactory, type ElementModule } from '@/runtime/page/elementModule';
 import { makePage } from '@/runtime/page/makePage';
-import type { ElementFactory } from '@/state/elementFactory/elementTypes';
-import { prepareParams } from '@/state/elementFactory/prepareParams';
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
+import { prepareParams } from '@/runtime/elementFactory/prepareParams';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 
 const Test = makePage(null, 'Prepare');

@@ -10,11 +10,9 @@ import {
   pageOf,
   type Harness,
 } from '@/runtime/path/__tests__/pathHarness';
-import type { ElementFactory } from '@/state/elementFactory/elementTypes';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
-import { installElementFactory } from '@/state/elementFactory/installElementFactory';
-import { makeElement } from '@/state/elementFactory/makeElement';
-import type { WriteOperations } from '@/state/elementFactory/useWatcher';
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
+import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
 import type { AnyRecord } from '@/state/util/records';
 
 // The element factory inside real connected paths and the store, no network involved.
@@ -25,8 +23,6 @@ const input: Initiator = (params, passed) => {
   return <Text testID={String(params.id)}>{String(params.value)}</Text>;
 };
 
-beforeAll(() => installElementFactory());
-afterAll(() => setBoundPathRenderer(null));
 beforeEach(() => {
   seen = [];
   h = makeHarness('http://127.0.0.1:9');

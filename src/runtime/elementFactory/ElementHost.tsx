@@ -2,6 +2,7 @@ import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { Path } from '@/runtime/path/Path';
 import {
   assignOwn,
   copyRecord,
@@ -14,7 +15,6 @@ import {
 import { bindingsOf } from './bindings';
 import { buildElement } from './buildElement';
 import { ElementPathContext, ElementTemplateContext } from './elementContexts';
-import { renderInBoundPath } from './elementRuntimeLinks';
 import type { MakeElementOptions, ParamPreprocessor } from './elementTypes';
 import { forgetElement, recordElement } from './globalElements';
 import { camelCase, decamelizeExpressions } from './paramConventions';
@@ -70,9 +70,12 @@ export function ElementHost(props: ElementHostProps): ReactNode {
 
   const bindWith = ownValue(params, 'bindWith');
   if (!props.insideBoundPath && typeof bindWith === 'string' && bindWith !== '') {
-    return renderInBoundPath(bindWith, () => (
-      <ElementHost {...props} options={{ ...options, path: bindWith }} insideBoundPath />
-    ));
+    // Bound elements render inside a connected path for the path they are bound with.
+    return (
+      <Path path={bindWith}>
+        {() => <ElementHost {...props} options={{ ...options, path: bindWith }} insideBoundPath />}
+      </Path>
+    );
   }
   const bindings = bindingsOf(params);
   return (

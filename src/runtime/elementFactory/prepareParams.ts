@@ -15,7 +15,7 @@ import {
   type AnyRecord,
 } from '@/state/util/records';
 
-import { activePathActions } from './elementRuntimeLinks';
+import { activePathActions } from './activePathActions';
 import type { ElementFactory, MakeElementOptions, ParamPreparer } from './elementTypes';
 import { globalElements } from './globalElements';
 import { makeFactory } from './makeFactory';

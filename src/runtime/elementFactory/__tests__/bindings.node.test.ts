@@ -5,7 +5,7 @@ import {
   parseBinding,
   readBinding,
   substitute,
-} from '@/state/elementFactory/bindings';
+} from '@/runtime/elementFactory/bindings';
 
 const combined = {
   name: 'Ada',

@@ -5,11 +5,10 @@ import { Pressable, Text } from 'react-native';
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
-import { setBoundPathRenderer } from '@/state/elementFactory/elementRuntimeLinks';
-import type { WriteOperations } from '@/state/elementFactory/useWatcher';
-import { globalElements } from '@/state/elementFactory/globalElements';
-import { makeElement } from '@/state/elementFactory/makeElement';
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
+import { globalElements } from '@/runtime/elementFactory/globalElements';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { TestPath, makeTestLog, type TestPathLog } from './TestPath';
@@ -489,29 +488,5 @@ describe('makeElement: re-rendering and identity', () => {
     expect(mounts).toBe(1);
     view.rerender(tree({ title: 'three', other: 1 }));
     expect(mounts).toBe(2);
-  });
-});
-
-describe('makeElement: bindWith', () => {
-  afterEach(() => setBoundPathRenderer(null));
-
-  it('renders inside a connected path for that path and binds to it', () => {
-    const seen: Seen[] = [];
-    const Test = page((p) => p.elements.register('input', { element: recorder('input', seen) }));
-    const other = makeTestLog();
-    setBoundPathRenderer((path, renderInside) => (
-      <TestPath initial={{ name: `from ${path}` }} log={other} path={path}>
-        {renderInside()}
-      </TestPath>
-    ));
-    show(makeElement(Test, ['input', { bind: 'name', bindWith: '/other' }]), { name: 'here' });
-    expect(screen.getByTestId('input')).toHaveTextContent('from /other');
-    expect(seen.at(-1)?.passed.path).toBe('/other');
-  });
-
-  it('renders nothing when no connected path can be made for it', () => {
-    const Test = page((p) => p.elements.register('input', { element: recorder('input') }));
-    show(makeElement(Test, ['input', { bind: 'name', bindWith: '/other' }]), { name: 'here' });
-    expect(screen.queryByTestId('input')).toBeNull();
   });
 });

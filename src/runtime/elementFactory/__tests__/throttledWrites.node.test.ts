@@ -1,6 +1,6 @@
-import { ThrottledWrites } from '@/state/elementFactory/throttledWrites';
+import { ThrottledWrites } from '@/runtime/elementFactory/throttledWrites';
 
-import { settle } from '../../expressions/actions/__tests__/settle';
+import { settle } from '@/state/expressions/actions/__tests__/settle';
 
 describe('ThrottledWrites', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -3,7 +3,7 @@ import {
   parseStyleText,
   values,
   withoutSuffix,
-} from '@/state/elementFactory/paramConventions';
+} from '@/runtime/elementFactory/paramConventions';
 
 describe('values', () => {
   it('collects value and the …Value parameters under their short names', () => {

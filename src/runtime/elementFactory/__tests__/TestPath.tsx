@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ElementPathContext } from '@/state/elementFactory/elementContexts';
-import type { ElementPathValues } from '@/state/elementFactory/pathContextTypes';
+import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
+import type { ElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import type { AnyRecord } from '@/state/util/records';
 

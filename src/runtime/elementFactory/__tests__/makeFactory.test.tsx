@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import type { ElementModule } from '@/runtime/page/elementModule';
 import { makePage } from '@/runtime/page/makePage';
-import { ElementTemplateContext } from '@/state/elementFactory/elementContexts';
-import { makeFactory } from '@/state/elementFactory/makeFactory';
-import { prepareParams } from '@/state/elementFactory/prepareParams';
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import { makeFactory } from '@/runtime/elementFactory/makeFactory';
+import { prepareParams } from '@/runtime/elementFactory/prepareParams';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import type { AnyRecord } from '@/state/util/records';
 
