@@ -1,7 +1,8 @@
 import { startServer } from './startServer';
 
-// Command line: `tsx server/main.ts [--reset] [--web DIR]`; PORT, SOCKET_PORT, MIRVO_DATA_DIR,
-// MIRVO_DB_KEY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS and MIRVO_HOSTS configure it.
+// Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
+// MIRVO_DATA_DIR, MIRVO_DB_KEY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO
+// configure it.
 function readPort(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     dbKey: process.env.MIRVO_DB_KEY || undefined,
     webDir,
     reset: process.argv.includes('--reset'),
+    demo: process.argv.includes('--demo') || process.env.MIRVO_DEMO === '1',
     log: (line: string) => console.log(line),
     corsOrigins: listSetting('MIRVO_CORS_ORIGINS'),
     allowedHosts: listSetting('MIRVO_HOSTS'),

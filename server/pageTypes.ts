@@ -18,6 +18,12 @@ export interface ChannelHub {
   size(channel: string): number;
   /** Sends an app-wide event (no channel) to every connected socket. */
   emitApp(event: string, payload?: unknown): void;
+  /** Sends a page-channel message to the device's sockets that joined the channel. */
+  emitToDevice(deviceId: string, channel: string, action: string, payload?: unknown): void;
+  /** Sends an app-wide event to the device's sockets. */
+  emitAppToDevice(deviceId: string, event: string, payload?: unknown): void;
+  /** The signed-in devices with a socket on the channel. */
+  devicesOn(channel: string): string[];
 }
 
 export interface PageContext {

@@ -1,9 +1,12 @@
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
+import type { Session } from './auth/tokens';
 import type { ChannelHub } from './pageTypes';
+import { relayedPayload } from './relay';
 import {
   CLIENT_CHANNEL_EVENTS,
+  SOCKET_AUTH_TOKEN,
   SOCKET_CHANNEL,
   SOCKET_JOIN,
   SOCKET_LEAVE,
@@ -17,6 +20,14 @@ const MAX_CHANNELS_PER_SOCKET = 64;
 const RELAYED = new Set(['hello', 'typing']);
 const ACCEPTED = new Set<string>(CLIENT_CHANNEL_EVENTS);
 
+/** Who may connect, and which channels each socket may join. */
+export interface SocketAccess {
+  /** The session a handshake token stands for; null for an unknown one. */
+  authenticate(token: string): Promise<Session | null>;
+  /** Whether a socket (null: one that brought no token) may join the channel. */
+  mayJoin(session: Session | null, channel: string): Promise<boolean>;
+}
+
 export interface SocketServer {
   hub: ChannelHub;
   port: number;
@@ -24,6 +35,9 @@ export interface SocketServer {
 }
 
 const room = (channel: string) => `channel:${channel}`;
+const deviceRoom = (deviceId: string) => `device:${deviceId}`;
+const sessionOf = (socket: Socket): Session | null =>
+  (socket.data as { session?: Session }).session ?? null;
 
 /** Whether a browser page of this origin may open a socket: the loopback hosts, or a listed origin. */
 function originAllowed(origin: string | undefined, extra: string[]): boolean {
@@ -47,6 +61,7 @@ export function startSocketServer(
   host: string,
   corsOrigins: string[],
   hosts: readonly string[],
+  access: SocketAccess,
 ): Promise<SocketServer> {
   const httpServer = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });
@@ -80,16 +95,55 @@ export function startSocketServer(
     emitApp(event, payload) {
       io.emit(event, payload);
     },
+    emitToDevice(deviceId, channel, action, payload) {
+      const message: ChannelFrame = { channel, action, payload };
+      for (const id of io.sockets.adapter.rooms.get(deviceRoom(deviceId)) ?? []) {
+        const socket = io.sockets.sockets.get(id);
+        if (socket?.rooms.has(room(channel))) socket.emit(SOCKET_CHANNEL, message);
+      }
+    },
+    emitAppToDevice(deviceId, event, payload) {
+      io.to(deviceRoom(deviceId)).emit(event, payload);
+    },
+    devicesOn(channel) {
+      const devices = new Set<string>();
+      for (const id of io.sockets.adapter.rooms.get(room(channel)) ?? []) {
+        const socket = io.sockets.sockets.get(id);
+        const session = socket && sessionOf(socket);
+        if (session) devices.add(session.deviceId);
+      }
+      return [...devices];
+    },
   };
+
+  // A socket that brings a token must bring a valid one; one without may only join the
+  // public channels.
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+    const token = auth?.[SOCKET_AUTH_TOKEN];
+    if (token === undefined) return next();
+    if (typeof token !== 'string') return next(new Error('unauthorized'));
+    access.authenticate(token).then(
+      (session) => {
+        if (!session) return next(new Error('unauthorized'));
+        (socket.data as { session?: Session }).session = session;
+        next();
+      },
+      () => next(new Error('unauthorized')),
+    );
+  });
 
   io.on('connection', (socket: Socket) => {
     const joined = new Set<string>();
+    const session = sessionOf(socket);
+    if (session) void socket.join(deviceRoom(session.deviceId));
 
-    socket.on(SOCKET_JOIN, (channel: unknown, ack?: unknown) => {
+    socket.on(SOCKET_JOIN, async (channel: unknown, ack?: unknown) => {
       const ok =
         typeof channel === 'string' &&
         CHANNEL_NAME.test(channel) &&
-        (joined.has(channel) || joined.size < MAX_CHANNELS_PER_SOCKET);
+        (joined.has(channel) || joined.size < MAX_CHANNELS_PER_SOCKET) &&
+        (await access.mayJoin(session, channel).catch(() => false));
       if (ok) {
         joined.add(channel);
         void socket.join(room(channel));
@@ -118,10 +172,7 @@ export function startSocketServer(
         socket.to(room(channel)).emit(SOCKET_CHANNEL, {
           channel,
           action,
-          payload: {
-            ...(typeof payload === 'object' && payload ? payload : {}),
-            when: Math.round(Date.now() / 1000),
-          },
+          payload: relayedPayload(action, payload),
         });
       } else if (action === 'ping') {
         socket.emit(SOCKET_CHANNEL, {

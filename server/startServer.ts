@@ -2,12 +2,14 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { createAppSide } from './app';
+import { socketAccess } from './app/channels';
 import { buildSigningSuffix } from './app/devices/settings';
 import type { SignInLimits } from './auth/rateLimits';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
 import { startSocketServer } from './socket';
+import { seedDemo, nextDemoPerson } from './seed/demo';
 import { sqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
 import { allowedHostNames } from './requestGuard';
@@ -42,6 +44,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Host names to answer to besides the loopback names and `host` (a LAN name for phones). */
   allowedHosts?: string[];
+  /**
+   * Run as a demo: the two demo people and their conversation are seeded, and the first two
+   * devices that register become those people.
+   */
+  demo?: boolean;
 }
 
 export interface RunningServer {
@@ -70,7 +77,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let socket;
   try {
     await storage.migrate();
-    socket = await startSocketServer(options.socketPort ?? 7001, host, corsOrigins, hosts);
+    if (options.demo) await seedDemo(storage.db);
+    socket = await startSocketServer(
+      options.socketPort ?? 7001,
+      host,
+      corsOrigins,
+      hosts,
+      socketAccess(storage.db),
+    );
   } catch (error) {
     await storage.close();
     throw error;
@@ -81,6 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signingSuffix,
     challengeTtlMs: options.challengeTtlMs ?? 60_000,
     signInLimits: options.signInLimits,
+    assignUser: options.demo ? nextDemoPerson(storage.db) : undefined,
   });
   const app = createApp({
     db,

@@ -9,7 +9,14 @@ import type { ChannelHub, PageHandler } from '../pageTypes';
 import { openStore, type Db } from '../store';
 import { DEFAULT_UPLOAD_LIMITS } from '../uploads';
 
-const hub: ChannelHub = { emit: () => undefined, size: () => 0, emitApp: () => undefined };
+const hub: ChannelHub = {
+  emit: () => undefined,
+  size: () => 0,
+  emitApp: () => undefined,
+  emitToDevice: () => undefined,
+  emitAppToDevice: () => undefined,
+  devicesOn: () => [],
+};
 
 // Handlers that fail in the ways page code can fail.
 const routes: [string, PageHandler][] = [

@@ -75,42 +75,42 @@ describe('page channels', () => {
   it('relays hello and typing to the other members, stamped with the time', async () => {
     const a = await connect();
     const b = await connect();
-    await join(a, 'convo-1');
-    await join(b, 'convo-1');
+    await join(a, 'showcase-relay-1');
+    await join(b, 'showcase-relay-1');
     const arriving = collect(b, 2);
     a.emit('channel', {
-      channel: 'convo-1',
+      channel: 'showcase-relay-1',
       action: 'typing',
       payload: { receipt: 'r1', typing: true },
     });
-    a.emit('channel', { channel: 'convo-1', action: 'hello' });
+    a.emit('channel', { channel: 'showcase-relay-1', action: 'hello' });
     const [typing, hello] = await arriving;
     expect(typing).toEqual({
-      channel: 'convo-1',
+      channel: 'showcase-relay-1',
       action: 'typing',
       payload: { receipt: 'r1', typing: true, when: expect.any(Number) },
     });
-    expect(hello).toMatchObject({ channel: 'convo-1', action: 'hello' });
+    expect(hello).toMatchObject({ channel: 'showcase-relay-1', action: 'hello' });
   });
 
   it('never lets a client send page actions to others, nor speak on channels it did not join', async () => {
     const a = await connect();
     const b = await connect();
-    await join(a, 'convo-2');
-    await join(b, 'convo-2');
+    await join(a, 'showcase-relay-2');
+    await join(b, 'showcase-relay-2');
     const arriving = collect(b, 1);
     for (const action of ['push', 'poke', 'load', 'signal', 'reboot']) {
       a.emit('channel', {
-        channel: 'convo-2',
+        channel: 'showcase-relay-2',
         action,
         payload: { signal: [SignalNames.alert, { message: 'spoof' }] },
       });
     }
     const c = await connect();
-    c.emit('channel', { channel: 'convo-2', action: 'typing', payload: { typing: true } });
+    c.emit('channel', { channel: 'showcase-relay-2', action: 'typing', payload: { typing: true } });
     a.emit('channel', null);
     a.emit('channel', 'junk');
-    a.emit('channel', { channel: 'convo-2', action: 'hello', payload: 'from a' });
+    a.emit('channel', { channel: 'showcase-relay-2', action: 'hello', payload: 'from a' });
     const [first] = await arriving;
     // Socket.io keeps each sender's order, so the first thing b hears is a's hello.
     expect(first).toMatchObject({ action: 'hello' });
@@ -118,12 +118,12 @@ describe('page channels', () => {
 
   it('answers ping with a signal to the sender alone, only on a joined channel', async () => {
     const a = await connect();
-    await join(a, 'mine');
+    await join(a, 'showcase-mine');
     const arriving = collect(a, 1);
-    a.emit('channel', { channel: 'other', action: 'ping' });
-    a.emit('channel', { channel: 'mine', action: 'ping' });
+    a.emit('channel', { channel: 'showcase-other', action: 'ping' });
+    a.emit('channel', { channel: 'showcase-mine', action: 'ping' });
     const [reply] = await arriving;
-    expect(reply).toMatchObject({ channel: 'mine', action: 'signal' });
+    expect(reply).toMatchObject({ channel: 'showcase-mine', action: 'signal' });
   });
 
   it.each([
@@ -132,7 +132,10 @@ describe('page channels', () => {
     ['bad name', false],
     [42, false],
     [{ channel: 'x' }, false],
-    ['ok-name_1:2', true],
+    ['showcase-ok_1:2', true],
+    // Without a token only the showcase's channels are open.
+    ['some-room', false],
+    ['convo.9b2f6c1e-2d1a-4f7e-8c3b-0a1b2c3d4e5f', false],
   ])('join %j answers ok %s', async (channel, ok) => {
     const a = await connect();
     expect(await join(a, channel)).toEqual({ ok });

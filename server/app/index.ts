@@ -1,10 +1,12 @@
 import type { RequestHandler } from 'express';
 
+import { SCRAMBLED_PATH, conversationPath } from '../../src/protocol';
 import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import { signInSide } from './devices/procedures';
+import { conversationPages } from './conversations/procedures';
 import { homePage } from './home/pages';
 
 export interface AppSideOptions {
@@ -13,6 +15,8 @@ export interface AppSideOptions {
   signingSuffix: string;
   challengeTtlMs: number;
   signInLimits?: SignInLimits;
+  /** The user a newly registered device joins (a demo person); a new user when none. */
+  assignUser?: () => Promise<string | undefined>;
 }
 
 export interface AppSide {
@@ -27,10 +31,16 @@ export function createAppSide(options: AppSideOptions): AppSide {
     db,
     signingSuffix: options.signingSuffix,
     challengeTtlMs: options.challengeTtlMs,
+    assignUser: options.assignUser,
   });
   const guard = createGuard(db, signIn);
+  const conversations = conversationPages({ db, hub: options.channels });
   return {
-    routes: [['/home', guard(homePage)]],
+    routes: [
+      ['/home', guard(homePage(db))],
+      [conversationPath(':id'), guard(conversations.conversationPage)],
+      [SCRAMBLED_PATH, guard(conversations.scrambledPage)],
+    ],
     beforePages: signInRateLimits(options.signInLimits),
   };
 }

@@ -1,8 +1,16 @@
 import type { AppPage } from '../../auth/guard';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
+import type { StorageDb } from '../../storage/types';
+import { conversationRows } from '../conversations/pages';
+import { conversationsOf } from '../conversations/repository';
 
-/** The signed-in device's starting page. */
-export const homePage: AppPage = {
-  get: () => reply(pageWith('app/home')),
-};
+/** The signed-in device's starting page: its person's conversations. */
+export const homePage = (db: StorageDb): AppPage => ({
+  get: async (_ctx, session) =>
+    reply(
+      pageWith('app/home', {
+        conversations: conversationRows(await conversationsOf(db, session.userId)),
+      }),
+    ),
+});

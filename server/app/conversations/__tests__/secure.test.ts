@@ -1,0 +1,269 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+
+import {
+  ACCESS_TOKEN_HEADER,
+  conversationChannel,
+  conversationPath,
+  type ChannelFrame,
+} from '../../../../src/protocol';
+import { call, rpc, testDevice } from '../../../__tests__/appClient';
+import { listFiles, startHarness, type Harness } from '../../../__tests__/serverHarness';
+import { DEMO_CONVERSATION_ID, seedDemo } from '../../../seed/demo';
+
+let h: Harness;
+const logs: string[] = [];
+const sockets: Socket[] = [];
+const ada = testDevice('Apple---ada-phone');
+const ben = testDevice('android-ben');
+const eve = testDevice('android-eve');
+const tokens: Record<string, string> = {};
+const channel = conversationChannel(DEMO_CONVERSATION_ID);
+const page = () => `${h.root}${conversationPath(DEMO_CONVERSATION_ID)}`;
+
+beforeAll(async () => {
+  h = await startHarness({ log: (line) => logs.push(line) });
+  await seedDemo(h.server.storage.db, [ada, ben]);
+  for (const device of [ada, ben, eve]) tokens[device.id] = await device.signIn(h.root);
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await h.stop();
+});
+
+function connect(token?: string): Promise<Socket> {
+  const socket = io(h.server.socketUrl, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: token === undefined ? {} : { token },
+  });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+const join = (socket: Socket, name: string) =>
+  socket.emitWithAck('join', name) as Promise<{ ok: boolean }>;
+
+/** Every channel frame a socket hears, and a wait for the next one of an action. */
+function listen(socket: Socket) {
+  const heard: ChannelFrame[] = [];
+  const waiting: { action: string; resolve: (frame: ChannelFrame) => void }[] = [];
+  socket.on('channel', (frame: ChannelFrame) => {
+    const at = waiting.findIndex((w) => w.action === frame.action);
+    if (at >= 0) waiting.splice(at, 1)[0]!.resolve(frame);
+    else heard.push(frame);
+  });
+  return {
+    heard,
+    next: (action: string) =>
+      new Promise<ChannelFrame>((resolve) => {
+        const at = heard.findIndex((frame) => frame.action === action);
+        if (at >= 0) resolve(heard.splice(at, 1)[0]!);
+        else waiting.push({ action, resolve });
+      }),
+  };
+}
+
+const encrypt = (device: { id: string }, payload: unknown) =>
+  rpc(page(), 'encrypt', { payload }, { token: tokens[device.id] });
+const post = (device: { id: string }, body: unknown) =>
+  call(page(), body, { token: tokens[device.id] });
+
+async function bothOnChannel() {
+  const a = await connect(tokens[ada.id]);
+  const b = await connect(tokens[ben.id]);
+  expect(await join(a, channel)).toEqual({ ok: true });
+  expect(await join(b, channel)).toEqual({ ok: true });
+  return { a, b, atA: listen(a), atB: listen(b) };
+}
+
+/** Runs the five steps as the two apps would; the timestamp of the handshake. */
+async function handshake(atA: ReturnType<typeof listen>, atB: ReturnType<typeof listen>) {
+  expect((await post(ada, { action: 'encryptConfirm' })).status).toBe(200);
+  const confirm = await atB.next('encrypt');
+  const { timestamp } = confirm.payload as { timestamp: number };
+  expect(confirm.payload).toEqual({ stage: 'confirm', timestamp });
+  const steps: [typeof ada, string, ReturnType<typeof listen>][] = [
+    [ben, 'bob1', atA],
+    [ada, 'alice1', atB],
+    [ben, 'bob2', atA],
+    [ada, 'alice2', atB],
+    [ben, 'bob3', atA],
+  ];
+  for (const [from, stage, to] of steps) {
+    expect((await encrypt(from, { stage, timestamp, data: `${stage}-data` })).body.result).toBe(
+      true,
+    );
+    expect((await to.next('encrypt')).payload).toEqual({ stage, timestamp, data: `${stage}-data` });
+  }
+  expect((await atA.next('encrypt')).payload).toEqual({ stage: 'done', timestamp });
+  expect((await atB.next('encrypt')).payload).toEqual({ stage: 'done', timestamp });
+  // The apps answer bob3 with done; the server has said so already and takes it quietly.
+  expect((await encrypt(ada, { stage: 'done', timestamp })).body.result).toBe(true);
+  return timestamp;
+}
+
+describe('conversation access', () => {
+  it('lets only members open the page or join its channel', async () => {
+    const own = await call(page(), undefined, { token: tokens[ada.id] });
+    expect(own.body.page).toMatchObject({
+      socket: channel,
+      mobile: { screen: 'ConvoPage', title: 'BEN456' },
+      data: { id: DEMO_CONVERSATION_ID, persona: { code: 'ADA123' } },
+    });
+    expect((await call(page(), undefined, { token: tokens[eve.id] })).status).toBe(404);
+    expect((await post(eve, { action: 'encryptConfirm' })).status).toBe(404);
+    expect((await encrypt(eve, { stage: 'cancel' })).status).toBe(404);
+
+    const home = await call(`${h.root}/home`, undefined, { token: tokens[ben.id] });
+    expect(home.body.page.data.conversations).toEqual([
+      expect.objectContaining({ label: 'ADA123', href: conversationPath(DEMO_CONVERSATION_ID) }),
+    ]);
+
+    const outsider = await connect(tokens[eve.id]);
+    expect(await join(outsider, channel)).toEqual({ ok: false });
+    const guest = await connect();
+    expect(await join(guest, channel)).toEqual({ ok: false });
+    expect(await join(guest, 'showcase-live')).toEqual({ ok: true });
+    await expect(connect('A'.repeat(43))).rejects.toThrow('unauthorized');
+    await expect(connect(tokens[eve.id]!.slice(1) + 'x')).rejects.toThrow('unauthorized');
+  });
+
+  it('stores no file that a request without a valid token sends', async () => {
+    const before = listFiles(h.dataDir).length;
+    for (const token of [undefined, 'A'.repeat(43)]) {
+      const form = new FormData();
+      form.set('action', 'scramble');
+      form.set('upload', new Blob(['x'.repeat(1000)]), 'a.enc.jpg');
+      const answer = await fetch(page(), {
+        method: 'POST',
+        headers: token ? { [ACCESS_TOKEN_HEADER]: token } : {},
+        body: form,
+      });
+      expect(answer.status).toBe(401);
+    }
+    expect(listFiles(h.dataDir).length).toBe(before);
+  });
+
+  it('relays typing rebuilt from its own fields only', async () => {
+    const { a, atB } = await bothOnChannel();
+    a.emit('channel', {
+      channel,
+      action: 'typing',
+      payload: { receipt: 'r-1', typing: true, when: 1, html: '<b>x</b>', signal: ['x', {}] },
+    });
+    expect((await atB.next('typing')).payload).toEqual({
+      receipt: 'r-1',
+      typing: true,
+      when: expect.any(Number),
+    });
+  });
+});
+
+describe('secure relay', () => {
+  it('relays each stage to the other device only, in order, and announces done to both', async () => {
+    const { atA, atB } = await bothOnChannel();
+    const outsider = listen(await connect(tokens[eve.id]));
+    const timestamp = await handshake(atA, atB);
+    expect(outsider.heard).toEqual([]);
+    // Nothing else reached either side: each heard only the other's stages and done.
+    expect(atA.heard).toEqual([]);
+    expect(atB.heard).toEqual([]);
+    expect((await post(ada, { action: 'encryptConfirm' })).body.__signals[0][1].message).toBe(
+      'This conversation is already secure.',
+    );
+    await encrypt(ada, { stage: 'cancel', timestamp });
+    expect((await atA.next('encrypt')).payload).toEqual({ stage: 'cancel' });
+    expect((await atB.next('encrypt')).payload).toEqual({ stage: 'cancel' });
+  });
+
+  it('refuses stages out of turn, from the wrong device, with a stale timestamp or bad data', async () => {
+    const { atB } = await bothOnChannel();
+    await post(ada, { action: 'encryptConfirm' });
+    const { timestamp } = (await atB.next('encrypt')).payload as { timestamp: number };
+    const refusals: [string, typeof ada, unknown][] = [
+      ['the wrong device', ada, { stage: 'bob1', timestamp, data: 'x' }],
+      ['a stage ahead', ben, { stage: 'bob2', timestamp, data: 'x' }],
+      ['a stale timestamp', ben, { stage: 'bob1', timestamp: timestamp - 1, data: 'x' }],
+      ['a stage the server sends', ben, { stage: 'confirm', timestamp }],
+      ['no data', ben, { stage: 'bob1', timestamp }],
+      ['oversized data', ben, { stage: 'bob1', timestamp, data: 'x'.repeat(20_000) }],
+    ];
+    for (const [what, device, payload] of refusals) {
+      const answer = await encrypt(device, payload);
+      expect([what, answer.status >= 400]).toEqual([what, true]);
+      expect(answer.body.result).toBeUndefined();
+    }
+    expect((await encrypt(ben, { stage: 'bob1', timestamp, data: 'x' })).body.result).toBe(true);
+    expect((await encrypt(ben, { stage: 'bob1', timestamp, data: 'x' })).status).toBe(409);
+    await encrypt(ben, { stage: 'cancel' });
+  });
+
+  it('keeps only the cipher text and the encrypted file, and flush hands them over once', async () => {
+    const { a, b, atA, atB } = await bothOnChannel();
+    const scrambledAtB = new Promise<void>((resolve) => b.once('scrambled', () => resolve()));
+    let adaAnnounced = false;
+    a.on('scrambled', () => (adaAnnounced = true));
+
+    // Before the handshake is done nothing is taken.
+    expect((await post(ada, { action: 'scramble', body: 'early' })).status).toBe(409);
+    await handshake(atA, atB);
+
+    const key = randomBytes(32);
+    const seal = (text: string) => {
+      const nonce = randomBytes(24);
+      const sealed = xchacha20poly1305(key, nonce).encrypt(new TextEncoder().encode(text));
+      return Buffer.concat([nonce, sealed]).toString('base64');
+    };
+    const cipherText = seal('meet at the ferry at noon');
+    const encryptedFile = seal('picture of the ferry');
+    const form = new FormData();
+    form.set('action', 'scramble');
+    form.set('body', cipherText);
+    form.set('upload', new Blob([encryptedFile]), 'b6f0a0a4-1111-4222-8333-944455556666.enc.jpg');
+    const sent = await fetch(page(), {
+      method: 'POST',
+      headers: { [ACCESS_TOKEN_HEADER]: tokens[ada.id]!, Accept: 'application/json' },
+      body: form,
+    });
+    expect(sent.status).toBe(200);
+    await scrambledAtB;
+    expect(adaAnnounced).toBe(false);
+
+    const flush = (device: typeof ada) =>
+      rpc(`${h.root}/scrambled`, 'flush', {}, { token: tokens[device.id] });
+    expect((await flush(ada)).body.result).toEqual({ scrambled: [] });
+    const flushed = (await flush(ben)).body.result.scrambled;
+    expect(flushed).toEqual([
+      {
+        body: cipherText,
+        convo: DEMO_CONVERSATION_ID,
+        file: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//),
+      },
+    ]);
+    expect(await (await fetch(flushed[0].file)).text()).toBe(encryptedFile);
+    expect((await flush(ben)).body.result).toEqual({ scrambled: [] });
+    expect((await rpc(`${h.root}/scrambled`, 'flush')).status).toBe(401);
+
+    // A message stays queued until it is collected, and a cancel drops what is left.
+    expect((await post(ben, { action: 'scramble', body: seal('second') })).status).toBe(200);
+    await encrypt(ben, { stage: 'cancel' });
+    expect((await flush(ada)).body.result).toEqual({ scrambled: [] });
+
+    const stored = listFiles(h.dataDir)
+      .map((file) => fs.readFileSync(path.join(h.dataDir, file)).toString('latin1'))
+      .join('');
+    for (const word of ['ferry', 'noon', 'picture']) {
+      expect(stored).not.toContain(word);
+      expect(logs.join('\n')).not.toContain(word);
+    }
+    expect(logs.join('\n')).not.toContain(cipherText.slice(0, 20));
+  });
+});

@@ -1,0 +1,169 @@
+import {
+  CANCEL_STAGE,
+  ConversationActions,
+  ENCRYPT_PROCEDURE,
+  FLUSH_PROCEDURE,
+  conversationChannel,
+  isRecord,
+  type FlushResult,
+} from '../../../src/protocol';
+import type { AppPage } from '../../auth/guard';
+import type { Session } from '../../auth/tokens';
+import { HttpError, badRequest, notFound } from '../../errors';
+import { reply, type ChannelHub, type PageContext } from '../../pageTypes';
+import { alert } from '../../signals';
+import type { StorageDb } from '../../storage/types';
+import { devicesOfUsers } from '../devices/repository';
+import { announceScrambled, sendCancel, sendStage } from './events';
+import { checkStage, stageData } from './handshake';
+import { conversationRecord } from './pages';
+import { findConversation, isMember, memberPlates, otherMembers } from './repository';
+import {
+  advanceNegotiation,
+  clearNegotiation,
+  enqueueScrambled,
+  findNegotiation,
+  flushScrambled,
+  startNegotiation,
+} from './secureRepository';
+
+/** Largest cipher text of one message. */
+const MAX_CIPHER_TEXT = 128 * 1024;
+const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export interface ConversationDeps {
+  db: StorageDb;
+  hub: ChannelHub;
+}
+
+const conflict = (code: string, message: string) => new HttpError(409, code, message);
+
+export function conversationPages({ db, hub }: ConversationDeps) {
+  /** The conversation of the path, for a member; anyone else learns nothing of it. */
+  async function conversationFor(ctx: PageContext, session: Session) {
+    const id = ctx.params.id ?? '';
+    const conversation = CONVERSATION_ID.test(id) ? await findConversation(db, id) : undefined;
+    if (!conversation || !(await isMember(db, id, session.userId)))
+      throw notFound('The conversation');
+    return conversation;
+  }
+
+  async function encryptConfirm(ctx: PageContext, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    if (conversation.closed === 1) return reply(undefined, [alert('The conversation has ended.')]);
+    const others = await otherMembers(db, conversation.id, session.userId);
+    if (conversation.kind !== 'one' || others.length !== 1)
+      return reply(undefined, [alert('Only a conversation between two people can be secured.')]);
+    const current = await findNegotiation(db, conversation.id);
+    if (current?.stage === 'done')
+      return reply(undefined, [
+        alert('This conversation is already secure.', { intent: 'success' }),
+      ]);
+    // The handshake runs between two devices that both have the conversation open.
+    const present = new Set(hub.devicesOn(conversationChannel(conversation.id)));
+    const responder = (await devicesOfUsers(db, others)).find((device) => present.has(device));
+    if (!responder)
+      return reply(undefined, [
+        alert('The other person needs to have this conversation open to secure it.', {
+          intent: 'warning',
+        }),
+      ]);
+    const timestamp = Math.floor(Date.now() / 1000);
+    await startNegotiation(db, {
+      conversation_id: conversation.id,
+      stage: 'confirm',
+      timestamp,
+      initiator_device: session.deviceId,
+      responder_device: responder,
+      updated_at: Date.now(),
+    });
+    sendStage(hub, responder, conversation.id, { stage: 'confirm', timestamp });
+    return reply(undefined);
+  }
+
+  async function scramble(ctx: PageContext, body: Record<string, unknown>, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    const negotiation = await findNegotiation(db, conversation.id);
+    const mine = negotiation?.initiator_device === session.deviceId;
+    if (
+      negotiation?.stage !== 'done' ||
+      (!mine && negotiation.responder_device !== session.deviceId)
+    )
+      throw conflict('not_secure', 'The conversation is not in secure mode on this device.');
+    const cipherText = body.body;
+    if (
+      typeof cipherText !== 'string' ||
+      cipherText.length === 0 ||
+      cipherText.length > MAX_CIPHER_TEXT
+    )
+      throw badRequest('body must be the cipher text.', 'invalid_params');
+    const file = ctx.files.find((upload) => upload.field === 'upload') ?? ctx.files[0];
+    const recipient = mine ? negotiation.responder_device : negotiation.initiator_device;
+    await enqueueScrambled(db, {
+      recipientDevice: recipient,
+      conversationId: conversation.id,
+      cipherText,
+      file: file?.url,
+    });
+    announceScrambled(hub, recipient);
+    return reply(undefined);
+  }
+
+  async function encrypt(params: Record<string, unknown>, ctx: PageContext, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    const payload = params.payload;
+    if (!isRecord(payload)) throw badRequest('payload must be a stage record.', 'invalid_params');
+    if (payload.stage === CANCEL_STAGE) {
+      await clearNegotiation(db, conversation.id);
+      sendCancel(hub, conversation.id);
+      return true;
+    }
+    const current = await findNegotiation(db, conversation.id);
+    // Both devices confirm the end; the server announced it already.
+    if (payload.stage === 'done' && current?.stage === 'done') return true;
+    const check = checkStage(current, session.deviceId, payload.stage, payload.timestamp);
+    if (!check.ok) throw conflict(check.code, check.message);
+    const { negotiation } = check;
+    const data = stageData(payload.data);
+    if (data === undefined)
+      throw badRequest('data must be the handshake data of the stage.', 'invalid_params');
+    if (!(await advanceNegotiation(db, conversation.id, negotiation.stage, check.stage)))
+      throw conflict('out_of_order', 'The handshake moved on meanwhile.');
+    const { timestamp } = negotiation;
+    sendStage(hub, check.to, conversation.id, { stage: check.stage, timestamp, data });
+    if (check.stage === 'bob3' && (await advanceNegotiation(db, conversation.id, 'bob3', 'done'))) {
+      for (const device of [negotiation.initiator_device, negotiation.responder_device])
+        sendStage(hub, device, conversation.id, { stage: 'done', timestamp });
+    }
+    return true;
+  }
+
+  const conversationPage: AppPage = {
+    acceptsFiles: true,
+    get: async (ctx, session) => {
+      const conversation = await conversationFor(ctx, session);
+      const plates = await memberPlates(db, conversation.id, session.userId);
+      return reply(conversationRecord(conversation.id, conversation.closed === 1, plates));
+    },
+    post: (ctx, body, session) => {
+      if (body.action === ConversationActions.encryptConfirm) return encryptConfirm(ctx, session);
+      if (body.action === ConversationActions.scramble) return scramble(ctx, body, session);
+      throw badRequest('Unknown action.', 'bad_action');
+    },
+    procedures: { [ENCRYPT_PROCEDURE]: encrypt },
+  };
+
+  const scrambledPage: AppPage = {
+    procedures: {
+      // Attachments are stored under this server's /uploads; the address is made for the
+      // device that collects them.
+      [FLUSH_PROCEDURE]: async (_params, ctx, session): Promise<FlushResult> => ({
+        scrambled: (await flushScrambled(db, session.deviceId)).map((record) =>
+          record.file ? { ...record, file: `${ctx.origin}${record.file}` } : record,
+        ),
+      }),
+    },
+  };
+
+  return { conversationPage, scrambledPage };
+}

@@ -1,0 +1,133 @@
+import type { StorageDb } from '../../storage/types';
+
+export interface ConversationSummary {
+  id: string;
+  kind: string;
+  closed: boolean;
+  /** The other members' plates, as `CODE` texts. */
+  others: string[];
+}
+
+export interface PlateRef {
+  id: string;
+  code: string;
+  type: string;
+  region: string;
+}
+
+/** Whether the user takes part in the conversation (and has not left it). */
+export async function isMember(db: StorageDb, conversationId: string, userId: string) {
+  const row = await db
+    .selectFrom('members')
+    .select('user_id')
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export const findConversation = (db: StorageDb, id: string) =>
+  db.selectFrom('conversations').selectAll().where('id', '=', id).executeTakeFirst();
+
+/** Users other than `userId` who take part in the conversation. */
+export async function otherMembers(db: StorageDb, conversationId: string, userId: string) {
+  const rows = await db
+    .selectFrom('members')
+    .select('user_id')
+    .distinct()
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '!=', userId)
+    .where('left_at', 'is', null)
+    .execute();
+  return rows.map((row) => row.user_id);
+}
+
+/** The plates of the conversation's members, the user's own first. */
+export async function memberPlates(db: StorageDb, conversationId: string, userId: string) {
+  const rows = await db
+    .selectFrom('members')
+    .innerJoin('plates', 'plates.id', 'members.plate_id')
+    .select(['plates.id', 'plates.code', 'plates.type', 'plates.region', 'members.user_id'])
+    .where('members.conversation_id', '=', conversationId)
+    .where('members.left_at', 'is', null)
+    .orderBy('members.joined_at')
+    .execute();
+  const strip = ({ id, code, type, region }: PlateRef & { user_id: string }): PlateRef => ({
+    id,
+    code,
+    type,
+    region,
+  });
+  return {
+    mine: rows.filter((row) => row.user_id === userId).map(strip),
+    others: rows.filter((row) => row.user_id !== userId).map(strip),
+  };
+}
+
+/** The user's conversations, newest first. */
+export async function conversationsOf(
+  db: StorageDb,
+  userId: string,
+): Promise<ConversationSummary[]> {
+  const rows = await db
+    .selectFrom('members as mine')
+    .innerJoin('conversations', 'conversations.id', 'mine.conversation_id')
+    .leftJoin('members as other', (join) =>
+      join
+        .onRef('other.conversation_id', '=', 'mine.conversation_id')
+        .onRef('other.user_id', '!=', 'mine.user_id')
+        .on('other.left_at', 'is', null),
+    )
+    .leftJoin('plates', 'plates.id', 'other.plate_id')
+    .select([
+      'conversations.id',
+      'conversations.kind',
+      'conversations.closed',
+      'conversations.created_at',
+      'plates.code',
+    ])
+    .where('mine.user_id', '=', userId)
+    .where('mine.left_at', 'is', null)
+    .orderBy('conversations.created_at', 'desc')
+    .orderBy('conversations.id')
+    .execute();
+  const byId = new Map<string, ConversationSummary>();
+  for (const row of rows) {
+    const summary = byId.get(row.id) ?? {
+      id: row.id,
+      kind: row.kind,
+      closed: row.closed === 1,
+      others: [],
+    };
+    if (row.code && !summary.others.includes(row.code)) summary.others.push(row.code);
+    byId.set(row.id, summary);
+  }
+  return [...byId.values()];
+}
+
+/** A conversation with its members (demo data and tests). */
+export async function createConversation(
+  db: StorageDb,
+  conversation: { id: string; kind: string; members: { plateId: string; userId: string }[] },
+): Promise<void> {
+  const now = Math.floor(Date.now() / 1000);
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .insertInto('conversations')
+      .values({ id: conversation.id, kind: conversation.kind, closed: 0, created_at: now })
+      .execute();
+    for (const member of conversation.members) {
+      await tx
+        .insertInto('members')
+        .values({
+          conversation_id: conversation.id,
+          plate_id: member.plateId,
+          user_id: member.userId,
+          joined_at: now,
+          left_at: null,
+        })
+        .execute();
+    }
+  });
+}
