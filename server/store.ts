@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import { seedDemoData } from './seed';
+import { seedDemoData } from './seed/showcase';
 
 export type Db = Database.Database;
 

@@ -1,0 +1,64 @@
+import type { StorageDb } from '../storage/types';
+import { registerDevice } from '../app/devices/repository';
+import { createConversation, findConversation } from '../app/conversations/repository';
+
+/** Two people, each with a plate, who already share a conversation. */
+export const DEMO_PEOPLE = [
+  { userId: 'demo-ada', plate: { id: 'demo-plate-ada', code: 'ADA123', type: 'on', region: 'ca' } },
+  { userId: 'demo-ben', plate: { id: 'demo-plate-ben', code: 'BEN456', type: 'bc', region: 'ca' } },
+] as const;
+export const DEMO_CONVERSATION_ID = '5e1f0c2a-7d3b-4c8e-9a41-2b6d8f0e1a37';
+
+export interface DemoDevice {
+  /** The device identifier. */
+  id: string;
+  /** Its Ed25519 public key in Base64. */
+  publicKey: string;
+}
+
+/**
+ * Adds the demo people, their plates and their conversation when missing (running it again
+ * changes nothing), and registers the given devices to them in order: the first to the first
+ * person, the second to the second.
+ */
+export async function seedDemo(db: StorageDb, devices: DemoDevice[] = []): Promise<void> {
+  if (!(await findConversation(db, DEMO_CONVERSATION_ID))) {
+    const now = Math.floor(Date.now() / 1000);
+    await db.transaction().execute(async (tx) => {
+      for (const { userId, plate } of DEMO_PEOPLE) {
+        await tx.insertInto('users').values({ id: userId, created_at: now }).execute();
+        await tx
+          .insertInto('plates')
+          .values({ ...plate, user_id: userId, active: 1, created_at: now })
+          .execute();
+      }
+    });
+    await createConversation(db, {
+      id: DEMO_CONVERSATION_ID,
+      kind: 'one',
+      members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
+    });
+  }
+  for (const [at, device] of devices.entries()) {
+    const person = DEMO_PEOPLE[at];
+    if (!person) break;
+    await registerDevice(db, { ...device, userId: person.userId });
+  }
+}
+
+/**
+ * For a server run as a demo: each newly registered device becomes the next demo person who
+ * has no device yet, so two browsers opened on the app are two people in one conversation.
+ * Once both have one, new devices get people of their own.
+ */
+export const nextDemoPerson = (db: StorageDb) => async (): Promise<string | undefined> => {
+  for (const { userId } of DEMO_PEOPLE) {
+    const taken = await db
+      .selectFrom('devices')
+      .select('id')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!taken) return userId;
+  }
+  return undefined;
+};
