@@ -1,9 +1,10 @@
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import { createSocketClient, type ManagedSocketClient } from './socketClient';
 import { openSocketConnection, type SocketConnection } from './socketConnection';
 import { socketAddress } from './socketAddress';
+import { getSocketCredentials } from './socketCredentials';
 import { SocketContext } from './SocketContext';
 import type { AppSocket } from './socketTypes';
 
@@ -25,6 +26,33 @@ export interface SocketProviderProps {
 
 const setUp = new WeakSet<ManagedSocketClient>();
 
+interface StoreLike {
+  getState(): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+const noStore: StoreLike = { getState: () => undefined, subscribe: () => () => undefined };
+
+function isStoreLike(value: unknown): value is StoreLike {
+  const store = value as Partial<StoreLike> | null | undefined;
+  return typeof store?.getState === 'function' && typeof store.subscribe === 'function';
+}
+
+/** The app's credentials version in the store: a change means a new connection. */
+function useCredentialsVersion(store: unknown): unknown {
+  const source = isStoreLike(store) ? store : noStore;
+  const credentials = getSocketCredentials();
+  return useSyncExternalStore(source.subscribe, () =>
+    credentials ? credentials.version(source.getState()) : undefined,
+  );
+}
+
+/** socket.io with the app's credentials, when it set any. */
+function connectWithCredentials(url: string): SocketConnection {
+  const credentials = getSocketCredentials();
+  return openSocketConnection(url, credentials ? { auth: () => credentials.read() } : {});
+}
+
 /**
  * Holds the app's one real-time connection while it is mounted. A new mount (a reset of
  * the app) makes a new connection and runs the app's set-up again on it.
@@ -34,18 +62,19 @@ export function SocketProvider({
   port,
   setupSocket,
   store,
-  connect = openSocketConnection,
+  connect = connectWithCredentials,
   children,
 }: SocketProviderProps) {
   const url = port === undefined || port === null ? undefined : socketAddress(root, port);
-  const client = useMemo(
-    () => createSocketClient(() => connect(url ?? '')),
-    // A new address means a new connection; a new `connect` alone does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [url],
-  );
   const surroundingStore = useContext(ReactReduxContext)?.store;
   const appStore = store ?? surroundingStore;
+  const credentialsVersion = useCredentialsVersion(appStore);
+  const client = useMemo(
+    () => createSocketClient(() => connect(url ?? '')),
+    // A new address or new credentials mean a new connection; a new `connect` alone does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [url, credentialsVersion],
+  );
 
   useEffect(() => {
     if (!url) return undefined;

@@ -18,6 +18,8 @@ export interface ConnectionOptions {
   reconnectionDelayMax?: number;
   /** The server's socket.io path; "/socket.io" when absent. */
   path?: string;
+  /** The handshake's `auth` record, read at every connect; a failed read presents none. */
+  auth?: () => Promise<Record<string, unknown>>;
 }
 
 /**
@@ -40,6 +42,11 @@ export function openSocketConnection(
       reconnectionDelayMax: options.reconnectionDelayMax,
     }),
     ...(options.path !== undefined && { path: options.path }),
+    ...(options.auth !== undefined && {
+      auth: (callback: (record: object) => void) => {
+        options.auth?.().then(callback, () => callback({}));
+      },
+    }),
   });
   // socket.io reconnects by itself after a lost connection, but not after the server ended
   // it on purpose (a restart that says goodbye, an overloaded server shedding clients). The

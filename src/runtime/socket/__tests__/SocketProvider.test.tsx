@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { SocketContext, useSocket } from '../SocketContext';
 import { SocketProvider } from '../SocketProvider';
+import { setSocketCredentials } from '../socketCredentials';
 import type { AppSocket, SocketClient } from '../socketTypes';
 import { startTestSocketServer, type TestSocketServer } from './socketTestServer';
 
@@ -82,4 +83,46 @@ it('publishes nothing outside a provider', () => {
   }
   render(<SocketContext.Consumer>{() => <Grab />}</SocketContext.Consumer>);
   expect(found).toBeNull();
+});
+
+describe('with the app’s credentials', () => {
+  afterEach(() => setSocketCredentials(undefined));
+
+  it('presents them at connect and connects again, rejoining its channels, when they change', async () => {
+    const presented: unknown[] = [];
+    server.io.use((socket, next) => {
+      presented.push(socket.handshake.auth);
+      next();
+    });
+    let state = { token: undefined as string | undefined };
+    const listeners = new Set<() => void>();
+    const store = {
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    setSocketCredentials({
+      read: async () => (state.token ? { token: state.token } : {}),
+      version: (current) => (current as typeof state).token,
+    });
+    const onMessage = jest.fn();
+    const view = render(
+      <SocketProvider root="http://127.0.0.1:1/mvp/" port={server.port} store={store}>
+        <Listener channel="convo.1" onMessage={onMessage} />
+      </SocketProvider>,
+    );
+    await act(() => server.joined('convo.1'));
+    expect(presented).toEqual([{}]);
+
+    act(() => {
+      state = { token: 'secret-1' };
+      listeners.forEach((listener) => listener());
+    });
+    await waitFor(() => expect(presented).toEqual([{}, { token: 'secret-1' }]));
+    await waitFor(() => expect(server.members('convo.1')).toBe(1));
+    expect(server.io.sockets.sockets.size).toBe(1);
+    view.unmount();
+  });
 });
