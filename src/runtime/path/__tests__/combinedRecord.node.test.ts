@@ -337,6 +337,24 @@ describe('memoisation', () => {
     expect(select({ ...edited }, input)).toBe(second);
   });
 
+  it('follows the slices a middleware reads, an app slice among them', () => {
+    const select = createPathRecordSelector();
+    const secure = (
+      r: Record<string, unknown>,
+      next: (r: Record<string, unknown>) => unknown,
+      s: unknown,
+    ) => next({ ...r, secured: (s as { secure?: { on?: boolean } }).secure?.on === true });
+    const input = { path: '/p', middleware: [secure] };
+    const base = {
+      ...state({ pages: { '/p': { data: {}, elements: {} } } }),
+      secure: { on: false },
+    };
+    const first = select(base, input);
+    expect(first.combined.secured).toBe(false);
+    expect(select({ ...base, changes: { '/q': { b: 1 } } }, input)).toBe(first);
+    expect(select({ ...base, secure: { on: true } }, input).combined.secured).toBe(true);
+  });
+
   it('follows a setting read through a "*" key', () => {
     const select = createPathRecordSelector();
     const input = { path: '/p' };

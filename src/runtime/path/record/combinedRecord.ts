@@ -88,7 +88,7 @@ export function computeCombined(reader: TrackedState, input: CombinedInput): Com
   record = removeUnsetFields(record, pending);
   // h. middleware
   if (input.middleware.length > 0) {
-    const state: StoreState = reader.state;
+    const state: StoreState = reader.view();
     const result = runChain<AnyRecord, [StoreState, AnyRecord]>(
       input.middleware,
       record,

@@ -1,7 +1,8 @@
 import type { StoreState } from '@/state/types';
 import { ownValue } from '@/state/util/records';
 
-type Slice = 'pages' | 'changes' | 'settings' | 'magnet' | 'loading' | 'composite';
+/** A slice of the store: the runtime's own, or one an app adds (such as `secure`). */
+type Slice = string;
 
 /** One read of the store: the slice, the key (or none for the whole slice) and what was seen. */
 interface Read {
@@ -11,7 +12,7 @@ interface Read {
 }
 
 function readSlice(state: StoreState, slice: Slice, key: string | undefined): unknown {
-  const whole: unknown = state[slice];
+  const whole: unknown = ownValue(state, slice);
   return key === undefined ? whole : ownValue(whole, key);
 }
 
@@ -67,6 +68,19 @@ export class TrackedState {
 
   trail(): unknown {
     return this.read('composite');
+  }
+
+  /**
+   * The state as code outside the runtime reads it (middleware): every slice it looks at is
+   * remembered whole, so a change of that slice, the app's own included, counts.
+   */
+  view(): StoreState {
+    return new Proxy(this.state, {
+      get: (target, name, receiver) =>
+        typeof name === 'string' && Object.hasOwn(target, name)
+          ? this.read(name)
+          : Reflect.get(target, name, receiver),
+    });
   }
 }
 
