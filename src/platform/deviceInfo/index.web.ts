@@ -1,6 +1,6 @@
-import type { DeviceInfo } from './types';
+import type { DeviceInfo, UniqueDeviceId } from './types';
 
-export type { DeviceInfo, PlatformName } from './types';
+export type { DeviceInfo, PlatformName, UniqueDeviceId } from './types';
 
 const appVersion = process.env.EXPO_PUBLIC_APP_VERSION ?? '0.1.0';
 
@@ -12,3 +12,9 @@ export const deviceInfo: DeviceInfo = {
   platform: 'web',
   isTablet: false,
 };
+
+/**
+ * A browser has no device identifier of its own: a new random one each call. Callers keep
+ * the first one they get.
+ */
+export const uniqueDeviceId: UniqueDeviceId = async () => globalThis.crypto.randomUUID();

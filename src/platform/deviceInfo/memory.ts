@@ -1,6 +1,6 @@
-import type { DeviceInfo } from './types';
+import type { DeviceInfo, UniqueDeviceId } from './types';
 
-export type { DeviceInfo, PlatformName } from './types';
+export type { DeviceInfo, PlatformName, UniqueDeviceId } from './types';
 
 /** A fixed device for tests; tests may change its fields and restore them. */
 export const deviceInfo: DeviceInfo = {
@@ -10,3 +10,8 @@ export const deviceInfo: DeviceInfo = {
   platform: 'ios',
   isTablet: false,
 };
+
+/** The test device's identifier; tests may replace it. */
+export const deviceIdentifier = { value: 'test-device-0001' };
+
+export const uniqueDeviceId: UniqueDeviceId = async () => deviceIdentifier.value;

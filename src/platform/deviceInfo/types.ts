@@ -8,3 +8,6 @@ export interface DeviceInfo {
   platform: PlatformName;
   isTablet: boolean;
 }
+
+/** The platform's own identifier of this device (vendor id, Android id); may change on reinstall. */
+export type UniqueDeviceId = () => Promise<string>;
