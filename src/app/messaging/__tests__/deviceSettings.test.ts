@@ -1,0 +1,86 @@
+import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol';
+import type { StoreState } from '@/runtime';
+import { makeStore } from '@/state/store/makeStore';
+import { getSettingRegistration } from '@/templates/settings/settingRegistry';
+
+import {
+  DEVICE_ENDPOINT,
+  deviceSettings,
+  registerDeviceSettings,
+  signedIn,
+  withDeviceLocation,
+} from '../deviceSettings';
+
+const TOKEN = 'Keychain-X-Access-Token';
+
+function state(settings: Record<string, unknown>): StoreState {
+  const store = makeStore({}, { settings }, false);
+  const made = store.getState();
+  store.dispose();
+  return made;
+}
+const signedInState = state({ [TOKEN]: true });
+const signedOutState = state({});
+
+describe('the signed-in condition', () => {
+  it.each<[string, 'HYDRATE' | 'DEHYDRATE', StoreState, StoreState | false, boolean]>([
+    ['a send while signed in', 'HYDRATE', signedInState, signedInState, true],
+    ['a send while signed out', 'HYDRATE', signedOutState, false, false],
+    ['a fetch right after signing in', 'DEHYDRATE', signedInState, signedOutState, true],
+    ['a fetch on a later change while signed in', 'DEHYDRATE', signedInState, signedInState, false],
+    ['a fetch without earlier settings while signed in', 'DEHYDRATE', signedInState, false, true],
+    ['a fetch before signing in', 'DEHYDRATE', signedOutState, false, false],
+    ['a fetch after signing out', 'DEHYDRATE', signedOutState, signedInState, false],
+  ])('%s: %s', (_name, action, now, previous, expected) => {
+    expect(signedIn({ action, key: 'memos' }, now, previous)).toBe(expected);
+  });
+});
+
+describe('location sharing', () => {
+  const settings = { deviceLocation: { latitude: 45.5, longitude: -73.6 } };
+  const call = (op: SettingCall['op'], value: unknown): SettingCall => ({
+    key: 'locationSharing',
+    op,
+    value,
+  });
+
+  it.each([
+    ['a switch to a sharing mode', call(HYDRATE, 2), settings.deviceLocation],
+    ['a switch to a sharing mode given as text', call(HYDRATE, '1'), settings.deviceLocation],
+    ['a switch off', call(HYDRATE, 0), undefined],
+    ['a fetch', call(DEHYDRATE, 2), undefined],
+  ])('%s sends the position: %j', (_name, made, position) => {
+    const prepared = withDeviceLocation(made, settings);
+    expect(prepared.deviceLocation).toEqual(position);
+    expect({ ...prepared, deviceLocation: undefined }).toEqual({
+      ...made,
+      deviceLocation: undefined,
+    });
+  });
+});
+
+describe('the device settings', () => {
+  it('are registered on the device endpoint with their procedures and conditions', () => {
+    registerDeviceSettings();
+    const table = Object.keys(deviceSettings).map((name) => {
+      const entry = getSettingRegistration(name);
+      return [
+        name,
+        entry?.endpoint,
+        entry?.dehydrateProcedure,
+        entry?.hydrateProcedure,
+        entry?.hydrate === true,
+        entry?.dehydrateIf === signedIn,
+        entry?.hydrateIf === signedIn,
+      ];
+    });
+    expect(table).toEqual([
+      ['deviceID', DEVICE_ENDPOINT, 'getDeviceID', undefined, false, false, false],
+      ['memos', DEVICE_ENDPOINT, undefined, undefined, true, true, true],
+      ['locationSharing', DEVICE_ENDPOINT, 'locationSharing', 'locationSharing', false, true, true],
+      ['convos', DEVICE_ENDPOINT, 'getActiveConvos', undefined, false, true, false],
+      ['pushtoken', DEVICE_ENDPOINT, undefined, 'setPushtoken', true, false, true],
+      ['deviceLocation', DEVICE_ENDPOINT, undefined, 'deviceLocation', true, false, true],
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
+import { HYDRATE, type SettingCall } from '@/protocol';
+import type { OperationCondition } from '@/templates/settings/hydrationOperations';
+import { registerSetting, type SettingOptions } from '@/templates/settings/settingRegistry';
+import type { SettingsState, StoreState } from '@/state/types';
+import { ownValue } from '@/state/util/records';
+
+/** The server endpoint that keeps the device's settings. */
+export const DEVICE_ENDPOINT = 'device';
+
+function signedInWith(state: StoreState | false): boolean {
+  return state !== false && ownValue(state.settings, ACCESS_TOKEN_MARKER) === true;
+}
+
+/**
+ * True once the server has stored the access token. Before a fetch with earlier settings to
+ * compare, only the moment of signing in counts, so the values are fetched once then and
+ * not again on every later settings change.
+ */
+export const signedIn: OperationCondition = (operation, state, previous) => {
+  if (!signedInWith(state)) return false;
+  if (operation.action === 'HYDRATE' || previous === false) return true;
+  return !signedInWith(previous);
+};
+
+/**
+ * Sends the device's current position along with a switch of location sharing to a mode
+ * that shares it; switching sharing off sends nothing more.
+ */
+export function withDeviceLocation(call: SettingCall, settings: SettingsState): SettingCall {
+  if (call.op !== HYDRATE) return call;
+  // Pickers may hand the mode over as a numeric text.
+  const mode = typeof call.value === 'string' ? Number(call.value) : call.value;
+  if (!(typeof mode === 'number' && mode > 0)) return call;
+  return { ...call, deviceLocation: ownValue(settings, 'deviceLocation') };
+}
+
+/** The settings the device keeps in step with the server, with their options. */
+export const deviceSettings: Readonly<Record<string, SettingOptions>> = {
+  deviceID: { dehydrate: true, dehydrateProcedure: 'getDeviceID' },
+  memos: { dehydrate: true, dehydrateIf: signedIn, hydrate: true, hydrateIf: signedIn },
+  locationSharing: {
+    dehydrate: true,
+    dehydrateProcedure: 'locationSharing',
+    dehydrateIf: signedIn,
+    hydrateProcedure: 'locationSharing',
+    hydrateIf: signedIn,
+    prepareCall: withDeviceLocation,
+  },
+  convos: { dehydrate: true, dehydrateProcedure: 'getActiveConvos', dehydrateIf: signedIn },
+  pushtoken: { hydrate: true, hydrateProcedure: 'setPushtoken', hydrateIf: signedIn },
+  deviceLocation: { hydrate: true, hydrateProcedure: 'deviceLocation', hydrateIf: signedIn },
+};
+
+/** Registers every device setting on the device endpoint. */
+export function registerDeviceSettings(): void {
+  for (const [name, options] of Object.entries(deviceSettings)) {
+    registerSetting(name, { ...options, endpoint: DEVICE_ENDPOINT });
+  }
+}

@@ -1,0 +1,52 @@
+import { Crypto } from '@/app/crypto';
+import { keychain } from '@/platform/keychain';
+import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
+import { ACCESS_TOKEN_HEADER } from '@/protocol';
+import { setSocketCredentials, type PageClass } from '@/runtime';
+import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
+import { ownValue } from '@/state/util/records';
+
+import type { AppShell } from './appShell';
+import { registerApp } from './registerApp';
+import { secureSliceReducer } from './secure/secureSlice';
+import { keychainIdentity, moduleIdentity } from './signIn/deviceIdentity';
+import { signingSuffix } from './signIn/signingSuffix';
+import { setupAppSocket } from './socket/setupAppSocket';
+
+/** The device's identity: held by the module on Android, in the keychain elsewhere. */
+const identity =
+  deviceInfo.platform === 'android'
+    ? moduleIdentity(Crypto)
+    : keychainIdentity({ keychain, crypto: Crypto, uniqueDeviceId });
+
+function isShell(value: unknown): value is AppShell {
+  return typeof (value as Partial<AppShell> | null)?.resetApp === 'function';
+}
+
+/** The socket presents the access token, and connects again once the device has one. */
+function presentAccessTokenOnSocket(): void {
+  setSocketCredentials({
+    read: async () => {
+      const token = await keychain.getItem(ACCESS_TOKEN_HEADER);
+      return token ? { token } : {};
+    },
+    version: (state) => ownValue(ownValue(state, 'settings'), ACCESS_TOKEN_MARKER) === true,
+  });
+}
+
+/** What messaging gives the composition root: its registration, socket set-up and slice. */
+export const messagingModules = {
+  registerApp(Page: PageClass, shell: Record<string, unknown>): Record<string, PageClass> {
+    if (!isShell(shell)) throw new Error('The phone shell offers no reset');
+    presentAccessTokenOnSocket();
+    return registerApp({
+      crypto: Crypto,
+      identity,
+      appVersion: deviceInfo.appVersion,
+      os: deviceInfo.platform,
+      signingSuffix: signingSuffix(),
+    })(Page, shell);
+  },
+  setupSocket: setupAppSocket,
+  secureReducer: secureSliceReducer,
+};

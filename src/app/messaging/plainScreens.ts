@@ -1,0 +1,35 @@
+import type { PageClass } from '@/runtime';
+
+/**
+ * Screens whose page classes carry nothing of their own yet: each name resolves to a plain
+ * subclass of the root page class until its screen brings its own registrations.
+ */
+export const plainScreenNames = [
+  'HomePage',
+  'InboxPage',
+  'DrawerPage',
+  'PlatesPage',
+  'PlateEntryPage',
+  'ContactsPage',
+  'ComposePage',
+  'IntroPage',
+  'ProfilePage',
+  'PortfolioPage',
+  'RizuviPage',
+  'ComposeShoutPage',
+  'SafePlatePage',
+  'RecoveryPage',
+  'QrPage',
+  'InfoPage',
+  'FundraisingPage',
+  'FundraisingValidationPage',
+  'SettingsPage',
+  'MapPage',
+  'NeighboursPage',
+  'MapFilterPage',
+  'MapThemePage',
+] as const;
+
+export function plainScreens(Page: PageClass): Record<string, PageClass> {
+  return Object.fromEntries(plainScreenNames.map((name) => [name, Page.subclass(null, name)]));
+}

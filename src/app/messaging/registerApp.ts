@@ -1,0 +1,65 @@
+import { RuvedodPage } from '@/device/push/RuvedodPage';
+import { Page as RootPage, type PageClass } from '@/runtime';
+
+import { appActions } from './appActions';
+import type { AppShell } from './appShell';
+import type { CryptoModule } from './cryptoCalls';
+import { registerDeviceSettings } from './deviceSettings';
+import { confirmModule, ticketModule } from './elements/appElements';
+import { appPictures } from './pictures';
+import { plainScreens } from './plainScreens';
+import { registerAppScaffolds } from './scaffolds';
+import { convoScreen } from './secure/convoScreen';
+import { createNegotiator } from './secure/negotiator';
+import { createStageStepper } from './secure/stageSteps';
+import type { DeviceIdentity } from './signIn/deviceIdentity';
+import { loginScreen } from './signIn/loginScreen';
+import { appStyles, styleDefaults } from './theme';
+
+/** A screen module: registers its page classes on the root and names them. */
+export type ScreenModule = (Page: PageClass, shell: AppShell) => Record<string, PageClass> | void;
+
+export interface AppSetup {
+  crypto: CryptoModule;
+  identity: DeviceIdentity;
+  appVersion: string;
+  /** The platform name the server is told at sign-in. */
+  os: string;
+  /** Appended to the sign-in challenge before signing; the server appends the same. */
+  signingSuffix: string;
+}
+
+// Made once, when this module is first loaded: the settings kept with the server, the
+// scaffold templates and the value of `||bgcolor||`.
+registerDeviceSettings();
+registerAppScaffolds();
+Object.assign(RootPage.styles.defaults, styleDefaults);
+
+/** The screen modules, in the order their page classes are merged. */
+export function screenModules(setup: AppSetup): ScreenModule[] {
+  const stepper = createStageStepper(setup.crypto);
+  const negotiate = createNegotiator({ identity: setup.identity, crypto: setup.crypto });
+  return [
+    () => ({ RuvedodPage }),
+    plainScreens,
+    loginScreen({ ...setup, suffix: setup.signingSuffix }),
+    convoScreen(negotiate, stepper),
+  ];
+}
+
+/**
+ * The app's registration: its look, pictures, app-wide actions and elements on the root
+ * page class, then every screen module. Returns the page classes by name, `Page` first; a
+ * later module's class replaces an earlier one of the same name.
+ */
+export function registerApp(setup: AppSetup) {
+  return (Page: PageClass, shell: AppShell): Record<string, PageClass> => {
+    Page.styles.set(appStyles);
+    Page.assets.set(appPictures);
+    Page.actions.register(appActions(shell));
+    Page.elements.register({ confirm: confirmModule, ticket: ticketModule });
+    const screens: Record<string, PageClass> = { Page };
+    for (const module of screenModules(setup)) Object.assign(screens, module(Page, shell) ?? {});
+    return screens;
+  };
+}

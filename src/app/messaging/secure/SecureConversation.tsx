@@ -1,0 +1,98 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol';
+import { presentQuestion } from '@/elements/signals/confirmQuestion';
+import type { PageChannel } from '@/runtime';
+import { isRecord } from '@/state/util/records';
+
+import { hasMethods } from '../hasMethods';
+import { conversationId } from './conversationId';
+import { cancelEncryption, type PageAccess } from './encryptionOps';
+import type { Negotiate } from './negotiator';
+import type { NegotiationRecord } from './secureSlice';
+import { SecureProgress } from './SecureProgress';
+import { SecureProvider, useScrambled } from './SecureProvider';
+import { DONE_STAGE, SECURE_FAILURE_ALERT, type StageStepper } from './stageSteps';
+
+/** A relayed `encrypt` event as a record to store: a cancel clears, malformed ones are dropped. */
+export function receivedStage(payload: unknown): { record?: NegotiationRecord } | undefined {
+  if (!isRecord(payload) || typeof payload.stage !== 'string') return undefined;
+  if (payload.stage === CANCEL_STAGE) return {};
+  return { record: { ...payload, stage: payload.stage } };
+}
+
+function showFailure(): void {
+  presentQuestion(
+    { title: SECURE_FAILURE_ALERT, message: '', buttons: [{ text: 'OK', style: 'default' }] },
+    () => {},
+  );
+}
+
+interface NegotiationProps {
+  stepper: StageStepper;
+  api: PageAccess;
+  conduit: PageChannel | undefined;
+  children?: ReactNode;
+}
+
+/**
+ * Feeds the conversation channel's handshake steps into the secure state and answers each
+ * stored step with this device's step, showing the progress while the handshake runs.
+ */
+function Negotiation({ stepper, api, conduit, children }: NegotiationProps): ReactNode {
+  const scrambled = useScrambled();
+  const negotiate = scrambled?.negotiate;
+  useEffect(() => {
+    if (!conduit || !negotiate) return undefined;
+    return conduit.listen(ENCRYPT_EVENT, (payload) => {
+      const received = receivedStage(payload);
+      if (received) void negotiate(received.record);
+    });
+  }, [conduit, negotiate]);
+
+  const record = scrambled?.encrypt;
+  const convoId = scrambled?.convoId;
+  const answered = useRef<NegotiationRecord | undefined>(undefined);
+  useEffect(() => {
+    if (!record || convoId === undefined || answered.current === record) return;
+    answered.current = record;
+    stepper
+      .step(convoId, record)
+      .then((payload) => (payload ? api.procedure(ENCRYPT_PROCEDURE, { payload }) : undefined))
+      .catch(showFailure);
+  }, [record, convoId, stepper, api]);
+
+  const running = record !== undefined && record.stage !== DONE_STAGE;
+  return (
+    <View style={{ flex: 1 }}>
+      {running ? (
+        <SecureProgress
+          stage={record.stage}
+          onCancel={() => void cancelEncryption(api).catch(() => undefined)}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** The conversation screen's wrapper: its secure state and the handshake it takes part in. */
+export function secureConversationWrapper(negotiate: Negotiate, stepper: StageStepper) {
+  return function SecureConversation(props: Record<string, unknown>): ReactNode {
+    const children = props.children as ReactNode;
+    const convoId = conversationId(props.combined);
+    const api = props.api;
+    if (convoId === undefined || !hasMethods(api, 'post', 'procedure')) return children;
+    const conduit = hasMethods(props.conduit, 'listen', 'emit')
+      ? (props.conduit as PageChannel)
+      : undefined;
+    return (
+      <SecureProvider convoId={convoId} negotiate={negotiate}>
+        <Negotiation stepper={stepper} api={api as PageAccess} conduit={conduit}>
+          {children}
+        </Negotiation>
+      </SecureProvider>
+    );
+  };
+}

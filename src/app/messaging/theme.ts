@@ -1,0 +1,54 @@
+/** The app's named colours. */
+export const themeColors = {
+  mirvo_blue: '#0D3955',
+  mirvo_lightblue: '#63C0FF',
+  mirvo_orange: '#FD982F',
+  mirvo_darkgrey: '#212121',
+  mirvo_darkergrey: '#1D1D1D',
+} as const;
+
+const { mirvo_blue, mirvo_orange, mirvo_darkgrey, mirvo_darkergrey } = themeColors;
+
+/** Values that `||name||` placeholders in style texts resolve to. */
+export const styleDefaults = { bgcolor: mirvo_blue } as const;
+
+/** The app's look, laid on the root page class under the style keys the elements read. */
+export const appStyles = {
+  body: { fontFamily: 'Roboto' },
+  navigation: {
+    backgroundColor: mirvo_blue,
+    color: mirvo_orange,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+    borderBottomWidth: 0,
+    elevation: 0,
+  },
+  'navigation:icon': { fontSize: 24 },
+  bottomTabs: {
+    backgroundColor: mirvo_darkergrey,
+    activeColor: mirvo_orange,
+    color: '#ffffff',
+    borderTopWidth: 0,
+    elevation: 0,
+    height: 60,
+  },
+  'bottomTabs:icon': { width: 30, height: 25 },
+  'bottomTabs:body': { backgroundColor: '#ffffff', backgroundImage: '#greyPattern' },
+  tabs: {
+    backgroundColor: mirvo_darkgrey,
+    color: mirvo_orange,
+    height: 40,
+    fontSize: 12,
+    underlineColor: mirvo_orange,
+  },
+  button: { color: mirvo_orange, mode: 'contained', dark: false },
+  segmented: {
+    activeBackgroundColor: mirvo_orange,
+    activeColor: '#ffffff',
+    backgroundColor: mirvo_darkgrey,
+    color: mirvo_orange,
+    borderColor: mirvo_orange,
+  },
+  search: { height: 35, width: 220, borderRadius: 8 },
+  input: { borderColor: mirvo_blue, backgroundColor: 'transparent' },
+} as const;
