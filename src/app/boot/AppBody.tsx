@@ -12,14 +12,14 @@ import {
 import { Page, PhoneShell, store } from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
+import { themeColors } from '@/app/messaging/theme';
+
 import { bootConfig } from './bootConfig';
 import { bareBootResult, type BootResult } from './bootSequence';
 import { supportAddress } from './buildSettings';
 import { startConnectionCheck } from './connectionCheck';
 import { getConnectionSplash } from './connectionSplashSlot';
 import { HostSelection } from './HostSelection';
-
-export const themeBlue = '#1f5fbf';
 
 export interface AppBodyProps {
   /** The page store factory; the app's encrypted database when absent. */
@@ -99,5 +99,5 @@ export function AppBody({ persistence, defaultHost, boot: booted }: AppBodyProps
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: themeBlue },
+  area: { flex: 1, backgroundColor: themeColors.mirvo_blue },
 });

@@ -3,7 +3,8 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { openExternalLink } from './supportLink';
 
-export const SPLASH_BLUE = '#1f5fbf';
+/** The app's own blue, behind the whole app as well. */
+export const SPLASH_BLUE = '#0D3955';
 
 export interface ConnectionSplashProps {
   visible: boolean;
