@@ -7,6 +7,7 @@ import { random } from '@/platform/random/memory';
 import { createCryptoCore } from '../cryptoCore';
 import { createCryptoModule, type Callback, type CryptoModule } from '../cryptoModule';
 import type { KeyCustody } from '../deviceIdentity';
+import { Crypto } from '../index';
 
 function moduleFor(
   custody: KeyCustody,
@@ -139,5 +140,59 @@ describe('key custody', () => {
     keyWrap.forget();
     const [lost] = await call((cb) => crypto.importKey(privateKey, cb));
     expect(lost).toMatchObject({ code: 'bad-key' });
+  });
+});
+
+describe('the callback interface end to end', () => {
+  it('names every operation the app calls', () => {
+    expect(Object.keys(Crypto).sort()).toEqual(
+      [
+        'setupKeyPair',
+        'isRegistered',
+        'getUUID',
+        'importKey',
+        'getPublicKey',
+        'signMessageWithBase64',
+        'reset',
+        'bob1',
+        'alice1',
+        'bob2',
+        'alice2',
+        'bob3',
+        'encryptMessage',
+        'decryptMessage',
+      ].sort(),
+    );
+  });
+
+  it('runs the five steps through a relay as the stage table does, then messages flow', async () => {
+    const bob = moduleFor('app');
+    const alice = moduleFor('module');
+    await signedIn(bob, 'app');
+    await signedIn(alice, 'module');
+    const convoId = '42';
+    // Each device answers the stage it receives with its next step; the relay passes the JSON.
+    const next: Record<string, [CryptoModule, 'bob1' | 'alice1' | 'bob2' | 'alice2' | 'bob3']> = {
+      confirm: [bob, 'bob1'],
+      bob1: [alice, 'alice1'],
+      alice1: [bob, 'bob2'],
+      bob2: [alice, 'alice2'],
+      alice2: [bob, 'bob3'],
+    };
+    let stage = 'confirm';
+    let data: unknown;
+    while (stage !== 'bob3') {
+      const [crypto, step] = next[stage]!;
+      const relayed = data === undefined ? undefined : JSON.parse(JSON.stringify(data));
+      data = await ok((cb) =>
+        step === 'bob1' ? crypto.bob1(convoId, cb) : crypto[step](convoId, relayed, cb),
+      );
+      stage = step;
+    }
+
+    const cipherText = await ok<string>((cb) => alice.encryptMessage(convoId, 'hello Bob', cb));
+    expect(await ok<string>((cb) => bob.decryptMessage(convoId, cipherText, cb))).toBe('hello Bob');
+    const [error] = await call<string>((cb) => bob.decryptMessage(convoId, 'garbage', cb));
+    expect(error).toMatchObject({ code: 'forged' });
   });
 });
