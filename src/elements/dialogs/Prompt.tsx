@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { safeStyle } from '@/elements/styles/splitStyle';
+import { safeRecord, safeStyle } from '@/elements/styles/splitStyle';
 import { isRecord } from '@/state/util/records';
 
 export type PromptSubmit = (
@@ -148,7 +148,7 @@ export function Prompt(props: PromptProps) {
   const cancelable = props.cancelable !== false;
   const title = text(props.title);
   const label = text(props.label);
-  const extraInput = isRecord(props.textInputProps) ? safeStyle(props.textInputProps) : {};
+  const extraInput = isRecord(props.textInputProps) ? safeRecord(props.textInputProps) : {};
 
   const dialog = (
     <View style={[styles.centre, props.top ? styles.lower : undefined]} pointerEvents="box-none">

@@ -79,9 +79,9 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
             )
           : iconName
       }
-      labelStyle={labelStyle as never}
-      contentStyle={[style.padding, style.size] as never}
-      style={[style.placement, style.size] as never}
+      labelStyle={labelStyle}
+      contentStyle={[style.padding, style.size]}
+      style={[style.placement, style.size]}
       onPress={press}
       accessibilityLabel={label === '' ? iconName : undefined}
     >
@@ -93,17 +93,17 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
   if (badgeText === undefined && isEmptyStyle(style.rest)) return button;
   const badgeColor = typeof params.badgeColor === 'string' ? params.badgeColor : undefined;
   return (
-    <View style={[style.rest, style.size] as never}>
+    <View style={[style.rest, style.size]}>
       {button}
       {badgeText !== undefined ? (
         <Pressable
           onPress={press}
           accessibilityRole="button"
-          style={[styles.badge, badgePlacement] as never}
+          style={[styles.badge, badgePlacement]}
         >
           <Badge
             size={badgeSize}
-            style={[badgeLook, badgeColor ? { backgroundColor: badgeColor } : null] as never}
+            style={[badgeLook, badgeColor ? { backgroundColor: badgeColor } : null]}
           >
             {badgeText}
           </Badge>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import type { PageClass } from '@/runtime/page/pageClass';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { baseTextStyle } from './buttonStyle';
 
@@ -12,7 +13,7 @@ export interface CheckRowProps {
   disabled?: boolean;
   onPress: () => void;
   PageComponent?: PageClass;
-  style?: unknown;
+  style?: StyleRecord;
   role: 'checkbox' | 'radio';
 }
 
@@ -26,11 +27,11 @@ export function CheckRow(props: CheckRowProps): ReactNode {
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.row, props.style as never]}
+      style={[styles.row, props.style]}
     >
       <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} onPress={onPress} />
       {label !== undefined ? (
-        <Text style={[styles.label, baseTextStyle(PageComponent) as never]}>{label}</Text>
+        <Text style={[styles.label, baseTextStyle(PageComponent)]}>{label}</Text>
       ) : null}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
+import { safeStyle } from '@/elements/styles/splitStyle';
 
 import { baseTextStyle } from './buttonStyle';
 import {
@@ -44,7 +45,7 @@ export function Radio({ params, passed }: ChoiceProps): ReactNode {
       disabled={disabledOf(params)}
       onPress={() => store(passed, params.val)}
       PageComponent={passed.PageComponent}
-      style={params.style}
+      style={safeStyle(params.style)}
     />
   );
 }
@@ -60,7 +61,7 @@ export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
       disabled={disabledOf(params)}
       onPress={() => store(passed, checkboxPressed(hasVal, params.val, params.value))}
       PageComponent={passed.PageComponent}
-      style={params.style}
+      style={safeStyle(params.style)}
     />
   );
 }
@@ -90,11 +91,9 @@ export function Rating({ params, passed }: ChoiceProps): ReactNode {
   }
   const PageComponent = passed.PageComponent;
   return (
-    <View style={[styles.rating, params.style as never]}>
+    <View style={[styles.rating, safeStyle(params.style)]}>
       <View style={styles.row}>{stars}</View>
-      {caption !== undefined ? (
-        <Text style={baseTextStyle(PageComponent) as never}>{caption}</Text>
-      ) : null}
+      {caption !== undefined ? <Text style={baseTextStyle(PageComponent)}>{caption}</Text> : null}
     </View>
   );
 }

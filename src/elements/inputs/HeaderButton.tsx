@@ -54,7 +54,7 @@ export function HeaderButton({
   if (source !== undefined) {
     return (
       <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={label}>
-        <Image source={source as never} style={styles.image} resizeMode="contain" />
+        <Image source={source} style={styles.image} resizeMode="contain" />
       </Pressable>
     );
   }
@@ -65,7 +65,7 @@ export function HeaderButton({
   textStyle = overlay(textStyle, textPart);
   return (
     <Pressable onPress={press} accessibilityRole="button" style={styles.text}>
-      <Text style={textStyle as never}>{label ?? ''}</Text>
+      <Text style={textStyle}>{label ?? ''}</Text>
     </Pressable>
   );
 }

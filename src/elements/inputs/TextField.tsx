@@ -1,6 +1,7 @@
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { Searchbar, TextInput, useTheme } from 'react-native-paper';
 
 import { ownValue, type AnyRecord } from '@/state/util/records';
@@ -10,7 +11,7 @@ import { functionOf, isSet, textOf } from './inputValues';
 import { inputTheme } from './inputTheme';
 import { themeWith } from './kitTheme';
 
-const KEYBOARDS = new Set([
+const KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([
   'default',
   'number-pad',
   'decimal-pad',
@@ -25,7 +26,7 @@ const KEYBOARDS = new Set([
   'web-search',
   'visible-password',
 ]);
-const RETURN_KEYS = new Set([
+const RETURN_KEYS: ReadonlySet<ReturnKeyTypeOptions> = new Set<ReturnKeyTypeOptions>([
   'done',
   'go',
   'next',
@@ -41,8 +42,10 @@ const RETURN_KEYS = new Set([
   'yahoo',
 ]);
 
-function choice(value: unknown, allowed: Set<string>): never | undefined {
-  return typeof value === 'string' && allowed.has(value) ? (value as never) : undefined;
+/** The option `value` names, when it names one of `allowed`. */
+function choice<T extends string>(value: unknown, allowed: ReadonlySet<T>): T | undefined {
+  for (const option of allowed) if (option === value) return option;
+  return undefined;
 }
 
 /**
@@ -106,7 +109,7 @@ export function TextField({
       {...common}
       label={label}
       accessibilityLabel={label ?? placeholder}
-      style={look.rest as never}
+      style={look.rest}
     />
   );
 }

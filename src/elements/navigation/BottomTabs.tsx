@@ -85,9 +85,9 @@ export function BottomTabs({
       screenOptions={{
         headerShown: false,
         ...colours,
-        tabBarStyle: bar as never,
-        tabBarItemStyle: tabStyle as never,
-        tabBarLabelStyle: labelStyle as never,
+        tabBarStyle: bar,
+        tabBarItemStyle: tabStyle,
+        tabBarLabelStyle: labelStyle,
       }}
       screenListeners={({ navigation: tabNavigation, route }) => {
         navigation.current = tabNavigation as TabNavigation;
@@ -122,7 +122,7 @@ export function BottomTabs({
           }}
         >
           {() => (
-            <View style={[styles.body, bodyStyle as never]}>
+            <View style={[styles.body, bodyStyle]}>
               {tab.path ? <TabPage path={tab.path} context={latest.current} /> : null}
             </View>
           )}

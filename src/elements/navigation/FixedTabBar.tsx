@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import type { TabsBarStyle } from './tabStyles';
@@ -34,6 +35,9 @@ export function FixedTabBar(props: FixedTabBarProps): ReactNode {
           extrapolate: 'clamp',
         })
       : 0;
+  // A width the style gives as text ("50%") is passed on as it is.
+  const barWidth: AnyRecord | null =
+    typeof look.width === 'number' || typeof look.width === 'string' ? { width: look.width } : null;
   const scaling = look.fontScaling === 'off' || look.fontScaling === false ? false : undefined;
   return (
     <View
@@ -42,11 +46,9 @@ export function FixedTabBar(props: FixedTabBarProps): ReactNode {
       style={[
         styles.bar,
         look.backgroundColor ? { backgroundColor: look.backgroundColor } : null,
-        typeof look.width === 'number' || typeof look.width === 'string'
-          ? { width: look.width as never }
-          : null,
-        look.margins as never,
-        look.rest as never,
+        barWidth,
+        look.margins,
+        look.rest,
       ]}
     >
       {routes.map((route, i) => {
@@ -63,11 +65,11 @@ export function FixedTabBar(props: FixedTabBarProps): ReactNode {
             <Text
               allowFontScaling={scaling}
               style={[
-                props.baseText as never,
-                look.text as never,
+                props.baseText,
+                look.text,
                 { color: active ? look.activeColor : look.color },
                 active ? styles.activeLabel : null,
-                (active ? props.activeStyle : props.inactiveStyle) as never,
+                active ? props.activeStyle : props.inactiveStyle,
               ]}
             >
               {route.title ?? ''}

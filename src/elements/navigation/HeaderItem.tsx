@@ -99,7 +99,7 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
   if (hasTitle) {
     if (typeof title === 'string' || typeof title === 'number') {
       return (
-        <Text role="heading" numberOfLines={2} style={headerTextStyle(PageComponent) as never}>
+        <Text role="heading" numberOfLines={2} style={headerTextStyle(PageComponent)}>
           {String(title)}
         </Text>
       );

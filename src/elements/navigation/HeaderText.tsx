@@ -18,7 +18,7 @@ export function HeaderText({
   passed: PassedContext;
 }): ReactNode {
   const style = headerLinkStyle(passed.PageComponent);
-  const text = <Text style={style as never}>{textOf(params.text) ?? ''}</Text>;
+  const text = <Text style={style}>{textOf(params.text) ?? ''}</Text>;
   if (params.href === undefined || params.href === null || params.href === '') return text;
   return (
     <Pressable accessibilityRole="link" onPress={() => openHref(passed.router, params.href)}>

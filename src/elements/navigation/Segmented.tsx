@@ -61,7 +61,7 @@ export function Segmented({
   return (
     <SegmentedButtons
       theme={theme}
-      style={look.container as never}
+      style={look.container}
       value={String(selected)}
       onValueChange={(value) => {
         const index = Number(value);
@@ -72,7 +72,7 @@ export function Segmented({
         label: text,
         accessibilityLabel: text,
         checkedColor: activeLabel,
-        labelStyle: look.text as never,
+        labelStyle: look.text,
         style: [
           look.segment,
           index === selected && typeof look.activeBackgroundColor === 'string'
@@ -81,7 +81,7 @@ export function Segmented({
           index === selected && typeof look.activeBorderColor === 'string'
             ? { borderColor: look.activeBorderColor }
             : null,
-        ] as never,
+        ],
       }))}
     />
   );

@@ -25,7 +25,7 @@ export function TabIcon({
 }): ReactNode {
   const source = imageSourceOf(PageComponent, icon);
   if (source !== undefined) {
-    return <Image source={source} resizeMode="contain" style={[styles.icon, style as never]} />;
+    return <Image source={source} resizeMode="contain" style={[styles.icon, style]} />;
   }
   if (typeof icon === 'string' && icon !== '' && !icon.startsWith('#')) {
     return <Icon source={icon} size={size ?? 24} color={color} />;

@@ -87,8 +87,8 @@ export function Tabs({ params, passed }: { params: AnyRecord; passed: PassedCont
             tabStyle={styles.scrollingTab}
             style={[
               look.backgroundColor ? { backgroundColor: look.backgroundColor } : null,
-              look.margins as never,
-              look.rest as never,
+              look.margins,
+              look.rest,
               typeof look.width === 'number' ? { width: look.width } : null,
             ]}
             options={Object.fromEntries(
@@ -100,7 +100,7 @@ export function Tabs({ params, passed }: { params: AnyRecord; passed: PassedCont
                     baseText,
                     look.text,
                     tab.index === shown ? activeStyle : inactiveStyle,
-                  ] as never,
+                  ],
                 },
               ]),
             )}

@@ -1,4 +1,4 @@
-import { readOwn } from '@/runtime/page/ownRecord';
+import { readOwn, type AnyRecord } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 export interface NavigationStyles {
@@ -11,7 +11,7 @@ export interface NavigationStyles {
  * The header settings of a `navigation` style: the header takes the whole record, the
  * title its font family and size, and the tint (back arrow, buttons) its colour.
  */
-export function getNavigationStyles(style: StyleRecord | null | undefined): NavigationStyles {
+export function getNavigationStyles(style: AnyRecord | null | undefined): NavigationStyles {
   const record = style ?? {};
   const headerTitleStyle: StyleRecord = {};
   for (const key of ['fontFamily', 'fontSize']) {

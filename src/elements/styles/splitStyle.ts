@@ -25,16 +25,21 @@ export function splitStyle(style: unknown, ...groups: StyleGroupKeys[]): StyleRe
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
- * A copy of a style record that is safe to hand to native components and object spreads:
- * keys such as `__proto__` (possible in server styles) are left out.
+ * A copy of a record that is safe to hand to native components and object spreads: keys
+ * such as `__proto__` (possible in server records) are left out.
  */
-export function safeStyle(style: unknown): StyleRecord {
+export function safeRecord(value: unknown): AnyRecord {
   const out: AnyRecord = {};
-  if (typeof style !== 'object' || style === null || Array.isArray(style)) return out;
-  for (const key of Object.keys(style)) {
-    if (!UNSAFE_KEYS.has(key)) setOwn(out, key, (style as AnyRecord)[key]);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const key of Object.keys(value)) {
+    if (!UNSAFE_KEYS.has(key)) setOwn(out, key, (value as AnyRecord)[key]);
   }
   return out;
+}
+
+/** {@link safeRecord} of a style. */
+export function safeStyle(style: unknown): StyleRecord {
+  return safeRecord(style);
 }
 
 export function isEmptyStyle(style: StyleRecord): boolean {

@@ -1,4 +1,5 @@
 import { extractKeys } from '@/runtime/page/extractKeys';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
 import { StyleRegistry, type StyleRecord } from '@/runtime/page/StyleRegistry';
 
 /** The properties native texts take: the colour and everything about the font and text. */
@@ -9,7 +10,7 @@ export const TEXT_PART: readonly string[] = ['color', 'font*', 'text*'];
  * native text starts from. Of a style record: that record's text part.
  */
 export function getBaseTextStyle(
-  source: StyleRegistry | StyleRecord | null | undefined,
+  source: StyleRegistry | AnyRecord | null | undefined,
 ): StyleRecord {
   if (source instanceof StyleRegistry) return source.getBaseTextStyle();
   return extractKeys(source ?? {}, ...TEXT_PART)[1];

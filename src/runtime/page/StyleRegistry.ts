@@ -1,11 +1,18 @@
+import type { ImageStyle, TextStyle } from 'react-native';
+
 import { extractedEntry, extractKeys } from './extractKeys';
 import { asRecord, isRecord, setOwn, type AnyRecord } from './ownRecord';
 import type { PageClass } from './pageClass';
 import { fillPlaceholders } from './stylePlaceholders';
 
-export type StyleRecord = AnyRecord;
+/**
+ * A style as pages and the server give it: named values, read as a React Native text (and
+ * so view) style. Nothing checks the server's values against these types; native
+ * components ignore the properties they do not know.
+ */
+export type StyleRecord = AnyRecord & TextStyle & ImageStyle;
 /** A stored style: a record, or a function returning one (called at every lookup). */
-export type StyleEntry = StyleRecord | (() => StyleRecord);
+export type StyleEntry = AnyRecord | (() => AnyRecord);
 export type StylePostProcessor = (style: StyleRecord) => StyleRecord;
 
 export interface StyleOptions {
@@ -58,9 +65,9 @@ export class StyleRegistry {
    * empty). `set(map)` merges over an existing entry (calling a stored function first) and
    * otherwise stores functions as they are and records as copies.
    */
-  set(name: string, record: StyleRecord): this;
+  set(name: string, record: AnyRecord): this;
   set(styles: Readonly<Record<string, StyleEntry>>): this;
-  set(nameOrStyles: string | Readonly<Record<string, StyleEntry>>, record?: StyleRecord): this {
+  set(nameOrStyles: string | Readonly<Record<string, StyleEntry>>, record?: AnyRecord): this {
     if (typeof nameOrStyles === 'string') {
       const existing = this.entries.get(nameOrStyles);
       const base = isRecord(existing) ? existing : {};
@@ -74,7 +81,7 @@ export class StyleRegistry {
       if (existing !== undefined) {
         this.entries.set(name, mergeRecords(resolveEntry(existing), resolveEntry(value)));
       } else if (typeof value === 'function') {
-        this.entries.set(name, value as () => StyleRecord);
+        this.entries.set(name, value as () => AnyRecord);
       } else {
         this.entries.set(name, mergeRecords({}, asRecord(value)));
       }

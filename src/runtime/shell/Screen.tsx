@@ -15,6 +15,7 @@ import { getPageRenderers } from '@/runtime/page/pageRenderers';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { useRootValues } from '@/runtime/root/RootContext';
 import { useSocket } from '@/runtime/socket/SocketContext';
+import type { Evaluator } from '@/state/expressions/expressionTypes';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -105,7 +106,8 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
             mobile: page.mobile,
             page,
             PageComponent,
-            evaluate: values.evaluate as never,
+            evaluate:
+              typeof values.evaluate === 'function' ? (values.evaluate as Evaluator) : undefined,
             actions: values.actions,
           }),
     // Prepared again when the page, the merged options or the appearance change.
@@ -197,14 +199,15 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
       allowFontScaling: style.allowFontScaling,
       identity: PageComponent.uniqueIdentifier,
     });
+    const containerStyle = ownValue(options, 'containerStyle');
     body = (
       <Container
         key={`${PageComponent.uniqueIdentifier}:${typeof appearance === 'string' ? appearance : 'auto'}`}
         scroll={ownValue(options, 'scroll')}
         avoidKeyboard={ownValue(options, 'avoidKeyboard')}
         mobile={asRecord(page.mobile)}
-        containerStyle={ownValue(options, 'containerStyle') as never}
-        style={containerStyles(options, style.body) as never}
+        containerStyle={isRecord(containerStyle) ? containerStyle : undefined}
+        style={containerStyles(options, style.body)}
         actions={values.actions}
         reportHeight={height.report}
       >

@@ -4,7 +4,12 @@ import { createElement, type ReactNode } from 'react';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
-import { getHeaderItem, HeaderPlacement, titleOnlyHeaderItem } from './slots/headerItem';
+import {
+  getHeaderItem,
+  HeaderPlacement,
+  titleOnlyHeaderItem,
+  type HeaderPlacementValue,
+} from './slots/headerItem';
 
 /** What a screen hands its header. */
 export interface HeaderParams extends Record<string, unknown> {
@@ -60,11 +65,11 @@ export function headerOptions(params: HeaderParams): StackNavigationOptions {
   }
   const { headerStyle, headerTitleStyle, headerTintColor } = navigationStyles(style);
   const Item = getHeaderItem();
-  const item = (placement: number, alternate?: ReactNode, backProps?: unknown) =>
+  const item = (placement: HeaderPlacementValue, alternate?: ReactNode, backProps?: unknown) =>
     createElement(Item, {
       backProps,
       path: params.path,
-      placement: placement as never,
+      placement,
       params,
       navigation: params.navigation,
       isFirst: params.isFirst,
@@ -74,8 +79,8 @@ export function headerOptions(params: HeaderParams): StackNavigationOptions {
 
   const options: StackNavigationOptions = {
     headerShown: true,
-    headerStyle: headerStyle as never,
-    headerTitleStyle: headerTitleStyle as never,
+    headerStyle: headerStyle,
+    headerTitleStyle: headerTitleStyle,
     headerTintColor,
     headerTitle: () => item(HeaderPlacement.CENTER),
     headerRight: () => item(HeaderPlacement.RIGHT),
