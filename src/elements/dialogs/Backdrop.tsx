@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { safeStyle } from '@/elements/styles/splitStyle';
 
 import type { BackdropProps, BackdropRenderer } from './modalTypes';
 
@@ -9,10 +11,7 @@ import type { BackdropProps, BackdropRenderer } from './modalTypes';
  */
 export function StandardBackdrop({ children, onPress, headerOffset, style }: BackdropProps) {
   return (
-    <View
-      testID="modal-shade"
-      style={[styles.backdrop, { top: headerOffset }, style as StyleProp<ViewStyle>]}
-    >
+    <View testID="modal-shade" style={[styles.backdrop, { top: headerOffset }, safeStyle(style)]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onPress}

@@ -65,7 +65,7 @@ function registryStyle(
 
 /** The text part of a registry style, for a native text. */
 function textPart(style: Record<string, unknown>): TextStyle {
-  return splitTextPart(style)[1] as TextStyle;
+  return splitTextPart(style)[1];
 }
 
 /** Texts a caller may give; anything else shows nothing. */
@@ -93,7 +93,7 @@ export function DialogWindow(props: DialogWindowProps) {
   const titleStyleHeight = ownValue(titleStyle, 'height');
   let baseText: TextStyle = {};
   try {
-    baseText = safeStyle(getBaseTextStyle(PageComponent?.styles)) as TextStyle;
+    baseText = safeStyle(getBaseTextStyle(PageComponent?.styles));
   } catch {
     // A page class whose styles cannot be read draws the title in the plain text style.
   }

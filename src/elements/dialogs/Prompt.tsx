@@ -1,19 +1,10 @@
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { safeRecord, safeStyle } from '@/elements/styles/splitStyle';
 import { isRecord } from '@/state/util/records';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 export type PromptSubmit = (
   text: string,
@@ -61,8 +52,8 @@ function text(value: unknown): string | undefined {
   return undefined;
 }
 
-function style<T>(value: unknown): StyleProp<T> {
-  return isRecord(value) ? (safeStyle(value) as StyleProp<T>) : undefined;
+function style(value: unknown): StyleRecord | undefined {
+  return isRecord(value) ? safeStyle(value) : undefined;
 }
 
 function call(fn: unknown, ...args: unknown[]): void {
@@ -154,10 +145,10 @@ export function Prompt(props: PromptProps) {
     <View style={[styles.centre, props.top ? styles.lower : undefined]} pointerEvents="box-none">
       <View
         onStartShouldSetResponder={() => true}
-        style={[styles.dialog, { borderColor }, style<ViewStyle>(props.promptStyle)]}
+        style={[styles.dialog, { borderColor }, style(props.promptStyle)]}
       >
         {title !== undefined ? (
-          <Text role="heading" style={[styles.title, style<TextStyle>(props.titleStyle)]}>
+          <Text role="heading" style={[styles.title, style(props.titleStyle)]}>
             {title}
           </Text>
         ) : null}
@@ -173,7 +164,7 @@ export function Prompt(props: PromptProps) {
             call(props.onChangeText, next);
           }}
           onSubmitEditing={submit}
-          style={[styles.input, { borderColor }, style<TextStyle>(props.inputStyle)]}
+          style={[styles.input, { borderColor }, style(props.inputStyle)]}
           accessibilityLabel={label ?? title ?? 'Text'}
         />
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
@@ -183,17 +174,13 @@ export function Prompt(props: PromptProps) {
             <Pressable
               accessibilityRole="button"
               onPress={cancel}
-              style={[
-                styles.button,
-                style<ViewStyle>(props.buttonStyle),
-                style<ViewStyle>(props.cancelButtonStyle),
-              ]}
+              style={[styles.button, style(props.buttonStyle), style(props.cancelButtonStyle)]}
             >
               <Text
                 style={[
                   styles.buttonText,
-                  style<TextStyle>(props.buttonTextStyle),
-                  style<TextStyle>(props.cancelButtonTextStyle),
+                  style(props.buttonTextStyle),
+                  style(props.cancelButtonTextStyle),
                 ]}
               >
                 {text(props.cancelText) ?? 'Cancel'}
@@ -206,16 +193,16 @@ export function Prompt(props: PromptProps) {
             style={[
               styles.button,
               cancelable ? { borderLeftWidth: StyleSheet.hairlineWidth, borderColor } : undefined,
-              style<ViewStyle>(props.buttonStyle),
-              style<ViewStyle>(props.submitButtonStyle),
+              style(props.buttonStyle),
+              style(props.submitButtonStyle),
             ]}
           >
             <Text
               style={[
                 styles.buttonText,
                 styles.submitText,
-                style<TextStyle>(props.buttonTextStyle),
-                style<TextStyle>(props.submitButtonTextStyle),
+                style(props.buttonTextStyle),
+                style(props.submitButtonTextStyle),
               ]}
             >
               {text(props.submitText) ?? 'OK'}

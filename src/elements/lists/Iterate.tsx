@@ -22,6 +22,7 @@ import { moveBeside } from './reorder';
 import { ReorderRow } from './ReorderRow';
 import { useRowCache } from './rowCache';
 import { useListBehaviours } from './useListBehaviours';
+import { safeStyle } from '@/elements/styles/splitStyle';
 
 export interface IterateProps {
   params: AnyRecord;
@@ -107,7 +108,7 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   const columns = Math.max(1, mustBeNumber(params.numColumns) ?? 1);
   const PageComponent = pageClassOf(passed);
   const columnWrapperStyle =
-    columns > 1 ? (PageComponent?.styles.get('iterate:columnWrapper') as ViewStyle) : undefined;
+    columns > 1 ? PageComponent?.styles.get('iterate:columnWrapper') : undefined;
 
   const renderList = (hidden: boolean) => (
     <FlatList<ListItem>
@@ -164,7 +165,7 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
     : renderList(false);
 
   const container: StyleProp<ViewStyle> =
-    params.horizontal === true ? styles.row : [styles.fill, params.style as ViewStyle];
+    params.horizontal === true ? styles.row : [styles.fill, safeStyle(params.style)];
   return wrap(params, <View style={container}>{list}</View>);
 }
 

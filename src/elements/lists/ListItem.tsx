@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -66,7 +66,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
   }
   const [rowStyle, textPart] = splitTextPart(look);
   const base = styles?.getBaseTextStyle() ?? {};
-  const textStyle = overlay(base, textPart) as TextStyle;
+  const textStyle = overlay(base, textPart);
   const colour = typeof textStyle.color === 'string' ? textStyle.color : undefined;
 
   const onClickAction = clickAction(inputs.onClickAction, passed);
@@ -100,7 +100,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
   const footer = factoryOf(inputs.footerElement)?.make({ item: copyRecord(inputs) }, 'element');
 
   let right: ReactNode = shown(inputs.rightLabel) ? (
-    <Text style={base as TextStyle}>{shown(inputs.rightLabel)}</Text>
+    <Text style={base}>{shown(inputs.rightLabel)}</Text>
   ) : null;
   const rightElement = factoryOf(inputs.rightElement);
   if (rightElement) right = rightElement.make();
@@ -141,7 +141,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
     </>
   );
 
-  const rowLook = [layout.row, rowStyle as ViewStyle];
+  const rowLook = [layout.row, rowStyle];
   const move = fn(inputs.move);
   const row = isTouchable(inputs) ? (
     <Pressable
@@ -174,7 +174,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
       {row}
       <Collapsible
         open={open}
-        style={[layout.subView, styles?.get('listItem:subView') as ViewStyle]}
+        style={[layout.subView, styles?.get('listItem:subView')]}
         render={() => subView(inputs) as ReactNode}
       />
     </View>

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
@@ -8,7 +8,7 @@ import { factoriesOf, pageClassOf } from './passedValues';
 
 /** `Vesk\Foundation\Frontend\Rows`: each of `rowElements`, made and wrapped in the `row` style. */
 export function Rows({ params, passed }: { params: AnyRecord; passed: PassedContext }): ReactNode {
-  const style = pageClassOf(passed)?.styles.get('row') as ViewStyle | undefined;
+  const style = pageClassOf(passed)?.styles.get('row');
   return (
     <>
       {factoriesOf(params.rowElements).map((factory, index) => (

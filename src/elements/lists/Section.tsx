@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { overlay, type AnyRecord } from '@/state/util/records';
@@ -27,13 +27,13 @@ export function Section({
 }): ReactNode {
   const styles = pageClassOf(passed)?.styles;
   const [container, textPart] = splitTextPart(styles?.get('sectionHeader') ?? {});
-  const textStyle = overlay(styles?.getBaseTextStyle() ?? {}, textPart) as TextStyle;
+  const textStyle = overlay(styles?.getBaseTextStyle() ?? {}, textPart);
   const title = shown(params.title);
   const right = shown(params.right);
   const center = params.center === true || params.center === '';
   if (title === '' && right === '') return <View />;
   return (
-    <View style={[layout.row, container as ViewStyle]} accessibilityRole="header">
+    <View style={[layout.row, container]} accessibilityRole="header">
       <Text style={[layout.side, textStyle]}>{center ? '' : title}</Text>
       <Text style={[layout.middle, textStyle]}>{center ? title : ''}</Text>
       <Text style={[layout.side, layout.end, textStyle]}>{right}</Text>

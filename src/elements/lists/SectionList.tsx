@@ -5,7 +5,6 @@ import {
   SectionList as NativeSectionList,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -17,6 +16,7 @@ import { END_THRESHOLD } from './Iterate';
 import { callHook, factoryOf, fn, pageClassOf, rowData, text } from './passedValues';
 import { buildSections, rowParamsOf, type SectionEntry, type SectionRow } from './sectionData';
 import { useListBehaviours } from './useListBehaviours';
+import { safeStyle } from '@/elements/styles/splitStyle';
 
 /** Rows rendered before the list starts rendering as they scroll in. */
 export const INITIAL_SECTION_ROWS = 20;
@@ -114,7 +114,7 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
       }
     />
   );
-  const content = <View style={[layout.fill, params.style as ViewStyle]}>{list}</View>;
+  const content = <View style={[layout.fill, safeStyle(params.style)]}>{list}</View>;
   if (!params.containerHook) return content;
   const wrapped = callHook(params.containerHook, content, params);
   return wrapped.ok ? (wrapped.value as ReactNode) : content;

@@ -1,20 +1,12 @@
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { safeStyle, splitStyle } from '@/elements/styles/splitStyle';
 import { TEXT_PART } from '@/elements/styles/textStyle';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PageClassNotFoundError } from '@/runtime/shell/pageClassLoader';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 /** The busy indicator only shows once a load has taken this long. */
 export const LOADING_INDICATOR_DELAY_MS = 800;
@@ -44,7 +36,7 @@ function loadingText(props: LoadingScreenProps): string | undefined {
 }
 
 /** The `body` style split into the container (no background image or gradient) and its texts. */
-function bodyStyles(PageComponent: PageClass | undefined): [ViewStyle, TextStyle] {
+function bodyStyles(PageComponent: PageClass | undefined): [StyleRecord, StyleRecord] {
   let body: Record<string, unknown> = {};
   try {
     body = safeStyle(PageComponent?.styles.getCombined('body'));
@@ -52,7 +44,7 @@ function bodyStyles(PageComponent: PageClass | undefined): [ViewStyle, TextStyle
     body = {};
   }
   const [text, , rest] = splitStyle(body, TEXT_PART, ['backgroundImage', 'linearGradient']);
-  return [rest as ViewStyle, text as TextStyle];
+  return [rest ?? {}, text ?? {}];
 }
 
 function isFailure(failed: unknown): boolean {

@@ -1,8 +1,7 @@
-import { Image, Pressable, type ImageStyle, type Insets } from 'react-native';
+import { Image, Pressable, type Insets } from 'react-native';
 
 import { readOwn } from '@/runtime/page/ownRecord';
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { parseStyleText } from '../styles/parseStyleText';
 import { safeStyle, splitStyle } from '../styles/splitStyle';
@@ -61,7 +60,7 @@ export function ImageView(props: ImageViewProps) {
     <Image
       testID={options.id}
       source={source}
-      style={[picture, size] as StyleRecord[] as ImageStyle[]}
+      style={[picture, size]}
       accessibilityIgnoresInvertColors
     />
   );
