@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+
 import { startServer, type RunningServer, type ServerOptions } from '../startServer';
 
 /** Reply bodies are read loosely in tests; each assertion states the shape it relies on. */
@@ -107,5 +109,27 @@ export function rawGet(
     );
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * A socket.io client on the server's socket port (WebSocket only, no reconnects), resolved once
+ * connected; kept in `opened` so the test can close it.
+ */
+export function connectSocket(
+  url: string,
+  opened: Socket[],
+  options: Partial<ManagerOptions & SocketOptions> = {},
+): Promise<Socket> {
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    ...options,
+  });
+  opened.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
   });
 }

@@ -1,7 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { SignalNames, type ChannelFrame } from '../../src/protocol';
-import { startHarness, type Harness } from './serverHarness';
+import { connectSocket, startHarness, type Harness } from './serverHarness';
 
 let h: Harness;
 const sockets: Socket[] = [];
@@ -14,19 +14,8 @@ afterAll(async () => {
   await h.stop();
 });
 
-function connect(extraHeaders?: Record<string, string>): Promise<Socket> {
-  const socket = io(h.server.socketUrl, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    extraHeaders,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const connect = (extraHeaders?: Record<string, string>) =>
+  connectSocket(h.server.socketUrl, sockets, { extraHeaders });
 
 const join = (socket: Socket, channel: unknown) =>
   socket.emitWithAck('join', channel) as Promise<{ ok: boolean }>;

@@ -19,6 +19,8 @@ const staticPage = (file: string): PageHandler => ({ get: () => reply(themedPage
  */
 export const routes: ReadonlyArray<readonly [string, PageHandler]> = [
   ['/', staticPage('home')],
+  // The showcase's own address, where it lives once the app takes over the root path.
+  ['/showcase', staticPage('home')],
   ['/settings', settingsEndpoint],
   ['/showcase/form', formPage],
   ['/showcase/submissions', submissionsPage],

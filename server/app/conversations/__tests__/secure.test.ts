@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 
@@ -11,7 +11,12 @@ import {
   type ChannelFrame,
 } from '../../../../src/protocol';
 import { call, rpc, testDevice } from '../../../__tests__/appClient';
-import { listFiles, startHarness, type Harness } from '../../../__tests__/serverHarness';
+import {
+  connectSocket,
+  listFiles,
+  startHarness,
+  type Harness,
+} from '../../../__tests__/serverHarness';
 import { DEMO_CONVERSATION_ID, seedDemo } from '../../../seed/demo';
 
 let h: Harness;
@@ -34,19 +39,8 @@ afterAll(async () => {
   await h.stop();
 });
 
-function connect(token?: string): Promise<Socket> {
-  const socket = io(h.server.socketUrl, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: token === undefined ? {} : { token },
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const connect = (token?: string) =>
+  connectSocket(h.server.socketUrl, sockets, { auth: token === undefined ? {} : { token } });
 
 const join = (socket: Socket, name: string) =>
   socket.emitWithAck('join', name) as Promise<{ ok: boolean }>;
