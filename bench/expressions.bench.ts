@@ -26,6 +26,14 @@ const native = (s: ExpressionScope): unknown => {
   return state.a.b > 3 && state.list.length == 2 ? state.x + 'y' : state.z;
 };
 
+/** Records of the same shape, one after another: what a list's rows or a page's updates give. */
+const records: ExpressionScope[] = Array.from({ length: 1024 }, (_, n) => ({
+  state: { a: { b: n % 7 }, list: n % 2 === 0 ? [1, 2] : [1], x: `x${n}`, z: 'z' },
+  bang: '',
+}));
+let next = 0;
+const nextRecord = (): ExpressionScope => records[(next = (next + 1) & 1023)]!;
+
 let sink: unknown;
 let counter = 0;
 
@@ -51,10 +59,19 @@ export const benches: BenchCase[] = [
         () => native(scope),
         { calls: 100_000 },
       );
+      // A different record at every call: nothing kept from the last evaluation applies.
+      const changing = sideBySide(
+        () => evaluateExpression(text, nextRecord()),
+        () => native(nextRecord()),
+        { calls: 100_000 },
+      );
       return {
         loopNsCached: Number((loop.a * 1e6).toFixed(1)),
         loopNsNative: Number((loop.b * 1e6).toFixed(1)),
         ratioToNative: Number(loop.ratio.toFixed(2)),
+        newRecordNs: Number((changing.a * 1e6).toFixed(1)),
+        newRecordNativeNs: Number((changing.b * 1e6).toFixed(1)),
+        newRecordRatioToNative: Number(changing.ratio.toFixed(2)),
       };
     },
   },

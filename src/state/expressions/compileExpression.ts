@@ -1,5 +1,7 @@
 import jsep from 'jsep';
 
+import { compileChain, compileMember, namedChain } from './compileMember';
+import { binaryOperator, unaryOperator } from './compileOperators';
 import {
   ExpressionError,
   type CompiledExpression,
@@ -10,201 +12,78 @@ import * as safe from './safeAccess';
 
 // Local bindings: module interop may turn every imported name into a getter call, which
 // would sit on the hottest path of evaluation.
-const forbiddenNames = safe.forbiddenNames;
-const looseEquals = safe.looseEquals;
-const readMember = safe.readMember;
-const readProperty = safe.readProperty;
-const toKey = safe.toKey;
+const admit = safe.admit;
 const toPosition = safe.toPosition;
-const toPrimitive = safe.toPrimitive;
 const toSearchText = safe.toSearchText;
-const checkTextLength = safe.checkTextLength;
 
 /**
  * Turns an expression text into a closure tree, once. Only the node kinds handled below are
  * accepted; everything else (assignment plugins, `this`, compound statements, calls of
  * anything but the two searches) is refused when compiling, so a refused expression never
- * runs at all.
+ * runs at all. Each node kind has closures of its own, and parts made of literals alone are
+ * worked out when compiling.
  */
 
 type Node = jsep.Expression;
 type Fn = CompiledExpression;
-
-/** Records, lists and functions need the careful conversion; everything else is a primitive. */
-function isComplex(value: unknown): boolean {
-  return value !== null && (typeof value === 'object' || typeof value === 'function');
+/** What compiling needs to know and finds out: the names in scope, and what is read. */
+interface Context {
+  names: ReadonlySet<ScopeName>;
+  /** The scope names the expression reads. */
+  reads: Set<ScopeName>;
+  /** Whether it makes a new list at each evaluation. */
+  makesLists: boolean;
 }
-
-/*
- * One closure per operator rather than a shared one calling a table entry, so that every
- * operator's call site stays simple for the engine. Operands are primitives by the time the
- * language's own operator sees them, so no conversion code of the data can run.
- */
-interface Constant {
-  value: unknown;
-}
-
-function literalOf(node: Node): Constant | undefined {
-  if (node.type !== 'Literal') return undefined;
-  const value = (node as jsep.Literal).value;
-  return value === null || typeof value !== 'object' ? { value } : undefined;
-}
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-function compileOperator(
-  operator: string,
-  left: Fn,
-  right: Fn,
-  constant?: Constant,
-): Fn | undefined {
-  // A literal right side (`state.n > 3`) needs neither a call nor a conversion.
-  const operands = constant
-    ? (scope: ExpressionScope): [any, any] => {
-        const a = left(scope);
-        return [isComplex(a) ? toPrimitive(a) : a, constant.value];
-      }
-    : (scope: ExpressionScope): [any, any] => {
-        const a = left(scope);
-        const b = right(scope);
-        return [isComplex(a) ? toPrimitive(a) : a, isComplex(b) ? toPrimitive(b) : b];
-      };
-  switch (operator) {
-    case '+':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return checkTextLength(a + b);
-      };
-    case '-':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a - b;
-      };
-    case '*':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a * b;
-      };
-    case '/':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a / b;
-      };
-    case '%':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a % b;
-      };
-    case '<':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a < b;
-      };
-    case '<=':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a <= b;
-      };
-    case '>':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a > b;
-      };
-    case '>=':
-      return (scope) => {
-        const [a, b] = operands(scope);
-        return a >= b;
-      };
-    default:
-      return undefined;
-  }
-}
-/* eslint-enable @typescript-eslint/no-explicit-any */
-
-const searches = new Set(['indexOf', 'includes']);
 
 function refuse(message: string): never {
   throw new ExpressionError(message);
 }
 
-function compileIdentifier(name: string, names: ReadonlySet<ScopeName>): Fn {
-  if (!names.has(name as ScopeName)) refuse(`"${name}" is not in scope`);
-  switch (name as ScopeName) {
-    case 'state':
-      return (scope) => scope.state;
-    case 'bang':
-      return (scope) => scope.bang;
-    default: {
-      const key = name as ScopeName;
-      return (scope: ExpressionScope) => scope[key];
-    }
+/** The closures that give a literal's value, with that value. */
+const literals = new WeakMap<Fn, { value: unknown }>();
+
+function literal(value: unknown): Fn {
+  const fn: Fn = () => value;
+  literals.set(fn, { value });
+  return fn;
+}
+
+const NO_SCOPE: ExpressionScope = {};
+
+/**
+ * `fn` worked out at once when all its parts are literals: no data is read, and operators
+ * on primitives run no code. One that fails (reading through a literal null) stays as it is,
+ * to fail when evaluated.
+ */
+function folded(fn: Fn, ...parts: Fn[]): Fn {
+  if (!parts.every((part) => literals.has(part))) return fn;
+  try {
+    return literal(fn(NO_SCOPE));
+  } catch {
+    return fn;
   }
 }
 
-/** `a.b.c` with fixed names: one closure walks the whole chain. */
-function namedChain(node: jsep.MemberExpression): { base: Node; keys: string[] } | undefined {
-  const keys: string[] = [];
-  let current: Node = node;
-  while (current.type === 'MemberExpression') {
-    const member = current as jsep.MemberExpression;
-    if (member.computed || member.optional === true || member.property.type !== 'Identifier') {
-      return undefined;
-    }
-    keys.unshift((member.property as jsep.Identifier).name);
-    current = member.object;
-  }
-  return { base: current, keys };
+/** One reader per scope name, so that each reads its field directly. */
+const scopeReaders: Record<ScopeName, Fn> = {
+  state: (scope) => scope.state,
+  changes: (scope) => scope.changes,
+  settings: (scope) => scope.settings,
+  page: (scope) => scope.page,
+  bang: (scope) => scope.bang,
+  item: (scope) => scope.item,
+  active: (scope) => scope.active,
+};
+
+function compileIdentifier(name: string, context: Context): Fn {
+  if (!context.names.has(name as ScopeName)) refuse(`"${name}" is not in scope`);
+  context.reads.add(name as ScopeName);
+  return scopeReaders[name as ScopeName];
 }
 
-function compileMember(node: jsep.MemberExpression, names: ReadonlySet<ScopeName>): Fn {
-  const chain = namedChain(node);
-  if (chain) {
-    const forbidden = chain.keys.find((key) => forbiddenNames.has(key));
-    if (forbidden !== undefined) refuse(`"${forbidden}" cannot be read`);
-    const keys = chain.keys;
-    if (chain.base.type === 'Identifier') {
-      // The common `state.a.b`: read the scope directly rather than through another closure.
-      const name = (chain.base as jsep.Identifier).name as ScopeName;
-      if (!names.has(name)) refuse(`"${name}" is not in scope`);
-      return (scope) => {
-        let value = scope[name];
-        for (let i = 0; i < keys.length; i += 1) value = readProperty(value, keys[i] as string);
-        return value;
-      };
-    }
-    const base = compileNode(chain.base, names);
-    if (keys.length === 1) {
-      const [key = ''] = keys;
-      return (scope) => readProperty(base(scope), key);
-    }
-    return (scope) => {
-      let value = base(scope);
-      for (let i = 0; i < keys.length; i += 1) value = readProperty(value, keys[i] as string);
-      return value;
-    };
-  }
-  const target = compileNode(node.object, names);
-  const optional = node.optional === true;
-  if (!node.computed) {
-    if (node.property.type !== 'Identifier') refuse('unexpected member');
-    const key = (node.property as jsep.Identifier).name;
-    if (forbiddenNames.has(key)) refuse(`"${key}" cannot be read`);
-    if (optional) {
-      return (scope) => {
-        const value = target(scope);
-        return value === null || value === undefined ? undefined : readProperty(value, key);
-      };
-    }
-    return (scope) => readProperty(target(scope), key);
-  }
-  const property = compileNode(node.property, names);
-  return (scope) => {
-    const value = target(scope);
-    if (optional && (value === null || value === undefined)) return undefined;
-    return readMember(value, toKey(property(scope)));
-  };
-}
+const searches = new Set(['indexOf', 'includes']);
 
-function compileCall(node: jsep.CallExpression, names: ReadonlySet<ScopeName>): Fn {
+function compileCall(node: jsep.CallExpression, context: Context): Fn {
   const callee = node.callee as jsep.MemberExpression;
   if (
     callee.type !== 'MemberExpression' ||
@@ -217,108 +96,117 @@ function compileCall(node: jsep.CallExpression, names: ReadonlySet<ScopeName>): 
   const method = (callee.property as jsep.Identifier).name;
   if (node.arguments.length < 1 || node.arguments.length > 2)
     refuse(`${method} takes one or two arguments`);
-  const target = compileNode(callee.object, names);
-  const [first, second] = node.arguments.map((argument) => compileNode(argument, names));
+  const target = compileNode(callee.object, context);
+  const [first, second] = node.arguments.map((argument) => compileNode(argument, context));
   const search = first as Fn;
+  const indexOf = method === 'indexOf';
   return (scope) => {
     const value = target(scope);
     const needle = search(scope);
     const from = second ? toPosition(second(scope)) : undefined;
     if (typeof value === 'string') {
       const text = toSearchText(needle);
-      return method === 'indexOf' ? value.indexOf(text, from) : value.includes(text, from);
+      return indexOf ? value.indexOf(text, from) : value.includes(text, from);
     }
     if (Array.isArray(value)) {
-      return method === 'indexOf' ? value.indexOf(needle, from) : value.includes(needle, from);
+      admit(value);
+      return indexOf ? value.indexOf(needle, from) : value.includes(needle, from);
     }
     return refuse(`${method} needs a text or a list`);
   };
 }
 
-function compileBinary(node: jsep.BinaryExpression, names: ReadonlySet<ScopeName>): Fn {
-  const left = compileNode(node.left, names);
-  const right = compileNode(node.right, names);
-  switch (node.operator) {
-    case '&&':
-      return (scope) => left(scope) && right(scope);
-    case '||':
-      return (scope) => left(scope) || right(scope);
-    case '??':
-      return (scope) => left(scope) ?? right(scope);
-    case '===':
-      return (scope) => left(scope) === right(scope);
-    case '!==':
-      return (scope) => left(scope) !== right(scope);
-    case '==':
-      return (scope) => {
-        const a = left(scope);
-        const b = right(scope);
-        // The language's own loose equality, on primitives only.
-        return isComplex(a) || isComplex(b) ? looseEquals(a, b) : a == b;
-      };
-    case '!=':
-      return (scope) => {
-        const a = left(scope);
-        const b = right(scope);
-        // The language's own loose equality, on primitives only.
-        return isComplex(a) || isComplex(b) ? !looseEquals(a, b) : a != b;
-      };
-    default:
-      return (
-        compileOperator(node.operator, left, right, literalOf(node.right)) ??
-        refuse(`operator "${node.operator}" is not supported`)
-      );
+function compileMemberNode(node: jsep.MemberExpression, context: Context): Fn {
+  const chain = namedChain(node);
+  if (chain) {
+    const base = compileNode(chain.base, context);
+    return folded(compileChain(base, chain.keys), base);
   }
+  const target = compileNode(node.object, context);
+  const property = node.computed ? compileNode(node.property, context) : undefined;
+  const fn = compileMember(node, target, property);
+  return property ? folded(fn, target, property) : folded(fn, target);
 }
 
-function compileUnary(node: jsep.UnaryExpression, names: ReadonlySet<ScopeName>): Fn {
-  const argument = compileNode(node.argument, names);
-  switch (node.operator) {
-    case '!':
-      return (scope) => !argument(scope);
-    case '-':
-      return (scope) => -(toPrimitive(argument(scope)) as number);
-    case '+':
-      return (scope) => +(toPrimitive(argument(scope)) as number);
-    default:
-      return refuse(`operator "${node.operator}" is not supported`);
-  }
+function compileBinary(node: jsep.BinaryExpression, context: Context): Fn {
+  const left = compileNode(node.left, context);
+  const right = compileNode(node.right, context);
+  const fn =
+    binaryOperator(node.operator, left, right, literals.get(right)) ??
+    refuse(`operator "${node.operator}" is not supported`);
+  return folded(fn, left, right);
 }
 
-function compileNode(node: Node | null | undefined, names: ReadonlySet<ScopeName>): Fn {
+function compileUnary(node: jsep.UnaryExpression, context: Context): Fn {
+  const argument = compileNode(node.argument, context);
+  const fn =
+    unaryOperator(node.operator, argument) ??
+    refuse(`operator "${node.operator}" is not supported`);
+  return folded(fn, argument);
+}
+
+function compileConditional(node: jsep.ConditionalExpression, context: Context): Fn {
+  const test = compileNode(node.test, context);
+  const consequent = compileNode(node.consequent, context);
+  const alternate = compileNode(node.alternate, context);
+  const known = literals.get(test);
+  if (known) return known.value ? consequent : alternate;
+  return (scope) => (test(scope) ? consequent(scope) : alternate(scope));
+}
+
+function compileNode(node: Node | null | undefined, context: Context): Fn {
   if (!node) return refuse('missing expression');
   switch (node.type) {
     case 'Literal': {
       const value = (node as jsep.Literal).value;
       if (value !== null && typeof value === 'object') refuse('unsupported literal');
-      return () => value;
+      return literal(value);
     }
     case 'Identifier':
-      return compileIdentifier((node as jsep.Identifier).name, names);
+      return compileIdentifier((node as jsep.Identifier).name, context);
     case 'MemberExpression':
-      return compileMember(node as jsep.MemberExpression, names);
+      return compileMemberNode(node as jsep.MemberExpression, context);
     case 'CallExpression':
-      return compileCall(node as jsep.CallExpression, names);
+      return compileCall(node as jsep.CallExpression, context);
     case 'BinaryExpression':
-      return compileBinary(node as jsep.BinaryExpression, names);
+      return compileBinary(node as jsep.BinaryExpression, context);
     case 'UnaryExpression':
-      return compileUnary(node as jsep.UnaryExpression, names);
-    case 'ConditionalExpression': {
-      const conditional = node as jsep.ConditionalExpression;
-      const test = compileNode(conditional.test, names);
-      const consequent = compileNode(conditional.consequent, names);
-      const alternate = compileNode(conditional.alternate, names);
-      return (scope) => (test(scope) ? consequent(scope) : alternate(scope));
-    }
+      return compileUnary(node as jsep.UnaryExpression, context);
+    case 'ConditionalExpression':
+      return compileConditional(node as jsep.ConditionalExpression, context);
     case 'ArrayExpression': {
+      context.makesLists = true;
       const elements = (node as jsep.ArrayExpression).elements.map((element) =>
-        element === null ? () => undefined : compileNode(element, names),
+        element === null ? () => undefined : compileNode(element, context),
       );
       return (scope) => elements.map((element) => element(scope));
     }
     default:
       return refuse(`"${node.type}" is not supported`);
   }
+}
+
+const UNSEEN = Symbol('unseen');
+
+/**
+ * The expression keeping its last result with the scope values it was worked out from. Every
+ * record and list it reads from is frozen on reading, so the same values give the same
+ * result. Not for expressions that make lists: each evaluation must give a new one.
+ */
+function remembered(fn: Fn, context: Context): Fn {
+  if (context.makesLists || context.reads.size !== 1) return fn;
+  const [name] = [...context.reads] as [ScopeName];
+  const read = scopeReaders[name];
+  let last: unknown = UNSEEN;
+  let result: unknown;
+  return (scope) => {
+    const value = read(scope);
+    if (Object.is(value, last)) return result;
+    const next = fn(scope);
+    last = value;
+    result = next;
+    return next;
+  };
 }
 
 /** Parses and compiles `source` for the given scope names; throws an `ExpressionError` when it cannot. */
@@ -332,5 +220,7 @@ export function compileExpression(
   } catch (error) {
     throw new ExpressionError(error instanceof Error ? error.message : 'cannot parse');
   }
-  return compileNode(tree, names);
+  const context: Context = { names, reads: new Set(), makesLists: false };
+  const fn = compileNode(tree, context);
+  return literals.has(fn) ? fn : remembered(fn, context);
 }

@@ -36,6 +36,23 @@ function toIndex(key: string | number): number {
   return Number(key);
 }
 
+/** Records and lists found to be plain data, and frozen: read without further checks. */
+const admitted = new WeakSet<object>();
+
+/**
+ * Whether a record or list may be read: lists, and records whose prototype is the plain one
+ * (or none). The first time, the data is also frozen. Data is never changed in place (the
+ * store makes new records for every change), so freezing costs nothing but the check, and it
+ * lets compiled expressions keep what they read from a record for as long as they see it.
+ */
+export function admit(target: object): boolean {
+  if (admitted.has(target)) return true;
+  if (!Array.isArray(target) && !isPlainRecord(target)) return false;
+  Object.freeze(target);
+  admitted.add(target);
+  return true;
+}
+
 /**
  * Reads a named property that is known not to be one of the forbidden names (checked when
  * the expression was compiled). This is the hot path of every expression, so it avoids a
@@ -44,11 +61,8 @@ function toIndex(key: string | number): number {
  */
 export function readProperty(target: unknown, key: string): unknown {
   if (typeof target === 'object' && target !== null) {
-    const proto: unknown = Object.getPrototypeOf(target);
-    if (proto !== Object.prototype && proto !== null) {
-      if (Array.isArray(target)) return key === 'length' ? target.length : readMember(target, key);
-      fail('only plain records can be read');
-    }
+    if (!admit(target)) fail('only plain records can be read');
+    if (Array.isArray(target)) return key === 'length' ? target.length : readMember(target, key);
     const value: unknown = (target as Record<string, unknown>)[key];
     if (typeof value === 'function') {
       if (hasOwn.call(target, key)) fail('functions cannot be read');
@@ -62,13 +76,12 @@ export function readProperty(target: unknown, key: string): unknown {
 /** Reads `key` of `target` the way plain data allows; throws where JavaScript would or where data ends. */
 export function readMember(target: unknown, key: string | number): unknown {
   if (typeof target === 'object' && target !== null) {
+    if (!admit(target)) fail('only plain records can be read');
     if (Array.isArray(target)) {
       if (key === 'length') return target.length;
       const index = toIndex(key);
       return index >= 0 && index < target.length ? checked(target[index]) : undefined;
     }
-    const proto: unknown = Object.getPrototypeOf(target);
-    if (proto !== Object.prototype && proto !== null) fail('only plain records can be read');
     const name = typeof key === 'number' ? String(key) : key;
     if (forbiddenNames.has(name)) fail(`"${name}" cannot be read`);
     if (!hasOwn.call(target, name)) return undefined;
@@ -118,6 +131,7 @@ function spendText(length: number): void {
 
 function listText(list: readonly unknown[], seen: Set<unknown>): string {
   if (seen.has(list)) return '';
+  admit(list);
   seen.add(list);
   let text = '';
   for (let i = 0; i < list.length; i += 1) {

@@ -168,6 +168,44 @@ describe('evaluateExpression', () => {
     expect(evaluateExpression(text, { state: { count: 1 } })).toBeGreaterThan(1);
   });
 
+  describe('what an expression keeps between evaluations', () => {
+    it.each([
+      ['state.a.b', [{ a: { b: 1 } }, { a: { b: 2 } }], [1, 2]],
+      ["state.n > 3 ? 'big' : 'small'", [{ n: 5 }, { n: 1 }], ['big', 'small']],
+      ['state.list.length', [{ list: [1] }, { list: [1, 2] }], [1, 2]],
+      ["state.list.indexOf('b')", [{ list: ['a', 'b'] }, { list: ['b'] }], [1, 0]],
+      ["state.list + ''", [{ list: [1, [2]] }, { list: [3] }], ['1,2', '3']],
+    ])('%s answers for each record when records alternate', (text, records, expected) => {
+      for (let round = 0; round < 3; round += 1) {
+        records.forEach((state, index) =>
+          expect(evaluateExpression(text, { state })).toEqual(expected[index]),
+        );
+      }
+    });
+
+    it('freezes the records and lists it reads from, so what it kept stays true', () => {
+      const state = { a: { b: 1 }, list: [1, 2], other: { c: 1 } };
+      evaluateExpression('state.a.b + state.list.length', { state });
+      expect([state, state.a, state.list].every(Object.isFrozen)).toBe(true);
+      // What it only passed by is left as it was.
+      expect(Object.isFrozen(state.other)).toBe(false);
+      expect(Reflect.set(state.a, 'b', 2)).toBe(false);
+    });
+
+    it('makes a new list at each evaluation of a list literal', () => {
+      const state = { x: 1 };
+      const first = evaluateExpression('[state.x]', { state });
+      expect(first).toEqual([1]);
+      expect(evaluateExpression('[state.x]', { state })).not.toBe(first);
+    });
+
+    it('works out literal parts once and still refuses what cannot be read', () => {
+      expect(evaluateExpression('-2 * 3 + state.n', { state: { n: 1 } })).toBe(-5);
+      expect(evaluateExpression("'abc'.length > 2 ? state.n : 0", { state: { n: 4 } })).toBe(4);
+      expect(evaluateExpression('null.x', scope)).toBe(false);
+    });
+  });
+
   it('gives false for an expression that is not a text', () => {
     expect(evaluateExpression(42, scope)).toBe(false);
     expect(evaluateExpression(undefined, scope)).toBe(false);
