@@ -1,3 +1,4 @@
+import { isRecord } from '../util/records';
 import { ExpressionBudgetError, ExpressionError } from './expressionTypes';
 
 /**
@@ -47,7 +48,7 @@ const admitted = new WeakSet<object>();
  */
 export function admit(target: object): boolean {
   if (admitted.has(target)) return true;
-  if (!Array.isArray(target) && !isPlainRecord(target)) return false;
+  if (!Array.isArray(target) && !isRecord(target)) return false;
   Object.freeze(target);
   admitted.add(target);
   return true;
