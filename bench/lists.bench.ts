@@ -61,7 +61,7 @@ function ratioToNofilter(value: unknown[]): Record<string, number> {
   const loop = sideBySide(
     () => prepareItems({ inputs: filtered(value) }),
     () => prepareItems({ inputs: unfiltered(value) }),
-    { rounds: 15 },
+    { rounds: 31 },
   );
   return {
     filterMs: Number(loop.a.toFixed(2)),

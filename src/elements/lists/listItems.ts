@@ -158,6 +158,12 @@ export function matchFilters(inputs: unknown): [string, unknown][] {
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
+  // Two texts, numbers or flags of one kind have equal texts only when they are equal (0 and
+  // -0 aside); saying so without making the texts keeps long filtered lists quick.
+  const kind = typeof a;
+  if (kind === typeof b && (kind === 'string' || kind === 'number' || kind === 'boolean')) {
+    return a === b;
+  }
   const primitive = (v: unknown) => typeof v !== 'object';
   if (primitive(a) && primitive(b)) return String(a) === String(b);
   return keyText(a) === keyText(b);

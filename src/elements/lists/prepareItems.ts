@@ -38,8 +38,12 @@ function hasRules(precedence: unknown): boolean {
 /**
  * The items a list shows, prepared in this order: source (hook or `value`, texts and
  * numbers as labelled records), de-duplication by primary key, the data preparer, field
- * precedence, the fuzzy search, the equality filters, the after-filter hook, and linking
+ * precedence, the fuzzy search and the equality filters, the after-filter hook, and linking
  * each item to its neighbours. Pure: the source items are never changed.
+ *
+ * The equality filters run before the search, which gives the same items in the same order
+ * (the search scores each item on its own and keeps the items' order among equal scores)
+ * while scoring only the items the filters keep.
  */
 export function prepareItems(input: PrepareItemsInput): ListItem[] {
   const { inputs } = input;
@@ -47,8 +51,8 @@ export function prepareItems(input: PrepareItemsInput): ListItem[] {
   let items = ensureUnique(asItems(source), primaryKeyOf(inputs));
   if (input.preperator) items = asItems(input.preperator(items, input.combined ?? {}));
   if (hasRules(inputs.precedence)) items = applyPrecedence(items, inputs.precedence);
-  items = fuzzyFilter(items, inputs.filter, inputs.filterKeys, inputs.filterOptions);
   items = applyMatches(items, matchFilters(inputs));
+  items = fuzzyFilter(items, inputs.filter, inputs.filterKeys, inputs.filterOptions);
   if (input.afterFilterHook) {
     const changed = input.afterFilterHook(items);
     if (changed !== undefined) items = asItems(changed);

@@ -1,10 +1,13 @@
 import * as caches from './expressionCache';
 import { ExpressionBudgetError, type Evaluator, type ExpressionScope } from './expressionTypes';
-import { resetTextBudget } from './safeAccess';
+import * as safe from './safeAccess';
 
-// Local bindings keep module interop getters off the evaluation path.
-const expressionCache = caches.expressionCache;
-const calculationCache = caches.calculationCache;
+// Local bindings keep module interop getters off the evaluation path; the caches' lookups
+// are taken as plain functions, since a method call on the cache record costs about as much
+// as evaluating a short expression.
+const compiledExpression = caches.expressionCache.get;
+const compiledCalculation = caches.calculationCache.get;
+const resetTextBudget = safe.resetTextBudget;
 
 /** An expression over its budget is a fault of the page worth seeing; other failures are quiet. */
 function warnOverBudget(error: unknown, expression: string): void {
@@ -19,7 +22,7 @@ function warnOverBudget(error: unknown, expression: string): void {
  */
 export function evaluateExpression(expression: unknown, scope: ExpressionScope): unknown {
   if (typeof expression !== 'string') return false;
-  const compiled = expressionCache.get(expression);
+  const compiled = compiledExpression(expression);
   if (typeof compiled !== 'function') return false;
   resetTextBudget();
   try {
@@ -33,7 +36,7 @@ export function evaluateExpression(expression: unknown, scope: ExpressionScope):
 /** Evaluates a calculation over the combined record; absent when it fails. */
 export function evaluateCalculation(expression: unknown, state: unknown): unknown {
   if (typeof expression !== 'string') return undefined;
-  const compiled = calculationCache.get(expression);
+  const compiled = compiledCalculation(expression);
   if (typeof compiled !== 'function') return undefined;
   resetTextBudget();
   try {

@@ -23,15 +23,17 @@ function makeCache(compile: (text: string) => CompiledExpression) {
   // The same text is often evaluated many times in a row (a list of rows, one attribute).
   let lastText: string | undefined;
   let lastEntry: CacheEntry = NOT_COMPILED;
+  // A function of its own, not a method: callers may hold it without the record.
+  const get = (text: string): CacheEntry => {
+    if (text === lastText) return lastEntry;
+    let found = entries.get(text);
+    if (found === undefined) found = add(text);
+    lastText = text;
+    lastEntry = found;
+    return found;
+  };
   return {
-    get(text: string): CacheEntry {
-      if (text === lastText) return lastEntry;
-      let found = entries.get(text);
-      if (found === undefined) found = add(text);
-      lastText = text;
-      lastEntry = found;
-      return found;
-    },
+    get,
     clear(): void {
       entries.clear();
       lastText = undefined;

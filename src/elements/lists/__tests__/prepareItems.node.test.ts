@@ -1,4 +1,5 @@
-import { applyPrecedence, ensureUnique, linkList, matchFilters } from '../listItems';
+import { fuzzyFilter } from '../fuzzyFilter';
+import { applyMatches, applyPrecedence, ensureUnique, linkList, matchFilters } from '../listItems';
 import { isNumber, maybeFloat, maybeNumber, mustBeFloat, mustBeNumber } from '../numbers';
 import { prepareItems } from '../prepareItems';
 
@@ -144,6 +145,25 @@ describe('item preparation', () => {
       ['kind', 'x'],
     ]);
   });
+
+  it.each([1000, 10000])(
+    'filters by equality before searching and finds what searching first finds (%i items)',
+    (count) => {
+      const value = Array.from({ length: count }, (_, index) => ({
+        id: index,
+        label: `Contact ${index} ${['Bernadette', 'Bern', 'Oscar', 'Ben'][index % 4]}`,
+        ownerId: index % 3,
+      }));
+      const inputs = { value, filter: 'bernadette', filterKeys: ['label'], matchOwnerId: 1 };
+      const searchedFirst = applyMatches(
+        fuzzyFilter(value, inputs.filter, inputs.filterKeys),
+        matchFilters(inputs),
+      );
+      const ids = (items: Record<string, unknown>[]) => items.map((item) => item.id);
+      expect(searchedFirst.length).toBeGreaterThan(count / 20);
+      expect(ids(prepareItems({ inputs }))).toEqual(ids(searchedFirst));
+    },
+  );
 
   it('lets the after-filter hook change the items last, then links them', () => {
     const value = [
