@@ -5,6 +5,68 @@ import tseslint from 'typescript-eslint';
 
 const expoModules = ['expo', 'expo-*', '@react-native-async-storage/*'];
 
+/**
+ * The layers of src/, lowest first: a module imports only from layers of a lower rank (peers
+ * share a rank and do not import each other). src/protocol has its own rule below.
+ */
+const layers = {
+  protocol: 0,
+  platform: 1,
+  state: 2,
+  runtime: 3,
+  device: 4,
+  templates: 4,
+  sync: 4,
+  elements: 5,
+  app: 6,
+};
+const deepestFolder = 5;
+
+/**
+ * One block per layer and folder depth: the layers a module may not reach, by `@/` and by a
+ * relative path that climbs out of its layer (which takes as many `../` as the file is deep).
+ * Nothing above src/platform imports an Expo module, and the app (not its tests, which set
+ * up servers and transports with the runtime's test helpers) uses the runtime through
+ * `@/runtime` only.
+ */
+function layerRules() {
+  const blocks = [];
+  for (const [layer, rank] of Object.entries(layers)) {
+    if (layer === 'protocol') continue;
+    const barred = Object.keys(layers)
+      .filter((other) => other !== layer && layers[other] >= rank)
+      .join('|');
+    for (let depth = 1; depth <= deepestFolder; depth += 1) {
+      const files = [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+      const patterns = barred
+        ? [
+            {
+              regex: `^(@/|(\\.\\./){${depth}})(${barred})(/|$)`,
+              message: `src/${layer} imports only from the layers below it (src/runtime/path/README.md).`,
+            },
+          ]
+        : [];
+      if (layer !== 'platform') {
+        patterns.push({ group: expoModules, message: 'Use an interface from src/platform/.' });
+      }
+      const rule = (extra) => ({
+        'no-restricted-imports': ['error', { patterns: [...patterns, ...extra] }],
+      });
+      if (layer !== 'app') {
+        blocks.push({ files, rules: rule([]) });
+        continue;
+      }
+      blocks.push({
+        files,
+        ignores: ['src/app/**/__tests__/**'],
+        rules: rule([{ regex: '^@/runtime/', message: 'Import the runtime through @/runtime.' }]),
+      });
+      blocks.push({ files: [[...files, 'src/app/**/__tests__/**']], rules: rule([]) });
+    }
+  }
+  return blocks;
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,37 +100,7 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
-  {
-    // Only the platform layer talks to Expo modules directly.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: expoModules, message: 'Use an interface from src/platform/.' }] },
-      ],
-    },
-  },
-  {
-    // The app talks to the runtime through its public entry only; its tests set up servers
-    // and transports with the runtime's test helpers.
-    files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/app/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: expoModules, message: 'Use an interface from src/platform/.' },
-            {
-              group: ['@/runtime/*', '@/runtime/**'],
-              message: 'Import the runtime through @/runtime.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     // The server shares only the wire vocabulary with the client.
     files: ['server/**/*.ts'],

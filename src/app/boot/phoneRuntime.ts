@@ -11,7 +11,7 @@ import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { installSignalUi } from '@/elements/signals/installSignalUi';
 import { registerTextElements } from '@/elements/text/textElementModules';
 import { Path, type PageClass } from '@/runtime';
-import { installSettingsSlots } from '@/templates/settings/installSettingsSlots';
+import { installSettingsSlots } from '@/sync/installSettingsSlots';
 
 /**
  * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the

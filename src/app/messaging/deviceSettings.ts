@@ -1,7 +1,7 @@
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { HYDRATE, type SettingCall } from '@/protocol';
-import type { OperationCondition } from '@/templates/settings/hydrationOperations';
-import { registerSetting, type SettingOptions } from '@/templates/settings/settingRegistry';
+import type { OperationCondition } from '@/sync/hydrationOperations';
+import { registerSetting, type SettingOptions } from '@/sync/settingRegistry';
 import type { SettingsState, StoreState } from '@/state/types';
 import { ownValue } from '@/state/util/records';
 

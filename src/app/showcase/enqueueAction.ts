@@ -1,5 +1,5 @@
 import type { PageClass } from '@/runtime';
-import { pageFactory } from '@/templates/settings/pageFactory';
+import { pageFactory } from '@/sync/pageFactory';
 import { defineOwn, isRecord, ownValue } from '@/state/util/records';
 
 /**

@@ -21,10 +21,11 @@ function clickAction(params: AnyRecord, passed: PassedContext): (() => unknown) 
 }
 
 /**
- * The press of step 3: the click action, and `href` once it has completed; `href` at once
- * without a click action. A failing action does not open `href`; one that never completes
- * never opens it. `target` "_top" opens on the app's first router after the modal host has
- * closed; `replace` replaces the current screen.
+ * The press itself (what `pressButton` runs, or hands to the `onClickHook`): the click
+ * action, and `href` once it has completed; `href` at once without a click action. A failing
+ * action does not open `href`; one that never completes never opens it. `target` "_top"
+ * opens on the app's first router after the modal host has closed; `replace` replaces the
+ * current screen.
  */
 export function makePress(params: AnyRecord, passed: PassedContext): Press {
   const open = () =>

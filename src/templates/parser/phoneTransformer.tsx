@@ -120,7 +120,10 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
     return context;
   }
 
-  /** Steps 1 to 3: the node itself, expressions already applied. */
+  /**
+   * The node itself, its expressions already applied: a tag through its tag parser, a text as
+   * a native text.
+   */
   function renderBare(
     node: TemplateNode,
     index: number,

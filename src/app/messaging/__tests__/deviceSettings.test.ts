@@ -1,7 +1,7 @@
 import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol';
 import type { StoreState } from '@/runtime';
 import { makeStore } from '@/state/store/makeStore';
-import { getSettingRegistration } from '@/templates/settings/settingRegistry';
+import { getSettingRegistration } from '@/sync/settingRegistry';
 
 import {
   DEVICE_ENDPOINT,

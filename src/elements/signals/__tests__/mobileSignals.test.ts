@@ -14,7 +14,7 @@ import type { Router } from '@/runtime/router/routerTypes';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { registerShellReset } from '@/runtime/shell/resetApp';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
-import { startJsonServer, type JsonServer } from '@/templates/signals/__tests__/jsonServer';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 import { setColdRestart } from '../coldRestart';
 import { setConfirmPresenter, type ConfirmQuestion } from '../confirmQuestion';

@@ -37,7 +37,10 @@ export interface CombinedInput {
 }
 
 export interface CombinedResult {
-  /** Pending changes of step 4 (root, real path, "!" path; "*" keys read as settings). */
+  /**
+   * The path's pending changes as they are laid over the page data (root, real path, "!"
+   * path; "*" keys read as settings).
+   */
   pending: AnyRecord;
   /** `pending` overlaid by the path's staged files. */
   changes: AnyRecord;

@@ -57,7 +57,7 @@ export interface PathRecord {
   /** Set when the page names a page class that cannot be found. */
   pageClassError: Error | undefined;
   page: PageRecord | undefined;
-  /** Step-4 pending changes without staged files (what writes and calculations compare). */
+  /** The path's pending changes without staged files (what writes and calculations compare). */
   pending: AnyRecord;
   changes: AnyRecord;
   combined: AnyRecord;

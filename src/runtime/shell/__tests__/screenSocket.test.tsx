@@ -8,7 +8,8 @@ import {
   type TestSocketServer,
 } from '@/runtime/socket/__tests__/socketTestServer';
 import { SignalNames } from '@/protocol';
-import { registerGenericSignals } from '@/templates/signals/registerGenericSignals';
+import { changeValue } from '@/state/actions/changeActions';
+import type { StoreAction } from '@/state/types';
 
 import {
   installTextRenderers,
@@ -27,7 +28,19 @@ const conduit = jest.fn();
 beforeAll(async () => {
   pageServer = await startPageServer();
   installTextRenderers();
-  registerGenericSignals(Page);
+  // The change signal as the templates define it: writes its key on the issuing path.
+  Page.signals.register(SignalNames.change, {
+    signal: (params, context) => {
+      const { key, value } = params as { key: string; value: unknown };
+      const run = context as {
+        dispatch: (action: StoreAction) => void;
+        path: string;
+        nextSignal: () => void;
+      };
+      run.dispatch(changeValue(run.path, key, value));
+      run.nextSignal();
+    },
+  });
   Page.conduit.register('tick', { conduit });
 });
 

@@ -9,7 +9,7 @@ import { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
-import { startJsonServer, type JsonServer } from '@/templates/signals/__tests__/jsonServer';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 import { PhoneShell, type PhoneShellProps } from '../PhoneShell';
 import { nodeTransport } from './nodeTransport';

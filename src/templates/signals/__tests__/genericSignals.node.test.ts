@@ -13,7 +13,7 @@ import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { setAppReset } from '../appReset';
 import { setConfirmationAsker } from '../confirmation';
 import { registerGenericSignals } from '../registerGenericSignals';
-import { startJsonServer, type JsonServer } from './jsonServer';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 const probe = 'Test\\Probe';
 

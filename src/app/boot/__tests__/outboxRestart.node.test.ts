@@ -9,9 +9,9 @@ import { createPageGate } from '@/state/persistence/pageGate';
 import { makeStore } from '@/state/store/makeStore';
 import type { PageRecord } from '@/protocol';
 
-import { connectOutboxSender } from '../connectOutbox';
-import { createOutboxPage } from '../pageFactory';
-import { apiFactoryFor, eventually, jsonServer, pause } from './liveServer';
+import { connectOutboxSender } from '@/sync/connectOutbox';
+import { createOutboxPage } from '@/sync/pageFactory';
+import { apiFactoryFor, eventually, jsonServer, pause } from '@/sync/__tests__/liveServer';
 
 const PASSWORD = 'q8W2e4R6t8Y0u2I4o6P8a0S2d4F6g8H0j2K4l6Z8x0C2v4B6n8M0q2W4e6R8t0Y2';
 const PAGES = 12;
