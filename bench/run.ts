@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 
 import { Bench } from 'tinybench';
 
+import { measureBundleSizes } from './bundleSizes';
 import { percentile, type BenchResult as Result } from './jest/benchStats';
 import { BENCH_OUT_ENV } from './jest/benchOut';
 import type { BenchCase } from './types';
@@ -104,11 +105,13 @@ async function main(): Promise<void> {
     });
   }
   results.push(...runJestBenches());
+  results.push(...(await measureBundleSizes(filter)));
   console.table(
     results.map((r) => ({
       name: r.name,
-      'median ms': r.median.toFixed(4),
-      'p95 ms': r.p95.toFixed(4),
+      unit: r.unit,
+      median: r.unit === 'ms' ? r.median.toFixed(4) : r.median,
+      p95: r.unit === 'ms' ? r.p95.toFixed(4) : r.p95,
       samples: r.samples,
       notes: r.notes ? JSON.stringify(r.notes) : '',
     })),

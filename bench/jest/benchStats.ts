@@ -1,7 +1,7 @@
 /** The figures a benchmark reports, in the list format of bench/results/latest.json. */
 export interface BenchResult {
   name: string;
-  unit: 'ms';
+  unit: 'ms' | 'bytes';
   median: number;
   p95: number;
   samples: number;
