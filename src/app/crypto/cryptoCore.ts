@@ -40,10 +40,10 @@ export interface CryptoCore {
   alice2(convoId: string, data: unknown): Promise<HandshakeData>;
   bob3(convoId: string, data: unknown): Promise<HandshakeData>;
   encryptMessage(convoId: string, plainText: string): Promise<string>;
-  /** Opens a cipher text for display: the same one may be read any number of times. */
+  /** Opens a cipher text for display: in any order, the same one any number of times. */
   decryptMessage(convoId: string, cipherText: unknown): Promise<string>;
-  /** Opens a cipher text as the server delivers it: refuses one delivered before, an older
-   * one, and the user's own sent back. */
+  /** Opens a cipher text as the server delivers it, in the order sent: refuses one delivered
+   * before, one older than a delivered one, and the user's own sent back. */
   decryptArrival(convoId: string, cipherText: unknown): Promise<string>;
   /** True once the handshake of the conversation has finished on this device. */
   isSecure(convoId: string): boolean;

@@ -21,9 +21,10 @@ export interface Session {
   readonly keys: SessionKeys;
   /** The counter of the last message sent. */
   sent: number;
-  /** The highest counter of the peer's messages opened so far. */
-  highest: number;
-  /** The tag of each peer message opened, by counter: the same cipher text may be read again. */
+  /** The highest counter of the peer's messages delivered so far. */
+  arrived: number;
+  /** The tag of each peer message opened, by counter: the same cipher text may be read again,
+   * another one with that counter never. */
   readonly opened: Map<number, string>;
   /** The tags of the messages this device sealed. */
   readonly own: Set<string>;
@@ -32,16 +33,18 @@ export interface Session {
 export const newSession = (keys: SessionKeys): Session => ({
   keys,
   sent: 0,
-  highest: 0,
+  arrived: 0,
   opened: new Map(),
   own: new Set(),
 });
 
 /** Where a cipher text comes from, for `open`. */
 export type Delivery =
-  /** Read again for display: a message already opened (or sent) reads the same every time. */
+  /** Read for display, in whatever order the screen draws messages: each reads the same every
+   * time, and the device's own messages of this run read too. */
   | 'display'
-  /** Just delivered by the server: must be the peer's and newer than any before. */
+  /** Just delivered by the server, in the order sent: must be the peer's and newer than every
+   * message delivered before. */
   | 'arrival';
 
 const VERSION = 1;
@@ -133,14 +136,14 @@ export function open(
       throw new CryptoError('replayed', "This device's own message came back as the other's");
     return plain;
   }
-  if (session.opened.get(packet.counter) === tag) {
-    if (delivery === 'arrival')
-      throw new CryptoError('replayed', 'The message was delivered twice');
-    return plain;
+  const known = session.opened.get(packet.counter);
+  if (known !== undefined && known !== tag)
+    throw new CryptoError('replayed', 'Another message with this counter was opened before');
+  if (delivery === 'arrival') {
+    if (packet.counter <= session.arrived)
+      throw new CryptoError('replayed', 'The message is a replay or arrived out of order');
+    session.arrived = packet.counter;
   }
-  if (packet.counter <= session.highest)
-    throw new CryptoError('replayed', 'The message is a replay or arrived out of order');
-  session.highest = packet.counter;
   session.opened.set(packet.counter, tag);
   return plain;
 }
