@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { createAppSide } from './app';
 import { socketAccess } from './app/channels';
-import { buildSigningSuffix } from './app/devices/settings';
+import { buildSigningSuffix } from './app/devices';
 import type { SignInLimits } from './auth/rateLimits';
 import { createApp } from './http';
 import { routes } from './pages/routes';

@@ -1,8 +1,7 @@
 import { sessionFor } from '../auth/tokens';
 import type { SocketAccess } from '../socket';
 import type { StorageDb } from '../storage/types';
-import { conversationOfChannel } from './conversations/channels';
-import { isMember } from './conversations/repository';
+import { conversationOfChannel, isMember } from './conversations';
 
 // The runtime showcase's channels carry only demo traffic and stay open to every socket.
 const PUBLIC_CHANNEL = /^showcase-/;

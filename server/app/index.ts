@@ -5,8 +5,8 @@ import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
-import { signInSide } from './devices/procedures';
-import { conversationPages } from './conversations/procedures';
+import { signInSide } from './devices';
+import { conversationPages } from './conversations';
 import { homePage } from './home/pages';
 
 export interface AppSideOptions {

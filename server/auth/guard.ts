@@ -1,5 +1,9 @@
-import { ACCESS_TOKEN_HEADER, SIGN_IN_RESPONSE_ACTION } from '../../src/protocol';
-import type { SignIn } from '../app/devices/procedures';
+import {
+  ACCESS_TOKEN_HEADER,
+  SIGN_IN_RESPONSE_ACTION,
+  type PageRecord,
+  type PageReply,
+} from '../../src/protocol';
 import { HttpError } from '../errors';
 import {
   reply,
@@ -11,6 +15,13 @@ import {
 } from '../pageTypes';
 import type { StorageDb } from '../storage/types';
 import { sessionFor, type Session } from './tokens';
+
+/** What signs a device in: the sign-in page, its procedures and its signed response. */
+export interface SignIn {
+  procedures: Record<string, Procedure>;
+  respond(ctx: PageContext, body: Body): Promise<PageReply>;
+  page(): PageRecord;
+}
 
 /** A page of the app: every verb and procedure gets the session of a signed-in device. */
 export interface AppPage {

@@ -1,6 +1,6 @@
 import type { StorageDb } from '../storage/types';
-import { registerDevice } from '../app/devices/repository';
-import { createConversation, findConversation } from '../app/conversations/repository';
+import { createConversation, findConversation } from '../app/conversations';
+import { registerDevice } from '../app/devices';
 
 /** Two people, each with a plate, who already share a conversation. */
 export const DEMO_PEOPLE = [

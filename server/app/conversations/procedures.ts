@@ -13,7 +13,7 @@ import { HttpError, badRequest, notFound } from '../../errors';
 import { reply, type ChannelHub, type PageContext } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
-import { devicesOfUsers } from '../devices/repository';
+import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
 import { conversationRecord } from './pages';

@@ -1,15 +1,11 @@
 import crypto from 'node:crypto';
 
-import {
-  ACCESS_TOKEN_HEADER,
-  SignInProcedures,
-  type PageRecord,
-  type PageReply,
-} from '../../../src/protocol';
+import { ACCESS_TOKEN_HEADER, SignInProcedures } from '../../../src/protocol';
+import type { SignIn } from '../../auth/guard';
 import { issueToken } from '../../auth/tokens';
 import { HttpError, badRequest } from '../../errors';
 import { loadPage } from '../../pageFiles';
-import { reply, type Body, type PageContext, type Procedure } from '../../pageTypes';
+import { reply, type Body, type Procedure } from '../../pageTypes';
 import { keychain, reload } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { isPublicKey, verifySignature } from './keys';
@@ -29,13 +25,6 @@ export interface SignInOptions {
   challengeTtlMs: number;
   /** The user a newly registered device joins; a new user when it answers nothing. */
   assignUser?: () => Promise<string | undefined>;
-}
-
-/** The sign-in page's procedures and its signed response, answered on every app path. */
-export interface SignIn {
-  procedures: Record<string, Procedure>;
-  respond(ctx: PageContext, body: Body): Promise<PageReply>;
-  page(): PageRecord;
 }
 
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;

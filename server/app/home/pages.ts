@@ -2,8 +2,7 @@ import type { AppPage } from '../../auth/guard';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
 import type { StorageDb } from '../../storage/types';
-import { conversationRows } from '../conversations/pages';
-import { conversationsOf } from '../conversations/repository';
+import { conversationRows, conversationsOf } from '../conversations';
 
 /** The signed-in device's starting page: its person's conversations. */
 export const homePage = (db: StorageDb): AppPage => ({
