@@ -6,8 +6,9 @@ import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import { signInSide } from './devices';
-import { conversationPages } from './conversations';
-import { homePage } from './home/pages';
+import { conversationPages, conversationsOf } from './conversations';
+import { deviceApiPage } from './deviceApi/procedures';
+import { homePage, templatePage } from './home/pages';
 
 export interface AppSideOptions {
   storage: Storage;
@@ -38,8 +39,20 @@ export function createAppSide(options: AppSideOptions): AppSide {
   return {
     routes: [
       ['/home', guard(homePage(db))],
+      ['/home/ruvedod/inbox/template', guard(templatePage('app/convo'))],
+      ['/home/rizuvi/template', guard(templatePage('app/convo'))],
       [conversationPath(':id'), guard(conversations.conversationPage)],
       [SCRAMBLED_PATH, guard(conversations.scrambledPage)],
+      [
+        '/device',
+        guard(
+          deviceApiPage({
+            db,
+            conversationIdsOf: async (userId) =>
+              (await conversationsOf(db, userId)).map((conversation) => conversation.id),
+          }),
+        ),
+      ],
     ],
     beforePages: signInRateLimits(options.signInLimits),
   };

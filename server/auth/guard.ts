@@ -28,6 +28,11 @@ export interface AppPage {
   get?(ctx: PageContext, session: Session): Reply;
   post?(ctx: PageContext, body: Body, session: Session): Reply;
   procedures?: Record<string, (params: Body, ctx: PageContext, session: Session) => unknown>;
+  /** Procedures answered without a token as well; they get the session when there is one. */
+  openProcedures?: Record<
+    string,
+    (params: Body, ctx: PageContext, session: Session | null) => unknown
+  >;
   acceptsFiles?: boolean;
 }
 
@@ -56,6 +61,8 @@ export function createGuard(db: StorageDb, signIn: SignIn): Guard {
         return run(params, ctx, who);
       };
     }
+    for (const [name, run] of Object.entries(page.openProcedures ?? {}))
+      procedures[name] = async (params, ctx) => run(params, ctx, await session(ctx));
     return {
       procedures,
       acceptsFiles: page.acceptsFiles,

@@ -13,3 +13,11 @@ export const homePage = (db: StorageDb): AppPage => ({
       }),
     ),
 });
+
+/**
+ * A scaffold's template (the app preloads them once signed in): a page record whose template
+ * and elements pages with that scaffold are drawn with.
+ */
+export const templatePage = (name: string): AppPage => ({
+  get: () => reply(pageWith(name)),
+});

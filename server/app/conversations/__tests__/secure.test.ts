@@ -116,6 +116,11 @@ describe('conversation access', () => {
     expect((await post(eve, { action: 'encryptConfirm' })).status).toBe(404);
     expect((await encrypt(eve, { stage: 'cancel' })).status).toBe(404);
 
+    // The conversation scaffold's template is a page of its own, not a conversation.
+    const template = await call(`${h.root}/home/ruvedod/inbox/template`, undefined, {
+      token: tokens[eve.id],
+    });
+    expect(template.body.page.html).toContain('<element id="messages">');
     const home = await call(`${h.root}/home`, undefined, { token: tokens[ben.id] });
     expect(home.body.page.data.conversations).toEqual([
       expect.objectContaining({ label: 'ADA123', href: conversationPath(DEMO_CONVERSATION_ID) }),

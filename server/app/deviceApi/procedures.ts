@@ -1,0 +1,91 @@
+import { DEHYDRATE, HYDRATE, isRecord, type SettingCall } from '../../../src/protocol';
+import type { AppPage } from '../../auth/guard';
+import type { Session } from '../../auth/tokens';
+import { badRequest } from '../../errors';
+import { reply } from '../../pageTypes';
+import { parseSettingCall } from '../../settingsStore';
+import type { StorageDb } from '../../storage/types';
+import { readValue, writeValue } from './repository';
+
+const MAX_MEMOS = 64 * 1024;
+const MAX_PUSH_TOKEN = 1024;
+
+export interface DeviceApiDeps {
+  db: StorageDb;
+  /** Ids of the conversations the person takes part in. */
+  conversationIdsOf(userId: string): Promise<string[]>;
+}
+
+const deviceOwner = (session: Session) => `device:${session.deviceId}`;
+const userOwner = (session: Session) => `user:${session.userId}`;
+const now = () => Math.floor(Date.now() / 1000);
+
+function callOf(params: Record<string, unknown>, key: string, op: number): SettingCall {
+  const call = parseSettingCall(params, key);
+  if (call.key !== key || call.op !== op)
+    throw badRequest(`This procedure takes ${key} with op ${op}.`, 'invalid_params');
+  return call;
+}
+
+/**
+ * The `device` endpoint the app's device settings are kept in step with: the device's
+ * identifier, memos (by page load and post), location sharing, the conversations, the push
+ * token and the position. The identifier is answered before sign-in too, with nothing.
+ */
+export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage {
+  const fetched = async (owner: string, key: string) => {
+    const stored = await readValue(db, owner, key);
+    return stored ? { value: stored.value, timestamp: stored.timestamp } : {};
+  };
+  return {
+    get: async (_ctx, session) =>
+      reply({ data: { memos: (await readValue(db, userOwner(session), 'memos'))?.value ?? {} } }),
+    post: async (_ctx, body, session) => {
+      const call = callOf(isRecord(body.memos) ? body.memos : {}, 'memos', HYDRATE);
+      if (!isRecord(call.value) || JSON.stringify(call.value).length > MAX_MEMOS)
+        throw badRequest('memos must be a record of at most 64 KiB.', 'invalid_params');
+      await writeValue(db, userOwner(session), 'memos', call.value, call.timestamp ?? now());
+      const stored = await readValue(db, userOwner(session), 'memos');
+      return reply({ data: { memos: stored?.value ?? {} } });
+    },
+    openProcedures: {
+      getDeviceID: (_params, _ctx, session) => (session ? { value: session.deviceId } : {}),
+    },
+    procedures: {
+      locationSharing: async (params, _ctx, session) => {
+        const call = parseSettingCall(params, 'locationSharing');
+        if (call.op === DEHYDRATE) return fetched(deviceOwner(session), 'locationSharing');
+        const mode = call.value;
+        if (typeof mode !== 'number' || !Number.isInteger(mode) || mode < 0 || mode > 2)
+          throw badRequest('locationSharing must be 0, 1 or 2.', 'invalid_params');
+        // The position sent along is not kept: positions belong to the map's features.
+        await writeValue(
+          db,
+          deviceOwner(session),
+          'locationSharing',
+          mode,
+          call.timestamp ?? now(),
+        );
+        return true;
+      },
+      getActiveConvos: async (params, _ctx, session) => {
+        callOf(params, 'convos', DEHYDRATE);
+        return { value: await conversationIdsOf(session.userId), timestamp: now() };
+      },
+      setPushtoken: async (params, _ctx, session) => {
+        const call = callOf(params, 'pushtoken', HYDRATE);
+        const token = call.value;
+        if (token !== null && (typeof token !== 'string' || token.length > MAX_PUSH_TOKEN))
+          throw badRequest('pushtoken must be a text.', 'invalid_params');
+        await writeValue(db, deviceOwner(session), 'pushtoken', token, call.timestamp ?? now());
+        return true;
+      },
+      // Acknowledged and not kept: positions are stored only by the map's features, and only
+      // while their owner shares them.
+      deviceLocation: (params) => {
+        callOf(params, 'deviceLocation', HYDRATE);
+        return true;
+      },
+    },
+  };
+}
