@@ -32,7 +32,7 @@ export const phoneHeaders: HeaderBuilder = async (headers, context) => {
  * of all fields, with upload progress.
  */
 export function makeMultipartOverride(appendFile?: AppendFile): OverrideRequest {
-  return ({ verb, url, fields, options, headers, transport }) => {
+  return ({ client, verb, url, fields, options, headers, transport }) => {
     // A GET has no body to carry files; its fields go into the query as text.
     if (verb === 'GET' || !Object.values(fields).some(isFileRecord)) return null;
     return (async () => {
@@ -41,6 +41,7 @@ export function makeMultipartOverride(appendFile?: AppendFile): OverrideRequest 
       return transport({
         method,
         url,
+        root: client.root,
         headers: { ...(await headers(MULTIPART_TYPE)), ...extraHeaders },
         body,
         timeout: options.timeout,

@@ -73,6 +73,7 @@ async function send(
   return transport({
     method,
     url,
+    root: client.root,
     headers: requestHeaders,
     body,
     timeout: options.timeout,

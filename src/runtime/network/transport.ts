@@ -1,37 +1,7 @@
-import axios, { type AxiosProgressEvent } from 'axios';
-
+import { defaultTransport } from './defaultTransport';
 import type { Transport } from './types';
 
-// Replies are taken as raw text so the reply handling decides how JSON is read; error
-// statuses reject, carrying axios's error with the response attached.
-const client = axios.create({
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-});
-
-export const axiosTransport: Transport = async ({
-  method,
-  url,
-  headers,
-  body,
-  timeout,
-  onUploadProgress,
-}) => {
-  const response = await client.request({
-    method,
-    url,
-    headers,
-    data: body,
-    timeout,
-    onUploadProgress: onUploadProgress
-      ? (event: AxiosProgressEvent) =>
-          onUploadProgress({ loaded: event.loaded, total: event.total, progress: event.progress })
-      : undefined,
-  });
-  return { status: response.status, data: response.data };
-};
-
-let transport: Transport = axiosTransport;
+let transport: Transport = defaultTransport;
 
 export function getTransport(): Transport {
   return transport;
@@ -39,5 +9,5 @@ export function getTransport(): Transport {
 
 /** Replaces how requests reach the network (tests, or a platform with its own HTTP stack). */
 export function setTransport(next: Transport | null): void {
-  transport = next ?? axiosTransport;
+  transport = next ?? defaultTransport;
 }

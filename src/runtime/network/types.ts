@@ -107,6 +107,8 @@ export interface TransportReply {
 export interface TransportRequest {
   method: HttpMethod;
   url: string;
+  /** Redirects are followed only to addresses under this root; none when it is absent. */
+  root?: string;
   headers: Headers;
   body?: unknown;
   timeout?: number;

@@ -34,6 +34,7 @@ export interface Answer {
   /** Text is sent as it stands; anything else as JSON. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
   /** Never answer (the socket is closed when the server stops). */
   hang?: boolean;
 }
@@ -89,7 +90,10 @@ function readText(req: import('node:http').IncomingMessage): Promise<string> {
 function write(res: ServerResponse, answer: Answer): void {
   const body =
     typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? { ok: true });
-  res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
+  res.writeHead(answer.status ?? 200, {
+    'Content-Type': answer.contentType ?? 'application/json',
+    ...answer.headers,
+  });
   res.end(body);
 }
 

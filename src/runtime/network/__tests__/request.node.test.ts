@@ -211,6 +211,48 @@ describe('keychain headers stay with the app server', () => {
     expect(other.received[0]!.headers['x-access-token']).toBeUndefined();
   });
 
+  describe('redirects', () => {
+    const redirectTo = (status: number, location: () => string) =>
+      server.respond((request) =>
+        request.pathname === '/mvp/moved'
+          ? { status, headers: { Location: location() } }
+          : { body: { page: { data: { at: request.pathname } } } },
+      );
+    beforeEach(() => {
+      other.respond(() => ({ body: { page: { data: { foreign: true } }, __signals: [] } }));
+    });
+
+    it.each([301, 302, 303, 307, 308])(
+      'a %i to another server is not followed and its reply never reaches the page',
+      async (status) => {
+        redirectTo(status, () => `${other.origin}/mvp/steal`);
+        const next = jest.fn();
+        await expect(factory.api('/moved', next).post({ a: 1 })).rejects.toThrow(
+          /redirected outside the app server/,
+        );
+        expect(other.received).toHaveLength(0);
+        expect(next).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['a path beside the root', () => `${server.origin}/mvpx/page`],
+      ['a dot segment climbing out', () => '/mvp/../page'],
+    ])('a redirect to %s is not followed', async (_label, location) => {
+      redirectTo(302, location);
+      await expect(factory.api('/moved').get()).rejects.toThrow(/not followed/);
+      expect(server.received.map((r) => r.pathname)).toEqual(['/mvp/moved']);
+    });
+
+    it('a redirect within the root is followed with the keychain headers', async () => {
+      redirectTo(307, () => '/mvp/new');
+      const reply = await factory.api('/moved', (record, done) => done(record)).post({ a: 1 });
+      expect(reply).toMatchObject({ page: { data: { at: '/mvp/new' } } });
+      expect(last()).toMatchObject({ method: 'POST', pathname: '/mvp/new', json: { a: 1 } });
+      expect(last().headers['x-access-token']).toBe('secret-token');
+    });
+  });
+
   it.each([
     ['the root itself', () => root],
     ['an absolute URL under the root', () => `${server.origin}/mvp/deep/page?x=1`],

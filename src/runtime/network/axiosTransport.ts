@@ -1,0 +1,51 @@
+import axios, { type AxiosProgressEvent } from 'axios';
+
+import { sendWithinRoot, type SingleReply } from './redirects';
+import type { Transport, TransportRequest } from './types';
+
+// Replies are taken as raw text so the reply handling decides how JSON is read; error
+// statuses reject, carrying axios's error with the response attached. Redirects come back
+// as replies (where the platform lets them) and are followed only within the root.
+const client = axios.create({
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+  maxRedirects: 0,
+  validateStatus: (status) => status >= 200 && status < 400,
+});
+
+async function sendOnce({
+  method,
+  url,
+  headers,
+  body,
+  timeout,
+  onUploadProgress,
+}: TransportRequest): Promise<SingleReply> {
+  const response = await client.request({
+    method,
+    url,
+    headers,
+    data: body,
+    timeout,
+    onUploadProgress: onUploadProgress
+      ? (event: AxiosProgressEvent) =>
+          onUploadProgress({ loaded: event.loaded, total: event.total, progress: event.progress })
+      : undefined,
+  });
+  // Phones follow redirects inside their own HTTP stack; the address the reply came from
+  // still tells where it ended.
+  const request = response.request as { responseURL?: unknown } | undefined;
+  const finalUrl =
+    typeof request?.responseURL === 'string' && request.responseURL
+      ? request.responseURL
+      : undefined;
+  const location = response.headers.location;
+  return {
+    status: response.status,
+    data: response.data,
+    location: typeof location === 'string' ? location : null,
+    finalUrl,
+  };
+}
+
+export const axiosTransport: Transport = (request) => sendWithinRoot(request, sendOnce);

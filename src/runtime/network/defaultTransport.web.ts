@@ -1,0 +1,39 @@
+import { axiosTransport } from './axiosTransport';
+import { RedirectRefusedError, sendWithinRoot, type SingleReply } from './redirects';
+import type { Transport, TransportRequest } from './types';
+
+/**
+ * A browser follows redirects by itself and, across origins, takes custom headers along (the
+ * access token among them) once the other site allows them. fetch with `manual` redirects
+ * stops at the first one instead; the page cannot see where it pointed, so it is refused.
+ */
+async function fetchOnce({
+  method,
+  url,
+  headers,
+  body,
+  timeout,
+}: TransportRequest): Promise<SingleReply> {
+  // The browser writes a form's content type itself, with the boundary.
+  const sent =
+    body instanceof FormData
+      ? Object.fromEntries(
+          Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+        )
+      : headers;
+  const response = await fetch(url, {
+    method,
+    headers: sent,
+    body: body as BodyInit | undefined,
+    redirect: 'manual',
+    signal: timeout ? AbortSignal.timeout(timeout) : undefined,
+  });
+  if (response.type === 'opaqueredirect') throw new RedirectRefusedError(null);
+  const data = await response.text();
+  if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
+  return { status: response.status, data };
+}
+
+/** Uploads that report progress need XMLHttpRequest; its final address is checked after. */
+export const defaultTransport: Transport = (request) =>
+  request.onUploadProgress ? axiosTransport(request) : sendWithinRoot(request, fetchOnce);
