@@ -17,6 +17,7 @@ import {
 } from './pagesTable';
 import { restoredPageAction } from './restoredPageAction';
 import type { DatabaseRegistry } from './databaseRegistry';
+import { openWithKeys, type DatabaseKeySource } from './databaseKey';
 import { parseStoredPage, serialisePage } from './storedRecord';
 
 export const DEFAULT_FILENAME = 'storage.db';
@@ -28,6 +29,8 @@ export const READY_POLL_CHECKS = 20;
 export interface EncryptedSqliteStoreOptions {
   filename?: string;
   password?: string;
+  /** The install's key (and the one files may still have from before); instead of `password`. */
+  keys?: DatabaseKeySource;
   tables?: TableDefinitions;
   /** An already opened database; the store then opens nothing and owns this handle. */
   db?: SqlDatabase;
@@ -176,10 +179,14 @@ export class SqlitePageStore implements PageStore {
     keyValueStore: KeyValueStore,
   ): Promise<void> {
     try {
-      if (options.requirePassword && !options.password && !options.db) {
+      if (options.requirePassword && !options.password && !options.keys && !options.db) {
         throw new Error('No database password is configured');
       }
-      const db = options.db ?? (await this.databases.acquire(this.filename, options.password));
+      const db =
+        options.db ??
+        (options.keys
+          ? await openWithKeys(this.databases, this.filename, await options.keys())
+          : await this.databases.acquire(this.filename, options.password));
       try {
         await db.transaction(async (tx: SqlExecutor) => {
           for (const [name, statement] of Object.entries(this.tables)) {

@@ -1,5 +1,6 @@
 /**
- * The page database's password, a build setting. Expo inlines `EXPO_PUBLIC_*`
+ * The page database key that builds used to share, a build setting: files made under it are
+ * re-keyed to the install's own key. Not set in development. Expo inlines `EXPO_PUBLIC_*`
  * variables only where they are written out as `process.env.NAME`, so keep it so.
  */
 export function configuredDatabasePassword(): string | undefined {

@@ -1,6 +1,6 @@
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
-import { configuredDatabasePassword } from './databasePassword';
+import { installDatabaseKeys, type DatabaseKeySource } from './databaseKey';
 import { EncryptedSqliteStore, type EncryptedSqliteStoreOptions } from './EncryptedSqliteStore';
 
 /** The app's page database file. */
@@ -14,13 +14,16 @@ export function createEncryptedSqlitePersistence(
 }
 
 /**
- * The boot configuration's factory: "c.db" under the configured password. A build
- * without a password keeps no pages on the device rather than writing them in clear.
+ * The boot configuration's factory: "c.db" under this install's own key, kept in the
+ * keychain. When the keychain fails, no pages are kept on the device rather than written in
+ * clear. (The web build's SQLite has no cipher: there the cache is not encrypted.)
  */
-export function createAppPersistence(password = configuredDatabasePassword()): PersistenceFactory {
+export function createAppPersistence(
+  keys: DatabaseKeySource = installDatabaseKeys(),
+): PersistenceFactory {
   return createEncryptedSqlitePersistence({
     filename: APP_DATABASE_FILENAME,
-    password,
+    keys,
     requirePassword: true,
   });
 }

@@ -1,5 +1,6 @@
 import { deleteExpoDatabase, openExpoDatabase } from './expoDriver';
 import type { DeleteDatabase, OpenDatabase } from './types';
+export { rekeyPragma } from './keyPragma';
 
 export type {
   DeleteDatabase,

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { VERIFY_KEY_SQL } from './keyPragma';
 import { createSerialDatabase } from './serialDatabase';
 import type { DeleteDatabase, OpenDatabase, SqlRow, SqlValue } from './types';
+export { rekeyPragma } from './keyPragma';
 
 export type {
   DeleteDatabase,
