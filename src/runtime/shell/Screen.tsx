@@ -27,6 +27,7 @@ import { containerStyles, screenStyle } from './pageStyle';
 import { screenEvents } from './screenEvents';
 import { ScreenBody } from './ScreenBodyView';
 import { prepareScreenOptions, requirementsOf } from './screenOptions';
+import { openExternally } from './shellNavigation';
 import { handleScreenMessage } from './socketMessages';
 import { getContentContainer } from './slots/contentContainer';
 import { getRequirementGate } from './slots/requirementGate';
@@ -191,7 +192,11 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
     body = <Placeholder {...values} />;
   } else if (ownValue(options, 'webview')) {
     body = (
-      <WebPageView html={typeof page.html === 'string' ? page.html : ''} style={{ flex: 1 }} />
+      <WebPageView
+        html={typeof page.html === 'string' ? page.html : ''}
+        style={{ flex: 1 }}
+        onOpenLink={openExternally}
+      />
     );
   } else {
     const Container = getContentContainer();
