@@ -13,6 +13,7 @@ import {
   type ChannelFrame,
 } from '../src/protocol';
 import { hostAllowed } from './requestGuard';
+import { limitFloods } from './socketLimits';
 import { alert } from './signals';
 
 const CHANNEL_NAME = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -83,6 +84,8 @@ export function startSocketServer(
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
   });
+
+  limitFloods(io);
 
   const hub: ChannelHub = {
     emit(channel, action, payload) {
