@@ -5,9 +5,18 @@ import { isTag, isTextNode, type TemplateNode } from './templateNode';
  * come from the server and may nest far deeper than the call stack allows.
  */
 
-/** A text node's content as one flowing run: white space collapsed, trimmed, one space after. */
+// White space of a run other than the non-breaking space, which the author put there on
+// purpose (`10&nbsp;km` must not wrap) and which is kept even at the edges.
+const COLLAPSIBLE = /[^\S\u00a0]{2,}|[\r\n\u2028\u2029]/g;
+const EDGES = /^[^\S\u00a0]+|[^\S\u00a0]+$/g;
+
+/**
+ * A text node's content as one flowing run: runs of two or more white-space characters and
+ * every line break become one space, the ends are trimmed, and one space follows. A single
+ * tab or non-breaking space stays as it is.
+ */
 export function runText(data: string): string {
-  const collapsed = data.replace(/\s+/g, ' ').trim();
+  const collapsed = data.replace(COLLAPSIBLE, ' ').replace(EDGES, '');
   return collapsed === '' ? '' : `${collapsed} `;
 }
 

@@ -60,9 +60,16 @@ describe('parseTemplate', () => {
 });
 
 describe('text helpers', () => {
-  it('collapses white space of a text run and adds one space after it', () => {
-    expect(runText('a  b\n c')).toBe('a b c ');
-    expect(runText(' \n\t ')).toBe('');
+  it.each([
+    ['a  b\n c', 'a b c '],
+    [' \n\t ', ''],
+    ['a\tb', 'a\tb '],
+    ['10\u00a0km', '10\u00a0km '],
+    ['\u00a0edge\u00a0', '\u00a0edge\u00a0 '],
+    ['  \u00a0x  ', '\u00a0x '],
+    ['a\r\nb', 'a b '],
+  ])('makes the text run %j into %j', (data, run) => {
+    expect(runText(data)).toBe(run);
   });
 
   it('joins every text under the nodes with single spaces', () => {
