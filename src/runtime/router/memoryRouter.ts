@@ -75,6 +75,7 @@ export function createMemoryRouter(options: RouterOptions): Router {
         const hook = hooks.onBack;
         return delegate('back', '', hook && ((done) => hook(done)));
       },
+      reportBack: () => apply('back', ''),
     },
   };
   return router;

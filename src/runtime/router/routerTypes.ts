@@ -24,6 +24,11 @@ export interface RouterHistory {
   push(target: string, navigation?: unknown): Promise<void>;
   replace(target: string, navigation?: unknown): Promise<void>;
   goBack(): Promise<void>;
+  /**
+   * Records a back the platform made by itself (a header's back button, the back key, a
+   * back swipe): the screen is gone already, so no hook runs; the change is reported as any.
+   */
+  reportBack(): void;
 }
 
 export interface Router {

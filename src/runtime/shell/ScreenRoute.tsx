@@ -1,16 +1,27 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import { Path } from '@/runtime/path/Path';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { useRouter } from '@/runtime/router/RouterContext';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
 import { ScreenNavigationContext } from './shellContexts';
+import { isRouterPop } from './shellNavigation';
+
+/** Navigator actions that take the top screen away as a back does. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 interface RouteProps {
   route: { key: string; name: string; params?: unknown };
-  navigation: ScreenNavigationProp & { getState(): { routes: { key: string }[] } };
+  navigation: ScreenNavigationProp & {
+    getState(): { routes: { key: string }[] };
+    addListener(
+      event: 'beforeRemove',
+      listener: (event: { data: { action: { type: string } } }) => void,
+    ): () => void;
+  };
   path?: unknown;
 }
 
@@ -23,6 +34,17 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   const path = routePath(route.name, params, pathInput);
   const isFirst = navigation.getState().routes[0]?.key === route.key;
   const signals = params.signals as AnyRecord | undefined;
+  const router = useRouter();
+  // The header's back button, the back key and the back swipe pop the navigator directly;
+  // the router hears of it here, so its history and the active path follow the screen.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type) && !isRouterPop())
+          router?.history.reportBack();
+      }),
+    [navigation, router],
+  );
   return (
     <ScreenNavigationContext.Provider value={{ navigation }}>
       {createElement(Path, {

@@ -43,3 +43,20 @@ export function setExternalNavigation(open: ((url: string) => void) | undefined)
 export function openExternally(url: string): void {
   external?.(url);
 }
+
+let routerPops = 0;
+
+/** Runs a pop the router asked for, so the screen's removal is not reported back to it. */
+export function popForRouter(pop: () => void): void {
+  routerPops += 1;
+  try {
+    pop();
+  } finally {
+    routerPops -= 1;
+  }
+}
+
+/** Whether a screen leaving now goes because the router asked (rather than the platform). */
+export function isRouterPop(): boolean {
+  return routerPops > 0;
+}

@@ -2,7 +2,12 @@ import type { RouterHooks } from '@/runtime/router/routerTypes';
 
 import { getNamedNavigator } from './namedNavigators';
 import type { PushGuard } from './pushGuard';
-import { LOADING_ROUTE, splitNavigatorName, type ShellNavigation } from './shellNavigation';
+import {
+  LOADING_ROUTE,
+  popForRouter,
+  splitNavigatorName,
+  type ShellNavigation,
+} from './shellNavigation';
 
 export interface ShellRouterHooksInit {
   /** The navigation this router drives (the main one, or an augmented navigator's). */
@@ -52,7 +57,7 @@ export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
     onReplace: change('replace'),
     onBack: (done) => {
       const navigation = init.getNavigation();
-      if (navigation?.canGoBack()) navigation.goBack();
+      if (navigation?.canGoBack()) popForRouter(() => navigation.goBack());
       done();
     },
     onExternalNavigation: init.onExternalNavigation,

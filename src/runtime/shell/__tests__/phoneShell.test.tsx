@@ -6,6 +6,7 @@ import { getFirstRouter } from '@/runtime/router/firstRouter';
 import { setSetting } from '@/state/actions/settingsActions';
 
 import { resetApp } from '../resetApp';
+import { getTopNavigation } from '../shellNavigation';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
 
@@ -143,5 +144,33 @@ it('a server that is down shows Retry, and pressing it loads the page', async ()
   env.pageServer.pages.set('/', textPage('Root page'));
   resetRequestLocks();
   fireEvent.press(retry);
+  expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
+});
+
+it('keeps the router and the active path in step with a back the platform made itself', async () => {
+  for (const name of ['Root page', 'A page', 'B page'])
+    env.pageServer.pages.set(
+      name === 'Root page' ? '/' : `/${name[0]!.toLowerCase()}`,
+      textPage(name),
+    );
+  shell = mountShell(env.pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  act(() => void getFirstRouter()?.history.push('/a'));
+  await screen.findByRole('heading', { name: 'A page' });
+  act(() => void getFirstRouter()?.history.push('/b'));
+  await screen.findByRole('heading', { name: 'B page' });
+  await waitFor(() => expect(shell?.store.getState().active).toBe('/b'));
+
+  // The header's back button, the back key and the swipe all go to the navigator itself.
+  act(() => getTopNavigation()?.goBack());
+  await waitFor(() => expect(getFirstRouter()?.history.entries).toEqual(['/', '/a']));
+  await waitFor(() => expect(shell?.store.getState().active).toBe('/a'));
+
+  // The router's own back then leaves the screen that is really on top.
+  await act(async () => {
+    await getFirstRouter()?.history.goBack();
+  });
+  expect(getFirstRouter()?.history.entries).toEqual(['/']);
+  await waitFor(() => expect(shell?.store.getState().active).toBe('/'));
   expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
 });
