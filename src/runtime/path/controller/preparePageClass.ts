@@ -15,6 +15,13 @@ function pageStyles(page: unknown): Record<string, unknown> | undefined {
   return isRecord(styles) ? styles : undefined;
 }
 
+const OWN_MEMBERS = ['wrapper', 'rootWrapper', 'defaultElement', 'snippets'] as const;
+type OwnMember = (typeof OWN_MEMBERS)[number];
+
+function copyMember<K extends OwnMember>(from: PageClass, to: PageClass, member: K): void {
+  to[member] = from[member];
+}
+
 /** Whether the page class must be prepared into a run-time subclass for this page. */
 export function needsSubclass(page: unknown, patch: PagePatch | undefined): boolean {
   return pageStyles(page) !== undefined || typeof patch === 'function';
@@ -36,6 +43,10 @@ export function preparePageClass(
   const base = madeFrom.get(pageClass) ?? pageClass;
   const subclass = base.subclass(null, base.displayName);
   madeFrom.set(subclass, base);
+  // Members set on a class stay with it rather than passing to subclasses; this subclass
+  // stands in for the class on screen, so it takes them along.
+  for (const member of OWN_MEMBERS)
+    if (base[member] !== undefined) copyMember(base, subclass, member);
   if (typeof patch === 'function') {
     try {
       patch(subclass);
