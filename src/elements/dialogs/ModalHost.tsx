@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
+import { reportModalShown } from '@/runtime/root/modalPresence';
 
 import { drawBackdrop, getBackdropRenderer } from './Backdrop';
 import { headerOffsetPoints } from './entryOptions';
@@ -100,7 +101,12 @@ export function ModalHost({ navigation, machine, children }: ModalHostProps) {
   useEffect(() => {
     watchMainScreens();
     const unregister = registerAppModal(host);
+    const report = () => reportModalShown(host.getSnapshot().stack.length > 0);
+    report();
+    const stopReporting = host.subscribe(report);
     return () => {
+      stopReporting();
+      reportModalShown(false);
       unregister();
       clearReturnArrangement(host);
       void host.close();

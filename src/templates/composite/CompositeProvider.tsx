@@ -5,12 +5,14 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hasOwn } from '@/runtime/page/ownRecord';
 import { Path } from '@/runtime/path/Path';
+import { modalPresence } from '@/runtime/root/modalPresence';
 import { clearTrail, setTrail } from '@/state/actions/appActions';
 import type { StoreAction, StoreState } from '@/state/types';
 
@@ -38,6 +40,12 @@ const renderRootPath = (path: string): ReactNode => (
   </Path>
 );
 
+/** A page counts as loaded once its record has its elements, not merely an entry. */
+function isLoaded(pages: Readonly<Record<string, unknown>>, path: string): boolean {
+  const page = hasOwn(pages, path) ? pages[path] : undefined;
+  return typeof page === 'object' && page !== null && hasOwn(page, 'elements');
+}
+
 /**
  * Keeps the composite trail for the active path and offers the composite root's page the
  * path to show in each of its blocks.
@@ -57,7 +65,7 @@ export function CompositeProviderView(props: CompositeProviderViewProps): ReactN
   const count = Object.keys(pages).length;
 
   useEffect(() => {
-    if (modalShown || active === null || !hasOwn(pages, active)) return;
+    if (modalShown || active === null || !isLoaded(pages, active)) return;
     const last = handled.current;
     if (last.active === active && last.count === count) return;
     if (isCompositePage(pages[active])) {
@@ -100,8 +108,14 @@ export function CompositeProvider({ children }: { children?: ReactNode }): React
   const active = useSelector((state: StoreState) => state.active);
   const pages = useSelector((state: StoreState) => state.pages);
   const dispatch = useDispatch();
+  const modalShown = useSyncExternalStore(modalPresence.subscribe, modalPresence.isShown);
   return (
-    <CompositeProviderView active={active} pages={pages} dispatch={dispatch}>
+    <CompositeProviderView
+      active={active}
+      pages={pages}
+      modalShown={modalShown}
+      dispatch={dispatch}
+    >
       {children}
     </CompositeProviderView>
   );

@@ -5,6 +5,7 @@ import { openHref } from '@/elements/text/linkNavigation';
 import { setFirstRouter } from '@/runtime/router/firstRouter';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
 import { RouterContext, useRouter } from '@/runtime/router/RouterContext';
+import { modalPresence } from '@/runtime/root/modalPresence';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
@@ -69,6 +70,15 @@ describe('host rendering and backdrop', () => {
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.queryByText('Hello')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the runtime while it shows anything', () => {
+    mount();
+    expect(modalPresence.isShown()).toBe(false);
+    act(() => void modal.push(<Text>Hello</Text>));
+    expect(modalPresence.isShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(modalPresence.isShown()).toBe(false);
   });
 
   it('ignores a backdrop tap when the top entry does not close on the overlay', () => {

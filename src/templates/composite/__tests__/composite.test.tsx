@@ -4,7 +4,13 @@ import { Text } from 'react-native';
 
 import { CompositeContext } from '../CompositeContext';
 import { CompositeLoader } from '../CompositeLoader';
-import { CompositeProviderView } from '../CompositeProvider';
+import { reportModalShown } from '@/runtime/root/modalPresence';
+import { setActive } from '@/state/actions/appActions';
+import { setPage } from '@/state/actions/pageActions';
+import { makeStore } from '@/state/store/makeStore';
+import { StoreRoot } from '@/state/store/StoreRoot';
+
+import { CompositeProvider, CompositeProviderView } from '../CompositeProvider';
 import { addToBlock, computeTrail, parentPath, pickBlockPath } from '../compositeTrail';
 
 describe('composite trail', () => {
@@ -44,9 +50,9 @@ function BlockProbe({ block }: { block: string }) {
 
 describe('composite provider', () => {
   const pages = {
-    '/m': { composite: false },
-    '/m/c': { composite: 'main' },
-    '/plain': { data: {} },
+    '/m': { composite: false, elements: {} },
+    '/m/c': { composite: 'main', elements: {} },
+    '/plain': { data: {}, elements: {} },
   };
 
   it('stores and announces the trail for a composite page and clears it for a plain one', () => {
@@ -100,6 +106,46 @@ describe('composite provider', () => {
       />,
     );
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('waits until the active page has its elements', () => {
+    const dispatch = jest.fn();
+    const bare = { ...pages, '/m/c': { composite: 'main' } };
+    const view = render(
+      <CompositeProviderView
+        active="/m/c"
+        pages={bare}
+        dispatch={dispatch}
+        renderRoot={() => null}
+      />,
+    );
+    expect(dispatch).not.toHaveBeenCalled();
+    view.rerender(
+      <CompositeProviderView
+        active="/m/c"
+        pages={pages}
+        dispatch={dispatch}
+        renderRoot={() => null}
+      />,
+    );
+    expect(dispatch).toHaveBeenCalledWith({ type: 'COMPOSITE/SET', trail: ['/m', '/m/c'] });
+  });
+
+  it('over the store, holds the trail while the modal host shows something', () => {
+    const store = makeStore({}, {}, false);
+    for (const [path, data] of Object.entries(pages)) store.dispatch(setPage(path, data));
+    act(() => reportModalShown(true));
+    const view = render(
+      <StoreRoot store={store}>
+        <CompositeProvider />
+      </StoreRoot>,
+    );
+    act(() => void store.dispatch(setActive('/m/c')));
+    expect(store.getState().composite).toBeNull();
+    act(() => reportModalShown(false));
+    expect(store.getState().composite).toEqual(['/m', '/m/c']);
+    view.unmount();
+    store.dispose();
   });
 
   it('renders the parent of a composite page as an endpoint', () => {
