@@ -14,14 +14,18 @@ import { PhoneShell } from '@/runtime/shell/PhoneShell';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import type { ShellServices } from '@/runtime/shell/services/shellServices';
 import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { mount, type Mounted } from './renderer';
 
+/** The phone shell's services, as start-up hands them to the shell. */
+let services: ShellServices | undefined;
+
 /** Installs the runtime, starts the page server and routes requests to it. */
 export async function startBenchShell(transport: Transport = nodeTransport): Promise<PageServer> {
-  preparePhone();
+  services = preparePhone();
   // As the boot sequence does after the app's registration: the input components.
   registerComponents(Page);
   const pageServer = await startPageServer();
@@ -44,6 +48,7 @@ export async function mountShell(pageServer: PageServer, startingPath: string): 
       <PhoneShell
         root={pageServer.root}
         persistence={memoryPersistence()}
+        services={services}
         startingPath={startingPath}
       />
     </StoreRoot>,

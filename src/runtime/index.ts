@@ -23,7 +23,12 @@ export { PhoneShell } from '@/runtime/shell/PhoneShell';
 export { phoneShellApi } from '@/runtime/shell/phoneShellApi';
 export { resetApp } from '@/runtime/shell/resetApp';
 export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
-export { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
+export { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
+export {
+  defaultShellServices,
+  shellServices,
+  type ShellServices,
+} from '@/runtime/shell/services/shellServices';
 
 // The store.
 export { store } from '@/state/store/store';

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
+import { ConnectionSplash } from '@/device/splash/ConnectionSplash';
 import { SplashContext, useSplash } from '@/device/splash/SplashContext';
 import {
   createSplashController,
   publishSplash,
   splashRetry,
 } from '@/device/splash/splashController';
-import { Page, PhoneShell, store } from '@/runtime';
+import { Page, PhoneShell, store, type ShellServices } from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { themeColors } from '@/app/messaging/theme';
@@ -18,7 +19,6 @@ import { bootConfig } from './bootConfig';
 import { bareBootResult, type BootResult } from './bootSequence';
 import { supportAddress } from './buildSettings';
 import { startConnectionCheck } from './connectionCheck';
-import { getConnectionSplash } from './connectionSplashSlot';
 import { HostSelection } from './HostSelection';
 
 export interface AppBodyProps {
@@ -28,6 +28,8 @@ export interface AppBodyProps {
   defaultHost?: string;
   /** What the boot sequence registered; the root page class alone when absent. */
   boot?: BootResult;
+  /** The shell's hosts and containers; the runtime's plain ones when absent. */
+  services?: ShellServices;
 }
 
 /**
@@ -37,11 +39,10 @@ export interface AppBodyProps {
  */
 function SplashOverlay() {
   const { controller, state } = useSplash();
-  const Splash = getConnectionSplash();
   const tryAgain = controller && state?.tryAgain ? splashRetry(controller) : undefined;
   const error = state?.splashError;
   return (
-    <Splash
+    <ConnectionSplash
       visible={Boolean(error)}
       error={error}
       tries={state?.tries}
@@ -56,7 +57,7 @@ function SplashOverlay() {
  * persisted slices restored), publishes the splash controller and shows the phone shell and
  * the connection splash on the theme-blue background.
  */
-export function AppBody({ persistence, defaultHost, boot: booted }: AppBodyProps = {}) {
+export function AppBody({ persistence, defaultHost, boot: booted, services }: AppBodyProps = {}) {
   const [splash] = useState(createSplashController);
   const [pages] = useState(() => persistence ?? createAppPersistence());
   const [opener] = useState(() => {
@@ -81,6 +82,7 @@ export function AppBody({ persistence, defaultHost, boot: booted }: AppBodyProps
               <PhoneShell
                 root={fullRoot}
                 screens={boot.screens}
+                services={services}
                 socket={bootConfig.socket}
                 setupSocket={boot.setupSocket}
                 persistence={pages}

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { applyRootRegistrations, Page, phoneShellApi, type PageClass } from '@/runtime';
+import {
+  applyRootRegistrations,
+  Page,
+  phoneShellApi,
+  type PageClass,
+  type ShellServices,
+} from '@/runtime';
 
 import { AppBody } from './AppBody';
 import { appModules } from './appModules';
@@ -9,15 +15,18 @@ import { installPhoneRegistrations } from './phoneRegistrations';
 import { installPhoneRuntime } from './phoneRuntime';
 import { RootComponent } from './RootComponent';
 import { rootRegistrations } from './rootRegistrations';
+import { phoneShellServices } from './shellServices';
 
 /**
  * The phone's runtime on the root page class, without the app's modules: the generic
  * registrations, the phone's on top of them, then the phone's pieces joined to the runtime.
+ * Returns the services the phone shell is to be given.
  */
-export function preparePhone(root: PageClass = Page): void {
+export function preparePhone(root: PageClass = Page): ShellServices {
   applyRootRegistrations(root, rootRegistrations);
   installPhoneRegistrations(root);
   installPhoneRuntime(root);
+  return phoneShellServices;
 }
 
 /**
@@ -26,12 +35,12 @@ export function preparePhone(root: PageClass = Page): void {
  * them, the phone's pieces joined to the runtime, then the app's own modules.
  */
 export function startApp(modules: AppModules = appModules): ComponentType {
-  preparePhone(Page);
+  const services = preparePhone(Page);
   const boot = runBootSequence(Page, phoneShellApi, modules);
   return function App() {
     return (
       <RootComponent>
-        <AppBody boot={boot} />
+        <AppBody boot={boot} services={services} />
       </RootComponent>
     );
   };

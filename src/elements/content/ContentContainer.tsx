@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { ContentContainerProps } from '@/runtime/shell/slots/contentContainer';
+import type { ContentContainerProps } from '@/runtime/shell/services/contentContainer';
 
 import { dismissKeyboardOnTap } from './keyboardTaps';
 import { ScrollLockContext, type ScrollLock } from './scrollLock';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { LinearGradient } from '@/platform/gradient';
-import type { ScreenGradientProps } from '@/runtime/shell/slots/screenBackground';
+import type { ScreenGradientProps } from '@/runtime/shell/services/screenBackground';
 
 import { toGradientProps } from '../styles/gradientProps';
 

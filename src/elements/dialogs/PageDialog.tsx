@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import type { PageClass } from '@/runtime/page/pageClass';
 import { Path } from '@/runtime/path/Path';
 import { screenBodyOf } from '@/runtime/shell/ScreenBody';
-import { getTextRuns } from '@/runtime/shell/slots/textRuns';
+import { useShellServices } from '@/runtime/shell/services/shellServices';
 import {
   asRecord,
   assignOwn,
@@ -51,9 +51,8 @@ export function modalActions(host: ModalHostApi): AnyRecord {
 /** The page body as a screen shows it, with the screen's text runs. */
 export function PageBody({ values, extra }: { values: AnyRecord; extra?: AnyRecord }) {
   const PageComponent = values.PageComponent as PageClass | undefined;
-  const [postProcessor] = useState(() =>
-    getTextRuns()({ allowFontScaling: true, identity: 'modal' }),
-  );
+  const { textRuns } = useShellServices();
+  const [postProcessor] = useState(() => textRuns({ allowFontScaling: true, identity: 'modal' }));
   if (!PageComponent) return null;
   const Body = screenBodyOf(PageComponent);
   const props = assignOwn(assignOwn({}, values), extra ?? {});

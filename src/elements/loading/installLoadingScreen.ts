@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
+import { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 
 import { LoadingScreen } from './LoadingScreen';
 

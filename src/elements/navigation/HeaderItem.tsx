@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
-import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/slots/headerItem';
+import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/services/headerItem';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue } from '@/state/util/records';

@@ -1,6 +1,6 @@
 import { splitPath } from '@/runtime/path/record/pathParts';
 import { OVERRIDE_KEY } from '@/runtime/shell/mergedOverride';
-import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/slots/headerItem';
+import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/services/headerItem';
 import { asRecord, hasOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 /** The part of the store the header lookup reads. */

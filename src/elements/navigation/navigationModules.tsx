@@ -4,10 +4,8 @@ import {
   type Initiator,
 } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { setHeaderItem } from '@/runtime/shell/slots/headerItem';
 
 import { BottomTabs } from './BottomTabs';
-import { HeaderItem } from './HeaderItem';
 import { HeaderText } from './HeaderText';
 import { Segmented } from './Segmented';
 import { Slides } from './Slides';
@@ -40,12 +38,10 @@ export const navigationElementEntries: ReadonlyArray<readonly [string, ElementMo
 ];
 
 /**
- * Installs the navigation chrome: its elements on the page class (the root page class, at
- * start-up after the phone shell has emptied its registry) and the header item in the
- * shell's header slot.
+ * Registers the navigation chrome's elements on the page class (the root page class, at
+ * start-up); its header item, `HeaderItem`, is the shell's header service.
  */
 export function installNavigationChrome(PageComponent: PageClass): void {
   for (const [name, module] of navigationElementEntries)
     PageComponent.elements.register(name, module);
-  setHeaderItem(HeaderItem);
 }

@@ -14,7 +14,7 @@ import { createPushGuard } from './pushGuard';
 import { getTopNavigation, setExternalNavigation } from './shellNavigation';
 import { makeShellRouterHooks } from './shellRouterHooks';
 import { ShellNavigator } from './ShellNavigator';
-import { getTemplateRenderer } from './slots/templateRenderer';
+import { getTemplateRenderer } from './services/templateRenderer';
 import { readStartingSettings, type StartingSettings } from './startingSettings';
 
 export interface InnerShellProps {

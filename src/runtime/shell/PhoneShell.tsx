@@ -11,7 +11,11 @@ import { animatedProperties, fadeInDuration } from './fadeIn';
 import { InnerShell, type InnerShellProps } from './InnerShell';
 import { registerShellReset, RESET_REBUILD_MS, RESET_TEARDOWN_MS } from './resetApp';
 import { RootAppContext } from './shellContexts';
-import { getBannerHost } from './slots/bannerHost';
+import {
+  defaultShellServices,
+  ShellServicesContext,
+  type ShellServices,
+} from './services/shellServices';
 
 export interface PhoneShellProps extends InnerShellProps {
   /** Fade-in length in milliseconds, or true for 5000; off when absent. */
@@ -20,6 +24,8 @@ export interface PhoneShellProps extends InnerShellProps {
   animateEnd?: AnyRecord;
   /** Milliseconds before the fade-in starts. */
   animateDelay?: number;
+  /** The shell's pluggable parts; the runtime's plain ones when absent. */
+  services?: ShellServices;
 }
 
 const defaultStart = { opacity: 0 };
@@ -34,6 +40,7 @@ export function PhoneShell({
   animateStart = defaultStart,
   animateEnd = defaultEnd,
   animateDelay = 0,
+  services = defaultShellServices,
   ...shell
 }: PhoneShellProps) {
   const store = useStore();
@@ -94,16 +101,18 @@ export function PhoneShell({
     return style;
   }, [progress, animateStart, animateEnd]);
 
-  const BannerHost = getBannerHost();
+  const BannerHost = services.bannerHost;
   return (
     <Animated.View style={[styles.fill, animatedStyle]}>
-      <RootAppContext.Provider value={context}>
-        {active ? (
-          <BannerHost key={key}>
-            <InnerShell {...shell} />
-          </BannerHost>
-        ) : null}
-      </RootAppContext.Provider>
+      <ShellServicesContext.Provider value={services}>
+        <RootAppContext.Provider value={context}>
+          {active ? (
+            <BannerHost key={key}>
+              <InnerShell {...shell} />
+            </BannerHost>
+          ) : null}
+        </RootAppContext.Provider>
+      </ShellServicesContext.Provider>
     </Animated.View>
   );
 }

@@ -29,10 +29,8 @@ import { ScreenBody } from './ScreenBodyView';
 import { prepareScreenOptions, requirementsOf } from './screenOptions';
 import { openExternally } from './shellNavigation';
 import { handleScreenMessage } from './socketMessages';
-import { getContentContainer } from './slots/contentContainer';
-import { getRequirementGate } from './slots/requirementGate';
-import { getScreenGradient, ScreenImage } from './slots/screenBackground';
-import { getTextRuns } from './slots/textRuns';
+import { ScreenImage } from './services/screenBackground';
+import { useShellServices } from './services/shellServices';
 import { TabletPanes } from './TabletPanes';
 import { useTabletPane } from './useTabletPane';
 import { pageElementFactories, watcherElements } from './screenElements';
@@ -67,6 +65,7 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
   const realPath = String(values.realPath ?? values.path ?? '/');
   const dispatch = useDispatch();
   const socket = useSocket();
+  const services = useShellServices();
   const appearance = useSelector((state: StoreState) => ownValue(state.settings, 'SYS_APPEARANCE'));
   const pages = useSelector((state: StoreState) => state.pages);
   const changes = useSelector((state: StoreState) => state.changes);
@@ -130,24 +129,27 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
 
   useLayoutEffect(() => {
     navigation.setOptions(
-      headerOptions({
-        PageComponent,
-        mergedPageClass: merged?.mergedPageClass,
-        options,
-        mergedOptions,
-        page,
-        path: String(values.path ?? realPath),
-        originalPath: String(values.originalPath ?? realPath),
-        twoPanes,
-        isFirst,
-        navigation,
-        override: override || undefined,
-        evaluate: values.evaluate,
-        router: values.router,
-        pageClassLoader,
-        pageClasses,
-        values,
-      }) as Record<string, unknown>,
+      headerOptions(
+        {
+          PageComponent,
+          mergedPageClass: merged?.mergedPageClass,
+          options,
+          mergedOptions,
+          page,
+          path: String(values.path ?? realPath),
+          originalPath: String(values.originalPath ?? realPath),
+          twoPanes,
+          isFirst,
+          navigation,
+          override: override || undefined,
+          evaluate: values.evaluate,
+          router: values.router,
+          pageClassLoader,
+          pageClasses,
+          values,
+        },
+        services.headerItem,
+      ) as Record<string, unknown>,
     );
   });
 
@@ -177,7 +179,7 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
 
   const style = screenStyle(PageComponent);
   let body: ReactNode;
-  const RequirementGate = getRequirementGate();
+  const RequirementGate = services.requirementGate;
   const placeholder = PageComponent.hooks.get('screen', 'placeholder');
   const hasContent =
     (typeof page.html === 'string' && page.html !== '') ||
@@ -199,8 +201,8 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
       />
     );
   } else {
-    const Container = getContentContainer();
-    const postProcessor = getTextRuns()({
+    const Container = services.contentContainer;
+    const postProcessor = services.textRuns({
       allowFontScaling: style.allowFontScaling,
       identity: PageComponent.uniqueIdentifier,
     });
@@ -243,7 +245,7 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
   if (style.backgroundImage)
     body = <ScreenImage source={style.backgroundImage}>{body}</ScreenImage>;
   if (style.gradient) {
-    const Gradient = getScreenGradient();
+    const Gradient = services.screenGradient;
     body = <Gradient gradient={style.gradient}>{body}</Gradient>;
   }
 

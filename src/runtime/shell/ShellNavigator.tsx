@@ -10,7 +10,7 @@ import { containerNavigation } from './containerNavigation';
 import { pageClassLoader } from './pageClassLoader';
 import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
 import { MobileAppContext } from './shellContexts';
-import { getDialogHost } from './slots/dialogHost';
+import { useShellServices } from './services/shellServices';
 import { StackRoutes } from './StackRoutes';
 
 const mobileApp = { getNavigation: getTopNavigation };
@@ -63,7 +63,7 @@ export function ShellNavigator({ startingPath, pageClasses }: Props) {
     };
   }, [navigation]);
 
-  const DialogHost = getDialogHost();
+  const DialogHost = useShellServices().dialogHost;
   let tree: ReactNode = (
     <NavigationContainer ref={ref} onReady={navigation.flush}>
       <DialogHost navigation={navigation}>

@@ -1,15 +1,15 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import {
-  getHeaderItem,
   HeaderPlacement,
   titleOnlyHeaderItem,
+  type HeaderItemProps,
   type HeaderPlacementValue,
-} from './slots/headerItem';
+} from './services/headerItem';
 
 /** What a screen hands its header. */
 export interface HeaderParams extends Record<string, unknown> {
@@ -52,7 +52,10 @@ function isOff(options: AnyRecord | undefined, key: string): boolean {
 }
 
 /** The stack options of one screen, computed from what the screen handed over. */
-export function headerOptions(params: HeaderParams): StackNavigationOptions {
+export function headerOptions(
+  params: HeaderParams,
+  Item: ComponentType<HeaderItemProps> = titleOnlyHeaderItem,
+): StackNavigationOptions {
   const pageClass = params.mergedPageClass ?? params.PageComponent;
   const style = pageClass.styles.getCombined('navigation');
   if (
@@ -64,7 +67,6 @@ export function headerOptions(params: HeaderParams): StackNavigationOptions {
     return { headerShown: false };
   }
   const { headerStyle, headerTitleStyle, headerTintColor } = navigationStyles(style);
-  const Item = getHeaderItem();
   const item = (placement: HeaderPlacementValue, alternate?: ReactNode, backProps?: unknown) =>
     createElement(Item, {
       backProps,

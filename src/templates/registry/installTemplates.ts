@@ -1,7 +1,7 @@
 import type { PageClass } from '@/runtime/page/pageClass';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { setRootSlot } from '@/runtime/root/rootSlots';
-import { setTemplateRenderer } from '@/runtime/shell/slots/templateRenderer';
+import { setTemplateRenderer } from '@/runtime/shell/services/templateRenderer';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 
 import { renderComposite } from '../composite/CompositeLoader';

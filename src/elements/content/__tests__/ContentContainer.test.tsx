@@ -8,10 +8,7 @@ import {
   Text,
 } from 'react-native';
 
-import { getContentContainer } from '@/runtime/shell/slots/contentContainer';
-
 import { ContentContainer, KEYBOARD_OFFSET } from '../ContentContainer';
-import { installContentContainer } from '../installContentContainer';
 import { useScrollLock } from '../scrollLock';
 import { REFRESH_GIVE_UP_MS } from '../usePullToRefresh';
 
@@ -204,10 +201,5 @@ describe('content container', () => {
     expect(plain.props.onStartShouldSetResponderCapture(event)).toBe(true);
     plain.props.onResponderRelease(event);
     expect(dismiss).toHaveBeenCalledTimes(1);
-  });
-
-  it('is what the phone shell shows screens in once installed', () => {
-    installContentContainer();
-    expect(getContentContainer()).toBe(ContentContainer);
   });
 });

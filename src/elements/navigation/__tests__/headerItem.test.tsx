@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/slots/headerItem';
+import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/services/headerItem';
 import { changeValue } from '@/state/actions/changeActions';
 import type { AnyRecord } from '@/state/util/records';
 

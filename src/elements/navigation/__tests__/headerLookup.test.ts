@@ -1,4 +1,4 @@
-import { HeaderPlacement } from '@/runtime/shell/slots/headerItem';
+import { HeaderPlacement } from '@/runtime/shell/services/headerItem';
 
 import { headerChain, mapper } from '../headerLookup';
 

@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/kv/memory';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { setTransport } from '@/runtime/network/transport';
-import { setLoadingComponent } from '@/runtime/shell/slots/loadingComponent';
+import { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';

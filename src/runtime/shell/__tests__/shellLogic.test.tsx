@@ -14,7 +14,7 @@ import { routePath } from '../routePath';
 import { requirementsOf } from '../screenOptions';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import { splitNavigatorName } from '../shellNavigation';
-import { groupTextRuns } from '../slots/textRuns';
+import { groupTextRuns } from '../services/textRuns';
 import { readStartingSettings } from '../startingSettings';
 
 const Loading = Page.subclass(null, 'Loading');

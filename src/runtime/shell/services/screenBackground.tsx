@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ImageBackground, View, type ImageSourcePropType } from 'react-native';
 
 export interface ScreenGradientProps {
@@ -8,21 +8,10 @@ export interface ScreenGradientProps {
 }
 
 /** Without a gradient renderer the screen takes the gradient's first colour. */
-function FirstColour({ gradient, children }: ScreenGradientProps) {
+export function FirstColour({ gradient, children }: ScreenGradientProps) {
   const colors = gradient.colors;
   const first = Array.isArray(colors) && typeof colors[0] === 'string' ? colors[0] : undefined;
   return <View style={{ flex: 1, backgroundColor: first }}>{children}</View>;
-}
-
-let screenGradient: ComponentType<ScreenGradientProps> = FirstColour;
-
-/** Draws a screen over its `body` style's gradient. */
-export function setScreenGradient(component: ComponentType<ScreenGradientProps> | null): void {
-  screenGradient = component ?? FirstColour;
-}
-
-export function getScreenGradient(): ComponentType<ScreenGradientProps> {
-  return screenGradient;
 }
 
 /** A screen over its `body` style's background image. */

@@ -1,9 +1,6 @@
 import type { ReactElement } from 'react';
 
-import {
-  setRequirementGate,
-  type RequirementGateProps as SlotProps,
-} from '@/runtime/shell/slots/requirementGate';
+import type { RequirementGateProps as SlotProps } from '@/runtime/shell/services/requirementGate';
 
 import { RequirementGate } from './RequirementGate';
 
@@ -16,9 +13,4 @@ export function ShellRequirementGate({ requirements, onSatisfied }: SlotProps): 
       onComplete={onSatisfied}
     />
   );
-}
-
-/** Puts the requirement gate into the phone shell's slot for pages that list `requires`. */
-export function installRequirementGate(): void {
-  setRequirementGate(ShellRequirementGate);
 }

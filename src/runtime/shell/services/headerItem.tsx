@@ -42,16 +42,5 @@ function TitleOnly({ placement, params, alternate, textStyle }: HeaderItemProps)
   return null;
 }
 
-let headerItem: ComponentType<HeaderItemProps> = TitleOnly as ComponentType<HeaderItemProps>;
-
-/** Renders one header area of a screen. */
-export function setHeaderItem(component: ComponentType<HeaderItemProps> | null): void {
-  headerItem = component ?? (TitleOnly as ComponentType<HeaderItemProps>);
-}
-
-export function getHeaderItem(): ComponentType<HeaderItemProps> {
-  return headerItem;
-}
-
 /** The default rendering, for header items that fall back to it. */
 export const titleOnlyHeaderItem = TitleOnly as ComponentType<HeaderItemProps>;

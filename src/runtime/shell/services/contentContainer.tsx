@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -21,7 +21,7 @@ export interface ContentContainerProps {
 }
 
 /** A plain container: scrolls when asked, moves above the keyboard when asked. */
-function PlainContainer({
+export function PlainContainer({
   scroll,
   avoidKeyboard,
   containerStyle,
@@ -50,15 +50,4 @@ function PlainContainer({
       {body}
     </KeyboardAvoidingView>
   );
-}
-
-let contentContainer: ComponentType<ContentContainerProps> = PlainContainer;
-
-/** The container every screen's page body sits in. */
-export function setContentContainer(component: ComponentType<ContentContainerProps> | null): void {
-  contentContainer = component ?? PlainContainer;
-}
-
-export function getContentContainer(): ComponentType<ContentContainerProps> {
-  return contentContainer;
 }

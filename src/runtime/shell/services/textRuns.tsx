@@ -16,14 +16,3 @@ export type TextRunsFactory = (options: TextRunOptions) => RenderedPostProcessor
  */
 export const groupTextRuns: TextRunsFactory = (options) => (rendered) =>
   groupTemplateTextRuns(rendered, options);
-
-let factory: TextRunsFactory = groupTextRuns;
-
-/** The post-processor the screen hands to its template parser. */
-export function setTextRuns(next: TextRunsFactory | null): void {
-  factory = next ?? groupTextRuns;
-}
-
-export function getTextRuns(): TextRunsFactory {
-  return factory;
-}

@@ -1,28 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  installRequirementGate,
-  ShellRequirementGate,
-} from '@/device/permissions/installRequirementGate';
+import { ShellRequirementGate } from '@/device/permissions/ShellRequirementGate';
 import {
   resetPermissions,
   setPermissionStatus,
   setRequestAnswer,
 } from '@/platform/permissions/memory';
-import { getRequirementGate, setRequirementGate } from '@/runtime/shell/slots/requirementGate';
 
 beforeEach(() => resetPermissions());
-afterEach(() => setRequirementGate(null));
 
-describe('the shell requirement gate slot', () => {
-  it('holds the permission gate once installed', () => {
-    installRequirementGate();
-    expect(getRequirementGate()).toBe(ShellRequirementGate);
-  });
-
+describe('the shell requirement gate', () => {
   it('reports the requirements satisfied once they are granted', async () => {
-    installRequirementGate();
-    const Gate = getRequirementGate();
+    const Gate = ShellRequirementGate;
     const onSatisfied = jest.fn();
     setPermissionStatus('ios.permission.CAMERA', 'granted');
     setRequestAnswer('ios.permission.LOCATION_WHEN_IN_USE', 'granted');
