@@ -54,11 +54,6 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     const others = await otherMembers(db, conversation.id, session.userId);
     if (conversation.kind !== 'one' || others.length !== 1)
       return reply(undefined, [alert('Only a conversation between two people can be secured.')]);
-    const current = await findNegotiation(db, conversation.id);
-    if (current?.stage === 'done')
-      return reply(undefined, [
-        alert('This conversation is already secure.', { intent: 'success' }),
-      ]);
     // The handshake runs between two devices that both have the conversation open.
     const present = new Set(hub.devicesOn(conversationChannel(conversation.id)));
     const responder = (await devicesOfUsers(db, others)).find((device) => present.has(device));
@@ -68,7 +63,11 @@ export function conversationPages({ db, hub }: ConversationDeps) {
           intent: 'warning',
         }),
       ]);
-    const timestamp = Math.floor(Date.now() / 1000);
+    // Every request starts afresh, even on a secure conversation: a device keeps its secure
+    // state in memory only, so after a restart a new handshake is the way back. The new
+    // timestamp is always later, so no stage of an earlier handshake counts in this one.
+    const previous = await findNegotiation(db, conversation.id);
+    const timestamp = Math.max(Math.floor(Date.now() / 1000), (previous?.timestamp ?? 0) + 1);
     await startNegotiation(db, {
       conversation_id: conversation.id,
       stage: 'confirm',

@@ -175,9 +175,13 @@ describe('secure relay', () => {
     // Nothing else reached either side: each heard only the other's stages and done.
     expect(atA.heard).toEqual([]);
     expect(atB.heard).toEqual([]);
-    expect((await post(ada, { action: 'encryptConfirm' })).body.__signals[0][1].message).toBe(
-      'This conversation is already secure.',
-    );
+    // A device that lost its secure state (a restart) asks again: a new handshake begins, and
+    // the stages of the old one no longer count.
+    await post(ben, { action: 'encryptConfirm' });
+    const again = (await atA.next('encrypt')).payload as { stage: string; timestamp: number };
+    expect(again).toEqual({ stage: 'confirm', timestamp: expect.any(Number) });
+    expect(again.timestamp).not.toBe(timestamp);
+    expect((await encrypt(ben, { stage: 'bob1', timestamp, data: 'x' })).status).toBe(409);
     await encrypt(ada, { stage: 'cancel', timestamp });
     expect((await atA.next('encrypt')).payload).toEqual({ stage: 'cancel' });
     expect((await atB.next('encrypt')).payload).toEqual({ stage: 'cancel' });
