@@ -80,7 +80,8 @@ export function readPacket(cipherText: unknown) {
     counter: view.getUint32(HEADER_LENGTH - 8) * 2 ** 32 + view.getUint32(HEADER_LENGTH - 4),
     header: bytes.subarray(0, HEADER_LENGTH),
     nonce: bytes.subarray(HEADER_LENGTH, HEADER_LENGTH + NONCE_LENGTH),
-    sealed: bytes.subarray(HEADER_LENGTH + NONCE_LENGTH),
+    // A copy: the cipher runs several times slower on bytes that start at an odd offset.
+    sealed: bytes.slice(HEADER_LENGTH + NONCE_LENGTH),
   };
 }
 
