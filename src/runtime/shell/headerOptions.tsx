@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
-import { ownValue, type AnyRecord } from '@/state/util/records';
+import { defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
 import {
   HeaderPlacement,
@@ -28,20 +28,25 @@ export interface HeaderParams extends Record<string, unknown> {
   override?: unknown;
 }
 
-/** The header settings of a `navigation` style: whole record, title font, tint colour. */
+/**
+ * The header settings of a `navigation` style: the title takes its font properties, the tint
+ * (title, back arrow, buttons) its colour, and the header bar the rest: text properties mean
+ * nothing to a bar.
+ */
 export function navigationStyles(style: AnyRecord): {
   headerStyle: AnyRecord;
   headerTitleStyle: AnyRecord;
   headerTintColor: string | undefined;
 } {
   const headerTitleStyle: AnyRecord = {};
-  for (const key of ['fontFamily', 'fontSize']) {
-    const value = ownValue(style, key);
-    if (value !== undefined) headerTitleStyle[key] = value;
+  const headerStyle: AnyRecord = {};
+  for (const key of Object.keys(style)) {
+    if (key.startsWith('font')) defineOwn(headerTitleStyle, key, style[key]);
+    else if (key !== 'color' && !key.startsWith('text')) defineOwn(headerStyle, key, style[key]);
   }
   const color = ownValue(style, 'color');
   return {
-    headerStyle: style,
+    headerStyle,
     headerTitleStyle,
     headerTintColor: typeof color === 'string' ? color : undefined,
   };

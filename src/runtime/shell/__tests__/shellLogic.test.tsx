@@ -185,13 +185,20 @@ describe('header options', () => {
     expect(headerOptions(base({ PageComponent: Hidden })).headerShown).toBe(false);
   });
 
-  it('takes the header styles from the navigation style', () => {
+  it('takes the header styles from the navigation style, text properties apart from the bar', () => {
     const Styled = makePage(Page, 'Styled');
-    Styled.styles.set('navigation', { backgroundColor: '#123', color: '#fff', fontSize: 20 });
+    Styled.styles.set('navigation', {
+      backgroundColor: '#123',
+      color: '#fff',
+      fontSize: 20,
+      fontWeight: '600',
+      textTransform: 'uppercase',
+      elevation: 0,
+    });
     const options = headerOptions(base({ PageComponent: Styled }));
     expect(options.headerTintColor).toBe('#fff');
-    expect(options.headerTitleStyle).toEqual({ fontSize: 20 });
-    expect(options.headerStyle).toMatchObject({ backgroundColor: '#123' });
+    expect(options.headerTitleStyle).toEqual({ fontSize: 20, fontWeight: '600' });
+    expect(options.headerStyle).toEqual({ backgroundColor: '#123', elevation: 0 });
   });
 
   it('headerLeftHidden removes the left side', () => {
