@@ -30,9 +30,9 @@ export function loginScreen(setup: SignInSetup) {
       page.elements.register(SIGN_IN_ELEMENT, {
         element: (_params, passed) => {
           const { api, router } = passed;
-          if (!hasMethods(api, 'procedure', 'post') || !hasMethods(router, 'replace')) return null;
+          if (!hasMethods(api, 'procedure', 'post') || !router) return null;
           const client = api as HttpClient;
-          const pathRouter = router as SignInRouter;
+          const pathRouter: SignInRouter = { replace: (path) => router.history.replace(path) };
           const makeMachine = () =>
             createSignInMachine(
               {
