@@ -6,7 +6,7 @@ import type { KeyWrap } from '@/platform/keyWrap/types';
 import type { RandomSource } from '@/platform/random/types';
 
 import { toBase64, utf8 } from './bytes';
-import { CryptoError } from './errors';
+import { CryptoError, keychainStep } from './errors';
 
 /** The keychain service of the device identity (apart from the runtime's own). */
 export const IDENTITY_SERVICE = 'Mirvo';
@@ -49,14 +49,6 @@ export interface DeviceIdentity {
   reset(): Promise<void>;
 }
 
-async function stored<T>(what: string, operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (cause) {
-    throw new CryptoError('storage', `The keychain could not ${what}`, { cause });
-  }
-}
-
 /** The device's Ed25519 identity: key pair custody, loading, and the device identifier. */
 export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIdentity {
   const { keychain, keyWrap, random, custody } = options;
@@ -82,7 +74,7 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
   return {
     async setup() {
       if (custody === 'module') {
-        const text = await stored('read the key pair', () =>
+        const text = await keychainStep('read the key pair', () =>
           keychain.getItem(KEY_ITEM, IDENTITY_SERVICE),
         );
         if (text !== null) {
@@ -93,23 +85,24 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
       const identity = fromSecret(random.bytes(32));
       const text = await keyWrap.wrap(identity.secretKey);
       if (custody === 'module')
-        await stored('store the key pair', () =>
+        await keychainStep('store the key pair', () =>
           keychain.setItem(KEY_ITEM, text, IDENTITY_SERVICE),
         );
       return [toBase64(identity.publicKey), text];
     },
 
     isRegistered: async () =>
-      (await stored('read the key pair', () => keychain.getItem(KEY_ITEM, IDENTITY_SERVICE))) !==
-      null,
+      (await keychainStep('read the key pair', () =>
+        keychain.getItem(KEY_ITEM, IDENTITY_SERVICE),
+      )) !== null,
 
     async deviceId() {
-      const known = await stored('read the device identifier', () =>
+      const known = await keychainStep('read the device identifier', () =>
         keychain.getItem(DEVICE_ID_ITEM, IDENTITY_SERVICE),
       );
       if (known) return known;
       const fresh = uuidV4({ random: random.bytes(16) });
-      await stored('store the device identifier', () =>
+      await keychainStep('store the device identifier', () =>
         keychain.setItem(DEVICE_ID_ITEM, fresh, IDENTITY_SERVICE),
       );
       return fresh;
@@ -118,7 +111,7 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
     async load(privateKey) {
       let text = privateKey;
       if (text === true) {
-        const own = await stored('read the key pair', () =>
+        const own = await keychainStep('read the key pair', () =>
           keychain.getItem(KEY_ITEM, IDENTITY_SERVICE),
         );
         if (own === null) throw new CryptoError('no-key', 'This device has no key pair yet');
@@ -137,7 +130,9 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
 
     async reset() {
       loaded = null;
-      await stored('delete the key pair', () => keychain.removeItem(KEY_ITEM, IDENTITY_SERVICE));
+      await keychainStep('delete the key pair', () =>
+        keychain.removeItem(KEY_ITEM, IDENTITY_SERVICE),
+      );
     },
   };
 }

@@ -28,3 +28,12 @@ export class CryptoError extends Error {
     super(message, options);
   }
 }
+
+/** Runs a keychain operation; its failure becomes a `storage` error saying what failed. */
+export async function keychainStep<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (cause) {
+    throw new CryptoError('storage', `The keychain could not ${what}`, { cause });
+  }
+}

@@ -2,7 +2,7 @@ import type { Keychain } from '@/platform/keychain/types';
 
 import { toBase64 } from './bytes';
 import { IDENTITY_SERVICE } from './deviceIdentity';
-import { CryptoError } from './errors';
+import { keychainStep } from './errors';
 import { safetyNumber } from './safetyNumber';
 
 /** What the user should know about the other device of a secure conversation. */
@@ -48,20 +48,15 @@ export function createPeerTrust(keychain: Keychain): PeerTrust {
     snapshot = { ...snapshot, [convoId]: security };
     for (const listener of listeners) listener();
   };
-  const keychainCall = async <T>(operation: () => Promise<T>): Promise<T> => {
-    try {
-      return await operation();
-    } catch (cause) {
-      throw new CryptoError('storage', 'The keychain could not keep the peer key', { cause });
-    }
-  };
 
   return {
     async record(convoId, ownKey, peerKey) {
       const peerIdentity = toBase64(peerKey);
-      const pinned = await keychainCall(() => keychain.getItem(pinItem(convoId), IDENTITY_SERVICE));
+      const pinned = await keychainStep('read the pinned peer key', () =>
+        keychain.getItem(pinItem(convoId), IDENTITY_SERVICE),
+      );
       if (pinned === null)
-        await keychainCall(() =>
+        await keychainStep('keep the peer key', () =>
           keychain.setItem(pinItem(convoId), peerIdentity, IDENTITY_SERVICE),
         );
       const security: PeerSecurity = {
@@ -75,7 +70,7 @@ export function createPeerTrust(keychain: Keychain): PeerTrust {
     async accept(convoId) {
       const current = snapshot[convoId];
       if (!current) return;
-      await keychainCall(() =>
+      await keychainStep('keep the peer key', () =>
         keychain.setItem(pinItem(convoId), current.peerIdentity, IDENTITY_SERVICE),
       );
       publish(convoId, { ...current, identityChanged: false });
