@@ -2,6 +2,7 @@ import { sessionFor } from '../auth/tokens';
 import type { SocketAccess } from '../socket';
 import type { StorageDb } from '../storage/types';
 import { conversationOfChannel, isMember } from './conversations';
+import { findDevice } from './devices';
 
 // The runtime showcase's channels carry only demo traffic and stay open to every socket.
 const PUBLIC_CHANNEL = /^showcase-/;
@@ -16,11 +17,10 @@ export function socketAccess(db: StorageDb): SocketAccess {
     async mayJoin(session, channel) {
       if (PUBLIC_CHANNEL.test(channel)) return true;
       const conversationId = conversationOfChannel(channel);
-      return (
-        session !== null &&
-        conversationId !== undefined &&
-        isMember(db, conversationId, session.userId)
-      );
+      if (session === null || conversationId === undefined) return false;
+      // The socket signed in when it connected; a device forgotten since (a reset) joins nothing.
+      const device = await findDevice(db, session.deviceId);
+      return device?.user_id === session.userId && isMember(db, conversationId, session.userId);
     },
   };
 }

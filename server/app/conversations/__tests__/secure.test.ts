@@ -17,7 +17,8 @@ import {
   startHarness,
   type Harness,
 } from '../../../__tests__/serverHarness';
-import { DEMO_CONVERSATION_ID, seedDemo } from '../../../seed/demo';
+import { DEMO_CONVERSATION_ID, DEMO_PEOPLE, seedDemo } from '../../../seed/demo';
+import { registerDevice } from '../../devices';
 
 let h: Harness;
 const logs: string[] = [];
@@ -132,6 +133,14 @@ describe('conversation access', () => {
     expect(await join(guest, channel)).toEqual({ ok: false });
     expect(await join(guest, 'showcase-live')).toEqual({ ok: true });
     await expect(connect('A'.repeat(43))).rejects.toThrow('unauthorized');
+    // A socket whose device was forgotten after it connected joins nothing more.
+    const gone = testDevice('ada-old-phone');
+    await registerDevice(h.server.storage.db, { ...gone, userId: DEMO_PEOPLE[0].userId });
+    const goneSocket = await connect(await gone.signIn(h.root));
+    expect(await join(goneSocket, channel)).toEqual({ ok: true });
+    await goneSocket.emitWithAck('leave', channel);
+    await h.server.storage.db.deleteFrom('devices').where('id', '=', gone.id).execute();
+    expect(await join(goneSocket, channel)).toEqual({ ok: false });
     await expect(connect(tokens[eve.id]!.slice(1) + 'x')).rejects.toThrow('unauthorized');
   });
 
