@@ -1,7 +1,8 @@
 /**
  * Template against hand-written render, side by side in one process: each round mounts the
  * template (parse included: the parse cache is emptied first) and the hand-written tree, in
- * alternating order, and times each mount on the real clock.
+ * alternating order, and times each mount on the real clock. Both must draw the same host
+ * tree, or the figures would compare different work.
  */
 import type { ReactElement } from 'react';
 
@@ -27,14 +28,14 @@ function timeMount(tree: () => ReactElement): { ms: number; hosts: HostNode[] } 
 export interface SideBySide {
   template: number[];
   handWritten: number[];
-  /** How the two host trees differ, when they do. */
-  difference?: string;
   hostViews: number;
   hostTexts: number;
-  handWrittenHostViews: number;
-  handWrittenHostTexts: number;
 }
 
+/**
+ * Mounts `cards` cards both ways, fails unless the two host trees are the same, then times
+ * `samples` rounds after `warmup` rounds.
+ */
 export function renderSideBySide(cards: number, warmup: number, samples: number): SideBySide {
   const text = templateText(cards);
   const sides: Record<'template' | 'handWritten', () => ReactElement> = {
@@ -44,27 +45,22 @@ export function renderSideBySide(cards: number, warmup: number, samples: number)
     },
     handWritten: () => <HandWrittenTree cards={cards} />,
   };
+  const drawn = timeMount(sides.template).hosts;
+  const difference = firstDifference(drawn, timeMount(sides.handWritten).hosts);
+  if (difference !== undefined) {
+    throw new Error(`the template and the hand-written tree differ at ${difference}`);
+  }
   const times = { template: [] as number[], handWritten: [] as number[] };
-  const trees = { template: [] as HostNode[], handWritten: [] as HostNode[] };
   for (let round = 0; round < warmup + samples; round += 1) {
     const order =
       round % 2 === 0
         ? (['template', 'handWritten'] as const)
         : (['handWritten', 'template'] as const);
     for (const side of order) {
-      const { ms, hosts } = timeMount(sides[side]);
+      const { ms } = timeMount(sides[side]);
       if (round >= warmup) times[side].push(ms);
-      trees[side] = hosts;
     }
   }
-  const counts = hostCounts(trees.template);
-  const written = hostCounts(trees.handWritten);
-  return {
-    ...times,
-    difference: firstDifference(trees.template, trees.handWritten),
-    hostViews: counts.views,
-    hostTexts: counts.texts,
-    handWrittenHostViews: written.views,
-    handWrittenHostTexts: written.texts,
-  };
+  const counts = hostCounts(drawn);
+  return { ...times, hostViews: counts.views, hostTexts: counts.texts };
 }

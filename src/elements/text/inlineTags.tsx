@@ -12,9 +12,10 @@ import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } 
 import type { TagContext } from './tagContext';
 
 /**
- * An inline text of the given style around the tag's children. The style's text part is
- * handed down as text defaults, so the texts inside (which carry full text properties of
- * their own) take the inline tag's colour and font instead of the block's.
+ * An inline text of the given style with the tag's children directly inside: its plain texts
+ * take its style, and the style's text part is handed down as text defaults, so inline tags
+ * inside (which carry full text properties of their own) take its colour and font instead of
+ * the block's.
  */
 function inlineText(
   context: TagContext,
@@ -25,7 +26,7 @@ function inlineText(
   const text = splitTextPart(own)[1];
   return (
     <Text {...context.textProps(own)} onPress={press?.onPress} accessibilityRole={press?.role}>
-      {context.processChildren(null, null, text)}
+      {context.processInline(text)}
     </Text>
   );
 }

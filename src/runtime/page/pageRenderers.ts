@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 
 import type { AnyRecord } from './ownRecord';
 import type { PageClass } from './pageClass';
+import type { TextRunInfo } from './textRuns';
 
 /** Rewrites the parsed node list of a template before it renders. */
 export type NodePreprocessor = (nodes: unknown[]) => unknown[];
 /** Reduces the rendered siblings of one level (the phone groups text runs here). */
-export type RenderedPostProcessor = (rendered: ReactNode[]) => ReactNode[];
+export type RenderedPostProcessor = (rendered: ReactNode[], info?: TextRunInfo) => ReactNode[];
 
 export interface TemplateRenderRequest {
   PageComponent: PageClass;

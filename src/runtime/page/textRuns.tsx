@@ -7,6 +7,11 @@ export interface TextRunInfo {
   identity: string;
   /** Whether the wrapping text follows the system font size. */
   allowFontScaling: boolean;
+  /**
+   * The text properties of the level's plain texts, which a run holds as strings: the
+   * wrapping text carries them (its `allowFontScaling` then wins over the one above).
+   */
+  textProps?: { style?: object; allowFontScaling: boolean };
 }
 
 /** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
@@ -19,12 +24,14 @@ export function isNativeText(rendered: ReactNode): boolean {
 }
 
 /**
- * The phone screen's post-processor. Adjacent native texts are gathered into one wrapping
- * text so that they flow as one paragraph; anything else ends the run and starts a block.
+ * The phone screen's post-processor. Adjacent native texts (plain texts as strings, inline
+ * tags as texts) are gathered into one wrapping text so that they flow as one paragraph,
+ * the way the platform lays out inline text; anything else ends the run and starts a block.
  */
 export function groupTextRuns(rendered: ReactNode[], info?: TextRunInfo): ReactNode[] {
   const identity = info?.identity ?? 'template';
   const allowFontScaling = info?.allowFontScaling ?? true;
+  const textProps = info?.textProps;
   const result: ReactNode[] = [];
   let run: ReactNode[] = [];
   let count = 0;
@@ -33,7 +40,7 @@ export function groupTextRuns(rendered: ReactNode[], info?: TextRunInfo): ReactN
     if (run.length === 0) return;
     count += 1;
     result.push(
-      <Text key={`text-${identity}-${count}`} allowFontScaling={allowFontScaling}>
+      <Text key={`text-${identity}-${count}`} allowFontScaling={allowFontScaling} {...textProps}>
         {run}
       </Text>,
     );

@@ -29,8 +29,8 @@ function renderingValues(context: TagParserContext): AnyRecord {
 
 /**
  * The phone's node renderer. Tags render through the tag parser registered for their name
- * (nothing without one, children included); non-empty texts become native texts; nodes with
- * expression attributes are wrapped by `Expr`.
+ * (nothing without one, children included); texts become strings, which the post-processor
+ * gathers into native texts; nodes with expression attributes are wrapped by `Expr`.
  */
 export const phoneTransformer: Transformer = (tools, PageComponent, values, textDefaults) => {
   const styles = PageComponent.styles;
@@ -94,13 +94,28 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
         return tools.postProcessor(rendered, {
           identity: values.identity,
           allowFontScaling: runsScale(baseTextStyle, inherited),
+          textProps: makeTextProps(baseTextStyle, inherited),
         });
+      },
+      processInline(defaults) {
+        const inherited = defaults ? { ...textDefaults, ...defaults } : textDefaults;
+        return tools.processNodes(children, childTransformer(inherited), values.identity);
       },
       process(nodes, trans, key, extra) {
         const suffix = key === undefined || key === null ? '' : `-${String(key)}`;
         const identity = `${values.identity}-${index}${suffix}`;
         const renderer = trans ?? childTransformer(undefined, { ...extra, identity });
-        return tools.processNodes(nodes, renderer, identity);
+        // Not gathered into runs, so each plain text is a native text of its own.
+        const textProps = makeTextProps(baseTextStyle, undefined);
+        return tools.processNodes(nodes, renderer, identity).map((item, at) =>
+          typeof item === 'string' ? (
+            <Text key={`${identity}-text-${at}`} {...textProps}>
+              {item}
+            </Text>
+          ) : (
+            item
+          ),
+        );
       },
       processChildrenWith(item, onChange) {
         return (
@@ -134,11 +149,8 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
       if (!parser) return null;
       return parser(node, index, tagContext(node, index, styleSource)) as ReactNode;
     }
-    if (node.type === 'text' && typeof node.data === 'string') {
-      const text = runText(node.data);
-      if (text === '') return null;
-      return <Text {...makeTextProps(baseTextStyle, textDefaults)}>{text}</Text>;
-    }
+    // A plain text is a string: the level's text run carries its text properties.
+    if (node.type === 'text' && typeof node.data === 'string') return runText(node.data);
     return null;
   }
 

@@ -26,8 +26,9 @@ export function toRenderable(value: unknown, key: string): ReactNode {
 
 /**
  * Renders sibling nodes in order, each keyed by the identity and its index so that a
- * re-render keeps the state of the same node. A renderer that throws renders that node as
- * nothing: one bad node must not take the screen down with it.
+ * re-render keeps the state of the same node. Texts stay strings, for the post-processor to
+ * gather into the level's text runs. A renderer that throws renders that node as nothing:
+ * one bad node must not take the screen down with it.
  */
 export function processNodes(
   nodes: readonly TemplateNode[],
@@ -42,6 +43,10 @@ export function processNodes(
       value = render(nodes[index]!, index);
     } catch {
       value = null;
+    }
+    if (typeof value === 'string' || typeof value === 'number') {
+      if (value !== '') rendered.push(String(value));
+      continue;
     }
     const item = toRenderable(value, `${identity}-${index}`);
     if (item !== null) rendered.push(item);

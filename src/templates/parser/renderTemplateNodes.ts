@@ -9,7 +9,7 @@ import { parseTemplate } from './parseTemplate';
 import { transformerOf } from './phoneTransformer';
 import { processNodes } from './processNodes';
 import type { TemplateNode } from './templateNode';
-import { runsScale } from './textProps';
+import { makeTextProps, runsScale } from './textProps';
 import { groupTextRuns } from '@/runtime/page/textRuns';
 import type { TextRunPostProcessor, TransformerTools, TransformerValues } from './transformerTypes';
 
@@ -68,12 +68,14 @@ export function renderTemplateNodes(input: TemplateRenderInput): ReactNode[] {
     baseTextStyle: PageComponent.styles.getBaseTextStyle(),
   };
   const allowFontScaling = runsScale(tools.baseTextStyle ?? {}, undefined);
+  const textProps = makeTextProps(tools.baseTextStyle ?? {}, undefined);
 
   const renderAt = (nodes: readonly TemplateNode[], depth: number): ReactNode[] => {
     const renderer = tools.transformer(tools, PageComponent, { ...values, depth });
     return postProcessor(tools.processNodes(nodes, renderer, identity), {
       identity,
       allowFontScaling,
+      textProps,
     });
   };
 

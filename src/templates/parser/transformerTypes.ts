@@ -98,6 +98,11 @@ export type TagParserContext = {
     trans?: NodeRenderer | null,
     textDefaults?: TextDefaults,
   ) => ReactNode[];
+  /**
+   * The tag's children for an inline text of its own, which takes them directly: plain
+   * texts as strings, inline tags as texts, with the given text defaults inherited.
+   */
+  processInline: (textDefaults?: TextDefaults) => ReactNode[];
   process: (
     nodes: readonly TemplateNode[],
     trans?: NodeRenderer | null,

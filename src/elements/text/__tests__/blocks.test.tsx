@@ -7,6 +7,14 @@ beforeAll(installDirectRenderers);
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
+/** The native text that holds the words as a string of its own: it gives them their style. */
+const holderOf = (words: string) =>
+  screen.root.find(
+    (node) =>
+      (node.type as string) === 'Text' &&
+      node.children.some((child) => typeof child === 'string' && child.trim() === words),
+  );
+
 describe('block tags', () => {
   it('colours plain text inside a div with the div colour and outside with the body colour', () => {
     const page = makeTextPage((p) => {
@@ -21,8 +29,8 @@ describe('block tags', () => {
   it('renders a b inside a coloured p in that colour and in bold', () => {
     const page = makeTextPage((p) => p.styles.set('p', { color: 'green' }));
     renderText(page, '<p>plain <b>strong</b></p>');
-    expect(flat(screen.getByText('plain').props.style).color).toBe('green');
-    const strong = flat(screen.getByText('strong').props.style);
+    expect(flat(holderOf('plain').props.style).color).toBe('green');
+    const strong = flat(holderOf('strong').props.style);
     expect(strong).toMatchObject({ color: 'green', fontWeight: 'bold' });
     // Both flow as one paragraph inside the block.
     expect(screen.getByText('plain strong')).toBeTruthy();
@@ -35,9 +43,9 @@ describe('block tags', () => {
   ])('lets %s turn font scaling off for the texts inside', (_label, styles, scales) => {
     const page = makeTextPage((p) => p.styles.set(styles as never));
     renderText(page, '<div><b>bold</b> plain</div>');
-    expect(screen.getByText('plain').props.allowFontScaling).toBe(scales);
-    expect(screen.getByText('bold').props.allowFontScaling).toBe(scales);
-    expect(flat(screen.getByText('plain').props.style).fontScaling).toBeUndefined();
+    expect(holderOf('plain').props.allowFontScaling).toBe(scales);
+    expect(holderOf('bold').props.allowFontScaling).toBe(scales);
+    expect(flat(holderOf('plain').props.style).fontScaling).toBeUndefined();
   });
 
   it.each(['div', 'article', 'section', 'p', 'h1', 'h6'])('%s is a block', (tag) => {

@@ -14,5 +14,5 @@ export type TextRunsFactory = (options: TextRunOptions) => RenderedPostProcessor
  * Gathers adjacent texts of one level into one native text, so inline texts flow as one
  * paragraph and every other element starts a new block.
  */
-export const groupTextRuns: TextRunsFactory = (options) => (rendered) =>
-  groupTemplateTextRuns(rendered, options);
+export const groupTextRuns: TextRunsFactory = (options) => (rendered, info) =>
+  groupTemplateTextRuns(rendered, { ...options, textProps: info?.textProps });
