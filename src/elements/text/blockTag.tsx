@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { TagParser } from '@/runtime/page/elementModule';
+import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { toRenderable } from '@/templates/parser/processNodes';
 
 import { extractGradient } from '../styles/extractStyle';
@@ -18,6 +19,21 @@ function backgroundAddress(value: unknown): unknown {
   return url ? url[2] : value;
 }
 
+const splitBlocks = new WeakMap<object, StyleRecord[]>();
+
+/**
+ * A block style's parts: background image, text, margins, padding, gradient and the rest.
+ * Blocks of one name and class share their style record within a render, and so the parts.
+ */
+function blockParts(style: StyleRecord): StyleRecord[] {
+  let parts = splitBlocks.get(style);
+  if (parts === undefined) {
+    parts = splitStyle(style, ...BLOCK_GROUPS).map((part) => Object.freeze(part));
+    splitBlocks.set(style, parts);
+  }
+  return parts;
+}
+
 /**
  * Block tags (`div`, `article`, `section`, `p`, `h1` to `h6`): the text part of the tag's
  * style becomes the text defaults of everything inside, so plain text takes the block's
@@ -27,10 +43,7 @@ function backgroundAddress(value: unknown): unknown {
 export const blockTag: TagParser = (rawNode, _index, raw) => {
   const node = asNode(rawNode);
   const context = asTagContext(raw);
-  const [image, text, margins, padding, gradientPart, rest] = splitStyle(
-    context.style,
-    ...BLOCK_GROUPS,
-  );
+  const [image, text, margins, padding, gradientPart, rest] = blockParts(context.style);
   const gradient = extractGradient(gradientPart)[1];
   const background = resolveImageSource(
     backgroundAddress(image?.backgroundImage),

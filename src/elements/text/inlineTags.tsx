@@ -11,6 +11,34 @@ import { runActionText } from './runActionText';
 import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } from './tagContext';
 import type { TagContext } from './tagContext';
 
+const inlineStyles = new WeakMap<object, { own: StyleRecord; text: StyleRecord }>();
+
+/**
+ * An inline style made safe, and its text part. Inline tags of one name and id share their
+ * style record within a render (and `b` one for all), and so these.
+ */
+function inlineParts(style: StyleRecord): { own: StyleRecord; text: StyleRecord } {
+  let parts = inlineStyles.get(style);
+  if (parts === undefined) {
+    const own = Object.freeze(safeStyle(style));
+    parts = { own, text: Object.freeze(splitTextPart(own)[1]) };
+    inlineStyles.set(style, parts);
+  }
+  return parts;
+}
+
+const linkStyles = new WeakMap<object, StyleRecord>();
+
+/** The link look under the tag's own style. */
+function linkStyle(style: StyleRecord): StyleRecord {
+  let merged = linkStyles.get(style);
+  if (merged === undefined) {
+    merged = Object.freeze({ ...linkLook, ...safeStyle(style) });
+    linkStyles.set(style, merged);
+  }
+  return merged;
+}
+
 /**
  * An inline text of the given style with the tag's children directly inside: its plain texts
  * take its style, and the style's text part is handed down as text defaults, so inline tags
@@ -22,8 +50,7 @@ function inlineText(
   style: StyleRecord,
   press?: { onPress: () => void; role: 'link' | 'button' },
 ) {
-  const own = safeStyle(style);
-  const text = splitTextPart(own)[1];
+  const { own, text } = inlineParts(style);
   return (
     <Text {...context.textProps(own)} onPress={press?.onPress} accessibilityRole={press?.role}>
       {context.processInline(text)}
@@ -67,7 +94,7 @@ const linkLook: StyleRecord = { textDecorationLine: 'underline', color: 'blue' }
 export const linkTag: TagParser = (rawNode, _index, raw) => {
   const node = asNode(rawNode);
   const context = asTagContext(raw);
-  const style: StyleRecord = { ...linkLook, ...safeStyle(context.style) };
+  const style = linkStyle(context.style);
   const href = textAttribute(node, 'href');
   const action = node.attribs['on-click'];
   let press: { onPress: () => void; role: 'link' | 'button' } | undefined;

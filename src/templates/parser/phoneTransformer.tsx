@@ -35,6 +35,10 @@ function renderingValues(context: TagParserContext): AnyRecord {
 export const phoneTransformer: Transformer = (tools, PageComponent, values, textDefaults) => {
   const styles = PageComponent.styles;
   const baseTextStyle = tools.baseTextStyle ?? styles.getBaseTextStyle();
+  const combinedStyle =
+    tools.combinedStyle ??
+    ((name: string, id?: string, className?: string) =>
+      styles.getCombined(name, { id, className }));
   const nested = (template: string): ReactNode =>
     values.parse(template, { depth: values.depth + 1 });
 
@@ -81,10 +85,11 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
       identity: values.identity,
       tags: children.filter(isTag),
       // From the node as written: `style` belongs to parse time, not to `class-expr`.
-      style: styles.getCombined(node.name, {
-        id: attributeText(styleSource, 'id'),
-        className: attributeText(styleSource, 'class'),
-      }),
+      style: combinedStyle(
+        node.name,
+        attributeText(styleSource, 'id'),
+        attributeText(styleSource, 'class'),
+      ),
       baseTextStyle,
       textProps: (style) => makeTextProps(baseTextStyle, textDefaults, style),
       processChildren(nodes, trans, defaults) {

@@ -6,6 +6,7 @@ import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pag
 import { evaluate } from '../expr/evaluateTemplateExpression';
 import { getTagParsers } from './getTagParsers';
 import { parseTemplate } from './parseTemplate';
+import { passStyles } from './passStyles';
 import { transformerOf } from './phoneTransformer';
 import { processNodes } from './processNodes';
 import type { TemplateNode } from './templateNode';
@@ -66,6 +67,7 @@ export function renderTemplateNodes(input: TemplateRenderInput): ReactNode[] {
     transformer: transformerOf(PageComponent),
     tagParsers: getTagParsers(PageComponent.elements),
     baseTextStyle: PageComponent.styles.getBaseTextStyle(),
+    combinedStyle: passStyles(PageComponent),
   };
   const allowFontScaling = runsScale(tools.baseTextStyle ?? {}, undefined);
   const textProps = makeTextProps(tools.baseTextStyle ?? {}, undefined);

@@ -7,6 +7,7 @@ import type { TextRunInfo } from '@/runtime/page/textRuns';
 
 import type { NodeExpressions } from '../expr/extractExpressions';
 import type { ChildSelector, ExtractedChildren } from './nodeText';
+import type { CombinedStyle } from './passStyles';
 import type { TemplateNode } from './templateNode';
 
 /** Renders one node at its index among its siblings. */
@@ -55,6 +56,8 @@ export interface TransformerTools {
   tagParsers: Readonly<Record<string, TagParser>>;
   /** The page class's base text style, looked up once per parse. */
   baseTextStyle?: StyleRecord;
+  /** The tags' combined styles, looked up once per parse. */
+  combinedStyle?: CombinedStyle;
 }
 
 /** Text-style values inherited by the texts inside a block (`fontScaling` among them). */
