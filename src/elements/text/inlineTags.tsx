@@ -62,7 +62,7 @@ function inlineText(
 export const spanTag: TagParser = (rawNode, _index, raw) => {
   const node = asNode(rawNode);
   const context = asTagContext(raw);
-  const style = context.styles.getCombined(StyleNames.span, { id: textAttribute(node, 'id') });
+  const style = context.combinedStyle(StyleNames.span, textAttribute(node, 'id'), undefined);
   const href = textAttribute(node, 'href');
   const hook = idHook(context.PageComponent, node, 'onPress');
   let press: { onPress: () => void; role: 'link' | 'button' } | undefined;

@@ -14,12 +14,15 @@ export interface TextRunInfo {
   textProps?: { style?: object; allowFontScaling: boolean };
 }
 
+// Looked up once: every rendered item of every level is compared with it.
+const NativeText = Text;
+
 /** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
 export function isNativeText(rendered: ReactNode): boolean {
   return (
     typeof rendered === 'string' ||
     typeof rendered === 'number' ||
-    (isValidElement(rendered) && rendered.type === Text)
+    (isValidElement(rendered) && rendered.type === NativeText)
   );
 }
 

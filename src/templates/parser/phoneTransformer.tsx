@@ -12,6 +12,7 @@ import { renderComponent } from '../transforms/renderComponent';
 import { extractChildren, extractText, runText } from './nodeText';
 import { makeTextProps, runsScale } from './textProps';
 import { attributeText, isTag, type TemplateNode } from './templateNode';
+import type { CombinedStyle } from './passStyles';
 import type { NodeRenderer, TagParserContext, TextDefaults, Transformer } from './transformerTypes';
 
 /**
@@ -35,10 +36,8 @@ function renderingValues(context: TagParserContext): AnyRecord {
 export const phoneTransformer: Transformer = (tools, PageComponent, values, textDefaults) => {
   const styles = PageComponent.styles;
   const baseTextStyle = tools.baseTextStyle ?? styles.getBaseTextStyle();
-  const combinedStyle =
-    tools.combinedStyle ??
-    ((name: string, id?: string, className?: string) =>
-      styles.getCombined(name, { id, className }));
+  const combinedStyle: CombinedStyle =
+    tools.combinedStyle ?? ((name, id, className) => styles.getCombined(name, { id, className }));
   const nested = (template: string): ReactNode =>
     values.parse(template, { depth: values.depth + 1 });
 
@@ -90,6 +89,7 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
         attributeText(styleSource, 'id'),
         attributeText(styleSource, 'class'),
       ),
+      combinedStyle,
       baseTextStyle,
       textProps: (style) => makeTextProps(baseTextStyle, textDefaults, style),
       processChildren(nodes, trans, defaults) {

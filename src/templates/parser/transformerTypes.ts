@@ -94,6 +94,8 @@ export type TagParserContext = {
   identity: string;
   tags: TemplateNode[];
   style: StyleRecord;
+  /** The page's combined style of a name, id and class, looked up once per render. */
+  combinedStyle: CombinedStyle;
   baseTextStyle: StyleRecord;
   textProps: (style?: StyleRecord) => NativeTextProps;
   processChildren: (
