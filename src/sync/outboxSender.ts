@@ -3,8 +3,9 @@ import { CHANGE_COUNT, STORE_COUNT } from '@/state/reducers/pageCounters';
 import { asRecord, copyRecord, ownValue } from '@/state/util/records';
 
 import { collectOutbox, outboxPage, outboxVerb, type OutboxVerb } from './outboxQueue';
-import { createObservableCell, type Observable } from './observable';
-import { createTimerSlot, globalTimers, type Timers } from './timers';
+import type { Observable } from './observable';
+import { createSerialWorker } from './serialWorker';
+import { globalTimers, type Timers } from './timers';
 
 /**
  * - `idle`: nothing waits, or nothing is due;
@@ -61,55 +62,44 @@ export function createOutboxSender({
   retryMs = OUTBOX_RETRY_MS,
   timers = globalTimers,
 }: OutboxSenderOptions): OutboxSender {
-  const cell = createObservableCell<OutboxSnapshot>({ status: 'idle', queue: [], sending: null });
-  const timer = createTimerSlot(timers);
-  let queue: string[] = [];
-  let sending: string | null = null;
-  let status: OutboxStatus = 'idle';
-
-  const publish = (next: OutboxStatus) => {
-    status = next;
-    cell.set({ status, queue: [...queue], sending });
-  };
+  const worker = createSerialWorker<string, OutboxStatus, OutboxSnapshot>({
+    idle: 'idle',
+    stopped: 'stopped',
+    snapshot: ({ status, items, current }) => ({ status, queue: items, sending: current }),
+    timers,
+  });
 
   const collect = () => {
-    queue = collectOutbox(queue, getPages());
+    worker.items = collectOutbox(worker.items, getPages());
   };
 
   const prepare = () => {
-    if (status !== 'idle') return;
-    if (queue.length === 0) {
-      publish('idle');
+    if (worker.status !== 'idle') return;
+    if (worker.items.length === 0) {
+      worker.publish('idle');
       return;
     }
-    timer.set(sendFirst, startMs);
-    publish('scheduled');
+    worker.timer.set(sendFirst, startMs);
+    worker.publish('scheduled');
   };
 
   function sendFirst() {
-    if (status === 'stopped') return;
+    if (worker.stopped) return;
     collect();
-    const path = queue[0];
+    const path = worker.items[0];
     const page = path === undefined ? undefined : outboxPage(getPages(), path);
     const verb = outboxVerb(page);
     if (path === undefined || verb === undefined) {
-      publish('idle');
+      worker.publish('idle');
       return;
     }
-    sending = path;
-    publish('sending');
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(send(path, verb, outgoingData(page)));
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
+    worker.run(
+      path,
+      'sending',
+      () => send(path, verb, outgoingData(page)),
       (reply) => {
-        if (status === 'stopped') return;
-        sending = null;
-        queue = queue.filter((queued) => queued !== path);
-        publish('idle');
+        worker.remove(path);
+        worker.publish('idle');
         try {
           onReply(path, reply);
         } finally {
@@ -119,30 +109,23 @@ export function createOutboxSender({
         }
       },
       () => {
-        if (status === 'stopped') return;
-        sending = null;
-        if (queue.includes(path)) queue = [...queue.filter((queued) => queued !== path), path];
-        timer.set(sendFirst, retryMs);
-        publish('retrying');
+        worker.toBack(path);
+        worker.timer.set(sendFirst, retryMs);
+        worker.publish('retrying');
       },
     );
   }
 
   return {
-    getSnapshot: cell.getSnapshot,
-    subscribe: cell.subscribe,
+    getSnapshot: worker.getSnapshot,
+    subscribe: worker.subscribe,
     update() {
-      if (status === 'stopped') return;
-      const before = queue;
+      if (worker.stopped) return;
+      const before = worker.items;
       collect();
-      if (status === 'idle') prepare();
-      else if (!sameList(before, queue)) publish(status);
+      if (worker.status === 'idle') prepare();
+      else if (!sameList(before, worker.items)) worker.publish(worker.status);
     },
-    stop() {
-      timer.clear();
-      queue = [];
-      sending = null;
-      publish('stopped');
-    },
+    stop: worker.stop,
   };
 }

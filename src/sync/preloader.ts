@@ -2,8 +2,9 @@ import { setPage } from '@/state/actions/pageActions';
 import type { SettingsState, StoreAction, StoreState } from '@/state/types';
 import { asRecord, hasOwn, isRecord, ownValue } from '@/state/util/records';
 
-import { createObservableCell, type Observable } from './observable';
-import { createTimerSlot, globalTimers, type Timers } from './timers';
+import type { Observable } from './observable';
+import { createSerialWorker } from './serialWorker';
+import { globalTimers, type Timers } from './timers';
 
 export type PreloadCondition = (settings: SettingsState) => unknown;
 
@@ -69,68 +70,59 @@ export function createPreloader({
   retryMs = PRELOAD_RETRY_MS,
   timers = globalTimers,
 }: PreloaderOptions): Preloader {
-  const cell = createObservableCell<PreloadSnapshot>({ status: 'idle', queue: [], loading: null });
-  const timer = createTimerSlot(timers);
-  let queue: Entry[] = [];
-  let loading: string | null = null;
-  let status: PreloadStatus = 'idle';
+  const worker = createSerialWorker<Entry, PreloadStatus, PreloadSnapshot>({
+    idle: 'idle',
+    stopped: 'stopped',
+    snapshot: ({ status, items, current }) => ({
+      status,
+      queue: items.map((entry) => entry.path),
+      loading: current?.path ?? null,
+    }),
+    timers,
+  });
   const asking = new Set<string>();
-
-  const publish = (next: PreloadStatus) => {
-    status = next;
-    cell.set({ status, queue: queue.map((entry) => entry.path), loading });
-  };
 
   const isLoaded = (path: string) => {
     const page = ownValue(getState().pages, path);
     return isRecord(page) && hasOwn(page, 'elements') && page.elements !== undefined;
   };
-  const isQueued = (path: string) => queue.some((entry) => entry.path === path);
+  const isQueued = (path: string) => worker.items.some((entry) => entry.path === path);
 
   function work() {
-    if (status === 'stopped' || status === 'loading') return;
-    timer.clear();
-    queue = queue.filter((entry) => !isLoaded(entry.path));
+    if (worker.stopped || worker.status === 'loading') return;
+    worker.timer.clear();
+    worker.items = worker.items.filter((entry) => !isLoaded(entry.path));
     const settings = asRecord(getState().settings);
-    const entry = queue.find((queued) => accepts(queued.condition, settings));
+    const entry = worker.items.find((queued) => accepts(queued.condition, settings));
     if (entry === undefined) {
-      if (queue.length > 0) timer.set(work, retryMs);
-      publish(queue.length > 0 ? 'waiting' : 'idle');
+      if (worker.items.length > 0) worker.timer.set(work, retryMs);
+      worker.publish(worker.items.length > 0 ? 'waiting' : 'idle');
       return;
     }
-    loading = entry.path;
-    publish('loading');
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(fetchPage(entry.path));
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
+    worker.run(
+      entry,
+      'loading',
+      () => fetchPage(entry.path),
       (reply) => {
-        if (status === 'stopped') return;
-        loading = null;
-        queue = queue.filter((queued) => queued !== entry);
+        worker.remove(entry);
         const page = ownValue(reply, 'page');
-        publish('idle');
+        worker.publish('idle');
         if (isRecord(page)) dispatch(setPage(entry.path, page));
         work();
       },
       () => {
-        if (status === 'stopped') return;
-        loading = null;
-        if (queue.includes(entry)) queue = [...queue.filter((queued) => queued !== entry), entry];
-        timer.set(work, retryMs);
-        publish('waiting');
+        worker.toBack(entry);
+        worker.timer.set(work, retryMs);
+        worker.publish('waiting');
       },
     );
   }
 
   return {
-    getSnapshot: cell.getSnapshot,
-    subscribe: cell.subscribe,
+    getSnapshot: worker.getSnapshot,
+    subscribe: worker.subscribe,
     offer(address, condition) {
-      if (status === 'stopped' || typeof address !== 'string') return;
+      if (worker.stopped || typeof address !== 'string') return;
       const internal = internalize(address);
       if (typeof internal !== 'string') return;
       const path = storeKey(internal);
@@ -140,24 +132,22 @@ export function createPreloader({
       loadFromStorage(path).then(
         (stored) => {
           asking.delete(path);
-          if (status === 'stopped' || isLoaded(path)) return;
+          if (worker.stopped || isLoaded(path)) return;
           dispatch(setPage(path, stored.data, { fromStorage: true }));
         },
         () => {
           asking.delete(path);
-          if (status === 'stopped' || isLoaded(path) || isQueued(path)) return;
-          queue.push(condition === undefined ? { path } : { path, condition });
+          if (worker.stopped || isLoaded(path) || isQueued(path)) return;
+          worker.items = [
+            ...worker.items,
+            condition === undefined ? { path } : { path, condition },
+          ];
           // A new path need not wait out a pause that the others are in.
-          if (status === 'loading') publish(status);
+          if (worker.status === 'loading') worker.publish(worker.status);
           else work();
         },
       );
     },
-    stop() {
-      timer.clear();
-      queue = [];
-      loading = null;
-      publish('stopped');
-    },
+    stop: worker.stop,
   };
 }

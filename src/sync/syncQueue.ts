@@ -1,7 +1,8 @@
 import type { SettingOperation } from '@/protocol';
-import { createObservableCell, type Observable } from './observable';
+import type { Observable } from './observable';
+import { createSerialWorker } from './serialWorker';
 import type { SettingRegistration } from './settingRegistry';
-import { createTimerSlot, globalTimers, type Timers } from './timers';
+import { globalTimers, type Timers } from './timers';
 
 /** One settings call to make: at most one per operation and key waits in the queue. */
 export interface SyncJob {
@@ -61,83 +62,61 @@ export function createSyncQueue({
   retryMs = SYNC_RETRY_MS,
   timers = globalTimers,
 }: SyncQueueOptions): SyncQueue {
-  const cell = createObservableCell<SyncQueueSnapshot>({ status: 'idle', jobs: [], current: null });
-  const timer = createTimerSlot(timers);
-  let jobs: SyncJob[] = [];
-  let current: SyncJob | null = null;
-  let status: SyncStatus = 'idle';
-
-  const publish = (next: SyncStatus) => {
-    status = next;
-    cell.set({ status, jobs: [...jobs], current });
-  };
+  const worker = createSerialWorker<SyncJob, SyncStatus, SyncQueueSnapshot>({
+    idle: 'idle',
+    stopped: 'stopped',
+    snapshot: ({ status, items, current }) => ({ status, jobs: items, current }),
+    timers,
+  });
 
   const look = () => {
-    if (status === 'stopped' || current !== null) return;
-    if (jobs.length === 0) {
+    if (worker.stopped || worker.current !== null) return;
+    if (worker.items.length === 0) {
       // Nothing to do: jobs only arrive through `enqueue`, which looks again.
-      timer.clear();
-      publish('idle');
+      worker.timer.clear();
+      worker.publish('idle');
       return;
     }
-    timer.set(run, lookMs);
-    publish('waiting');
-  };
-
-  const finish = (job: SyncJob, failed: boolean) => {
-    if (status === 'stopped') return;
-    current = null;
-    const index = jobs.indexOf(job);
-    if (index !== -1) jobs.splice(index, 1);
-    if (!failed) {
-      look();
-      return;
-    }
-    // A newer job for the same slot was queued meanwhile and carries the latest value.
-    if (index !== -1) jobs.push(job);
-    timer.set(look, retryMs);
-    publish('retrying');
+    worker.timer.set(run, lookMs);
+    worker.publish('waiting');
   };
 
   function run() {
-    if (status === 'stopped' || current !== null) return;
-    const job = jobs[0];
+    if (worker.stopped || worker.current !== null) return;
+    const job = worker.items[0];
     if (job === undefined) {
-      publish('idle');
+      worker.publish('idle');
       return;
     }
-    current = job;
-    publish('processing');
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(process(job));
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      () => finish(job, false),
-      () => finish(job, true),
+    worker.run(
+      job,
+      'processing',
+      () => process(job),
+      () => {
+        worker.remove(job);
+        look();
+      },
+      () => {
+        // A newer job for the same slot was queued meanwhile and carries the latest value.
+        worker.toBack(job);
+        worker.timer.set(look, retryMs);
+        worker.publish('retrying');
+      },
     );
   }
 
   return {
-    getSnapshot: cell.getSnapshot,
-    subscribe: cell.subscribe,
+    getSnapshot: worker.getSnapshot,
+    subscribe: worker.subscribe,
     enqueue(job) {
-      if (status === 'stopped') return;
-      jobs = jobs.filter((queued) => !sameSlot(queued, job.op, job.key));
-      jobs.push(job);
+      if (worker.stopped) return;
+      worker.items = [...worker.items.filter((queued) => !sameSlot(queued, job.op, job.key)), job];
       look();
-      if (current !== null) publish(status);
+      if (worker.current !== null) worker.publish(worker.status);
     },
     has: (op, key) =>
-      jobs.some((job) => sameSlot(job, op, key)) ||
-      (current !== null && sameSlot(current, op, key)),
-    stop() {
-      timer.clear();
-      jobs = [];
-      current = null;
-      publish('stopped');
-    },
+      worker.items.some((job) => sameSlot(job, op, key)) ||
+      (worker.current !== null && sameSlot(worker.current, op, key)),
+    stop: worker.stop,
   };
 }
