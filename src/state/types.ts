@@ -8,7 +8,12 @@ export type StoreDispatch = (action: StoreAction | StoreThunk) => unknown;
 /** Queues a follow-up action, dispatched right after the current dispatch. */
 export type AsyncDispatch = (action: StoreAction | StoreThunk) => void;
 
-/** An action record: a `type` text and the fields that type needs. */
+/**
+ * What the store dispatches: an action of one of the runtime's slices (their unions and
+ * makers are in `state/actions`), or one of an app's own slice: a `type` text and the fields
+ * that type needs. Reducers still check the fields they read, since app code and restored
+ * state can dispatch any record with a `type`.
+ */
 export interface StoreAction {
   type: string;
   asyncDispatch?: AsyncDispatch;
