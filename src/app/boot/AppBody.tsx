@@ -93,7 +93,7 @@ export function AppBody({ persistence, defaultHost, boot: booted, services }: Ap
               <SplashOverlay />
             </View>
           </SplashContext.Provider>,
-          boot.extraReducers as never,
+          boot.extraReducers,
         )
       }
     </HostSelection>

@@ -5,6 +5,7 @@ import {
   type GestureResponderEvent,
   type GestureResponderHandlers,
 } from 'react-native';
+import type { Component } from 'react';
 
 function keyboardShown(): boolean {
   const isVisible = (Keyboard as { isVisible?: () => boolean }).isVisible;
@@ -16,7 +17,9 @@ function onFocusedInput(event: GestureResponderEvent): boolean {
   if (!focused) return false;
   if ((event as { target?: unknown }).target === focused) return true;
   try {
-    const handle = findNodeHandle(focused as never);
+    // findNodeHandle takes host instances such as the focused input, but React Native's
+    // types for it list only components and tags.
+    const handle = findNodeHandle(focused as unknown as Component);
     return handle !== null && String(handle) === String(event.nativeEvent.target);
   } catch {
     return false;

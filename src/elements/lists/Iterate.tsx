@@ -23,6 +23,7 @@ import { ReorderRow } from './ReorderRow';
 import { useRowCache } from './rowCache';
 import { useListBehaviours } from './useListBehaviours';
 import { safeStyle } from '@/elements/styles/splitStyle';
+import { listSlot } from './listSlot';
 
 export interface IterateProps {
   params: AnyRecord;
@@ -119,8 +120,8 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
       data={items}
       renderItem={renderItem}
       keyExtractor={(item, index) => rowKey(item, index, primaryKey)}
-      ListHeaderComponent={header as never}
-      ListFooterComponent={shownFooter as never}
+      ListHeaderComponent={listSlot(header)}
+      ListFooterComponent={listSlot(shownFooter)}
       initialNumToRender={INITIAL_ROWS}
       onEndReachedThreshold={END_THRESHOLD}
       onEndReached={behaviours.onEndReached}

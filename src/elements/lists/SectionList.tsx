@@ -17,6 +17,7 @@ import { callHook, factoryOf, fn, pageClassOf, rowData, text } from './passedVal
 import { buildSections, rowParamsOf, type SectionEntry, type SectionRow } from './sectionData';
 import { useListBehaviours } from './useListBehaviours';
 import { safeStyle } from '@/elements/styles/splitStyle';
+import { listSlot } from './listSlot';
 
 /** Rows rendered before the list starts rendering as they scroll in. */
 export const INITIAL_SECTION_ROWS = 20;
@@ -95,7 +96,7 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => <>{section.header?.make(undefined, 'listSection')}</>}
-      ListFooterComponent={shownFooter as never}
+      ListFooterComponent={listSlot(shownFooter)}
       initialNumToRender={INITIAL_SECTION_ROWS}
       onEndReachedThreshold={END_THRESHOLD}
       onEndReached={behaviours.onEndReached}

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { defineOwn, type AnyRecord } from '@/state/util/records';
 
 import type { ListItem } from './listItems';
@@ -58,7 +56,7 @@ const ATTRIBUTES: readonly [string, string][] = [
  */
 export function declaredRows(
   tags: unknown,
-  renderChildren?: (children: unknown[]) => ReactNode,
+  renderChildren?: (children: unknown[]) => unknown,
 ): ListItem[] {
   const rows: ListItem[] = [];
   for (const section of nodes(tags)) {

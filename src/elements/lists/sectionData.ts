@@ -65,10 +65,7 @@ export function buildSections(
     entries.push({ key: `declared-${index}`, header: section, data: rows });
   });
 
-  let items: ListItem[] = [
-    ...declaredRows(passed.tags, renderChildren as never),
-    ...asItems(params.value),
-  ];
+  let items: ListItem[] = [...declaredRows(passed.tags, renderChildren), ...asItems(params.value)];
   const preperator = preperatorOf(params.preperatorElement);
   if (preperator) items = asItems(preperator(items, (passed.combined ?? {}) as AnyRecord));
   items = fuzzyFilter(items, params.filter, params.filterKeys, undefined, true);

@@ -10,9 +10,5 @@ export type { GradientPoint, LinearGradientComponent, LinearGradientProps } from
  * test can read the colours and points it was given.
  */
 export function LinearGradient({ style, testID, children, ...gradient }: LinearGradientProps) {
-  return createElement(
-    View,
-    { ...gradient, style, testID: testID ?? 'linear-gradient' } as never,
-    children,
-  );
+  return createElement(View, { ...gradient, style, testID: testID ?? 'linear-gradient' }, children);
 }

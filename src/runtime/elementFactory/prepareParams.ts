@@ -86,9 +86,7 @@ export function prepareParams(input: PrepareParamsInput, elementMap?: ElementLoo
 
   const preparer = makePreparer(input, elementMap);
   const toFactory = (value: unknown): ElementFactory | null =>
-    isReference(value)
-      ? makeFactory(value as never, input.PageComponent, input.options, preparer)
-      : null;
+    isReference(value) ? makeFactory(value, input.PageComponent, input.options, preparer) : null;
   const evaluate: Evaluator =
     input.evaluate ?? ((expression) => evaluateExpression(expression, {}));
   const actions = isRecord(input.actions) ? input.actions : null;

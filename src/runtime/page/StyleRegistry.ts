@@ -63,11 +63,11 @@ export class StyleRegistry {
   /**
    * `set(name, record)` merges the record over the stored one (a stored function counts as
    * empty). `set(map)` merges over an existing entry (calling a stored function first) and
-   * otherwise stores functions as they are and records as copies.
+   * otherwise stores functions as they are and records as copies (anything else as empty).
    */
   set(name: string, record: AnyRecord): this;
-  set(styles: Readonly<Record<string, StyleEntry>>): this;
-  set(nameOrStyles: string | Readonly<Record<string, StyleEntry>>, record?: AnyRecord): this {
+  set(styles: Readonly<AnyRecord>): this;
+  set(nameOrStyles: string | Readonly<AnyRecord>, record?: AnyRecord): this {
     if (typeof nameOrStyles === 'string') {
       const existing = this.entries.get(nameOrStyles);
       const base = isRecord(existing) ? existing : {};

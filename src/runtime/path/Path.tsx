@@ -117,7 +117,7 @@ export function Path(props: PathProps): ReactNode {
 
   if (props.invisible) return null;
 
-  const componentValues: AnyRecord = {
+  const componentValues = {
     ...props,
     ...record,
     actions,
@@ -149,7 +149,11 @@ export function Path(props: PathProps): ReactNode {
   if (typeof props.children === 'function') {
     body = props.children(componentValues, pathValues as unknown as AnyRecord);
   } else if (prepared) {
-    body = createElement(prepared as never, componentValues);
+    body = createElement(prepared, {
+      ...componentValues,
+      PageComponent: prepared,
+      children: props.children,
+    });
   } else {
     body = null;
   }

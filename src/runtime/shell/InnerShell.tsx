@@ -79,7 +79,7 @@ export function InnerShell({
     <Foundation
       root={settings.root}
       router="memory"
-      pageClassLoader={pageClassLoader as never}
+      pageClassLoader={pageClassLoader}
       pageClasses={pageClasses}
       augmentRouter={hooks}
       transformer={getTemplateRenderer()}

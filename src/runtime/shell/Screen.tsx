@@ -15,7 +15,6 @@ import { getPageRenderers } from '@/runtime/page/pageRenderers';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { useRootValues } from '@/runtime/root/RootContext';
 import { useSocket } from '@/runtime/socket/SocketContext';
-import type { Evaluator } from '@/state/expressions/expressionTypes';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -34,6 +33,7 @@ import { useShellServices } from './services/shellServices';
 import { TabletPanes } from './TabletPanes';
 import { useTabletPane } from './useTabletPane';
 import { pageElementFactories, watcherElements } from './screenElements';
+import { screenTools } from './screenTools';
 
 /** The navigation object of a React Navigation stack screen, as far as a screen uses it. */
 export interface ScreenNavigationProp {
@@ -106,9 +106,7 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
             mobile: page.mobile,
             page,
             PageComponent,
-            evaluate:
-              typeof values.evaluate === 'function' ? (values.evaluate as Evaluator) : undefined,
-            actions: values.actions,
+            ...screenTools(values),
           }),
     // Prepared again when the page, the merged options or the appearance change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,6 +9,7 @@ import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
 import { ScreenNavigationContext } from './shellContexts';
 import { isRouterPop } from './shellNavigation';
+import type { PathInputs } from '@/runtime/path/controller/PathController';
 
 /** Navigator actions that take the top screen away as a back does. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -33,7 +34,8 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   const params = asRecord(route.params);
   const path = routePath(route.name, params, pathInput);
   const isFirst = navigation.getState().routes[0]?.key === route.key;
-  const signals = params.signals as AnyRecord | undefined;
+  // Route parameters are the app's own, so their signal handlers are taken as given.
+  const signals = params.signals as PathInputs['signals'];
   const router = useRouter();
   // The header's back button, the back key and the back swipe pop the navigator directly;
   // the router hears of it here, so its history and the active path follow the screen.
@@ -49,7 +51,7 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
     <ScreenNavigationContext.Provider value={{ navigation }}>
       {createElement(Path, {
         path,
-        signals: signals as never,
+        signals,
         children: (values: AnyRecord) => (
           <Screen
             key={(values.PageComponent as PageClass | undefined)?.uniqueIdentifier ?? 'none'}

@@ -28,7 +28,7 @@ export function StackRoutes({ pageClasses, startingPath, routeParams }: Props) {
         <Stack.Screen
           key={name}
           name={name}
-          component={ScreenRoute as never}
+          component={ScreenRoute}
           initialParams={name === PAGE_ROUTE ? { ...routeParams, startingPath } : routeParams}
         />
       ))}

@@ -2,6 +2,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { makePreparer } from '@/runtime/elementFactory/prepareParams';
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
+import { screenTools } from './screenTools';
 
 type Reference = [string, AnyRecord];
 
@@ -30,8 +31,7 @@ export function pageElementFactories(
 ): AnyRecord {
   const elements = asRecord(page.elements);
   const preparer = makePreparer({
-    actions: values.actions as never,
-    evaluate: values.evaluate as never,
+    ...screenTools(values),
     page,
     PageComponent,
   });

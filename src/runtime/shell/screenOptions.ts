@@ -2,6 +2,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { prepareParams } from '@/runtime/elementFactory/prepareParams';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 import { asRecord, copyRecord, defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
+import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 
 export interface ScreenOptionsInput {
   /** The page's `mobile` record. */
@@ -9,7 +10,7 @@ export interface ScreenOptionsInput {
   page: unknown;
   PageComponent: PageClass;
   evaluate?: Evaluator;
-  actions?: unknown;
+  actions?: ActionSet | null;
 }
 
 /**
@@ -22,7 +23,7 @@ export function prepareScreenOptions(input: ScreenOptionsInput): AnyRecord {
   let prepared: AnyRecord;
   try {
     prepared = prepareParams({
-      actions: input.actions as never,
+      actions: input.actions,
       evaluate: input.evaluate,
       page: input.page,
       PageComponent: input.PageComponent,

@@ -9,9 +9,12 @@ afterEach(disposeStores);
 
 describe('root reducer', () => {
   it('holds exactly the slices that have reducers', () => {
-    const store = testStore({ stray: 1 } as never, {
-      secure: ((s = { m: [] }) => s) as SliceReducer,
-    });
+    const store = testStore(
+      { stray: 1 },
+      {
+        secure: ((s = { m: [] }) => s) as SliceReducer,
+      },
+    );
     store.dispatch({ type: 'ANY' });
     expect(Object.keys(store.getState()).sort()).toEqual([
       'active',

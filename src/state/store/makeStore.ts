@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Store } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from '@/platform/kv';
 
@@ -23,6 +23,13 @@ export interface AppStore {
   deferredFree: DeferredFree;
   /** Stops timers and saving (tests and teardown). */
   dispose(): void;
+}
+
+/** The app store as react-redux takes it. */
+export function toolkitStore(store: AppStore): Store {
+  // The app store is the toolkit's store. Redux types `dispatch` as returning the action it
+  // was given, which a dispatch that also runs functions cannot promise.
+  return store as unknown as Store;
 }
 
 export interface MakeStoreOptions {
@@ -56,7 +63,7 @@ export function makeStore(
     reducer: rootReducer as (state: StoreState | undefined, action: { type: string }) => StoreState,
     preloadedState: initialState as StoreState,
     // Actions carry functions (`asyncDispatch`) by design; the toolkit's checks are not wanted.
-    middleware: () => [watcherStage(watchers), functionStage, followUpStage] as never,
+    middleware: () => new Tuple(watcherStage(watchers), functionStage, followUpStage),
     devTools: false,
   });
   getState = () => reduxStore.getState();

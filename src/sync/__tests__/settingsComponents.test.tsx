@@ -19,6 +19,7 @@ import { changeSetting, useMutableSetting, useSettings } from '../settingsHooks'
 import { registerSetting } from '../settingRegistry';
 import { usePageFactory } from '../usePageFactory';
 import { withSettings } from '../withSettings';
+import { toolkitStore } from '@/state/store/makeStore';
 
 interface Sent {
   path: string;
@@ -38,7 +39,7 @@ const cleanups: (() => void)[] = [];
 function mount(tree: ReactNode, settings: Record<string, unknown> = {}) {
   const store = ensureStore({}, { settings } as Partial<StoreState>, false);
   render(
-    <Provider store={store as never}>
+    <Provider store={toolkitStore(store)}>
       <ApiFactoryProvider router={router} callMethod={callMethod}>
         {tree}
       </ApiFactoryProvider>

@@ -6,6 +6,8 @@ import { Path } from '@/runtime/path/Path';
 
 import { CompositeContext } from './CompositeContext';
 import { parentPath } from './compositeTrail';
+import type { ComponentType } from 'react';
+import type { AnyRecord } from '@/state/util/records';
 
 /** Renders a path as a composite endpoint: its page class with `compositeEndpoint` set. */
 export type EndpointRenderer = (path: string) => ReactNode;
@@ -14,7 +16,10 @@ const renderEndpointPath: EndpointRenderer = (path) => (
   <Path path={path}>
     {(values: Record<string, unknown>) =>
       typeof values.PageComponent === 'function'
-        ? createElement(values.PageComponent as never, { ...values, compositeEndpoint: true })
+        ? createElement(values.PageComponent as ComponentType<AnyRecord>, {
+            ...values,
+            compositeEndpoint: true,
+          })
         : null
     }
   </Path>

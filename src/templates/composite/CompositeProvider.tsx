@@ -18,6 +18,8 @@ import type { StoreAction, StoreState } from '@/state/types';
 
 import { CompositeContext, type CompositeContextValue } from './CompositeContext';
 import { addToBlock, computeTrail, isCompositePage, pickBlockPath } from './compositeTrail';
+import type { ComponentType } from 'react';
+import type { AnyRecord } from '@/state/util/records';
 
 export interface CompositeProviderViewProps {
   active: string | null;
@@ -34,7 +36,7 @@ const renderRootPath = (path: string): ReactNode => (
   <Path path={path}>
     {(values: Record<string, unknown>) =>
       typeof values.PageComponent === 'function'
-        ? createElement(values.PageComponent as never, values)
+        ? createElement(values.PageComponent as ComponentType<AnyRecord>, values)
         : null
     }
   </Path>

@@ -53,7 +53,7 @@ function outboxServer() {
 function launch(port: number) {
   const store = makeStore({}, {}, false);
   const pageStore = createEncryptedSqlitePersistence({ filename: 'c.db', password: PASSWORD })({
-    dispatch: (action) => store.dispatch(action as never),
+    dispatch: (action) => store.dispatch(action),
   }) as EncryptedSqliteStore;
   const detachGate = createPageGate(pageStore).attach(store.emitter);
   const factory = apiFactoryFor(port);

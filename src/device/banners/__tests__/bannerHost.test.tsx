@@ -13,6 +13,7 @@ import {
 import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { bannerStyles } from '@/device/banners/bannerStyles';
 import { getRootPageClass } from '@/runtime/page/makePage';
+import type { ReactNode } from 'react';
 
 let queue: BannerQueue;
 let kindCounter = 0;
@@ -239,10 +240,10 @@ describe('banner look', () => {
 
   it('gives the content to the container hook of its kind', () => {
     const kind = freshKind();
-    getRootPageClass().hooks.register(`notify.${kind}`, 'container', (content: unknown) => (
+    getRootPageClass().hooks.register(`notify.${kind}`, 'container', (content: ReactNode) => (
       <View>
         <Text>plate</Text>
-        {content as never}
+        {content}
       </View>
     ));
     host();

@@ -144,7 +144,8 @@ describe('window transitions', () => {
 describe('entry options', () => {
   it('fill in the defaults and read only usable values', () => {
     const host = machine();
-    host.push('a', { overlayCloses: 'no' as never, animateIn: 'spin' as never, headerOffset: 30 });
+    // @ts-expect-error: options of the wrong kinds, as app code may pass them
+    host.push('a', { overlayCloses: 'no', animateIn: 'spin', headerOffset: 30 });
     expect(host.getSnapshot().stack[0]?.options).toEqual({
       animateIn: 'fade',
       overlayCloses: true,

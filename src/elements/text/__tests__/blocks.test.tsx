@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './textHarness';
 
 beforeAll(installDirectRenderers);
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style) as Record<string, unknown>;
 
 /** The native text that holds the words as a string of its own: it gives them their style. */
 const holderOf = (words: string) =>
@@ -41,7 +41,7 @@ describe('block tags', () => {
     ['a block style', { div: { fontScaling: false } }, false],
     ['neither', {}, true],
   ])('lets %s turn font scaling off for the texts inside', (_label, styles, scales) => {
-    const page = makeTextPage((p) => p.styles.set(styles as never));
+    const page = makeTextPage((p) => p.styles.set(styles));
     renderText(page, '<div><b>bold</b> plain</div>');
     expect(holderOf('plain').props.allowFontScaling).toBe(scales);
     expect(holderOf('bold').props.allowFontScaling).toBe(scales);
@@ -179,7 +179,7 @@ describe('inline tags, rules and unknown tags', () => {
   it('draws hr as a black line of 1 point with 5 points around, overlaid by its style', () => {
     const page = makeTextPage((p) => p.styles.set('hr', { backgroundColor: 'grey' }));
     const view = renderText(page, '<hr>');
-    const line = view.toJSON() as unknown as { props: { style: unknown } };
+    const line = view.toJSON() as unknown as { props: { style: StyleProp<TextStyle> } };
     expect(flat(line.props.style)).toEqual({
       alignSelf: 'stretch',
       height: 1,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { makePage } from '@/runtime/page/makePage';
 import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
@@ -11,7 +11,7 @@ import { Parser } from '@/templates/parser/Parser';
 import { registerTextElements, TIME_ELEMENT } from '../textElementModules';
 import { makeRouter } from './textHarness';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style) as Record<string, unknown>;
 
 /** A server template through the phone's own renderers and element factories. */
 const template = `

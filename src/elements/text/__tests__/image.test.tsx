@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { resolveImageSource } from '../imageSource';
 import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './textHarness';
 
 beforeAll(installDirectRenderers);
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style) as Record<string, unknown>;
 
 describe('img', () => {
   it('shows the asset named by "#name" at the size of its style', () => {

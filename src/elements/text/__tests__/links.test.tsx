@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
@@ -11,7 +11,7 @@ import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './
 
 beforeAll(installDirectRenderers);
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style) as Record<string, unknown>;
 
 describe('a', () => {
   it('is underlined and blue, overlaid by its combined style, inside the paragraph', () => {

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { installDirectRenderers, makeTextPage, renderText } from './textHarness';
 
 beforeAll(installDirectRenderers);
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style) as Record<string, unknown>;
 
 describe('ol', () => {
   it('numbers its li children with the period of the digit style', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, type Ref } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
@@ -403,7 +403,7 @@ describe('makeElement: re-rendering and identity', () => {
     }
     const Test = page((p) =>
       p.elements.register('player', {
-        element: (_params, passed) => <Player ref={passed.ref as never} label="p" />,
+        element: (_params, passed) => <Player ref={passed.ref as Ref<Player>} label="p" />,
       }),
     );
     const elements = new Map<string, unknown>();
@@ -435,7 +435,7 @@ describe('makeElement: re-rendering and identity', () => {
     const seen: Seen[] = [];
     const Test = page((p) =>
       p.elements.register({
-        player: { element: (_params, passed) => <Player ref={passed.ref as never} /> },
+        player: { element: (_params, passed) => <Player ref={passed.ref as Ref<Player>} /> },
         button: {
           element: (params, passed) => {
             seen.push({ params, passed });

@@ -3,6 +3,7 @@ import { makePage } from '@/runtime/page/makePage';
 import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import { prepareParams } from '@/runtime/elementFactory/prepareParams';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
+import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 
 const Test = makePage(null, 'Prepare');
 const page = Object.freeze({
@@ -17,10 +18,10 @@ const evaluate = makeEvaluator(() => ({ state: { name: 'Ada', count: 2 }, bang: 
 function prepare(
   params: Record<string, unknown>,
   module: ElementModule | false = false,
-  actions: unknown = {},
+  actions: ActionSet = {},
 ) {
   return prepareParams({
-    actions: actions as never,
+    actions,
     evaluate,
     page,
     PageComponent: Test,

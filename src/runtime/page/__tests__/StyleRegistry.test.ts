@@ -33,7 +33,11 @@ describe('set', () => {
     ],
     [
       'a value that is not a record counts as empty',
-      (p) => p.styles.set({ body: 'red' as never, list: [1] as never }).set('body', null as never),
+      (p) =>
+        p.styles
+          .set({ body: 'red', list: [1] })
+          // @ts-expect-error: a style that is not a record, as a server may send one
+          .set('body', null),
       {},
     ],
   ])('%s', (_label, act, expected) => {
@@ -175,7 +179,8 @@ describe('getCombined', () => {
   it('accepts an id given as a number and ignores names that are not text', () => {
     const page = makePage(null);
     page.styles.set({ '#7': { color: 'seven' } });
-    expect(page.styles.getCombined(['div', 3 as never], { id: 7 })).toEqual({ color: 'seven' });
+    // @ts-expect-error: a name that is not text, as a server may send one
+    expect(page.styles.getCombined(['div', 3], { id: 7 })).toEqual({ color: 'seven' });
   });
 
   it.each([

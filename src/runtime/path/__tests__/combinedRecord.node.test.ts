@@ -8,6 +8,7 @@ import {
   type PathRecordInput,
 } from '../record/pathRecord';
 import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
+import { makePage } from '@/runtime/page/makePage';
 
 function state(parts: Partial<StoreState>): StoreState {
   return {
@@ -263,8 +264,8 @@ describe('the path record', () => {
   });
 
   it('answers the page class loader, and the loading class with the error for an unknown class', () => {
-    const Loading = { name: 'Loading' } as never;
-    const Screen = { name: 'Screen' } as never;
+    const Loading = makePage(null, 'Loading');
+    const Screen = makePage(null, 'Screen');
     const pageClassLoader = (page: unknown) => {
       if (page === undefined) return Loading;
       const screen = (page as { mobile?: { screen?: string } }).mobile?.screen;

@@ -33,6 +33,7 @@ import { ValidatorSet, type Validator } from '../validators';
 import { WaitTimers } from '../waitTimers';
 import { createPathClient, postDataPreparer } from './pathClient';
 import { preparePageClass, type PagePatch } from './preparePageClass';
+import type { CallOptions } from '@/runtime/network/types';
 
 /** The inputs of the path component. */
 export interface PathInputs {
@@ -225,7 +226,8 @@ export class PathController {
       realPath,
       next: this.replyProcessor(),
       prepare: postDataPreparer(() => this.postData),
-      wrapCall: () => this.prepared?.hooks.get('self', 'network') as never,
+      // The `network` hook is the app's own; the client checks that it is a function.
+      wrapCall: () => this.prepared?.hooks.get('self', 'network') as CallOptions['wrapCall'],
       pointProcessor: (path, keep) => this.replyProcessor(keep ? path : undefined, false),
     });
     if (this.actions) this.actions.api = this.api;

@@ -54,7 +54,7 @@ export function preparePageClass(
       onPatchError?.(error);
     }
   }
-  if (styles !== undefined) subclass.styles.set(styles as never);
+  if (styles !== undefined) subclass.styles.set(styles);
   return subclass;
 }
 

@@ -27,7 +27,8 @@ describe('sheet buttons', () => {
   });
 
   it('marks the danger button and leaves out entries that are not functions', () => {
-    const items = { Copy: noop, Oops: 'text' as never, Delete: noop };
+    const items = { Copy: noop, Oops: 'text', Delete: noop };
+    // @ts-expect-error: an entry that is not a function, as app code may pass one
     expect(sheetButtons(items, { danger: 'Delete', cancel: false })).toEqual([
       { text: 'Copy', item: 0, destructive: false },
       { text: 'Delete', item: 1, destructive: true },

@@ -57,7 +57,8 @@ describe('router hooks of named navigators', () => {
       ...init,
     });
     const done = jest.fn();
-    hooks[hook]?.(path, done, {} as never);
+    // @ts-expect-error: a bare stand-in for the router, which the hooks never read
+    hooks[hook]?.(path, done, {});
     if (sentThere) {
       expect(content.startOver).toHaveBeenCalledWith(sentThere);
       expect(navigation.push).not.toHaveBeenCalled();
@@ -128,7 +129,7 @@ describe('navigators in the app', () => {
         <Foundation
           root={env.pageServer.root}
           router="memory"
-          pageClassLoader={pageClassLoader as never}
+          pageClassLoader={pageClassLoader}
           pageClasses={{ Page, Loading: LoadingPage }}
           persistence={memoryPersistence()}
         >

@@ -203,7 +203,7 @@ describe('header options', () => {
 
   it('headerLeftHidden removes the left side', () => {
     const options = headerOptions(base({ options: { headerLeftHidden: true } }));
-    expect(options.headerLeft?.({} as never)).toBeNull();
+    expect(options.headerLeft?.({})).toBeNull();
   });
 
   it('on the first screen the navigation/root hook replaces the left side', () => {
@@ -211,7 +211,7 @@ describe('header options', () => {
     const menu = <Text>menu</Text>;
     Rooted.hooks.register('navigation', 'root', () => menu);
     const options = headerOptions(base({ PageComponent: Rooted, isFirst: true }));
-    expect(options.headerLeft?.({} as never)).toBe(menu);
+    expect(options.headerLeft?.({})).toBe(menu);
   });
 });
 
