@@ -1,5 +1,6 @@
-import { Crypto } from '@/app/crypto';
+import { Crypto, cryptoCore } from '@/app/crypto';
 import { keychain } from '@/platform/keychain';
+import { random } from '@/platform/random';
 import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
 import { ACCESS_TOKEN_HEADER } from '@/protocol';
 import { setSocketCredentials, type PageClass } from '@/runtime';
@@ -45,6 +46,7 @@ export const messagingModules = {
       appVersion: deviceInfo.appVersion,
       os: deviceInfo.platform,
       signingSuffix: signingSuffix(),
+      secureCipher: { cipher: cryptoCore, random },
     })(Page, shell);
   },
   setupSocket: setupAppSocket,

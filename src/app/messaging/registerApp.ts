@@ -11,6 +11,7 @@ import { plainScreens } from './plainScreens';
 import { registerAppScaffolds } from './scaffolds';
 import { convoScreen } from './secure/convoScreen';
 import { createNegotiator } from './secure/negotiator';
+import type { SecureCipher } from './secure/SecureThread';
 import { createStageStepper } from './secure/stageSteps';
 import type { DeviceIdentity } from './signIn/deviceIdentity';
 import { loginScreen } from './signIn/loginScreen';
@@ -27,6 +28,8 @@ export interface AppSetup {
   os: string;
   /** Appended to the sign-in challenge before signing; the server appends the same. */
   signingSuffix: string;
+  /** Seals and opens the messages of secure conversations. */
+  secureCipher: SecureCipher;
 }
 
 // Made once, when this module is first loaded: the settings kept with the server, the
@@ -43,7 +46,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     () => ({ RuvedodPage }),
     plainScreens,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
-    convoScreen(negotiate, stepper),
+    convoScreen(negotiate, stepper, setup.secureCipher),
   ];
 }
 

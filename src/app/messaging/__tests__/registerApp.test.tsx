@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { random } from '@/platform/random/memory';
 import { makePage, type PageClass } from '@/runtime';
 import { getScaffolds } from '@/state/scaffolds/scaffoldRegistry';
 
@@ -42,13 +43,14 @@ const screenNames = [
 function registered() {
   const Root = makePage(null, 'TestRoot');
   const resets: boolean[] = [];
-  const { crypto } = testModule('module');
+  const { crypto, core } = testModule('module');
   const screens = registerApp({
     crypto,
     identity: moduleIdentity(crypto),
     appVersion: '1',
     os: 'android',
     signingSuffix: 'xyz',
+    secureCipher: { cipher: core, random },
   })(Root, { resetApp: (destroy = false) => resets.push(destroy) });
   return { Root, screens, resets };
 }

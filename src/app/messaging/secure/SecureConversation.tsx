@@ -13,6 +13,7 @@ import type { Negotiate } from './negotiator';
 import type { NegotiationRecord } from './secureSlice';
 import { SecureProgress } from './SecureProgress';
 import { SecureProvider, useScrambled } from './SecureProvider';
+import { SecureThread, type SecureCipher } from './SecureThread';
 import { DONE_STAGE, SECURE_FAILURE_ALERT, type StageStepper } from './stageSteps';
 
 /** A relayed `encrypt` event as a record to store: a cancel clears, malformed ones are dropped. */
@@ -33,6 +34,7 @@ interface NegotiationProps {
   stepper: StageStepper;
   api: PageAccess;
   conduit: PageChannel | undefined;
+  crypto: SecureCipher;
   children?: ReactNode;
 }
 
@@ -40,7 +42,7 @@ interface NegotiationProps {
  * Feeds the conversation channel's handshake steps into the secure state and answers each
  * stored step with this device's step, showing the progress while the handshake runs.
  */
-function Negotiation({ stepper, api, conduit, children }: NegotiationProps): ReactNode {
+function Negotiation({ stepper, api, conduit, crypto, children }: NegotiationProps): ReactNode {
   const scrambled = useScrambled();
   const negotiate = scrambled?.negotiate;
   useEffect(() => {
@@ -73,12 +75,17 @@ function Negotiation({ stepper, api, conduit, children }: NegotiationProps): Rea
         />
       ) : null}
       {children}
+      <SecureThread api={api} crypto={crypto} />
     </View>
   );
 }
 
 /** The conversation screen's wrapper: its secure state and the handshake it takes part in. */
-export function secureConversationWrapper(negotiate: Negotiate, stepper: StageStepper) {
+export function secureConversationWrapper(
+  negotiate: Negotiate,
+  stepper: StageStepper,
+  crypto: SecureCipher,
+) {
   return function SecureConversation(props: Record<string, unknown>): ReactNode {
     const children = props.children as ReactNode;
     const convoId = conversationId(props.combined);
@@ -89,7 +96,7 @@ export function secureConversationWrapper(negotiate: Negotiate, stepper: StageSt
       : undefined;
     return (
       <SecureProvider convoId={convoId} negotiate={negotiate}>
-        <Negotiation stepper={stepper} api={api as PageAccess} conduit={conduit}>
+        <Negotiation stepper={stepper} api={api as PageAccess} conduit={conduit} crypto={crypto}>
           {children}
         </Negotiation>
       </SecureProvider>

@@ -17,6 +17,7 @@ export function SecureProgress({
       <Text style={styles.text}>Securing conversation...</Text>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       >

@@ -5,6 +5,7 @@ import { endEncryption, secureMiddleware, startEncryption } from './encryptionOp
 import type { Negotiate } from './negotiator';
 import { secureConversationWrapper } from './SecureConversation';
 import type { StageStepper } from './stageSteps';
+import type { SecureCipher } from './SecureThread';
 
 const header: Initiator = (params, passed) => <ConvoHeader params={params} passed={passed} />;
 
@@ -12,13 +13,13 @@ const header: Initiator = (params, passed) => <ConvoHeader params={params} passe
 export const convoHeaderModule: ElementModule = { navigation: header, element: header };
 
 /** `ConvoPage`: a conversation, with what it needs to switch into and out of secure mode. */
-export function convoScreen(negotiate: Negotiate, stepper: StageStepper) {
+export function convoScreen(negotiate: Negotiate, stepper: StageStepper, crypto: SecureCipher) {
   return (Page: PageClass): Record<string, PageClass> => {
     const ConvoPage = Page.subclass((page) => {
       page.actions.register({ startEncryption, endEncryption });
       page.hooks.register('middleware', 'secure', secureMiddleware);
       page.elements.register('convo_header', convoHeaderModule);
-      page.wrapper = secureConversationWrapper(negotiate, stepper);
+      page.wrapper = secureConversationWrapper(negotiate, stepper, crypto);
     }, 'ConvoPage');
     return { ConvoPage };
   };

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { testModule } from '../../__tests__/testModule';
+import { addFlushed } from '../../socket/setupAppSocket';
+import { keychainIdentity } from '../../signIn/deviceIdentity';
+import { createMemoryKeychain } from '@/platform/keychain/memory';
+import { secureMiddleware } from '../encryptionOps';
+import { createNegotiator } from '../negotiator';
+import { SecureProgress } from '../SecureProgress';
+import {
+  addMessage,
+  emptySecureState,
+  negotiate,
+  secureReducer,
+  type SecureAction,
+  type SecureState,
+} from '../secureSlice';
+
+const stateWith = (...actions: SecureAction[]) => ({
+  secure: actions.reduce<SecureState>(
+    (state, action) => secureReducer(state, action),
+    emptySecureState(),
+  ),
+});
+const through = (record: Record<string, unknown>, state: unknown) =>
+  secureMiddleware(record, (next) => next, state);
+
+describe('the secure middleware', () => {
+  it.each([
+    ['no handshake', stateWith(), { encrypted: false, encrypting: false }],
+    [
+      'a handshake under way',
+      stateWith(negotiate('7', { stage: 'alice1' })),
+      { encrypted: false, encrypting: true },
+    ],
+    [
+      'another conversation’s handshake',
+      stateWith(negotiate('8', { stage: 'done' })),
+      { encrypted: false, encrypting: false },
+    ],
+  ])('with %s', (_name, state, expected) => {
+    expect(through({ id: '7', title: 't' }, state)).toEqual({ id: '7', title: 't', ...expected });
+  });
+
+  it('once done gives the secure messages', () => {
+    const state = stateWith(negotiate('7', { stage: 'done' }), addMessage('7', { body: 'c1' }));
+    expect(through({ id: 7 }, state)).toMatchObject({
+      encrypted: true,
+      encrypting: false,
+      secure: [{ body: 'c1', me: false }],
+    });
+  });
+});
+
+describe('flushed messages', () => {
+  function flushInto(answer: unknown): SecureState {
+    let state = emptySecureState();
+    addFlushed(answer, {
+      dispatch: (action) => (state = secureReducer(state, action as SecureAction)),
+    });
+    return state;
+  }
+
+  it('land in their own conversations in answer order, attachments marked encrypted', () => {
+    const state = flushInto({
+      scrambled: [
+        { body: 'a1', convo: 'a' },
+        { body: 'b1', convo: 'b', file: 'http://h/uploads/x.enc.jpg' },
+        { body: 'a2', convo: 'a' },
+      ],
+    });
+    expect(state.messages.a?.map((message) => message.body)).toEqual(['a1', 'a2']);
+    expect(state.messages.b?.[0]).toMatchObject({
+      me: false,
+      file: { uri: 'http://h/uploads/x.enc.jpg', encrypted: true },
+    });
+  });
+
+  it.each([[{ scrambled: [] }], [{}], [null], [{ scrambled: [null, { body: 'x' }, 'text'] }]])(
+    'change nothing for %j',
+    (answer) => {
+      expect(flushInto(answer)).toEqual(emptySecureState());
+    },
+  );
+});
+
+describe('negotiations', () => {
+  it('are stored once the key is in the module; a failed import drops the record and prepares again', async () => {
+    const module = testModule();
+    const identity = keychainIdentity({
+      keychain: createMemoryKeychain(),
+      crypto: module.crypto,
+      uniqueDeviceId: async () => 'v',
+    });
+    const stored: SecureAction[] = [];
+    const run = createNegotiator({ identity, crypto: module.crypto });
+    module.failNext('importKey');
+    await run((action) => stored.push(action), 'c', { stage: 'confirm' });
+    expect(stored).toEqual([]);
+    await run((action) => stored.push(action), 'c', { stage: 'confirm', timestamp: 2 });
+    await run((action) => stored.push(action), 'c', { stage: 'bob1' });
+    expect(stored).toEqual([
+      negotiate('c', { stage: 'confirm', timestamp: 2 }),
+      negotiate('c', { stage: 'bob1' }),
+    ]);
+    expect(module.calls.filter((name) => name === 'importKey' || name === 'getPublicKey')).toEqual([
+      'importKey',
+      'importKey',
+      'getPublicKey',
+    ]);
+  });
+});
+
+describe('the handshake progress', () => {
+  it('shows the stage’s share of the bar and cancels on request', () => {
+    const cancel = jest.fn();
+    render(<SecureProgress stage="alice1" onCancel={cancel} />);
+    expect(screen.getByText('Securing conversation...')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
