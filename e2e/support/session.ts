@@ -15,6 +15,8 @@ export const artifactsDir = path.resolve(__dirname, '../artifacts');
 export interface E2eSession {
   /** The running server; replaced by `startServerAgain`. */
   server: RunningServer;
+  /** The server's data folder (database, uploads). */
+  dataDir: string;
   browser: Browser;
   /** Stops the server (HTTP and socket) while the browser stays open. */
   stopServer(): Promise<void>;
@@ -50,6 +52,7 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
       return server;
     },
     browser,
+    dataDir: serverOptions.dataDir ?? path.join(sandbox, 'data'),
     async stopServer() {
       const running = server;
       server = null;
