@@ -74,8 +74,7 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
   const titleShown = !(hasElements && (!hasTitle || anyTrue));
 
   if (hasElements && !titleShown) {
-    if (placement === HeaderPlacement.LEFT && !anyTrue)
-      return isFirst ? (alternate ?? null) : back();
+    if (placement === HeaderPlacement.LEFT && !anyTrue) return isFirst ? null : back();
     const supplier = found.elements.path ?? path;
     const row = (
       <View style={styles.row}>

@@ -73,8 +73,9 @@ describe('header item', () => {
     ['the first screen shows nothing', true, false],
   ])('left elements without expr: %s', async (_label, isFirst, back) => {
     storePage('/p', { headerLeftElements: [['button', { text: 'Menu' }]] });
-    render(header(HeaderPlacement.LEFT, { isFirst }));
+    render(header(HeaderPlacement.LEFT, { isFirst, alternate: 'root area' }));
     expect(screen.queryByText('Menu')).toBeNull();
+    expect(screen.queryByText('root area')).toBeNull();
     expect(screen.queryByTestId('header-back') !== null).toBe(back);
     if (back) {
       await act(async () => fireEvent.press(screen.getByTestId('header-back')));
