@@ -92,11 +92,14 @@ describe('delta', () => {
     });
   });
 
-  it('the first change of a new list setting adds all its entries', () => {
-    const state = runActions([setSetting('l', ['a'])]);
+  it.each([
+    ['a new list setting', [], undefined],
+    ['a setting that held a text', [setSetting('l', 'dark'), resolveDelta('l')], 'dark'],
+  ])('the first list value of %s adds all its entries', (_name, before, lastValue) => {
+    const state = runActions([...before, setSetting('l', ['a', 'b'])]);
     expect(state.delta.l).toMatchObject({
-      lastValue: undefined,
-      diffAdded: ['a'],
+      lastValue,
+      diffAdded: ['a', 'b'],
       diffRemoved: [],
     });
   });

@@ -13,6 +13,9 @@ function setRecord(previous: unknown, before: unknown, value: unknown): DeltaRec
   const lastValue = record !== undefined && hasOwn(record, 'lastValue') ? record.lastValue : before;
   const lastTimestamp = record?.lastTimestamp;
   const isList = Array.isArray(value);
+  // A previous value that is not a list (none yet, or a text) holds none of the new entries,
+  // so all of them count as added. Counting none would let the settings exchange, which sends
+  // only the added and removed entries of a list, lose the whole list on the server.
   const previousList = Array.isArray(lastValue) ? lastValue : [];
   return {
     value,
