@@ -1,15 +1,26 @@
 import { messagingModules } from '@/app/messaging/messagingModules';
 import { registerShowcaseActions } from '@/app/showcase/enqueueAction';
 import { registerComponents } from '@/elements/inputs/registerComponents';
+import { crashReports, type CrashReports } from '@/platform/crashReports';
 
 import type { AppModules } from './bootSequence';
+import { crashReportKey } from './buildSettings';
+
+/** Starts crash reports when the build has a key for them; without one it does nothing. */
+export function startCrashReports(
+  key: string | undefined = crashReportKey(),
+  service: CrashReports = crashReports,
+): void {
+  if (key) service.start(key);
+}
 
 /**
- * The app's modules as the entry wires them in: the showcase's actions, then the app's own
+ * The app's modules as the entry wires them in: crash reports, the showcase's actions, then the app's own
  * registration (messaging's screens, actions, elements and settings), the phone's input
  * components, the app's socket set-up and its `secure` slice.
  */
 export const appModules: AppModules = {
+  startCrashReports: () => startCrashReports(),
   registerApp: (Page, shell) => {
     registerShowcaseActions(Page);
     return messagingModules.registerApp(Page, shell);

@@ -44,3 +44,8 @@ export function socketPort(): number {
 export function supportAddress(): string {
   return process.env.EXPO_PUBLIC_MIRVO_SUPPORT_ADDRESS || 'support@mirvo.app';
 }
+
+/** The crash-report service's key (its DSN); none in development, so nothing is reported. */
+export function crashReportKey(): string | undefined {
+  return process.env.EXPO_PUBLIC_MIRVO_CRASH_REPORT_KEY || undefined;
+}
