@@ -12,6 +12,7 @@ import {
 import type { ContentContainerProps } from '@/runtime/shell/services/contentContainer';
 
 import { dismissKeyboardOnTap } from './keyboardTaps';
+import { ListClaimContext, type ClaimScrolling } from './listClaim';
 import { ScrollLockContext, type ScrollLock } from './scrollLock';
 import { useFadeIn } from './useFadeIn';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -55,6 +56,15 @@ export function ContentContainer({
     [],
   );
 
+  // A refreshable page whose list scrolls by itself: that list carries the refresh control,
+  // and the scroll view only fills the screen, so the list is measured by its frame.
+  const [claims, setClaims] = useState(0);
+  const claimScrolling = useCallback<ClaimScrolling>(() => {
+    setClaims((count) => count + 1);
+    return () => setClaims((count) => Math.max(0, count - 1));
+  }, []);
+  const listScrolls = canRefresh && !scroll && claims > 0;
+
   const lastHeight = useRef<number | undefined>(undefined);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -72,17 +82,19 @@ export function ContentContainer({
       <ScrollView
         testID="content-scroll"
         style={styles.fill}
-        contentContainerStyle={style}
-        scrollEnabled={locks === 0 && (Boolean(scroll) || canRefresh)}
+        contentContainerStyle={listScrolls ? [styles.fill, style] : style}
+        scrollEnabled={!listScrolls && locks === 0 && (Boolean(scroll) || canRefresh)}
         keyboardShouldPersistTaps="never"
         automaticallyAdjustKeyboardInsets
         refreshControl={
-          canRefresh ? (
+          canRefresh && !listScrolls ? (
             <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
           ) : undefined
         }
       >
-        {children}
+        <ListClaimContext.Provider value={canRefresh && !scroll ? claimScrolling : null}>
+          {children}
+        </ListClaimContext.Provider>
       </ScrollView>
     );
   } else if (avoidKeyboard) {

@@ -25,6 +25,8 @@ import { useListBehaviours } from './useListBehaviours';
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { listSlot } from './listSlot';
 
+import { useClaimScrolling } from '../content/listClaim';
+
 export interface IterateProps {
   params: AnyRecord;
   passed: PassedContext;
@@ -44,6 +46,7 @@ const invisible = 'transparent';
  */
 export function Iterate({ params, passed }: IterateProps): ReactNode {
   const behaviours = useListBehaviours(params, passed, END_THRESHOLD);
+  useClaimScrolling(params.scroll !== false && params.horizontal !== true);
   const items = useIterateItems(params, passed);
   const primaryKey = text(params.primaryKey) ?? 'id';
   const rowRendering = makeRowRenderer(params, passed);

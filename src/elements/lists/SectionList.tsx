@@ -19,6 +19,8 @@ import { useListBehaviours } from './useListBehaviours';
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { listSlot } from './listSlot';
 
+import { useClaimScrolling } from '../content/listClaim';
+
 /** Rows rendered before the list starts rendering as they scroll in. */
 export const INITIAL_SECTION_ROWS = 20;
 
@@ -29,6 +31,7 @@ interface SectionListProps {
 
 function SectionListView({ params, passed }: SectionListProps): ReactNode {
   const behaviours = useListBehaviours(params, passed, END_THRESHOLD);
+  useClaimScrolling(params.scroll !== false && params.horizontal !== true);
   const expressions = useContext(ExpressionContext);
   const path = usePathContext();
   const PageComponent = pageClassOf(passed);

@@ -6,6 +6,8 @@ import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
+import { ContentContainer } from '../../content/ContentContainer';
+
 import { element, ITERATE, LIST_ITEM, makeListPage, rows, withListServer } from './listHarness';
 
 const env = withListServer();
@@ -226,5 +228,31 @@ describe('Iterate', () => {
     expect(refreshing()).toBe(true);
     await until(() => env.server.received.length === 1 && !refreshing());
     expect(screen.getByText('Row 2')).toBeTruthy();
+  });
+});
+
+describe('in a refreshable page', () => {
+  it('is not nested in a scroll view of its own direction, and pulling the list reloads the page', async () => {
+    storePage({ items: rows(2) });
+    answer({ load: { items: rows(3) } });
+    const page = makeListPage(env.h.Screen);
+    render(
+      env.h.wrap(
+        <ContentContainer mobile={{ refresh: true }}>
+          <Path path="/list" PageComponent={page}>
+            {() => element(page, ITERATE, { id: 'items', bind: 'items', rowElement })}
+          </Path>
+        </ContentContainer>,
+      ),
+    );
+    await settle();
+    // Only the list pulls to refresh; the content around it does not scroll.
+    expect(screen.UNSAFE_getAllByType(RefreshControl)).toHaveLength(1);
+    expect(screen.getByTestId('content-scroll').props.scrollEnabled).toBe(false);
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => shows('Row 3')() && !refreshing());
+    expect(env.server.received[0]).toMatchObject({ method: 'GET', pathname: '/list' });
   });
 });
