@@ -1,4 +1,4 @@
-import type { ErrorBody } from '../src/protocol';
+import type { ErrorBody } from '../src/protocol/procedures';
 
 /** A failure with an HTTP status and a stable machine-readable code. */
 export class HttpError extends Error {

@@ -10,7 +10,9 @@ import express, {
 import { HttpError, errorBody } from './errors';
 import { matchRoute, toInternalPath } from './pagePath';
 import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
-import { isRecord, type PageReply, type ProcedureEnvelope } from '../src/protocol';
+import type { PageReply } from '../src/protocol/page';
+import type { ProcedureEnvelope } from '../src/protocol/procedures';
+import { isRecord } from '../src/protocol/records';
 import { globalProcedures } from './procedures';
 import { requestLog } from './requestLog';
 import { LOOPBACK_HOSTS, requestGuard } from './requestGuard';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { PageRecord } from '../src/protocol';
+import type { PageRecord } from '../src/protocol/page';
 
 export const PAGES_DIR = path.join(__dirname, 'pages');
 const NAME = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*$/;

@@ -1,5 +1,6 @@
 import type { Db } from './store';
-import type { PageReply, Signal } from '../src/protocol';
+import type { PageReply } from '../src/protocol/page';
+import type { Signal } from '../src/protocol/signals';
 
 /** A file that arrived in a multipart body, already stored under a generated name. */
 export interface StoredUpload {

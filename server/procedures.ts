@@ -1,4 +1,4 @@
-import { PROBE_PROCEDURE } from '../src/protocol';
+import { PROBE_PROCEDURE } from '../src/protocol/procedures';
 
 import type { Procedure } from './pageTypes';
 

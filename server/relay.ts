@@ -1,4 +1,4 @@
-import { isRecord } from '../src/protocol';
+import { isRecord } from '../src/protocol/records';
 
 const MAX_RECEIPT = 64;
 

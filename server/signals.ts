@@ -1,4 +1,4 @@
-import { SignalNames, type Signal } from '../src/protocol';
+import { SignalNames, type Signal } from '../src/protocol/signals';
 
 type Intent = 'success' | 'danger' | 'warning';
 

@@ -4,14 +4,14 @@ import { Server, type Socket } from 'socket.io';
 import type { Session } from './auth/tokens';
 import type { ChannelHub } from './pageTypes';
 import { relayedPayload } from './relay';
+import { SOCKET_AUTH_TOKEN } from '../src/protocol/messaging';
 import {
   CLIENT_CHANNEL_EVENTS,
-  SOCKET_AUTH_TOKEN,
   SOCKET_CHANNEL,
   SOCKET_JOIN,
   SOCKET_LEAVE,
   type ChannelFrame,
-} from '../src/protocol';
+} from '../src/protocol/socket';
 import { hostAllowed } from './requestGuard';
 import { limitFloods } from './socketLimits';
 import { alert } from './signals';

@@ -1,7 +1,8 @@
 import http from 'node:http';
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import { ACCESS_TOKEN_HEADER, SignalNames, type Signal } from '../../src/protocol';
+import { ACCESS_TOKEN_HEADER } from '../../src/protocol/messaging';
+import { SignalNames, type Signal } from '../../src/protocol/signals';
 import { buildSigningSuffix } from '../app/devices/settings';
 import { JSON_HEADERS, type JsonBody } from './serverHarness';
 

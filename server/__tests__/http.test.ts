@@ -1,4 +1,4 @@
-import { SignalNames } from '../../src/protocol';
+import { SignalNames } from '../../src/protocol/signals';
 import {
   getJson,
   procedure,

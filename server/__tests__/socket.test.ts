@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
-import { SignalNames, type ChannelFrame } from '../../src/protocol';
+import { SignalNames } from '../../src/protocol/signals';
+import type { ChannelFrame } from '../../src/protocol/socket';
 import { connectSocket, startHarness, type Harness } from './serverHarness';
 
 let h: Harness;

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import type { ChannelFrame } from '../../src/protocol';
+import type { ChannelFrame } from '../../src/protocol/socket';
 import { DEFAULT_FLOOD_LIMITS } from '../socketLimits';
 import { startHarness, type Harness } from './serverHarness';
 

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'express';
 
-import { SCRAMBLED_PATH, conversationPath } from '../../src/protocol';
+import { SCRAMBLED_PATH, conversationPath } from '../../src/protocol/messaging';
 import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';

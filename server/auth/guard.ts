@@ -1,9 +1,5 @@
-import {
-  ACCESS_TOKEN_HEADER,
-  SIGN_IN_RESPONSE_ACTION,
-  type PageRecord,
-  type PageReply,
-} from '../../src/protocol';
+import { ACCESS_TOKEN_HEADER, SIGN_IN_RESPONSE_ACTION } from '../../src/protocol/messaging';
+import type { PageRecord, PageReply } from '../../src/protocol/page';
 import { HttpError } from '../errors';
 import {
   reply,

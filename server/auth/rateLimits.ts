@@ -1,7 +1,8 @@
 import type { Request, RequestHandler } from 'express';
 import { rateLimit } from 'express-rate-limit';
 
-import { SIGN_IN_RESPONSE_ACTION, SignInProcedures, isRecord } from '../../src/protocol';
+import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '../../src/protocol/messaging';
+import { isRecord } from '../../src/protocol/records';
 import { errorBody } from '../errors';
 
 export interface Limit {

@@ -1,5 +1,6 @@
 import { pageWith } from '../pageFiles';
-import { isRecord, type PageRecord } from '../../src/protocol';
+import type { PageRecord } from '../../src/protocol/page';
+import { isRecord } from '../../src/protocol/records';
 
 type StyleMap = Record<string, Record<string, unknown>>;
 

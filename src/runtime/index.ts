@@ -35,7 +35,7 @@ export { store } from '@/state/store/store';
 export { getStore } from '@/state/store/storeInstance';
 export type { AppStore } from '@/state/store/makeStore';
 export type { StoreAction, StoreState } from '@/state/types';
-export type { PageRecord } from '@/protocol';
+export type { PageRecord } from '@/protocol/page';
 export { setActive, signOut, signingOut } from '@/state/actions/appActions';
 export { changeValue, clearChanges } from '@/state/actions/changeActions';
 export {

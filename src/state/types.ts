@@ -1,4 +1,5 @@
-import type { AnyRecord, PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
+import type { AnyRecord } from '@/protocol/records';
 
 /** A function dispatched instead of an action: run with (dispatch, current state getter). */
 export type StoreThunk = (dispatch: StoreDispatch, getState: () => StoreState) => unknown;

@@ -1,4 +1,4 @@
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import type { PagesState } from '@/state/types';
 import { isRecord, ownValue } from '@/state/util/records';
 

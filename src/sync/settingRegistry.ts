@@ -1,4 +1,4 @@
-import type { SettingCall } from '@/protocol';
+import type { SettingCall } from '@/protocol/settings';
 import type { SettingsState } from '@/state/types';
 
 import type { OperationCondition } from './hydrationOperations';

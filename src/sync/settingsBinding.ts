@@ -1,4 +1,4 @@
-import { DEHYDRATE, HYDRATE } from '@/protocol';
+import { DEHYDRATE, HYDRATE } from '@/protocol/settings';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 import * as T from '@/state/actionTypes';
 import type { StoreEmitter, StoreEvents } from '@/state/store/emitter';

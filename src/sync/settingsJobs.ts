@@ -1,4 +1,4 @@
-import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol';
+import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol/settings';
 import { resolveDelta, setSetting } from '@/state/actions/settingsActions';
 import type { DeltaRecord, StoreAction, StoreState } from '@/state/types';
 import { deepEqual } from '@/state/util/equality';

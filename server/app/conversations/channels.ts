@@ -1,4 +1,4 @@
-import { conversationChannel } from '../../../src/protocol';
+import { conversationChannel } from '../../../src/protocol/messaging';
 
 const PREFIX = conversationChannel('');
 

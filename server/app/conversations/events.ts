@@ -3,7 +3,7 @@ import {
   SCRAMBLED_EVENT,
   conversationChannel,
   type NegotiationRecord,
-} from '../../../src/protocol';
+} from '../../../src/protocol/messaging';
 import type { ChannelHub } from '../../pageTypes';
 
 /** A handshake stage for one device, on the conversation's channel. */

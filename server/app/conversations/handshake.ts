@@ -1,9 +1,5 @@
-import {
-  HANDSHAKE_STAGES,
-  isRecord,
-  type AnyRecord,
-  type HandshakeStage,
-} from '../../../src/protocol';
+import { HANDSHAKE_STAGES, type HandshakeStage } from '../../../src/protocol/messaging';
+import { isRecord, type AnyRecord } from '../../../src/protocol/records';
 import type { Negotiation } from './secureRepository';
 
 /** Largest handshake data relayed for one stage, as JSON text. */

@@ -1,4 +1,5 @@
-import { conversationChannel, conversationPath, type PageRecord } from '../../../src/protocol';
+import { conversationChannel, conversationPath } from '../../../src/protocol/messaging';
+import type { PageRecord } from '../../../src/protocol/page';
 import { pageWith } from '../../pageFiles';
 import type { ConversationSummary, PlateRef } from './repository';
 

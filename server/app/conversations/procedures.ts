@@ -4,9 +4,9 @@ import {
   ENCRYPT_PROCEDURE,
   FLUSH_PROCEDURE,
   conversationChannel,
-  isRecord,
   type FlushResult,
-} from '../../../src/protocol';
+} from '../../../src/protocol/messaging';
+import { isRecord } from '../../../src/protocol/records';
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';

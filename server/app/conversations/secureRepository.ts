@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { ScrambledRecord } from '../../../src/protocol';
+import type { ScrambledRecord } from '../../../src/protocol/messaging';
 import type { StorageDb } from '../../storage/types';
 import type { NegotiationTable } from './schema';
 

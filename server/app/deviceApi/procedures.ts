@@ -1,4 +1,5 @@
-import { DEHYDRATE, HYDRATE, isRecord, type SettingCall } from '../../../src/protocol';
+import { isRecord } from '../../../src/protocol/records';
+import { DEHYDRATE, HYDRATE, type SettingCall } from '../../../src/protocol/settings';
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { badRequest } from '../../errors';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { ACCESS_TOKEN_HEADER, SignInProcedures } from '../../../src/protocol';
+import { ACCESS_TOKEN_HEADER, SignInProcedures } from '../../../src/protocol/messaging';
 import type { SignIn } from '../../auth/guard';
 import { issueToken } from '../../auth/tokens';
 import { HttpError, badRequest } from '../../errors';

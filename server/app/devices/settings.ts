@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SIGNING_SUFFIX_SETTING } from '../../../src/protocol';
+import { SIGNING_SUFFIX_SETTING } from '../../../src/protocol/messaging';
 
 const APP_CONFIG = path.join(__dirname, '..', '..', '..', 'app.json');
 

@@ -1,6 +1,6 @@
 import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
-import type { Signal } from '../../../src/protocol';
+import type { Signal } from '../../../src/protocol/signals';
 import { alert, change, push } from '../../signals';
 import { unixNow, type Db } from '../../store';
 

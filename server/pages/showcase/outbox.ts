@@ -1,7 +1,7 @@
 import { HttpError } from '../../errors';
 import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
-import type { PageRecord } from '../../../src/protocol';
+import type { PageRecord } from '../../../src/protocol/page';
 import { parseJson, unixNow, type Db } from '../../store';
 
 const MAX_NOTE_BYTES = 16 * 1024;

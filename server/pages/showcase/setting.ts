@@ -1,7 +1,7 @@
 import { HttpError } from '../../errors';
 import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
-import { DEHYDRATE, HYDRATE } from '../../../src/protocol';
+import { DEHYDRATE, HYDRATE } from '../../../src/protocol/settings';
 import {
   dehydrate,
   hydrate,

@@ -1,4 +1,4 @@
-import { PROBE_PROCEDURE } from '@/protocol';
+import { PROBE_PROCEDURE } from '@/protocol/procedures';
 import { scheduleConnectionProbe } from '@/device/splash/connectionProbe';
 import type { SplashController } from '@/device/splash/splashController';
 import { getApiFactory, resetApp } from '@/runtime';

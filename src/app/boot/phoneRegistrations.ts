@@ -1,4 +1,4 @@
-import { SignalNames } from '@/protocol';
+import { SignalNames } from '@/protocol/signals';
 import { createElement } from 'react';
 import { Alert, Platform } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
-import { HYDRATE, type SettingCall } from '@/protocol';
+import { HYDRATE, type SettingCall } from '@/protocol/settings';
 import type { OperationCondition } from '@/sync/hydrationOperations';
 import { registerSetting, type SettingOptions } from '@/sync/settingRegistry';
 import type { SettingsState, StoreState } from '@/state/types';

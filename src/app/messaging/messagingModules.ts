@@ -2,7 +2,7 @@ import { Crypto, cryptoCore } from '@/app/crypto';
 import { keychain } from '@/platform/keychain';
 import { random } from '@/platform/random';
 import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
-import { ACCESS_TOKEN_HEADER } from '@/protocol';
+import { ACCESS_TOKEN_HEADER } from '@/protocol/messaging';
 import { setSocketCredentials, type PageClass } from '@/runtime';
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { ownValue } from '@/state/util/records';

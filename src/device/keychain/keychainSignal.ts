@@ -1,5 +1,5 @@
 import { keychain } from '@/platform/keychain';
-import { isRecord, type AnyRecord } from '@/protocol';
+import { isRecord, type AnyRecord } from '@/protocol/records';
 import { clearKeychainHeaders } from '@/runtime/network/keychainHeaders';
 import type { StoreAction } from '@/state/types';
 

@@ -1,4 +1,4 @@
-import { SignalNames } from '@/protocol';
+import { SignalNames } from '@/protocol/signals';
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { GenericSignalHandler } from '@/templates/signals/signalContext';

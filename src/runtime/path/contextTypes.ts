@@ -8,7 +8,7 @@ import type {
   Preparer,
   ReplyProcessor,
 } from '@/runtime/network/types';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 
 import type { FileContainer } from './fileContainer';
 import type { PageClassLoader } from './record/pathRecord';

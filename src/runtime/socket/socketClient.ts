@@ -1,4 +1,4 @@
-import { SOCKET_CHANNEL, SOCKET_JOIN, SOCKET_LEAVE } from '@/protocol';
+import { SOCKET_CHANNEL, SOCKET_JOIN, SOCKET_LEAVE } from '@/protocol/socket';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 
 import type { SocketConnection } from './socketConnection';

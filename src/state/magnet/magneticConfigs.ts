@@ -1,4 +1,4 @@
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import { trimSlashes } from '../scaffolds/routePattern';
 
 /** Collects queued pages into a list field of a destination page. */

@@ -1,6 +1,6 @@
 import { internalizeUrl } from '../address/addressResolver';
 import { isAliasKey } from '../pointers/aliases';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import type { PagesState } from '../types';
 import { type AnyRecord, copyRecord, isRecord, ownValue, withKey } from '../util/records';
 

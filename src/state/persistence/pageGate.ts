@@ -1,7 +1,7 @@
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import * as T from '../actionTypes';
 import { point } from '../pointers/point';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import type { PagesState, StoreAction } from '../types';
 import { asRecord, isRecord, ownValue, withKey } from '../util/records';
 import type { StoreEmitter, StoreEvents } from '../store/emitter';

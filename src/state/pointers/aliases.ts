@@ -1,5 +1,5 @@
 import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import type { PagesState } from '../types';
 import {
   asRecord,

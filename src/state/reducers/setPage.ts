@@ -1,6 +1,6 @@
 import { internalizeUrl } from '../address/addressResolver';
 import { type ExtraRecords, extractAliasLists } from '../pointers/aliases';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 import type { PagesState, StoreAction } from '../types';
 import { decodeBase64Text } from '../util/base64';
 import {

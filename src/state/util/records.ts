@@ -3,7 +3,7 @@
  * goes through here: a key such as `__proto__` becomes an ordinary own property and a
  * dotted walk never steps onto a prototype.
  */
-import { isRecord, type AnyRecord } from '@/protocol';
+import { isRecord, type AnyRecord } from '@/protocol/records';
 
 export { isRecord, type AnyRecord };
 

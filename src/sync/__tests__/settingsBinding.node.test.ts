@@ -1,4 +1,4 @@
-import { DEHYDRATE, HYDRATE } from '@/protocol';
+import { DEHYDRATE, HYDRATE } from '@/protocol/settings';
 import { pokeSettingKey, setSetting, toggleSettingRow } from '@/state/actions/settingsActions';
 import type { StoreState } from '@/state/types';
 

@@ -1,4 +1,4 @@
-import type { SettingCall } from '@/protocol';
+import type { SettingCall } from '@/protocol/settings';
 import { setSetting, toggleSettingRow } from '@/state/actions/settingsActions';
 import { makeStore } from '@/state/store/makeStore';
 import type { DeltaRecord } from '@/state/types';

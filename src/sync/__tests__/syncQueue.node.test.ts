@@ -1,4 +1,4 @@
-import { DEHYDRATE, HYDRATE } from '@/protocol';
+import { DEHYDRATE, HYDRATE } from '@/protocol/settings';
 import type { SettingRegistration } from '../settingRegistry';
 import { createSyncQueue, type SyncJob } from '../syncQueue';
 import { deferred, type Deferred } from './deferred';

@@ -1,4 +1,4 @@
-import { SignalNames as N } from '@/protocol';
+import { SignalNames as N } from '@/protocol/signals';
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 

@@ -8,8 +8,8 @@ import {
   ACCESS_TOKEN_HEADER,
   conversationChannel,
   conversationPath,
-  type ChannelFrame,
-} from '../../../../src/protocol';
+} from '../../../../src/protocol/messaging';
+import type { ChannelFrame } from '../../../../src/protocol/socket';
 import { call, rpc, testDevice } from '../../../__tests__/appClient';
 import {
   connectSocket,

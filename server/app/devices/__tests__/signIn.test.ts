@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SignalNames } from '../../../../src/protocol';
+import { SignalNames } from '../../../../src/protocol/signals';
 import { call, rpc, testDevice, tokenIn, TEST_SUFFIX } from '../../../__tests__/appClient';
 import { orderReset } from '../repository';
 import { listFiles, startHarness, type Harness } from '../../../__tests__/serverHarness';

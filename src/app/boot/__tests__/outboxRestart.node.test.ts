@@ -7,7 +7,7 @@ import type { EncryptedSqliteStore } from '@/device/pageStore/EncryptedSqliteSto
 import { setDatabaseDirectory } from '@/platform/sqlite/memory';
 import { createPageGate } from '@/state/persistence/pageGate';
 import { makeStore } from '@/state/store/makeStore';
-import type { PageRecord } from '@/protocol';
+import type { PageRecord } from '@/protocol/page';
 
 import { connectOutboxSender } from '@/sync/connectOutbox';
 import { createOutboxPage } from '@/sync/pageFactory';

@@ -1,4 +1,4 @@
-import { SignalNames } from '@/protocol';
+import { SignalNames } from '@/protocol/signals';
 import { applyRootRegistrations, Page } from '@/runtime';
 
 import { rootRegistrations } from '../rootRegistrations';

@@ -1,4 +1,4 @@
-import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol';
+import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol/settings';
 import type { StoreState } from '@/runtime';
 import { makeStore } from '@/state/store/makeStore';
 import { getSettingRegistration } from '@/sync/settingRegistry';

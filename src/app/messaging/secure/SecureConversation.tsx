@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol';
+import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import { presentQuestion } from '@/elements/signals/confirmQuestion';
 import type { PageChannel } from '@/runtime';
 import { isRecord } from '@/state/util/records';

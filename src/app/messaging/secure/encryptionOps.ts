@@ -1,4 +1,4 @@
-import { CANCEL_STAGE, ConversationActions, ENCRYPT_PROCEDURE } from '@/protocol';
+import { CANCEL_STAGE, ConversationActions, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import type { ActionFunction } from '@/runtime';
 
 import { hasMethods } from '../hasMethods';

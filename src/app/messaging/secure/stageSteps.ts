@@ -1,4 +1,4 @@
-import type { HandshakeStage } from '@/protocol';
+import type { HandshakeStage } from '@/protocol/messaging';
 
 import { cryptoCall, type CryptoModule } from '../cryptoCalls';
 import type { NegotiationRecord } from './secureSlice';

@@ -1,4 +1,4 @@
-import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '@/protocol';
+import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '@/protocol/messaging';
 
 import { cryptoCall, type CryptoModule } from '../cryptoCalls';
 import type { DeviceIdentity, PrivateKey } from './deviceIdentity';

@@ -1,4 +1,4 @@
-import { SIGNING_SUFFIX_SETTING } from '@/protocol';
+import { SIGNING_SUFFIX_SETTING } from '@/protocol/messaging';
 
 import appConfig from '../../../../app.json';
 

@@ -1,4 +1,4 @@
-import { FLUSH_PROCEDURE, SCRAMBLED_EVENT, SCRAMBLED_PATH } from '@/protocol';
+import { FLUSH_PROCEDURE, SCRAMBLED_EVENT, SCRAMBLED_PATH } from '@/protocol/messaging';
 import { getApiFactory, type AppSocket } from '@/runtime';
 import { isRecord } from '@/state/util/records';
 

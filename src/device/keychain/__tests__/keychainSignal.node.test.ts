@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { getItem, keychainService } from '@/device/keychain/keychainAccess';
 import { keychainSignal } from '@/device/keychain/keychainSignal';
-import { SignalNames } from '@/protocol';
+import { SignalNames } from '@/protocol/signals';
 import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
 import { keychain } from '@/platform/keychain/memory';
 import { keyValueStore } from '@/platform/kv';

@@ -1,4 +1,4 @@
-import { SignalNames as N } from '@/protocol';
+import { SignalNames as N } from '@/protocol/signals';
 import { bannerQueue } from '@/device/banners/bannerQueue';
 import { createModalMachine, type ModalMachine } from '@/elements/dialogs/modalMachine';
 import { registerAppModal } from '@/elements/dialogs/globalModal';

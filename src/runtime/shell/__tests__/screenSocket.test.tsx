@@ -7,7 +7,7 @@ import {
   startTestSocketServer,
   type TestSocketServer,
 } from '@/runtime/socket/__tests__/socketTestServer';
-import { SignalNames } from '@/protocol';
+import { SignalNames } from '@/protocol/signals';
 import { changeValue } from '@/state/actions/changeActions';
 import type { StoreAction } from '@/state/types';
 

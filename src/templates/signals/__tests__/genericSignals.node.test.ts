@@ -1,4 +1,4 @@
-import { SignalNames as N } from '@/protocol';
+import { SignalNames as N } from '@/protocol/signals';
 import { events } from '@/runtime/events/eventHub';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { NETWORK_CHANNEL, type NetworkEventValues } from '@/runtime/network/networkEvents';
