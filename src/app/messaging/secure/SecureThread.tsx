@@ -7,7 +7,7 @@ import {
   type MessageCipher,
 } from '@/app/crypto/envelope/secureText';
 import type { RandomSource } from '@/platform/random/types';
-import { ConversationActions } from '@/protocol';
+import { ConversationActions } from '@/protocol/messaging';
 
 import type { PageAccess } from './encryptionOps';
 import { requestEncryption } from './encryptionOps';
