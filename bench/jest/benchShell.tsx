@@ -7,7 +7,6 @@ import { preparePhone } from '@/app/boot/startApp';
 import { registerComponents } from '@/elements/inputs/registerComponents';
 import { keyValueStore } from '@/platform/kv/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import type { Transport } from '@/runtime/network/types';
 import { Page } from '@/runtime/page/Page';
 import { PhoneShell } from '@/runtime/shell/PhoneShell';
@@ -22,6 +21,8 @@ import { mount, type Mounted } from './renderer';
 
 /** The phone shell's services, as start-up hands them to the shell. */
 let services: ShellServices | undefined;
+/** Where the shell's requests go: the page server, through the benchmark's transport. */
+let benchTransport: Transport = nodeTransport;
 
 /** Installs the runtime, starts the page server and routes requests to it. */
 export async function startBenchShell(transport: Transport = nodeTransport): Promise<PageServer> {
@@ -29,12 +30,11 @@ export async function startBenchShell(transport: Transport = nodeTransport): Pro
   // As the boot sequence does after the app's registration: the input components.
   registerComponents(Page);
   const pageServer = await startPageServer();
-  setTransport(transport);
+  benchTransport = transport;
   return pageServer;
 }
 
 export async function stopBenchShell(pageServer: PageServer): Promise<void> {
-  setTransport(null);
   await pageServer.server.close();
 }
 
@@ -49,6 +49,7 @@ export async function mountShell(pageServer: PageServer, startingPath: string): 
         root={pageServer.root}
         persistence={memoryPersistence()}
         services={services}
+        transport={benchTransport}
         startingPath={startingPath}
       />
     </StoreRoot>,

@@ -55,6 +55,7 @@ export { getFirstRouter } from '@/runtime/router/firstRouter';
 export { useRouter } from '@/runtime/router/RouterContext';
 export type { Router, RouterHooks } from '@/runtime/router/routerTypes';
 export { getApiFactory } from '@/runtime/network/apiFactory';
+export type { Transport } from '@/runtime/network/types';
 export type { HttpClient } from '@/runtime/network/httpClient';
 export { useSocket } from '@/runtime/socket/SocketContext';
 export type { AppSocket, PageChannel, SocketClient } from '@/runtime/socket/socketTypes';

@@ -10,7 +10,7 @@ import {
   publishSplash,
   splashRetry,
 } from '@/device/splash/splashController';
-import { Page, PhoneShell, store, type ShellServices } from '@/runtime';
+import { Page, PhoneShell, store, type ShellServices, type Transport } from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { themeColors } from '@/app/messaging/theme';
@@ -30,6 +30,8 @@ export interface AppBodyProps {
   boot?: BootResult;
   /** The shell's hosts and containers; the runtime's plain ones when absent. */
   services?: ShellServices;
+  /** How requests reach the network; the platform's HTTP stack when absent. */
+  transport?: Transport;
 }
 
 /**
@@ -57,7 +59,13 @@ function SplashOverlay() {
  * persisted slices restored), publishes the splash controller and shows the phone shell and
  * the connection splash on the theme-blue background.
  */
-export function AppBody({ persistence, defaultHost, boot: booted, services }: AppBodyProps = {}) {
+export function AppBody({
+  persistence,
+  defaultHost,
+  boot: booted,
+  services,
+  transport,
+}: AppBodyProps = {}) {
   const [splash] = useState(createSplashController);
   const [pages] = useState(() => persistence ?? createAppPersistence());
   const [opener] = useState(() => {
@@ -83,6 +91,7 @@ export function AppBody({ persistence, defaultHost, boot: booted, services }: Ap
                 root={fullRoot}
                 screens={boot.screens}
                 services={services}
+                transport={transport}
                 socket={bootConfig.socket}
                 setupSocket={boot.setupSocket}
                 persistence={pages}

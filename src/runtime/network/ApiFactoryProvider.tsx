@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { ApiFactory } from './apiFactory';
-import type { NetworkRouter, RequestFunction } from './types';
+import { defaultTransport } from './defaultTransport';
+import type { NetworkRouter, RequestFunction, Transport } from './types';
 
 export const ApiFactoryContext = createContext<ApiFactory | null>(null);
 
@@ -10,6 +11,8 @@ export interface ApiFactoryProviderProps {
   root?: string;
   requestext?: string;
   callMethod?: RequestFunction;
+  /** How requests reach the network; the factory above's when absent. */
+  transport?: Transport;
   children?: ReactNode;
 }
 
@@ -19,11 +22,14 @@ export function ApiFactoryProvider({
   root,
   requestext,
   callMethod,
+  transport: given,
   children,
 }: ApiFactoryProviderProps) {
+  const outer = useContext(ApiFactoryContext);
+  const transport = given ?? outer?.transport ?? defaultTransport;
   const factory = useMemo(
-    () => new ApiFactory({ router, root, requestext, callMethod }),
-    [router, root, requestext, callMethod],
+    () => new ApiFactory({ router, root, requestext, callMethod, transport }),
+    [router, root, requestext, callMethod, transport],
   );
   return <ApiFactoryContext.Provider value={factory}>{children}</ApiFactoryContext.Provider>;
 }

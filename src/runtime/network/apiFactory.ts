@@ -1,3 +1,4 @@
+import { defaultTransport } from './defaultTransport';
 import { HttpClient } from './httpClient';
 import { request } from './request';
 import type {
@@ -6,6 +7,7 @@ import type {
   Preparer,
   ReplyProcessor,
   RequestFunction,
+  Transport,
 } from './types';
 
 export interface ApiFactoryInit {
@@ -17,6 +19,8 @@ export interface ApiFactoryInit {
   root?: string;
   callMethod?: RequestFunction;
   requestext?: string;
+  /** How requests reach the network; the platform's HTTP stack when absent. */
+  transport?: Transport;
 }
 
 let latest: ApiFactory | null = null;
@@ -31,12 +35,20 @@ export class ApiFactory {
   readonly root: string;
   readonly callMethod: RequestFunction;
   readonly requestext: string | undefined;
+  readonly transport: Transport;
 
-  constructor({ router, root, callMethod = request, requestext }: ApiFactoryInit) {
+  constructor({
+    router,
+    root,
+    callMethod = request,
+    requestext,
+    transport = defaultTransport,
+  }: ApiFactoryInit) {
     this.router = router;
     this.root = root ?? router.root ?? router.address.root ?? '';
     this.callMethod = callMethod;
     this.requestext = requestext || undefined;
+    this.transport = transport;
     setLatest(this);
   }
 
@@ -46,8 +58,18 @@ export class ApiFactory {
     prepare?: Preparer,
     options?: ClientOptions,
   ): HttpClient {
-    const { router, root, callMethod, requestext } = this;
-    return new HttpClient({ router, root, callMethod, path, next, prepare, options, requestext });
+    const { router, root, callMethod, requestext, transport } = this;
+    return new HttpClient({
+      router,
+      root,
+      callMethod,
+      path,
+      next,
+      prepare,
+      options,
+      requestext,
+      transport,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { defaultTransport } from './defaultTransport';
 import { parseProcedureName, makeEnvelope } from './procedureCall';
 import type {
   CallOptions,
@@ -7,6 +8,7 @@ import type {
   Preparer,
   ReplyProcessor,
   RequestFunction,
+  Transport,
   Verb,
 } from './types';
 
@@ -21,6 +23,8 @@ export interface HttpClientInit {
   options?: ClientOptions;
   /** A suffix for every URL; kept by `custom` clients too. */
   requestext?: string;
+  /** How requests reach the network; the platform's HTTP stack when absent. */
+  transport?: Transport;
 }
 
 const unchanged: Preparer = (_verb, data) => data;
@@ -35,6 +39,7 @@ export class HttpClient {
   readonly prepare: Preparer;
   readonly options: ClientOptions;
   readonly requestext: string | undefined;
+  readonly transport: Transport;
 
   constructor({
     router,
@@ -45,6 +50,7 @@ export class HttpClient {
     prepare,
     options,
     requestext,
+    transport = defaultTransport,
   }: HttpClientInit) {
     this.router = router;
     this.root = root;
@@ -54,6 +60,7 @@ export class HttpClient {
     this.prepare = prepare ?? unchanged;
     this.options = options ?? {};
     this.requestext = requestext;
+    this.transport = transport;
   }
 
   private optionsFor(data: Fields, callOptions: CallOptions): CallOptions {
@@ -116,7 +123,7 @@ export class HttpClient {
 
   /** A client for another path over the same router and request function, without preparer or options. */
   custom(path: string, next?: ReplyProcessor): HttpClient {
-    const { router, root, callMethod, requestext } = this;
-    return new HttpClient({ router, root, callMethod, path, next, requestext });
+    const { router, root, callMethod, requestext, transport } = this;
+    return new HttpClient({ router, root, callMethod, path, next, requestext, transport });
   }
 }

@@ -9,7 +9,6 @@ import { decodeBody, handleReply } from './replyHandling';
 import { getRequestStages } from './requestConfig';
 import { acquireLock, lockKey, releaseDelay, releaseLock } from './requestLocks';
 import { sendMethod } from './sendMethod';
-import { getTransport } from './transport';
 import { makeUniqueId } from './uniqueId';
 import { isUnderRoot, requestUrl } from './urls';
 import type { CallOptions, Fields, Headers, ReplyProcessor, TransportReply, Verb } from './types';
@@ -51,7 +50,7 @@ async function send(
       return base;
     }
   };
-  const transport = getTransport();
+  const transport = client.transport;
 
   const overridden = overrideRequest?.({ client, verb, url, fields, options, headers, transport });
   if (overridden) {

@@ -3,17 +3,17 @@ export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
-let unnamed = 0;
-
 /**
  * The named waits of one connected path. A new wait under a name cancels the earlier one,
  * whose result then never completes.
  */
 export class WaitTimers {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Unnamed waits get a name of their own, so none of them cancels another. */
+  private unnamed = 0;
 
   wait(milliseconds: unknown, name?: unknown): Promise<true> {
-    const key = typeof name === 'string' && name !== '' ? name : `__wait_${(unnamed += 1)}`;
+    const key = typeof name === 'string' && name !== '' ? name : `__wait_${(this.unnamed += 1)}`;
     const earlier = this.timers.get(key);
     if (earlier !== undefined) clearTimeout(earlier);
     const delay = Number(milliseconds);

@@ -35,7 +35,7 @@ export interface RuntimeRootProps extends RuntimeRootInputs {
  */
 function RuntimeRoot({ children, ...inputs }: RuntimeRootProps) {
   const { root, pageClasses: given, persistence, socket, setupSocket } = inputs;
-  const { augmentRouter, requestext, initialPath } = inputs;
+  const { augmentRouter, requestext, transport, initialPath } = inputs;
   const pageClasses = useMemo(
     () =>
       joinPageClasses(RootPage, given, {
@@ -62,6 +62,7 @@ function RuntimeRoot({ children, ...inputs }: RuntimeRootProps) {
                     root={root}
                     hooks={augmentRouter}
                     requestext={requestext}
+                    transport={transport}
                     initialPath={initialPath}
                     Path={Foundation.Path}
                     wrap={wrap}

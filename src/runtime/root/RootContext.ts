@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { Transport } from '@/runtime/network/types';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { PageClassLoader } from '@/runtime/path/record/pathRecord';
 import type { RouterHooks } from '@/runtime/router/routerTypes';
@@ -25,6 +26,8 @@ export interface RuntimeRootInputs {
   setupSocket?: SetupSocket;
   /** A suffix for every request URL; none in this app. */
   requestext?: string;
+  /** How requests reach the network; the platform's HTTP stack when absent. */
+  transport?: Transport;
   /** The router's first path; "/" when absent. */
   initialPath?: string;
 }

@@ -3,16 +3,17 @@ export type ScrollTarget = number | { x?: number; y?: number; animated?: boolean
 
 export type Scroller = (target: { x: number; y: number; animated: boolean }) => void;
 
-let scrollers: Scroller[] = [];
+const scrollers: Scroller[] = [];
 
 /**
  * Called by a screen's scroll container while it is shown; the newest one receives
  * `scrollTo`. Returns the function that removes it again.
  */
 export function registerScroller(scroller: Scroller): () => void {
-  scrollers = [...scrollers, scroller];
+  scrollers.push(scroller);
   return () => {
-    scrollers = scrollers.filter((entry) => entry !== scroller);
+    const index = scrollers.lastIndexOf(scroller);
+    if (index >= 0) scrollers.splice(index, 1);
   };
 }
 

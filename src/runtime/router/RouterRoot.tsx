@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ApiFactoryProvider, useApiFactory } from '@/runtime/network/ApiFactoryProvider';
+import type { Transport } from '@/runtime/network/types';
 import { PathServicesLayer } from '@/runtime/root/PathServicesLayer';
 import { getRootSlots } from '@/runtime/root/rootSlots';
 import { setActive } from '@/state/actions/appActions';
@@ -19,6 +20,8 @@ export interface RouterRootProps {
   /** False for the routers of nested navigators; only the top one watches loads. */
   isTop?: boolean;
   requestext?: string;
+  /** How requests reach the network; the outer router's when absent. */
+  transport?: Transport;
   initialPath?: string;
   /** The connected-path component the load watcher uses (top router only). */
   Path?: WatchingPath;
@@ -85,6 +88,7 @@ export function RouterRoot({
   hooks,
   isTop = true,
   requestext,
+  transport,
   initialPath,
   Path,
   wrap = (tree) => tree,
@@ -116,7 +120,7 @@ export function RouterRoot({
   const content = typeof children === 'function' ? children(router) : children;
   return (
     <RouterContext.Provider value={router}>
-      <ApiFactoryProvider router={router} requestext={requestext}>
+      <ApiFactoryProvider router={router} requestext={requestext} transport={transport}>
         <RouterServices router={router}>
           {isTop ? (
             <TopServices router={router} load={load} setLoad={setLoad} Path={Path} wrap={wrap}>

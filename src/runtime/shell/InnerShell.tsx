@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { keyValueStore } from '@/platform/kv';
 import { installPhoneRequest } from '@/runtime/network/phoneRequest';
+import type { Transport } from '@/runtime/network/types';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { Foundation } from '@/runtime/root/Foundation';
@@ -25,6 +26,8 @@ export interface InnerShellProps {
   persistence?: PersistenceFactory;
   onExternalNavigation?: (url: string) => void;
   startingPath?: string;
+  /** How requests reach the network; the platform's HTTP stack when absent. */
+  transport?: Transport;
 }
 
 /**
@@ -40,6 +43,7 @@ export function InnerShell({
   persistence,
   onExternalNavigation,
   startingPath,
+  transport,
 }: InnerShellProps) {
   useState(() => {
     installPhoneRequest();
@@ -84,6 +88,7 @@ export function InnerShell({
       augmentRouter={hooks}
       transformer={getTemplateRenderer()}
       persistence={persistence}
+      transport={transport}
       socket={socket}
       setupSocket={setupSocket}
       initialPath={settings.startingPath}

@@ -6,16 +6,9 @@ import { signalParams, type GenericSignalHandler } from './signalContext';
 /** Resets the running app; `destroy` also wipes its stored data. */
 export type AppReset = (destroy: boolean) => void;
 
-let appReset: AppReset | null = null;
-
-/** Puts another reset in place of the mounted shell's (tools and tests without a shell). */
-export function setAppReset(reset: AppReset | null): void {
-  appReset = reset;
-}
-
-/** The reset in place, else the mounted phone shell's; none while neither is there. */
+/** The mounted phone shell's reset; none while no shell is mounted. */
 export function getAppReset(): AppReset | null {
-  return appReset ?? (shellMounted() ? resetApp : null);
+  return shellMounted() ? resetApp : null;
 }
 
 /** Restarts the app; everything after it in the run belongs to the app being torn down. */

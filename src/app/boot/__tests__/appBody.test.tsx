@@ -2,7 +2,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { PROBE_PROBLEM } from '@/device/splash/connectionProbe';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import {
   installTextRenderers,
@@ -21,7 +20,6 @@ let pageServer: PageServer;
 beforeAll(async () => {
   pageServer = await startPageServer();
   installTextRenderers();
-  setTransport(nodeTransport);
 });
 
 afterAll(async () => {
@@ -34,7 +32,11 @@ it('shows the starting page of the full root, with the store and the splash cont
   publishSplash(undefined);
   pageServer.pages.set('/', textPage('Home from mvp'));
   const view = render(
-    <AppBody persistence={memoryPersistence()} defaultHost={`${pageServer.server.origin}/`} />,
+    <AppBody
+      transport={nodeTransport}
+      persistence={memoryPersistence()}
+      defaultHost={`${pageServer.server.origin}/`}
+    />,
   );
   expect(await screen.findByRole('heading', { name: 'Home from mvp' })).toBeTruthy();
   expect(pageServer.server.seen[0]?.url).toBe('/mvp/');
@@ -43,7 +45,11 @@ it('shows the starting page of the full root, with the store and the splash cont
   // The store was made once, with the app's extra slice.
   expect(getStore()?.getState()).toHaveProperty('secure');
   view.rerender(
-    <AppBody persistence={memoryPersistence()} defaultHost={`${pageServer.server.origin}/`} />,
+    <AppBody
+      transport={nodeTransport}
+      persistence={memoryPersistence()}
+      defaultHost={`${pageServer.server.origin}/`}
+    />,
   );
   await waitFor(() => expect(getSplash()).toBe(splash));
   view.unmount();
@@ -56,7 +62,13 @@ it('reports a server that can not be reached on the splash, with a retry', async
   const closed = await startPageServer();
   const origin = closed.server.origin;
   await closed.server.close();
-  const view = render(<AppBody persistence={memoryPersistence()} defaultHost={`${origin}/`} />);
+  const view = render(
+    <AppBody
+      transport={nodeTransport}
+      persistence={memoryPersistence()}
+      defaultHost={`${origin}/`}
+    />,
+  );
   expect(await screen.findByText(PROBE_PROBLEM, {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('Try Again')).toBeTruthy();
   view.unmount();

@@ -13,7 +13,6 @@ import { keyValueStore } from '@/platform/kv/memory';
 import { Page, phoneShellApi } from '@/runtime';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { clearKeychainHeaders } from '@/runtime/network/keychainHeaders';
-import { setTransport } from '@/runtime/network/transport';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { discardStore } from '@/state/store/storeInstance';
@@ -28,7 +27,6 @@ let dataDir: string;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-sign-in-'));
   server = await startServer({ port: 0, socketPort: 0, dataDir, log: () => undefined });
-  setTransport(nodeTransport);
   preparePhone(Page);
 });
 
@@ -47,7 +45,12 @@ async function openApp() {
   discardStore();
   await keyValueStore.setItem('__FOUNDATION_STARTING_PATH__', '/home');
   return render(
-    <AppBody boot={boot()} persistence={memoryPersistence()} defaultHost={`${server.url}/`} />,
+    <AppBody
+      transport={nodeTransport}
+      boot={boot()}
+      persistence={memoryPersistence()}
+      defaultHost={`${server.url}/`}
+    />,
   );
 }
 

@@ -7,12 +7,7 @@ import {
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
-import {
-  disposeHarnesses,
-  installNodeTransport,
-  makeHarness,
-  type Harness,
-} from '@/runtime/path/__tests__/pathHarness';
+import { disposeHarnesses, makeHarness, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
@@ -48,7 +43,6 @@ export interface ListTestEnv {
  * torn down after each; hooks a file adds later run after these.
  */
 export function withListServer(): ListTestEnv {
-  installNodeTransport();
   const env = {} as ListTestEnv;
   beforeEach(async () => {
     env.server = await startRecordingServer();

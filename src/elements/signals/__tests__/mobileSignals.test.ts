@@ -6,7 +6,6 @@ import { keychain } from '@/platform/keychain/memory';
 import { keyValueStore } from '@/platform/kv/memory';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import { Page } from '@/runtime/page/Page';
 import { runSignals, type SignalPair } from '@/runtime/path/signals/signalRunner';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
@@ -36,7 +35,6 @@ let questions: { question: ConfirmQuestion; answer: (text: string) => void }[];
 
 beforeAll(async () => {
   server = await startJsonServer();
-  setTransport(nodeTransport);
   registerMobileSignals(Page);
   Page.signals.register(probe, {
     signal: (_params: unknown, context: Record<string, unknown>) => {
@@ -47,7 +45,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setTransport(null);
   await server.close();
 });
 
@@ -96,7 +93,7 @@ afterEach(() => {
 
 /** Runs the signals on "/form" as a connected path does; `finished` tells whether the run ended. */
 function run(signals: SignalPair[]) {
-  const factory = createApiFactory({ router, root: router.root });
+  const factory = createApiFactory({ router, root: router.root, transport: nodeTransport });
   const api = factory.api('/form', (_reply, complete) => complete());
   let finished = false;
   void runSignals(signals, {

@@ -14,12 +14,9 @@ import {
   disposeHarnesses,
   makeHarness,
   pageOf,
-  installNodeTransport,
   type Harness,
 } from '../../path/__tests__/pathHarness';
 import type { PathInputs } from '../../path/controller/PathController';
-
-installNodeTransport();
 
 let server: RecordingServer;
 beforeEach(async () => {

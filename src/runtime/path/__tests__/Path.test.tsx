@@ -10,9 +10,7 @@ import { changeValue } from '@/state/actions/changeActions';
 
 import { getActivePath, resetActivePaths } from '../activePaths';
 import { Path } from '../Path';
-import { disposeHarnesses, makeHarness, pageOf, installNodeTransport } from './pathHarness';
-
-installNodeTransport();
+import { disposeHarnesses, makeHarness, pageOf } from './pathHarness';
 
 let server: RecordingServer;
 beforeEach(async () => {

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiFactory } from '@/runtime/network/apiFactory';
-import { setTransport } from '@/runtime/network/transport';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -12,11 +11,6 @@ import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { PathServicesContext, type PathRouter, type PathServices } from '../contextTypes';
 import { createFileContainer } from '../fileContainer';
-
-export function installNodeTransport(): void {
-  beforeAll(() => setTransport(nodeTransport));
-  afterAll(() => setTransport(null));
-}
 
 const stores: AppStore[] = [];
 
@@ -60,7 +54,7 @@ export function makeHarness(origin: string, extra: Partial<PathServices> = {}): 
       },
     },
   };
-  const apiFactory = new ApiFactory({ router, root: `${origin}/` });
+  const apiFactory = new ApiFactory({ router, root: `${origin}/`, transport: nodeTransport });
   const Loading = makePage(null, 'Loading');
   Loading.loading = (props: Record<string, unknown>) => {
     harness.loadingProps = props;

@@ -3,7 +3,6 @@ import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -33,9 +32,6 @@ let root: string;
 let store: AppStore;
 const originalSlots = getRootSlots();
 
-beforeAll(() => setTransport(nodeTransport));
-afterAll(() => setTransport(null));
-
 beforeEach(async () => {
   server = await startPageServer();
   root = server.root;
@@ -56,7 +52,12 @@ function mount(
 ) {
   return render(
     <StoreRoot store={store}>
-      <Foundation root={root} pageClassLoader={pageClassLoader} {...props}>
+      <Foundation
+        root={root}
+        transport={nodeTransport}
+        pageClassLoader={pageClassLoader}
+        {...props}
+      >
         {children}
       </Foundation>
     </StoreRoot>,
@@ -279,7 +280,7 @@ describe('runtime root', () => {
     ));
     view.rerender(
       <StoreRoot store={store}>
-        <Foundation root={root} pageClassLoader={pageClassLoader}>
+        <Foundation root={root} transport={nodeTransport} pageClassLoader={pageClassLoader}>
           <Text>app</Text>
         </Foundation>
       </StoreRoot>,

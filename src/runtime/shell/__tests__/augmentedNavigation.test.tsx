@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { deviceInfo } from '@/platform/deviceInfo/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import { Page } from '@/runtime/page/Page';
 import { Foundation } from '@/runtime/root/Foundation';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
@@ -120,13 +119,13 @@ describe('navigators in the app', () => {
 
   it('made before the main navigator, it tries again every 250 ms until there is one', async () => {
     env.pageServer.pages.set('/late', textPage('Late pane'));
-    setTransport(nodeTransport);
     injectNavigator(null);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const store = makeStore({}, {}, false);
     const view = render(
       <StoreRoot store={store}>
         <Foundation
+          transport={nodeTransport}
           root={env.pageServer.root}
           router="memory"
           pageClassLoader={pageClassLoader}

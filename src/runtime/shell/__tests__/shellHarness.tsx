@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { keyValueStore } from '@/platform/kv/memory';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { setTransport } from '@/runtime/network/transport';
 import { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
@@ -61,12 +60,11 @@ export interface MountedShell {
 
 export function mountShell(root: string, props: Partial<PhoneShellProps> = {}): MountedShell {
   resetRequestLocks();
-  setTransport(nodeTransport);
   const store = makeStore({}, {}, false);
   const persistence = memoryPersistence();
   const view = render(
     <StoreRoot store={store}>
-      <PhoneShell root={root} persistence={persistence} {...props} />
+      <PhoneShell root={root} persistence={persistence} transport={nodeTransport} {...props} />
     </StoreRoot>,
   );
   return {

@@ -6,11 +6,11 @@ import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
 import { runSignals, type SignalPair } from '@/runtime/path/signals/signalRunner';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
+import { registerShellReset } from '@/runtime/shell/resetApp';
 import type { Router } from '@/runtime/router/routerTypes';
 import { setPage } from '@/state/actions/pageActions';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 
-import { setAppReset } from '../appReset';
 import { setConfirmationAsker } from '../confirmation';
 import { registerGenericSignals } from '../registerGenericSignals';
 import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
@@ -89,8 +89,12 @@ afterEach(async () => {
   await waitFor(() => finished.size === started.size);
   store.dispose();
   setConfirmationAsker(null);
-  setAppReset(null);
+  stopReset?.();
+  stopReset = undefined;
 });
+
+/** The reset of a stand-in shell, taken off again after each test. */
+let stopReset: (() => void) | undefined;
 
 /** Runs signals on "/form" the way a connected path does; resolves true once the run completes. */
 function run(signals: SignalPair[]): { done: Promise<boolean>; settled: () => boolean } {
@@ -415,7 +419,7 @@ describe('reset and destruct', () => {
     [false, []],
   ])('destruct %j resets with wipe %j and the run goes on', async (destroy, resets) => {
     const calls: boolean[] = [];
-    setAppReset((wipe) => calls.push(wipe));
+    stopReset = registerShellReset((wipe = false) => void calls.push(wipe));
     expect(
       await run([
         [N.destruct, { destroy }],
@@ -432,7 +436,7 @@ describe('reset and destruct', () => {
 
   it('reboot resets without wiping and ends the run', async () => {
     const calls: boolean[] = [];
-    setAppReset((wipe) => calls.push(wipe));
+    stopReset = registerShellReset((wipe = false) => void calls.push(wipe));
     const { settled } = run([
       [N.reboot, {}],
       [probe, {}],
