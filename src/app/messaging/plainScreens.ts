@@ -8,8 +8,6 @@ export const plainScreenNames = [
   'HomePage',
   'InboxPage',
   'DrawerPage',
-  'PlatesPage',
-  'PlateEntryPage',
   'ContactsPage',
   'ComposePage',
   'IntroPage',

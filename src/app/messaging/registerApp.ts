@@ -1,3 +1,4 @@
+import { platesScreens } from '@/app/social/plates/platesScreens';
 import { RuvedodPage } from '@/device/push/RuvedodPage';
 import { Page as RootPage, type PageClass } from '@/runtime';
 
@@ -45,6 +46,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
   return [
     () => ({ RuvedodPage }),
     plainScreens,
+    platesScreens,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
     convoScreen(negotiate, stepper, setup.secureCipher),
   ];
