@@ -1,3 +1,4 @@
+import { homeChannel } from '../../src/protocol/messaging';
 import { sessionFor } from '../auth/tokens';
 import type { SocketAccess } from '../socket';
 import type { StorageDb } from '../storage/types';
@@ -9,18 +10,22 @@ const PUBLIC_CHANNEL = /^showcase-/;
 
 /**
  * Sockets authenticate with the access token in their handshake; a conversation's channel
- * admits only the devices of its members, and nothing else but the showcase is joinable.
+ * admits only the devices of its members, a person's home channel only their own devices, and
+ * nothing else but the showcase is joinable.
  */
 export function socketAccess(db: StorageDb): SocketAccess {
   return {
     authenticate: (token) => sessionFor(db, token),
     async mayJoin(session, channel) {
       if (PUBLIC_CHANNEL.test(channel)) return true;
+      if (session === null) return false;
+      const home = channel === homeChannel(session.userId);
       const conversationId = conversationOfChannel(channel);
-      if (session === null || conversationId === undefined) return false;
+      if (!home && conversationId === undefined) return false;
       // The socket signed in when it connected; a device forgotten since (a reset) joins nothing.
       const device = await findDevice(db, session.deviceId);
-      return device?.user_id === session.userId && isMember(db, conversationId, session.userId);
+      if (device?.user_id !== session.userId) return false;
+      return home || (conversationId !== undefined && isMember(db, conversationId, session.userId));
     },
   };
 }

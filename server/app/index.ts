@@ -6,9 +6,9 @@ import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import { signInSide } from './devices';
-import { conversationPages, conversationsOf } from './conversations';
+import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
-import { homePage, templatePage } from './home/pages';
+import { comingPage, homePage, templatePage } from './home/pages';
 
 export interface AppSideOptions {
   storage: Storage;
@@ -38,7 +38,10 @@ export function createAppSide(options: AppSideOptions): AppSide {
   const conversations = conversationPages({ db, hub: options.channels });
   return {
     routes: [
-      ['/home', guard(homePage(db))],
+      ['/home', guard(homePage())],
+      [INBOX_PATH, guard(inboxPage(db))],
+      [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],
+      ['/home/coming/:tab', guard(comingPage())],
       ['/home/ruvedod/inbox/template', guard(templatePage('app/convo'))],
       ['/home/rizuvi/template', guard(templatePage('app/convo'))],
       [conversationPath(':id'), guard(conversations.conversationPage)],

@@ -1,5 +1,5 @@
 import type { StorageDb } from '../storage/types';
-import { createConversation, findConversation } from '../app/conversations';
+import { DEMO_CONTACT, createConversation, findConversation } from '../app/conversations';
 import { registerDevice } from '../app/devices';
 
 /** Two people, each with a plate, who already share a conversation. */
@@ -8,6 +8,11 @@ export const DEMO_PEOPLE = [
   { userId: 'demo-ben', plate: { id: 'demo-plate-ben', code: 'BEN456', type: 'bc', region: 'ca' } },
 ] as const;
 export const DEMO_CONVERSATION_ID = '5e1f0c2a-7d3b-4c8e-9a41-2b6d8f0e1a37';
+/** Each demo person's conversation with the demo contact, which answers every message. */
+export const DEMO_CONTACT_CONVERSATIONS = [
+  '0b7a4c1e-2f6d-4e3a-8c5b-9d1e7f2a6b40',
+  '6c2d8e4f-1a3b-4c5d-9e7f-0a1b2c3d4e5f',
+] as const;
 
 export interface DemoDevice {
   /** The device identifier. */
@@ -39,6 +44,7 @@ export async function seedDemo(db: StorageDb, devices: DemoDevice[] = []): Promi
       members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
     });
   }
+  await seedDemoContact(db);
   for (const [at, device] of devices.entries()) {
     const person = DEMO_PEOPLE[at];
     if (!person) break;
@@ -62,3 +68,25 @@ export const nextDemoPerson = (db: StorageDb) => async (): Promise<string | unde
   }
   return undefined;
 };
+
+/** The demo contact and its conversation with each demo person, when missing. */
+async function seedDemoContact(db: StorageDb): Promise<void> {
+  if (await findConversation(db, DEMO_CONTACT_CONVERSATIONS[0])) return;
+  const now = Math.floor(Date.now() / 1000);
+  await db.transaction().execute(async (tx) => {
+    await tx.insertInto('users').values({ id: DEMO_CONTACT.userId, created_at: now }).execute();
+    await tx
+      .insertInto('plates')
+      .values({ ...DEMO_CONTACT.plate, user_id: DEMO_CONTACT.userId, active: 1, created_at: now })
+      .execute();
+  });
+  for (const [at, { userId, plate }] of DEMO_PEOPLE.entries())
+    await createConversation(db, {
+      id: DEMO_CONTACT_CONVERSATIONS[at]!,
+      kind: 'one',
+      members: [
+        { userId, plateId: plate.id },
+        { userId: DEMO_CONTACT.userId, plateId: DEMO_CONTACT.plate.id },
+      ],
+    });
+}

@@ -89,3 +89,17 @@ export interface ScrambledRecord {
 export interface FlushResult {
   scrambled: ScrambledRecord[];
 }
+
+/** The home page's channel of a person: conversation notices and updates for their devices. */
+export const homeChannel = (userId: string) => `home.${userId}`;
+
+/** The procedure of the conversation page that answers older messages. */
+export const MESSAGES_PAGE_PROCEDURE = 'page';
+
+/** Channel events of the home page (server to client). */
+export const HomeEvents = {
+  reboot: 'reboot',
+  notify: 'notify',
+  pending: 'pending',
+  update: 'update',
+} as const;

@@ -1,28 +1,30 @@
-import { conversationChannel, conversationPath } from '../../../src/protocol/messaging';
+import { MESSAGES_PAGE_PROCEDURE, conversationChannel } from '../../../src/protocol/messaging';
 import type { PageRecord } from '../../../src/protocol/page';
 import { pageWith } from '../../pageFiles';
-import type { ConversationSummary, PlateRef } from './repository';
+import type { PlateRef } from './repository';
 
-/** The conversation page: its channel, the plates in it and (for now) no stored messages. */
+/**
+ * The conversation page: its channel, the plates in it and its latest messages, newest first;
+ * older ones come page by page through the list's paging procedure.
+ */
 export function conversationRecord(
   id: string,
   closed: boolean,
   plates: { mine: PlateRef[]; others: PlateRef[] },
+  messages: { rows: unknown[]; perPage: number },
 ): PageRecord {
   const title = plates.others.map((plate) => plate.code).join(', ') || 'Conversation';
   return pageWith(
     'app/convo',
-    { id, closed, persona: plates.mine[0] ?? null, others: plates.others, messages: [] },
+    {
+      id,
+      closed,
+      persona: plates.mine[0] ?? null,
+      others: plates.others,
+      messages: messages.rows,
+      messages__paging: { per_page: messages.perPage },
+      messages__procedure: MESSAGES_PAGE_PROCEDURE,
+    },
     { socket: conversationChannel(id), mobile: { screen: 'ConvoPage', title } },
   );
 }
-
-/** Rows of the home page's conversation list. */
-export const conversationRows = (conversations: ConversationSummary[]) =>
-  conversations.map((conversation) => ({
-    id: conversation.id,
-    label: conversation.others.join(', ') || 'Conversation',
-    caption: conversation.closed ? 'Ended' : conversation.kind === 'group' ? 'Group' : 'One on one',
-    href: conversationPath(conversation.id),
-    class: 'tile',
-  }));

@@ -3,6 +3,7 @@ import {
   ConversationActions,
   ENCRYPT_PROCEDURE,
   FLUSH_PROCEDURE,
+  MESSAGES_PAGE_PROCEDURE,
   conversationChannel,
   type FlushResult,
 } from '../../../src/protocol/messaging';
@@ -16,6 +17,9 @@ import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
+import { messagesPage } from './messageRepository';
+import { messageRow } from './messageRows';
+import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
 import { conversationRecord } from './pages';
 import { findConversation, isMember, memberPlates, otherMembers } from './repository';
 import {
@@ -39,6 +43,8 @@ export interface ConversationDeps {
 const conflict = (code: string, message: string) => new HttpError(409, code, message);
 
 export function conversationPages({ db, hub }: ConversationDeps) {
+  const messages = messagePosting({ db, hub });
+
   /** The conversation of the path, for a member; anyone else learns nothing of it. */
   async function conversationFor(ctx: PageContext, session: Session) {
     const id = ctx.params.id ?? '';
@@ -142,14 +148,26 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     get: async (ctx, session) => {
       const conversation = await conversationFor(ctx, session);
       const plates = await memberPlates(db, conversation.id, session.userId);
-      return reply(conversationRecord(conversation.id, conversation.closed === 1, plates));
+      const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
+      return reply(
+        conversationRecord(conversation.id, conversation.closed === 1, plates, {
+          rows: latest.map((message) => messageRow(message, session.userId)),
+          perPage: MESSAGES_PER_PAGE,
+        }),
+      );
     },
-    post: (ctx, body, session) => {
+    post: async (ctx, body, session) => {
       if (body.action === ConversationActions.encryptConfirm) return encryptConfirm(ctx, session);
       if (body.action === ConversationActions.scramble) return scramble(ctx, body, session);
+      if (body.action === undefined)
+        return messages.post(ctx, body, session, await conversationFor(ctx, session));
       throw badRequest('Unknown action.', 'bad_action');
     },
-    procedures: { [ENCRYPT_PROCEDURE]: encrypt },
+    procedures: {
+      [ENCRYPT_PROCEDURE]: encrypt,
+      [MESSAGES_PAGE_PROCEDURE]: async (params, ctx, session) =>
+        messages.olderMessages(params, (await conversationFor(ctx, session)).id, session),
+    },
   };
 
   const scrambledPage: AppPage = {

@@ -4,6 +4,7 @@ export interface ConversationSummary {
   id: string;
   kind: string;
   closed: boolean;
+  createdAt: number;
   /** The other members' plates, as `CODE` texts. */
   others: string[];
 }
@@ -98,6 +99,7 @@ export async function conversationsOf(
       id: row.id,
       kind: row.kind,
       closed: row.closed === 1,
+      createdAt: row.created_at,
       others: [],
     };
     if (row.code && !summary.others.includes(row.code)) summary.others.push(row.code);

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export interface ConversationTable {
   id: string;
   /** `one` (one-on-one), `group` or `pending`. */
@@ -37,9 +39,26 @@ export interface SecureQueueTable {
   created_at: number;
 }
 
+/** A plain message; `seq` orders a conversation's messages as they were stored. */
+export interface MessageTable {
+  seq: Generated<number>;
+  id: string;
+  conversation_id: string;
+  author_user_id: string;
+  author_plate_id: string;
+  /** The identifier the sending device made for the message; one message per receipt. */
+  receipt: string;
+  body: string;
+  /** Address of an attached photo under this server's uploads. */
+  file: string | null;
+  created_at: number;
+  deleted_at: number | null;
+}
+
 export interface ConversationTables {
   conversations: ConversationTable;
   members: MemberTable;
   negotiations: NegotiationTable;
   secure_queue: SecureQueueTable;
+  messages: MessageTable;
 }

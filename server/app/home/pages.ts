@@ -1,17 +1,29 @@
+import { homeChannel } from '../../../src/protocol/messaging';
 import type { AppPage } from '../../auth/guard';
+import { notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
-import type { StorageDb } from '../../storage/types';
-import { conversationRows, conversationsOf } from '../conversations';
 
-/** The signed-in device's starting page: its person's conversations. */
-export const homePage = (db: StorageDb): AppPage => ({
-  get: async (_ctx, session) =>
-    reply(
-      pageWith('app/home', {
-        conversations: conversationRows(await conversationsOf(db, session.userId)),
-      }),
-    ),
+/** The signed-in device's starting page: the bottom tabs, on the person's home channel. */
+export const homePage = (): AppPage => ({
+  get: (_ctx, session) => reply(pageWith('app/home', {}, { socket: homeChannel(session.userId) })),
+});
+
+/** Home tabs whose screens are still to come, by their path's last piece. */
+const COMING: Record<string, string> = {
+  contacts: 'Contacts',
+  shouts: 'Shouts',
+  neighbours: 'Neighbours',
+  map: 'Map',
+};
+
+/** A short page for a tab that has no screen yet. */
+export const comingPage = (): AppPage => ({
+  get: (ctx) => {
+    const heading = COMING[ctx.params.tab ?? ''];
+    if (heading === undefined) throw notFound('The page');
+    return reply(pageWith('app/coming', { heading }, { mobile: { title: heading } }));
+  },
 });
 
 /**

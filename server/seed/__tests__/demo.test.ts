@@ -1,7 +1,7 @@
 import { call, testDevice } from '../../__tests__/appClient';
 import { startHarness, type Harness } from '../../__tests__/serverHarness';
 import { startServer } from '../../startServer';
-import { DEMO_CONVERSATION_ID } from '../demo';
+import { DEMO_CONTACT_CONVERSATIONS, DEMO_CONVERSATION_ID } from '../demo';
 
 let h: Harness;
 const browserOne = testDevice('browser-one');
@@ -11,22 +11,29 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 
 const conversationsOf = async (token: string) =>
-  (await call(`${h.root}/home`, undefined, { token })).body.page.data.conversations as {
+  (await call(`${h.root}/home/inbox`, undefined, { token })).body.page.data.inbox as {
     id: string;
-    label: string;
+    title: string;
   }[];
 
 describe('demo server', () => {
-  it('makes the first two devices that sign in the two demo people, in one conversation', async () => {
+  it('makes the first two devices that sign in the two demo people, in one conversation and each with the demo contact', async () => {
     const first = await browserOne.signIn(h.root);
     const second = await testDevice('browser-two').signIn(h.root);
     const third = await testDevice('browser-three').signIn(h.root);
-    expect(await conversationsOf(first)).toEqual([
-      expect.objectContaining({ id: DEMO_CONVERSATION_ID, label: 'BEN456' }),
-    ]);
-    expect(await conversationsOf(second)).toEqual([
-      expect.objectContaining({ id: DEMO_CONVERSATION_ID, label: 'ADA123' }),
-    ]);
+    expect(await conversationsOf(first)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: DEMO_CONVERSATION_ID, title: 'BEN456' }),
+        expect.objectContaining({ id: DEMO_CONTACT_CONVERSATIONS[0], title: 'MIRVO' }),
+      ]),
+    );
+    expect(await conversationsOf(first)).toHaveLength(2);
+    expect(await conversationsOf(second)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: DEMO_CONVERSATION_ID, title: 'ADA123' }),
+        expect.objectContaining({ id: DEMO_CONTACT_CONVERSATIONS[1], title: 'MIRVO' }),
+      ]),
+    );
     expect(await conversationsOf(third)).toEqual([]);
   });
 
@@ -36,12 +43,12 @@ describe('demo server', () => {
     try {
       const root = `${restarted.url}/mvp`;
       const token = await testDevice('browser-four').signIn(root);
-      const home = await call(`${root}/home`, undefined, { token });
-      expect(home.body.page.data.conversations).toEqual([]);
+      const inbox = await call(`${root}/home/inbox`, undefined, { token });
+      expect(inbox.body.page.data.inbox).toEqual([]);
       const before = await browserOne.signIn(root);
       expect(
-        (await call(`${root}/home`, undefined, { token: before })).body.page.data.conversations,
-      ).toHaveLength(1);
+        (await call(`${root}/home/inbox`, undefined, { token: before })).body.page.data.inbox,
+      ).toHaveLength(2);
     } finally {
       await restarted.close();
     }

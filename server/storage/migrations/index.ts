@@ -5,6 +5,7 @@ import type { StorageDb } from '../types';
 import { m0001_devices } from './0001_devices';
 import { m0002_conversations } from './0002_conversations';
 import { m0003_device_settings } from './0003_device_settings';
+import { m0004_messages } from './0004_messages';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -15,6 +16,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_devices': m0001_devices,
   '0002_conversations': m0002_conversations,
   '0003_device_settings': m0003_device_settings,
+  '0004_messages': m0004_messages,
 };
 
 /** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */

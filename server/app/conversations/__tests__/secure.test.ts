@@ -122,10 +122,10 @@ describe('conversation access', () => {
       token: tokens[eve.id],
     });
     expect(template.body.page.html).toContain('<element id="messages">');
-    const home = await call(`${h.root}/home`, undefined, { token: tokens[ben.id] });
-    expect(home.body.page.data.conversations).toEqual([
-      expect.objectContaining({ label: 'ADA123', href: conversationPath(DEMO_CONVERSATION_ID) }),
-    ]);
+    const inbox = await call(`${h.root}/home/inbox`, undefined, { token: tokens[ben.id] });
+    expect(inbox.body.page.data.inbox).toContainEqual(
+      expect.objectContaining({ title: 'ADA123', href: conversationPath(DEMO_CONVERSATION_ID) }),
+    );
 
     const outsider = await connect(tokens[eve.id]);
     expect(await join(outsider, channel)).toEqual({ ok: false });

@@ -1,6 +1,6 @@
 import { call, rpc, testDevice } from '../../../__tests__/appClient';
 import { startHarness, type Harness } from '../../../__tests__/serverHarness';
-import { DEMO_CONVERSATION_ID, seedDemo } from '../../../seed/demo';
+import { DEMO_CONTACT_CONVERSATIONS, DEMO_CONVERSATION_ID, seedDemo } from '../../../seed/demo';
 
 let h: Harness;
 const ada = testDevice('ada-tablet');
@@ -45,7 +45,10 @@ describe('device endpoint', () => {
     expect((await fetch(ada)).body.result).toEqual({ value: 2, timestamp: 100 });
     expect((await fetch(ben)).body.result).toEqual({});
     const convos = await rpc(endpoint(), 'getActiveConvos', { key: 'convos', op: 2 }, as(ben));
-    expect(convos.body.result.value).toEqual([DEMO_CONVERSATION_ID]);
+    // Ben's conversation with Ada and the one with the demo contact.
+    expect([...convos.body.result.value].sort()).toEqual(
+      [DEMO_CONVERSATION_ID, DEMO_CONTACT_CONVERSATIONS[1]].sort(),
+    );
   });
 
   it('keeps memos for their person: the newer change wins and nobody else sees them', async () => {

@@ -1,0 +1,189 @@
+import type { Socket } from 'socket.io-client';
+
+import {
+  conversationChannel,
+  conversationPath,
+  homeChannel,
+} from '../../../../src/protocol/messaging';
+import type { ChannelFrame } from '../../../../src/protocol/socket';
+import { call, rpc, testDevice } from '../../../__tests__/appClient';
+import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
+import {
+  DEMO_CONTACT_CONVERSATIONS,
+  DEMO_CONVERSATION_ID,
+  DEMO_PEOPLE,
+  seedDemo,
+} from '../../../seed/demo';
+
+let h: Harness;
+const sockets: Socket[] = [];
+const ada = testDevice('ada-messages');
+const ben = testDevice('ben-messages');
+const eve = testDevice('eve-messages');
+const tokens: Record<string, string> = {};
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+beforeAll(async () => {
+  h = await startHarness();
+  await seedDemo(h.server.storage.db, [ada, ben]);
+  for (const device of [ada, ben, eve]) tokens[device.id] = await device.signIn(h.root);
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await h.stop();
+});
+
+const pageOf = (id: string) => `${h.root}${conversationPath(id)}`;
+const send = (device: { id: string }, body: unknown, id = DEMO_CONVERSATION_ID) =>
+  call(pageOf(id), body, { token: tokens[device.id] });
+const load = (device: { id: string }, id = DEMO_CONVERSATION_ID) =>
+  call(pageOf(id), undefined, { token: tokens[device.id] });
+const receipt = () => crypto.randomUUID();
+
+/** A device's socket on a channel, with a wait for its next frame of an action. */
+async function onChannel(device: { id: string }, channel: string) {
+  const socket = await connectSocket(h.server.socketUrl, sockets, {
+    auth: { token: tokens[device.id] },
+  });
+  expect(await socket.emitWithAck('join', channel)).toEqual({ ok: true });
+  const heard: ChannelFrame[] = [];
+  socket.on('channel', (frame: ChannelFrame) => heard.push(frame));
+  const next = async (action: string): Promise<ChannelFrame> => {
+    for (let tries = 0; tries < 100; tries += 1) {
+      const at = heard.findIndex((frame) => frame.action === action);
+      if (at >= 0) return heard.splice(at, 1)[0]!;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no ${action} frame`);
+  };
+  return { socket, heard, next };
+}
+
+const pushedRow = (frame: ChannelFrame) =>
+  (frame.payload as { messages: { $upsert: [Record<string, unknown>, unknown] }[] }).messages[0]!
+    .$upsert;
+
+describe('plain messages', () => {
+  it('are stored once per receipt, delivered to each member as their own view and announced at home', async () => {
+    const channel = conversationChannel(DEMO_CONVERSATION_ID);
+    const atAda = await onChannel(ada, channel);
+    const atBen = await onChannel(ben, channel);
+    const benHome = await onChannel(ben, homeChannel(DEMO_PEOPLE[1].userId));
+    const first = receipt();
+
+    expect((await send(ada, { body: HOSTILE, receipt: first })).status).toBe(200);
+    // A retry after a lost answer stores nothing more.
+    expect((await send(ada, { body: HOSTILE, receipt: first })).status).toBe(200);
+
+    const [mine, criteria] = pushedRow(await atAda.next('push'));
+    expect(criteria).toEqual({ receipt: first });
+    expect(mine).toMatchObject({ me: true, body: HOSTILE, receipt: first, received: true });
+    const [theirs] = pushedRow(await atBen.next('push'));
+    expect(theirs).toMatchObject({ me: false, persona: { code: 'ADA123' }, id: mine.id });
+    expect((await benHome.next('notify')).payload).toMatchObject({
+      kind: 'convo',
+      convo_id: DEMO_CONVERSATION_ID,
+      title: 'ADA123',
+      body: HOSTILE,
+    });
+
+    const page = (await load(ben)).body.page;
+    expect(page.data.messages).toEqual([expect.objectContaining({ id: mine.id, me: false })]);
+    // User text travels as data only; the template never carries it.
+    expect(page.html).not.toContain('onerror');
+    const inbox = (await call(`${h.root}/home/inbox`, undefined, { token: tokens[ben.id] })).body
+      .page;
+    expect(inbox.data.inbox[0]).toMatchObject({
+      id: DEMO_CONVERSATION_ID,
+      snippet: [expect.objectContaining({ me: false, body: HOSTILE })],
+    });
+    expect(inbox.html).not.toContain('onerror');
+  });
+
+  it.each([
+    ['no receipt', { body: 'hi' }, 400],
+    ['a receipt that is not a UUID', { body: 'hi', receipt: '1; drop table messages' }, 400],
+    ['only spaces', { body: '   ', receipt: crypto.randomUUID() }, 400],
+    ['a body too long', { body: 'x'.repeat(4001), receipt: crypto.randomUUID() }, 400],
+    ['an unknown action', { action: 'shout', body: 'hi', receipt: crypto.randomUUID() }, 400],
+  ])('refuses a message with %s', async (_name, body, status) => {
+    const before = (await load(ada)).body.page.data.messages.length;
+    expect((await send(ada, body)).status).toBe(status);
+    expect((await load(ada)).body.page.data.messages).toHaveLength(before);
+  });
+
+  it('are for members only', async () => {
+    expect((await send(eve, { body: 'let me in', receipt: receipt() })).status).toBe(404);
+    expect(
+      (await rpc(pageOf(DEMO_CONVERSATION_ID), 'page', {}, { token: tokens[eve.id] })).status,
+    ).toBe(404);
+    const outsider = await connectSocket(h.server.socketUrl, sockets, {
+      auth: { token: tokens[eve.id] },
+    });
+    expect(await outsider.emitWithAck('join', homeChannel(DEMO_PEOPLE[0].userId))).toEqual({
+      ok: false,
+    });
+  });
+
+  it('page from a fixed first message, newest first, while new ones arrive', async () => {
+    const id = DEMO_CONTACT_CONVERSATIONS[1];
+    const db = h.server.storage.db;
+    // Written directly, so the demo contact has nothing to answer.
+    for (let n = 0; n < 70; n += 1)
+      await db
+        .insertInto('messages')
+        .values({
+          id: `m-${n}`,
+          conversation_id: id,
+          author_user_id: DEMO_PEOPLE[1].userId,
+          author_plate_id: DEMO_PEOPLE[1].plate.id,
+          receipt: crypto.randomUUID(),
+          body: `line ${n}`,
+          file: null,
+          created_at: 1_700_000_000 + n,
+          deleted_at: null,
+        })
+        .execute();
+    const first = (await load(ben, id)).body.page.data;
+    expect(first.messages).toHaveLength(30);
+    expect(first.messages[0].body).toBe('line 69');
+    expect(first.messages__procedure).toBe('page');
+    await db
+      .insertInto('messages')
+      .values({
+        id: 'm-late',
+        conversation_id: id,
+        author_user_id: DEMO_PEOPLE[1].userId,
+        author_plate_id: DEMO_PEOPLE[1].plate.id,
+        receipt: crypto.randomUUID(),
+        body: 'late',
+        file: null,
+        created_at: 1_700_000_100,
+        deleted_at: null,
+      })
+      .execute();
+    const older = (page: number) =>
+      rpc(
+        pageOf(id),
+        'page',
+        { page, pageSize: 30, firstId: first.messages[0].id },
+        { token: tokens[ben.id] },
+      );
+    const second = (await older(2)).body.result.rows;
+    expect(second.map((row: { body: string }) => row.body)).toEqual(
+      Array.from({ length: 30 }, (_, n) => `line ${39 - n}`),
+    );
+    expect((await older(3)).body.result.rows).toHaveLength(10);
+    expect((await older(4)).body.result.rows).toEqual([]);
+  });
+
+  it('are answered by the demo contact a moment later', async () => {
+    const id = DEMO_CONTACT_CONVERSATIONS[0];
+    const atAda = await onChannel(ada, conversationChannel(id));
+    expect((await send(ada, { body: 'Hello there', receipt: receipt() }, id)).status).toBe(200);
+    expect(pushedRow(await atAda.next('push'))[0]).toMatchObject({ me: true, body: 'Hello there' });
+    const [answer] = pushedRow(await atAda.next('push'));
+    expect(answer).toMatchObject({ me: false, persona: { code: 'MIRVO' } });
+    expect(String(answer.body).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,70 @@
+import { conversationPath } from '../../../src/protocol/messaging';
+import type { PageRecord } from '../../../src/protocol/page';
+import type { AppPage } from '../../auth/guard';
+import { notFound } from '../../errors';
+import { pageWith } from '../../pageFiles';
+import { reply } from '../../pageTypes';
+import type { StorageDb } from '../../storage/types';
+import { latestMessages } from './messageRepository';
+import { snippetLine } from './messageRows';
+import { conversationsOf } from './repository';
+
+/** Lines of recent messages an inbox row shows. */
+const SNIPPET_LINES = 4;
+
+/** The inbox filters by the path's last piece; the page's `filter` value picks the rows. */
+export const INBOX_FILTERS: Record<string, number> = { one: 1, group: 2, pending: 3 };
+
+export const INBOX_PATH = '/home/inbox';
+
+/** The person's conversations as inbox rows, latest activity first. */
+export async function inboxRows(db: StorageDb, userId: string) {
+  const conversations = await conversationsOf(db, userId);
+  const latest = await latestMessages(
+    db,
+    conversations.map((conversation) => conversation.id),
+    SNIPPET_LINES,
+  );
+  const rows = conversations.map((conversation) => {
+    const messages = latest.get(conversation.id) ?? [];
+    const title = conversation.others.join(', ') || 'Conversation';
+    return {
+      id: conversation.id,
+      href: conversationPath(conversation.id),
+      title,
+      label: title,
+      class: 'tile',
+      ...(messages[0] ? { message_time: messages[0].created_at } : {}),
+      created_time: conversation.createdAt,
+      group: conversation.kind === 'group',
+      pending: conversation.kind === 'pending',
+      closed: conversation.closed,
+      unread: false,
+      snippet: messages.map((message) => snippetLine(message, userId)).reverse(),
+    };
+  });
+  const activity = (row: (typeof rows)[number]) => row.message_time ?? row.created_time;
+  return rows.sort((a, b) => activity(b) - activity(a));
+}
+
+function inboxRecord(rows: unknown[], filter: number): PageRecord {
+  return pageWith(
+    'app/inbox',
+    {
+      inbox: rows,
+      filter,
+      hrefs: { compose: '/home/compose', group: '/home/compose/group' },
+    },
+    { mobile: { screen: 'InboxPage', title: 'Inbox', scroll: false } },
+  );
+}
+
+/** The inbox, all conversations (`/home/inbox`) or one filter's (`/home/inbox/<filter>`). */
+export const inboxPage = (db: StorageDb): AppPage => ({
+  get: async (ctx, session) => {
+    const name = ctx.params.filter;
+    const filter = name === undefined ? 0 : INBOX_FILTERS[name];
+    if (filter === undefined) throw notFound('The inbox');
+    return reply(inboxRecord(await inboxRows(db, session.userId), filter));
+  },
+});

@@ -1,0 +1,128 @@
+import crypto from 'node:crypto';
+
+import { conversationChannel, homeChannel, HomeEvents } from '../../../src/protocol/messaging';
+import type { Session } from '../../auth/tokens';
+import { badRequest, HttpError } from '../../errors';
+import { reply, type Body, type ChannelHub, type PageContext } from '../../pageTypes';
+import { alert } from '../../signals';
+import type { StorageDb } from '../../storage/types';
+import { devicesOfUsers } from '../devices';
+import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
+import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
+import { messageRow } from './messageRows';
+import { memberPlates, otherMembers } from './repository';
+
+/** Longest text of one plain message. */
+export const MAX_MESSAGE_BODY = 4000;
+/** Messages on a conversation page, and the most one page request may ask for. */
+export const MESSAGES_PER_PAGE = 30;
+const MAX_PAGE_SIZE = 100;
+const RECEIPT = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+type Conversation = { id: string; closed: number };
+
+export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) {
+  const answered = new Map<string, number>();
+
+  /**
+   * Each member's devices get the message as their own view of it, replacing the copy the
+   * sender's device showed while sending (same receipt); the others also get a notice for
+   * their home screen.
+   */
+  async function deliver(message: StoredMessage): Promise<void> {
+    const users = [
+      message.author_user_id,
+      ...(await otherMembers(db, message.conversation_id, message.author_user_id)),
+    ];
+    const channel = conversationChannel(message.conversation_id);
+    for (const user of users) {
+      const devices = await devicesOfUsers(db, [user]);
+      const push = {
+        messages: [{ $upsert: [messageRow(message, user), { receipt: message.receipt }] }],
+      };
+      const notice = {
+        kind: 'convo',
+        convo_id: message.conversation_id,
+        title: message.plate.code,
+        body: message.body,
+        persona: message.plate,
+      };
+      for (const device of devices) {
+        hub.emitToDevice(device, channel, 'push', push);
+        if (user !== message.author_user_id)
+          hub.emitToDevice(device, homeChannel(user), HomeEvents.notify, notice);
+      }
+    }
+  }
+
+  /** The demo contact answers a little later, in the same conversation. */
+  function answerAsDemo(conversationId: string): void {
+    const count = answered.get(conversationId) ?? 0;
+    answered.set(conversationId, count + 1);
+    const timer = setTimeout(() => {
+      storeMessage(db, {
+        conversationId,
+        authorUserId: DEMO_CONTACT.userId,
+        authorPlateId: DEMO_CONTACT.plate.id,
+        receipt: crypto.randomUUID(),
+        body: demoAnswer(count),
+      })
+        .then(({ message }) => deliver(message))
+        // The server may have stopped meanwhile; an answer that could not be stored is dropped.
+        .catch(() => undefined);
+    }, DEMO_ANSWER_DELAY_MS);
+    timer.unref();
+  }
+
+  /** A plain message from a member: stored once per receipt and delivered to every member. */
+  async function post(ctx: PageContext, body: Body, session: Session, conversation: Conversation) {
+    if (conversation.closed === 1) return reply(undefined, [alert('The conversation has ended.')]);
+    const { receipt, body: text } = body;
+    if (typeof receipt !== 'string' || !RECEIPT.test(receipt))
+      throw badRequest('receipt must be a version-4 UUID.', 'invalid_params');
+    if (typeof text !== 'string' || text.length > MAX_MESSAGE_BODY)
+      throw badRequest(
+        `body must be a text of at most ${MAX_MESSAGE_BODY} characters.`,
+        'invalid_params',
+      );
+    const photo = ctx.files.find((file) => file.field === 'upload');
+    if (text.trim() === '' && !photo) throw badRequest('The message is empty.', 'invalid_params');
+    const plate = (await memberPlates(db, conversation.id, session.userId)).mine[0];
+    if (!plate) throw new HttpError(409, 'no_plate', 'You take part without a plate.');
+    const { message, created } = await storeMessage(db, {
+      conversationId: conversation.id,
+      authorUserId: session.userId,
+      authorPlateId: plate.id,
+      receipt,
+      body: text,
+      file: photo?.url,
+    });
+    // A repeated post delivers again, so a device that missed the first answer learns of it.
+    await deliver(message);
+    if (
+      created &&
+      (await otherMembers(db, conversation.id, session.userId)).includes(DEMO_CONTACT.userId)
+    )
+      answerAsDemo(conversation.id);
+    return reply(undefined);
+  }
+
+  /** Older messages for the list's paging: `{ page, pageSize, firstId }` → `{ rows }`. */
+  async function olderMessages(params: Body, conversationId: string, session: Session) {
+    const page = typeof params.page === 'number' && Number.isInteger(params.page) ? params.page : 2;
+    const size =
+      typeof params.pageSize === 'number' && Number.isInteger(params.pageSize)
+        ? Math.min(Math.max(params.pageSize, 1), MAX_PAGE_SIZE)
+        : MESSAGES_PER_PAGE;
+    if (page < 1) throw badRequest('page must be 1 or more.', 'invalid_params');
+    const from = typeof params.firstId === 'string' ? params.firstId : undefined;
+    const messages = await messagesPage(db, conversationId, {
+      count: size,
+      skip: (page - 1) * size,
+      from,
+    });
+    return { rows: messages.map((message) => messageRow(message, session.userId)) };
+  }
+
+  return { post, olderMessages };
+}
