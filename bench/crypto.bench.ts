@@ -10,7 +10,6 @@ import { decryptEnvelope, encryptEnvelope } from '../src/app/crypto/envelope/sec
 import { createMemoryKeychain } from '../src/platform/keychain/memory';
 import { createMemoryKeyWrap } from '../src/platform/keyWrap/memory';
 import { random } from '../src/platform/random/memory';
-
 import type { BenchCase } from './types';
 
 const CONVO = 'bench-convo';

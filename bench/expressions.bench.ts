@@ -6,7 +6,6 @@ import { resolveActionString } from '../src/state/expressions/actions/resolveAct
 import { compileExpression } from '../src/state/expressions/compileExpression';
 import { evaluateExpression } from '../src/state/expressions/evaluateExpression';
 import { plainScopeNames, type ExpressionScope } from '../src/state/expressions/expressionTypes';
-
 import { sideBySide } from './sideBySide';
 import type { BenchCase } from './types';
 

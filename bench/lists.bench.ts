@@ -5,7 +5,6 @@
  * same preparation without search and filter (goal: at most 2.5 times its cost).
  */
 import { prepareItems } from '../src/elements/lists/prepareItems';
-
 import { sideBySide } from './sideBySide';
 import type { BenchCase } from './types';
 

@@ -10,7 +10,6 @@ import { createDatabaseRegistry } from '../src/device/pageStore/databaseRegistry
 import { SqlitePageStore } from '../src/device/pageStore/SqlitePageStore';
 import { createMemoryKeyValueStore } from '../src/platform/kv/memory';
 import { deleteDatabase, openDatabase, type SqlDatabase } from '../src/platform/sqlite/memory';
-
 import type { BenchCase } from './types';
 
 const PATH = '/bench/inbox';

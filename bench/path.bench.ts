@@ -8,7 +8,6 @@ import {
   type PathRecordInput,
 } from '../src/runtime/path/record/pathRecord';
 import type { StoreState } from '../src/state/types';
-
 import type { BenchCase } from './types';
 
 function emptyState(): StoreState {

@@ -19,8 +19,8 @@ import { pathToFileURL } from 'node:url';
 import { Bench } from 'tinybench';
 
 import { measureBundleSizes } from './bundleSizes';
-import { percentile, type BenchResult as Result } from './jest/benchStats';
 import { BENCH_OUT_ENV } from './jest/benchOut';
+import { percentile, type BenchResult as Result } from './jest/benchStats';
 import type { BenchCase } from './types';
 
 const benchDir = __dirname;

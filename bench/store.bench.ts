@@ -5,7 +5,6 @@
 import { changeValue } from '../src/state/actions/changeActions';
 import { instanceLoaded, setPage } from '../src/state/actions/pageActions';
 import { type AppStore, makeStore } from '../src/state/store/makeStore';
-
 import type { BenchCase } from './types';
 
 function pageData(index: number, fields: number): Record<string, unknown> {

@@ -5,7 +5,6 @@
 import { makePage } from '../src/runtime/page/makePage';
 import type { PageClass } from '../src/runtime/page/pageClass';
 import { StyleRegistry } from '../src/runtime/page/StyleRegistry';
-
 import type { BenchCase } from './types';
 
 const names = ['button', 'button:label', 'body'];

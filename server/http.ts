@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import express, {
   type NextFunction,
   type Request,
@@ -7,15 +8,15 @@ import express, {
   type Response,
 } from 'express';
 
-import { HttpError, errorBody } from './errors';
-import { matchRoute, toInternalPath } from './pagePath';
-import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
 import type { PageReply } from '../src/protocol/page';
 import type { ProcedureEnvelope } from '../src/protocol/procedures';
 import { isRecord } from '../src/protocol/records';
+import { HttpError, errorBody } from './errors';
+import { matchRoute, toInternalPath } from './pagePath';
+import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
 import { globalProcedures } from './procedures';
-import { requestLog } from './requestLog';
 import { LOOPBACK_HOSTS, requestGuard } from './requestGuard';
+import { requestLog } from './requestLog';
 import { UPLOAD_DIR, type Db } from './store';
 import { STORED_NAME, receiveMultipart, type UploadLimits } from './uploads';
 

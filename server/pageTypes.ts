@@ -1,6 +1,6 @@
-import type { Db } from './store';
 import type { PageReply } from '../src/protocol/page';
 import type { Signal } from '../src/protocol/signals';
+import type { Db } from './store';
 
 /** A file that arrived in a multipart body, already stored under a generated name. */
 export interface StoredUpload {

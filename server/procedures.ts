@@ -1,5 +1,4 @@
 import { PROBE_PROCEDURE } from '../src/protocol/procedures';
-
 import type { Procedure } from './pageTypes';
 
 /** Procedures answered on every page path. */

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+
 import type { NextFunction, Request, Response } from 'express';
 
 import { errorBody } from './errors';

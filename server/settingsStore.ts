@@ -1,6 +1,6 @@
-import { badRequest } from './errors';
 import { isRecord } from '../src/protocol/records';
 import { DEHYDRATE, HYDRATE, type SettingCall } from '../src/protocol/settings';
+import { badRequest } from './errors';
 import { parseJson, unixNow, type Db } from './store';
 
 const KEY = /^[A-Za-z0-9_.:!-]{1,100}$/;

@@ -1,9 +1,7 @@
 import http from 'node:http';
+
 import { Server, type Socket } from 'socket.io';
 
-import type { Session } from './auth/tokens';
-import type { ChannelHub } from './pageTypes';
-import { relayedPayload } from './relay';
 import { SOCKET_AUTH_TOKEN } from '../src/protocol/messaging';
 import {
   CLIENT_CHANNEL_EVENTS,
@@ -12,9 +10,12 @@ import {
   SOCKET_LEAVE,
   type ChannelFrame,
 } from '../src/protocol/socket';
+import type { Session } from './auth/tokens';
+import type { ChannelHub } from './pageTypes';
+import { relayedPayload } from './relay';
 import { hostAllowed } from './requestGuard';
-import { limitFloods } from './socketLimits';
 import { alert } from './signals';
+import { limitFloods } from './socketLimits';
 
 const CHANNEL_NAME = /^[A-Za-z0-9_.:-]{1,128}$/;
 const MAX_CHANNELS_PER_SOCKET = 64;

@@ -8,11 +8,11 @@ import type { SignInLimits } from './auth/rateLimits';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
-import { startSocketServer } from './socket';
+import { allowedHostNames } from './requestGuard';
 import { seedDemo, nextDemoPerson } from './seed/demo';
+import { startSocketServer } from './socket';
 import { sqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
-import { allowedHostNames } from './requestGuard';
 import { openStore, resetDataDir } from './store';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 

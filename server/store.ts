@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { seedDemoData } from './seed/showcase';

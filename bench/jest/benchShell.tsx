@@ -9,11 +9,11 @@ import { keyValueStore } from '@/platform/kv/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import type { Transport } from '@/runtime/network/types';
 import { Page } from '@/runtime/page/Page';
-import { PhoneShell } from '@/runtime/shell/PhoneShell';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { startPageServer, type PageServer } from '@/runtime/shell/__tests__/shellHarness';
-import { memoryPersistence } from '@/state/persistence/memoryPageStore';
+import { PhoneShell } from '@/runtime/shell/PhoneShell';
 import type { ShellServices } from '@/runtime/shell/services/shellServices';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 

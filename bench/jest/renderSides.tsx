@@ -6,8 +6,8 @@
  */
 import type { ReactElement } from 'react';
 
-import { clearParseCache } from '@/templates/parser/parseTemplate';
 import { Parser } from '@/templates/parser/Parser';
+import { clearParseCache } from '@/templates/parser/parseTemplate';
 
 import { now } from './clock';
 import { firstDifference, hostCounts, hostTree, type HostNode } from './hostTree';

@@ -5,10 +5,10 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
+import { registerTextElements } from '@/elements/text/textElementModules';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { registerTextElements } from '@/elements/text/textElementModules';
-import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 
 /** One card: div, p, three texts, b, span and a with their texts (10 nodes). */
 function card(n: number): string {

@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startServer, type RunningServer, type ServerOptions } from '../../server/startServer';
 import { webBuildDir } from '../../scripts/webBuild';
-
+import { startServer, type RunningServer, type ServerOptions } from '../../server/startServer';
 import { waitForFadeIn } from './app';
 import { launchChromium } from './chromium';
 

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { ed25519 } from '@noble/curves/ed25519.js';
 
 import { ACCESS_TOKEN_HEADER } from '../../src/protocol/messaging';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
 import { createApp } from '../http';
 import type { ChannelHub, PageHandler } from '../pageTypes';

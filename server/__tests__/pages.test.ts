@@ -1,5 +1,5 @@
-import { routes } from '../pages/routes';
 import { toInternalPath, matchRoute } from '../pagePath';
+import { routes } from '../pages/routes';
 import { getJson, startHarness, type Harness } from './serverHarness';
 
 let h: Harness;

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { io } from 'socket.io-client';
 
 import { listFiles, startHarness, type Harness } from './serverHarness';

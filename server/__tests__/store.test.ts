@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3-multiple-ciphers';
+
+import type Database from 'better-sqlite3-multiple-ciphers';
 
 import { DB_FILE, openStore, resetDataDir } from '../store';
 

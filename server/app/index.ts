@@ -5,9 +5,9 @@ import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
-import { signInSide } from './devices';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
+import { signInSide } from './devices';
 import { comingPage, homePage, templatePage } from './home/pages';
 
 export interface AppSideOptions {

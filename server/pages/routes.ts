@@ -1,4 +1,3 @@
-import { themedPage } from './showcaseTheme';
 import { reply, type PageHandler } from '../pageTypes';
 import { dialogCardPage, dialogsPage } from './showcase/dialogs';
 import { formPage, submissionsPage } from './showcase/form';
@@ -9,6 +8,7 @@ import { outboxItemPage, outboxPage } from './showcase/outbox';
 import { sectionsPage } from './showcase/sections';
 import { settingPage, settingsEndpoint } from './showcase/setting';
 import { uploadPage } from './showcase/upload';
+import { themedPage } from './showcaseTheme';
 
 /** A page that is nothing but its files. */
 const staticPage = (file: string): PageHandler => ({ get: () => reply(themedPage(file)) });

@@ -1,6 +1,6 @@
-import { pageWith } from '../pageFiles';
 import type { PageRecord } from '../../src/protocol/page';
 import { isRecord } from '../../src/protocol/records';
+import { pageWith } from '../pageFiles';
 
 type StyleMap = Record<string, Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
-import type { StorageDb } from '../storage/types';
 import { DEMO_CONTACT, createConversation, findConversation } from '../app/conversations';
 import { registerDevice } from '../app/devices';
+import type { StorageDb } from '../storage/types';
 
 /** Two people, each with a plate, who already share a conversation. */
 export const DEMO_PEOPLE = [

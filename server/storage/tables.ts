@@ -1,8 +1,8 @@
-import type { AuthTables } from '../auth/schema';
 import type { ConversationTables } from '../app/conversations/schema';
 import type { DeviceApiTables } from '../app/deviceApi/schema';
 import type { DeviceTables } from '../app/devices/schema';
 import type { PlateTables } from '../app/plates/schema';
+import type { AuthTables } from '../auth/schema';
 
 /** Every table of the app side, as each feature's schema describes it. */
 export interface Tables

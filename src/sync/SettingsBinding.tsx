@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
 import { createEventEmitter } from '@/runtime/events/eventEmitter';
+import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
 import type { AppStore } from '@/state/store/makeStore';
 import type { SettingsState, StoreState } from '@/state/types';
 import { isRecord } from '@/state/util/records';

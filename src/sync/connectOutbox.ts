@@ -1,8 +1,8 @@
 import type { PagesState, StoreAction, StoreState } from '@/state/types';
 import { asRecord } from '@/state/util/records';
 
-import { outboxReplyAction } from './outboxReply';
 import type { OutboxVerb } from './outboxQueue';
+import { outboxReplyAction } from './outboxReply';
 import { createOutboxSender, type OutboxSender } from './outboxSender';
 import type { Timers } from './timers';
 

@@ -1,5 +1,5 @@
-import { setPage } from '@/state/actions/pageActions';
 import type { PageRecord } from '@/protocol/page';
+import { setPage } from '@/state/actions/pageActions';
 import type { PagesState, StoreAction } from '@/state/types';
 import { isRecord, ownValue, withKey } from '@/state/util/records';
 

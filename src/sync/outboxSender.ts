@@ -1,9 +1,9 @@
-import type { PagesState } from '@/state/types';
 import { CHANGE_COUNT, STORE_COUNT } from '@/state/reducers/pageCounters';
+import type { PagesState } from '@/state/types';
 import { asRecord, copyRecord, ownValue } from '@/state/util/records';
 
-import { collectOutbox, outboxPage, outboxVerb, type OutboxVerb } from './outboxQueue';
 import type { Observable } from './observable';
+import { collectOutbox, outboxPage, outboxVerb, type OutboxVerb } from './outboxQueue';
 import { createSerialWorker } from './serialWorker';
 import { globalTimers, type Timers } from './timers';
 

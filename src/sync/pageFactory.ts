@@ -1,8 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
 
+import type { PageRecord } from '@/protocol/page';
 import { setPage } from '@/state/actions/pageActions';
 import { getStore } from '@/state/store/storeInstance';
-import type { PageRecord } from '@/protocol/page';
 import type { StoreAction, StoreState } from '@/state/types';
 import { asRecord, copyRecord, defineOwn, hasOwn, isRecord, ownValue } from '@/state/util/records';
 

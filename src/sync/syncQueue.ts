@@ -1,4 +1,5 @@
 import type { SettingOperation } from '@/protocol/settings';
+
 import type { Observable } from './observable';
 import { createSerialWorker } from './serialWorker';
 import type { SettingRegistration } from './settingRegistry';

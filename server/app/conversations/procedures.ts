@@ -17,9 +17,9 @@ import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
+import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
 import { messagesPage } from './messageRepository';
 import { messageRow } from './messageRows';
-import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
 import { conversationRecord } from './pages';
 import { findConversation, isMember, memberPlates, otherMembers } from './repository';
 import {

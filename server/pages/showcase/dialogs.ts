@@ -1,7 +1,7 @@
 import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert, change, confirm, modal } from '../../signals';
+import { themedPage } from '../showcaseTheme';
 
 const ANSWERS = new Set(['Yes', 'No']);
 

@@ -1,8 +1,8 @@
-import { themedPage } from '../showcaseTheme';
-import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import type { Signal } from '../../../src/protocol/signals';
+import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert, change, push } from '../../signals';
 import { unixNow, type Db } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 const COLOURS = new Set(['blue', 'green', 'red']);
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,24}$/;

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
 import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert, keychain, reload } from '../../signals';
 import { unixNow } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 export const SHOWCASE_HEADER = 'X-Showcase-Token';
 const KEYCHAIN_PATH = '/showcase/keychain';

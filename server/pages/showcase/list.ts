@@ -1,5 +1,4 @@
 import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
 import {
   reply,
   type Body,
@@ -9,6 +8,7 @@ import {
 } from '../../pageTypes';
 import { alert } from '../../signals';
 import { unixNow, type Db } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 const MAX_PAGE_SIZE = 50;
 

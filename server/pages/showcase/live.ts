@@ -1,6 +1,6 @@
-import { themedPage } from '../showcaseTheme';
 import { reply, type ChannelHub, type PageHandler } from '../../pageTypes';
 import { alert } from '../../signals';
+import { themedPage } from '../showcaseTheme';
 
 export const LIVE_CHANNEL = 'showcase-live';
 

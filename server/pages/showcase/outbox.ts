@@ -1,8 +1,8 @@
-import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
-import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import type { PageRecord } from '../../../src/protocol/page';
+import { HttpError } from '../../errors';
+import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { parseJson, unixNow, type Db } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 const MAX_NOTE_BYTES = 16 * 1024;
 

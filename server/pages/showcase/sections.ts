@@ -1,5 +1,5 @@
-import { themedPage } from '../showcaseTheme';
 import { reply, type PageContext, type PageHandler } from '../../pageTypes';
+import { themedPage } from '../showcaseTheme';
 
 export const sectionsPage: PageHandler = {
   get: (ctx: PageContext) => {

@@ -1,7 +1,6 @@
-import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
-import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { DEHYDRATE, HYDRATE } from '../../../src/protocol/settings';
+import { HttpError } from '../../errors';
+import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import {
   dehydrate,
   hydrate,
@@ -11,6 +10,7 @@ import {
 } from '../../settingsStore';
 import { alert, setting } from '../../signals';
 import { unixNow } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 export const SHOWCASE_SETTING = 'showcase_nickname';
 const CHOICES = ['Road Runner', 'Night Owl', 'Sunday Driver', 'Lane Keeper'];

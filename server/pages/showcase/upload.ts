@@ -1,8 +1,8 @@
 import { HttpError } from '../../errors';
-import { themedPage } from '../showcaseTheme';
 import { reply, type PageContext, type PageHandler } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { Db } from '../../store';
+import { themedPage } from '../showcaseTheme';
 
 function uploads(db: Db, origin: string) {
   const rows = db

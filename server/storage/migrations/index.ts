@@ -1,7 +1,6 @@
 import { Migrator, type Migration } from 'kysely';
 
 import type { StorageDb } from '../types';
-
 import { m0001_devices } from './0001_devices';
 import { m0002_conversations } from './0002_conversations';
 import { m0003_device_settings } from './0003_device_settings';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themeColors } from '@/app/messaging/theme';
 import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
 import { ConnectionSplash } from '@/device/splash/ConnectionSplash';
@@ -12,8 +13,6 @@ import {
 } from '@/device/splash/splashController';
 import { Page, PhoneShell, store, type ShellServices, type Transport } from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
-
-import { themeColors } from '@/app/messaging/theme';
 
 import { bootConfig } from './bootConfig';
 import { bareBootResult, type BootResult } from './bootSequence';

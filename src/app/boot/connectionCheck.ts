@@ -1,6 +1,6 @@
-import { PROBE_PROCEDURE } from '@/protocol/procedures';
 import { scheduleConnectionProbe } from '@/device/splash/connectionProbe';
 import type { SplashController } from '@/device/splash/splashController';
+import { PROBE_PROCEDURE } from '@/protocol/procedures';
 import { getApiFactory, resetApp } from '@/runtime';
 
 /**

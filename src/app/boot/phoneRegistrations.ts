@@ -1,7 +1,7 @@
-import { SignalNames } from '@/protocol/signals';
 import { createElement } from 'react';
 import { Alert, Platform } from 'react-native';
 
+import { SignalNames } from '@/protocol/signals';
 import {
   ActionSheetLayer,
   deviceSizePostProcessor,

@@ -1,9 +1,9 @@
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { HYDRATE, type SettingCall } from '@/protocol/settings';
-import type { OperationCondition } from '@/sync/hydrationOperations';
-import { registerSetting, type SettingOptions } from '@/sync/settingRegistry';
 import type { SettingsState, StoreState } from '@/state/types';
 import { ownValue } from '@/state/util/records';
+import type { OperationCondition } from '@/sync/hydrationOperations';
+import { registerSetting, type SettingOptions } from '@/sync/settingRegistry';
 
 /** The server endpoint that keeps the device's settings. */
 export const DEVICE_ENDPOINT = 'device';

@@ -1,10 +1,10 @@
 import { Crypto, cryptoCore } from '@/app/crypto';
+import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
+import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
 import { keychain } from '@/platform/keychain';
 import { random } from '@/platform/random';
-import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
 import { ACCESS_TOKEN_HEADER } from '@/protocol/messaging';
 import { setSocketCredentials, type PageClass } from '@/runtime';
-import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { ownValue } from '@/state/util/records';
 
 import type { AppShell } from './appShell';

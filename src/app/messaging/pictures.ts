@@ -1,5 +1,5 @@
-import ballot from '../../../assets/ballot.png';
 import ballotMarked from '../../../assets/ballot-marked.png';
+import ballot from '../../../assets/ballot.png';
 import camera from '../../../assets/camera.png';
 import loading from '../../../assets/loading.png';
 import pattern from '../../../assets/pattern.png';

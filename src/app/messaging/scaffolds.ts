@@ -1,6 +1,6 @@
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
-import { registerScaffold, type Scaffold } from '@/state/scaffolds/scaffoldRegistry';
 import type { PageRecord } from '@/protocol/page';
+import { registerScaffold, type Scaffold } from '@/state/scaffolds/scaffoldRegistry';
 import type { SettingsState } from '@/state/types';
 import { isRecord, ownValue } from '@/state/util/records';
 

@@ -1,6 +1,6 @@
 import type { PageClass } from '@/runtime';
-import { pageFactory } from '@/sync/pageFactory';
 import { defineOwn, isRecord, ownValue } from '@/state/util/records';
+import { pageFactory } from '@/sync/pageFactory';
 
 /**
  * `enqueue {path, fields}`: makes an outbox page at `path` (a path ending in "..." gets a

@@ -7,6 +7,8 @@ import type {
   StoredPage,
 } from '@/state/persistence/pageStoreTypes';
 
+import { openWithKeys, type DatabaseKeySource } from './databaseKey';
+import type { DatabaseRegistry } from './databaseRegistry';
 import {
   mergeTables,
   PAGES_TABLE,
@@ -16,8 +18,6 @@ import {
   type TableDefinitions,
 } from './pagesTable';
 import { restoredPageAction } from './restoredPageAction';
-import type { DatabaseRegistry } from './databaseRegistry';
-import { openWithKeys, type DatabaseKeySource } from './databaseKey';
 import { parseStoredPage, serialisePage } from './storedRecord';
 
 export const DEFAULT_FILENAME = 'storage.db';

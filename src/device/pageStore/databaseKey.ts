@@ -2,8 +2,8 @@ import { keychain as deviceKeychain, type Keychain } from '@/platform/keychain';
 import { random as deviceRandom, type RandomSource } from '@/platform/random';
 import { rekeyPragma, type SqlDatabase } from '@/platform/sqlite';
 
-import type { DatabaseRegistry } from './databaseRegistry';
 import { configuredDatabasePassword } from './databasePassword';
+import type { DatabaseRegistry } from './databaseRegistry';
 
 /** The keychain service and name of this install's page database key. */
 export const DATABASE_KEY_SERVICE = 'mirvoPageDatabase';

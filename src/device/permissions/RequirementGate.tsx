@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gateButtonTitle } from './permissionNames';
 import {
   askPermission,
   checkPermission,
@@ -9,6 +8,7 @@ import {
   GRANTED,
   openAppSettings,
 } from './permissionChecks';
+import { gateButtonTitle } from './permissionNames';
 
 export interface RequirementGateProps {
   /** Permission names as the server gives them, asked for in this order. */

@@ -1,3 +1,4 @@
+import type { Component } from 'react';
 import {
   Keyboard,
   TextInput,
@@ -5,7 +6,6 @@ import {
   type GestureResponderEvent,
   type GestureResponderHandlers,
 } from 'react-native';
-import type { Component } from 'react';
 
 function keyboardShown(): boolean {
   const isVisible = (Keyboard as { isVisible?: () => boolean }).isVisible;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chooseSheetButton, sheetButtons } from './sheetModel';
 import type { ModalHostApi } from './modalTypes';
+import { chooseSheetButton, sheetButtons } from './sheetModel';
 
 export interface ActionSheetProps {
   items: unknown;

@@ -13,15 +13,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PageClass } from '@/runtime/page/pageClass';
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { getBaseTextStyle, splitTextPart } from '@/elements/styles/textStyle';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, ownValue } from '@/state/util/records';
 
 import { CloseButton } from './CloseButton';
 import { dialogSizes, titleBarHeight } from './dialogSizes';
-import { createKeyboardTracker } from './keyboardTracker';
 import { modal } from './globalModal';
+import { createKeyboardTracker } from './keyboardTracker';
 import { WINDOW_FADE_DELAY_MS, WINDOW_FADE_MS, WINDOW_SLIDE_MS } from './modalTiming';
 import type { ModalHostApi } from './modalTypes';
 

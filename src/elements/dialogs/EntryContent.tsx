@@ -1,9 +1,9 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { isValidElement, type ReactNode } from 'react';
 
+import { safeStyle } from '@/elements/styles/splitStyle';
 import { ScreenNavigationContext } from '@/runtime/shell/shellContexts';
 import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
-import { safeStyle } from '@/elements/styles/splitStyle';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 import { ActionSheet } from './ActionSheet';
 import { entryNavigation } from './entryNavigation';

@@ -1,17 +1,17 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
 import { reportModalShown } from '@/runtime/root/modalPresence';
+import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
 
 import { drawBackdrop, getBackdropRenderer } from './Backdrop';
-import { headerOffsetPoints } from './entryOptions';
 import { clearReturnArrangement, watchMainScreens } from './entryNavigation';
+import { headerOffsetPoints } from './entryOptions';
 import { registerAppModal } from './globalModal';
-import { createModalMachine, type ModalMachine } from './modalMachine';
 import { ModalHostContext } from './ModalHostContext';
-import type { ModalHostApi } from './modalTypes';
+import { createModalMachine, type ModalMachine } from './modalMachine';
 import { ModalRouter } from './ModalRouter';
+import type { ModalHostApi } from './modalTypes';
 import { WindowStack } from './WindowStack';
 
 function isShellNavigation(value: unknown): value is ShellNavigation {

@@ -1,10 +1,10 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { safeRecord, safeStyle } from '@/elements/styles/splitStyle';
-import { isRecord } from '@/state/util/records';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
+import { isRecord } from '@/state/util/records';
 
 export type PromptSubmit = (
   text: string,

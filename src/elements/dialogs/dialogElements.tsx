@@ -5,8 +5,8 @@ import type { ElementModule, TagParser } from '@/runtime/page/elementModule';
 import { normaliseName } from '@/runtime/page/normaliseName';
 import { asRecord, ownValue } from '@/state/util/records';
 
-import type { ModalHostApi } from './modalTypes';
 import { useModalHost } from './ModalHostContext';
+import type { ModalHostApi } from './modalTypes';
 import {
   sheetItemFunctions,
   sheetItemsFromFactories,

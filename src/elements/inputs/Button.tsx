@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button as KitButton, Icon, useTheme } from 'react-native-paper';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
-
-import { extractKeys } from '@/runtime/page/extractKeys';
 import { isEmptyStyle } from '@/elements/styles/splitStyle';
+import type { PassedContext } from '@/runtime/page/elementModule';
+import { extractKeys } from '@/runtime/page/extractKeys';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import { pressButton } from './buttonPress';

@@ -1,13 +1,14 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
-import { ignoreFailure } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
 import { safeStyle } from '@/elements/styles/splitStyle';
+import type { PassedContext } from '@/runtime/page/elementModule';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
+import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { baseTextStyle } from './buttonStyle';
+import { CheckRow } from './CheckRow';
 import {
   checkboxChecked,
   checkboxPressed,
@@ -15,7 +16,6 @@ import {
   ratingLevels,
   shownRating,
 } from './checkValues';
-import { CheckRow } from './CheckRow';
 import { functionOf, isSet, textOf } from './inputValues';
 
 interface ChoiceProps {

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
-
 import { splitTextPart } from '@/elements/styles/textStyle';
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { ownValue, overlay, type AnyRecord } from '@/state/util/records';
 
 import { imageSourceOf } from './assetSource';

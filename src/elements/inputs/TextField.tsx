@@ -1,14 +1,14 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
-import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { Searchbar, TextInput, useTheme } from 'react-native-paper';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import { elementStyle } from './buttonStyle';
-import { functionOf, isSet, textOf } from './inputValues';
 import { inputTheme } from './inputTheme';
+import { functionOf, isSet, textOf } from './inputValues';
 import { themeWith } from './kitTheme';
 
 const KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([

@@ -1,7 +1,7 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
 import { openHref } from '@/elements/text/linkNavigation';
-import { extractData } from '@/templates/transforms/extractData';
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
+import { extractData } from '@/templates/transforms/extractData';
 
 import { attempt, functionOf, isOff, isSet } from './inputValues';
 

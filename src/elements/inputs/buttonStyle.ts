@@ -1,6 +1,6 @@
+import { splitStyle } from '@/elements/styles/splitStyle';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
-import { splitStyle } from '@/elements/styles/splitStyle';
 import { asRecord, overlay, ownValue } from '@/state/util/records';
 
 /** A button's style taken apart into the pieces of the kit button. */

@@ -10,22 +10,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { safeStyle } from '@/elements/styles/splitStyle';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { type AnyRecord } from '@/state/util/records';
 
-import { makeRowRenderer, rowKey } from './iterateRow';
+import { useClaimScrolling } from '../content/listClaim';
 import { useIterateItems } from './iterateItems';
+import { makeRowRenderer, rowKey } from './iterateRow';
 import type { ListItem } from './listItems';
+import { listSlot } from './listSlot';
 import { mustBeNumber } from './numbers';
 import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
 import { moveBeside } from './reorder';
 import { ReorderRow } from './ReorderRow';
 import { useRowCache } from './rowCache';
 import { useListBehaviours } from './useListBehaviours';
-import { safeStyle } from '@/elements/styles/splitStyle';
-import { listSlot } from './listSlot';
-
-import { useClaimScrolling } from '../content/listClaim';
 
 export interface IterateProps {
   params: AnyRecord;

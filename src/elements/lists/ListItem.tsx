@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
-import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import { actionString } from '@/state/expressions/actions/actionString';
+import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import { copyRecord, defineOwn, isRecord, overlay, type AnyRecord } from '@/state/util/records';
 
 import { splitTextPart } from '../styles/textStyle';
-import { isTouchable, pressRow, type PressOverrides } from './listItemPress';
 import { Collapsible } from './Collapsible';
+import { isTouchable, pressRow, type PressOverrides } from './listItemPress';
 import {
   actionsOf,
   callHook,

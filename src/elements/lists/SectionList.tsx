@@ -7,19 +7,18 @@ import {
   View,
 } from 'react-native';
 
+import { safeStyle } from '@/elements/styles/splitStyle';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { usePathContext } from '@/runtime/path/PathContext';
 import { defineOwn, overlay, type AnyRecord } from '@/state/util/records';
 import { ExpressionContext, provideExpr } from '@/templates/expr/ExpressionContext';
 
+import { useClaimScrolling } from '../content/listClaim';
 import { END_THRESHOLD } from './Iterate';
+import { listSlot } from './listSlot';
 import { callHook, factoryOf, fn, pageClassOf, rowData, text } from './passedValues';
 import { buildSections, rowParamsOf, type SectionEntry, type SectionRow } from './sectionData';
 import { useListBehaviours } from './useListBehaviours';
-import { safeStyle } from '@/elements/styles/splitStyle';
-import { listSlot } from './listSlot';
-
-import { useClaimScrolling } from '../content/listClaim';
 
 /** Rows rendered before the list starts rendering as they scroll in. */
 export const INITIAL_SECTION_ROWS = 20;

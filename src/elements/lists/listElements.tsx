@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { ElementModule, Initiator, PassedContext } from '@/runtime/page/elementModule';
-import { GenerateElementFactory } from '@/runtime/page/elementModule';
+import {
+  type ElementModule,
+  type Initiator,
+  type PassedContext,
+  GenerateElementFactory,
+} from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
 import { Grid } from './Grid';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 import { extractData } from '@/templates/transforms/extractData';
 

@@ -1,7 +1,7 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
-import type { PageClass } from '@/runtime/page/pageClass';
 import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
+import type { PassedContext } from '@/runtime/page/elementModule';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { copyRecord, type AnyRecord } from '@/state/util/records';
 
 import { declaredRows } from './declaredRows';

@@ -1,15 +1,15 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
-import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, type LayoutChangeEvent } from 'react-native';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { asList, asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { ListPager } from './listPager';
 import { pageSizeOf } from './listState';
-import { ScrollEndWatcher, scrollEventMetrics, wheelDelta } from './scrollEnd';
 import { NewContentCheck } from './newContentCheck';
 import { actionsOf, fn, listDataOf, text } from './passedValues';
+import { ScrollEndWatcher, scrollEventMetrics, wheelDelta } from './scrollEnd';
 
 export interface ListBehaviours {
   refreshing: boolean;

@@ -1,12 +1,12 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { safeStyle, splitStyle } from '@/elements/styles/splitStyle';
 import { TEXT_PART } from '@/elements/styles/textStyle';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { PageClassNotFoundError } from '@/runtime/shell/pageClassLoader';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+import { PageClassNotFoundError } from '@/runtime/shell/pageClassLoader';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 /** The busy indicator only shows once a load has taken this long. */
 export const LOADING_INDICATOR_DELAY_MS = 800;

@@ -8,14 +8,13 @@ import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
-
 import type { AnyRecord } from '@/state/util/records';
 
-import { setHeaderOverride, storeBound } from './tabWrites';
+import { boundIndex, firstShown, tabEntries, tabsSignature, type TabEntry } from './tabEntries';
 import { TabIcon } from './TabIcon';
 import { TabPage } from './TabPage';
-import { boundIndex, firstShown, tabEntries, tabsSignature, type TabEntry } from './tabEntries';
 import { bottomTabColours, namedStyle } from './tabStyles';
+import { setHeaderOverride, storeBound } from './tabWrites';
 
 const Tab = createBottomTabNavigator();
 

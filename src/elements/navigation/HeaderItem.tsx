@@ -2,10 +2,10 @@ import { Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
 import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/services/headerItem';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue } from '@/state/util/records';
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
 import { textOf } from '@/elements/inputs/inputValues';
 import { openHref } from '@/elements/text/linkNavigation';
-
+import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
 
 import { headerLinkStyle } from './headerStyles';

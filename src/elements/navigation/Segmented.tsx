@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { SegmentedButtons, useTheme } from 'react-native-paper';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
 import { themeWith } from '@/elements/inputs/kitTheme';
-
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { asList, ownValue, type AnyRecord } from '@/state/util/records';
 

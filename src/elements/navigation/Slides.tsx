@@ -12,16 +12,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
 import { imageSourceOf } from '@/elements/inputs/assetSource';
 import { isSet } from '@/elements/inputs/inputValues';
 import { openHref } from '@/elements/text/linkNavigation';
-
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { asList, ownValue, type AnyRecord } from '@/state/util/records';
 
-import { nextMove, pageAt, pagerShown, scrollEnded, skipMove, type SlideMove } from './slidePlan';
 import { PageIndicator } from './PageIndicator';
+import { nextMove, pageAt, pagerShown, scrollEnded, skipMove, type SlideMove } from './slidePlan';
 
 /** Bounds the pages a server list can make. */
 const MAX_SLIDES = 100;

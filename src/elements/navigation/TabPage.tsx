@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { Path } from '@/runtime/path/Path';
-import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
 import type { AnyRecord } from '@/state/util/records';
+import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
 
 /**
  * The page of a tab: the embedded screen of its path when the shell renders those, else a

@@ -2,14 +2,13 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import type { PassedContext } from '@/runtime/page/elementModule';
 import { isSet } from '@/elements/inputs/inputValues';
-
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { type AnyRecord } from '@/state/util/records';
 
 import { FixedTabBar } from './FixedTabBar';
-import { TabPage } from './TabPage';
 import { boundIndex, firstShown, tabEntries, tabsSignature } from './tabEntries';
+import { TabPage } from './TabPage';
 import { namedStyle, tabsBarStyle } from './tabStyles';
 import { setHeaderOverride, storeBound } from './tabWrites';
 

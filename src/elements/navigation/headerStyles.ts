@@ -1,6 +1,6 @@
+import { extractKeys } from '@/runtime/page/extractKeys';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
-import { extractKeys } from '@/runtime/page/extractKeys';
 import { assignOwn, ownValue } from '@/state/util/records';
 
 /** The colour of the `navigation` style (header tint), when it sets one. */

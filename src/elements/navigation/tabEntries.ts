@@ -1,5 +1,5 @@
-import { embeddedPath } from '@/templates/elements/EmbeddedPage';
 import { asRecord, hasOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
+import { embeddedPath } from '@/templates/elements/EmbeddedPage';
 
 /** One tab of `BottomTabs` or `Tabs`, read from its tab element factory. */
 export interface TabEntry {

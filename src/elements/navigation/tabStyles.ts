@@ -1,6 +1,6 @@
+import { extractKeys } from '@/runtime/page/extractKeys';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
-import { extractKeys } from '@/runtime/page/extractKeys';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 export interface BottomTabColours {

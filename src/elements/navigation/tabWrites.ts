@@ -1,7 +1,7 @@
-import type { PassedContext } from '@/runtime/page/elementModule';
-import { ignoreRejection } from '@/state/util/ignoreFailure';
-import { OVERRIDE_KEY } from '@/runtime/shell/mergedOverride';
 import { functionOf } from '@/elements/inputs/inputValues';
+import type { PassedContext } from '@/runtime/page/elementModule';
+import { OVERRIDE_KEY } from '@/runtime/shell/mergedOverride';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { ownValue, withKey } from '@/state/util/records';
 
 import type { TabEntry } from './tabEntries';

@@ -3,16 +3,16 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
 import { twigTemplateModule } from '@/templates/elements/TwigTemplate';
 import {
+  installTemplates,
+  type InstallTemplatesOptions,
+} from '@/templates/registry/installTemplates';
+import {
   buttonTagModule,
   componentConversionModule,
   elementTagModule,
   exprTagModule,
   inputTagsModule,
 } from '@/templates/registry/phoneElements';
-import {
-  installTemplates,
-  type InstallTemplatesOptions,
-} from '@/templates/registry/installTemplates';
 
 import {
   animateModule,

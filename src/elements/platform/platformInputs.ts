@@ -1,5 +1,5 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { isRecord } from '@/runtime/page/ownRecord';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 /**
  * Small readers for the inputs platform components receive: bound values, mutators and

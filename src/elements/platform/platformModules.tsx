@@ -1,7 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 
-import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
-import { GenerateElementFactory } from '@/runtime/page/elementModule';
+import {
+  type ElementModule,
+  type Initiator,
+  GenerateElementFactory,
+} from '@/runtime/page/elementModule';
 import { isRecord, type AnyRecord } from '@/runtime/page/ownRecord';
 
 import { AnimationWrapper } from './AnimationWrapper';

@@ -1,7 +1,7 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
-import { keyValueStore } from '@/platform/kv';
 import { modal } from '@/elements/dialogs/globalModal';
+import { keyValueStore } from '@/platform/kv';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import {
   internalPathOf,
   signalParams,

@@ -1,6 +1,6 @@
+import type { GradientPoint, LinearGradientProps } from '@/platform/gradient';
 import { isRecord, readOwn } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
-import type { GradientPoint, LinearGradientProps } from '@/platform/gradient';
 
 type Colors = LinearGradientProps['colors'];
 type Locations = NonNullable<LinearGradientProps['locations']>;

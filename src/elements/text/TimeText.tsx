@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { PageClass } from '@/runtime/page/pageClass';
 import { isRecord, readOwn } from '@/runtime/page/ownRecord';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { makeTextProps } from '@/templates/parser/textProps';
 
 import { parseStyleText } from '../styles/parseStyleText';

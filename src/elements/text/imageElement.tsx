@@ -1,5 +1,4 @@
 import type { Initiator, TagParser } from '@/runtime/page/elementModule';
-
 import { copyRecord, ownValue as readOwn } from '@/state/util/records';
 import { convertAttributes } from '@/templates/transforms/attributeConversion';
 import { renderRegisteredComponent } from '@/templates/transforms/renderComponent';

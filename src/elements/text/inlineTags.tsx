@@ -8,8 +8,15 @@ import { StyleNames } from '../styles/styleNames';
 import { splitTextPart } from '../styles/textStyle';
 import { openHref } from './linkNavigation';
 import { runActionText } from './runActionText';
-import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } from './tagContext';
-import type { TagContext } from './tagContext';
+import {
+  asNode,
+  asTagContext,
+  callHook,
+  flagAttribute,
+  idHook,
+  textAttribute,
+  type TagContext,
+} from './tagContext';
 
 const inlineStyles = new WeakMap<object, { own: StyleRecord; text: StyleRecord }>();
 

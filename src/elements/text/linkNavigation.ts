@@ -1,6 +1,6 @@
-import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { modal } from '@/elements/dialogs/globalModal';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 
 /** The part of a router that links use. */
 interface LinkRouter {

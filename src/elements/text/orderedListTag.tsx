@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { TagParser } from '@/runtime/page/elementModule';
-import { makeTextProps } from '@/templates/parser/textProps';
 import { isNativeText } from '@/runtime/page/textRuns';
+import { makeTextProps } from '@/templates/parser/textProps';
 
 import { isEmptyStyle, splitStyle } from '../styles/splitStyle';
 import { StyleNames } from '../styles/styleNames';

@@ -1,8 +1,8 @@
-import { ignoreRejection } from '@/state/util/ignoreFailure';
-import { getActivePath } from '@/runtime/path/activePaths';
 import { globalElements } from '@/runtime/elementFactory/globalElements';
+import { getActivePath } from '@/runtime/path/activePaths';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import { resolveActionString } from '@/state/expressions/actions/resolveActionString';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 
 function isActionSet(value: unknown): value is ActionSet {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
-import { ignoreRejection } from '@/state/util/ignoreFailure';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { attributeText, hasAttribute, type TemplateNode } from '@/templates/parser/templateNode';
 import type { TagParserContext } from '@/templates/parser/transformerTypes';
 

@@ -1,4 +1,5 @@
 import { isRecord, type AnyRecord } from '@/protocol/records';
+
 import type { PushNotification } from './types';
 
 /** The app's view of a delivered notification's content; a missing or odd data member is empty. */

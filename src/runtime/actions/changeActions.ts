@@ -6,11 +6,11 @@ import {
   toggleRow,
 } from '@/state/actions/changeActions';
 import { setSetting } from '@/state/actions/settingsActions';
+import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
 import { readField } from '@/state/util/fieldPaths';
 import { type AnyRecord, isRecord } from '@/state/util/records';
 
 import { hookGroupEntries, runChain } from '../path/record/middlewareChain';
-import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
 import { never, settle, wholeNumber } from './actionResults';
 import { changeWhichPath } from './changeWhichPath';
 import type { PathHandle } from './pathHandle';

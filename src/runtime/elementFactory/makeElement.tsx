@@ -4,9 +4,9 @@ import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { ElementHost } from './ElementHost';
 import { elementKey, selectVariant } from './elementIdentity';
 import type { MakeElementOptions, ParamPreprocessor } from './elementTypes';
-import { ElementHost } from './ElementHost';
 
 function paramsOf(value: unknown): AnyRecord {
   return isRecord(value) ? value : {};

@@ -1,5 +1,5 @@
-import { isNamedFileRecord, prepareFile } from './files';
 import { setField } from './fields';
+import { isNamedFileRecord, prepareFile } from './files';
 import type { Fields, RequestSetup } from './types';
 
 export const JSON_TYPE = 'application/json';

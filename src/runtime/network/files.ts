@@ -1,6 +1,7 @@
 import mime from 'mime';
 
 import { isRecord } from '@/state/util/records';
+
 import type { FileDescriptor, FileRecord } from './types';
 
 const FALLBACK_TYPE = 'application/octet-stream';

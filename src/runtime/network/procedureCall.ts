@@ -1,4 +1,5 @@
 import { isRecord } from '@/state/util/records';
+
 import type { Fields } from './types';
 
 export interface ProcedureName {

@@ -1,4 +1,5 @@
 import { isRecord } from '@/state/util/records';
+
 import type { Reply, ReplyProcessor, Verb } from './types';
 
 /** Reads a raw reply body: JSON when it parses, else the text as it came. */

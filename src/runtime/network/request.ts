@@ -1,6 +1,6 @@
-import { MULTIPART_TYPE } from './bodySetup';
 import { isRecord } from '@/state/util/records';
 
+import { MULTIPART_TYPE } from './bodySetup';
 import { appendQuery, applyOverrides, encodeQuery, hasFields } from './fields';
 import type { HttpClient } from './httpClient';
 import { buildMultipartForm } from './multipartForm';
@@ -9,9 +9,9 @@ import { decodeBody, handleReply } from './replyHandling';
 import { getRequestStages } from './requestConfig';
 import { acquireLock, lockKey, releaseDelay, releaseLock } from './requestLocks';
 import { sendMethod } from './sendMethod';
+import type { CallOptions, Fields, Headers, ReplyProcessor, TransportReply, Verb } from './types';
 import { makeUniqueId } from './uniqueId';
 import { isUnderRoot, requestUrl } from './urls';
-import type { CallOptions, Fields, Headers, ReplyProcessor, TransportReply, Verb } from './types';
 
 interface Lock {
   key: string;

@@ -1,8 +1,8 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 
 import type { AnyRecord } from './ownRecord';
-import { selectPageContent, toElementSpec, type ElementSpec } from './pageContent';
 import type { PageClass } from './pageClass';
+import { selectPageContent, toElementSpec, type ElementSpec } from './pageContent';
 import { PageContext, type PageContextValue } from './PageContext';
 import {
   getPageRenderers,

@@ -1,5 +1,5 @@
-import type { StylePostProcessor, StyleRecord } from './StyleRegistry';
 import { setOwn } from './ownRecord';
+import type { StylePostProcessor, StyleRecord } from './StyleRegistry';
 
 export interface WindowSize {
   width: number;

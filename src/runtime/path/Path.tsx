@@ -13,8 +13,8 @@ import { useLoadFromStorage } from '@/state/persistence/LoadFromStorageContext';
 import type { AnyRecord } from '@/state/util/records';
 
 import { PathServicesContext } from './contextTypes';
-import { commitPath, freshMemory, mountPath, unmountPath } from './controller/pathLifecycle';
 import { PathController, type PathInputs, type PathStore } from './controller/PathController';
+import { commitPath, freshMemory, mountPath, unmountPath } from './controller/pathLifecycle';
 import {
   ElementContainerContext,
   PathContext,

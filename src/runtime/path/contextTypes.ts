@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { PageClass } from '@/runtime/page/pageClass';
+import type { PageRecord } from '@/protocol/page';
 import type {
   CallOptions,
   ClientOptions,
@@ -8,7 +8,7 @@ import type {
   Preparer,
   ReplyProcessor,
 } from '@/runtime/network/types';
-import type { PageRecord } from '@/protocol/page';
+import type { PageClass } from '@/runtime/page/pageClass';
 
 import type { FileContainer } from './fileContainer';
 import type { PageClassLoader } from './record/pathRecord';

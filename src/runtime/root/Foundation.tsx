@@ -1,5 +1,6 @@
 import { useMemo, useState, type Context, type ReactNode } from 'react';
 
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import { createEventEmitter } from '@/runtime/events/eventEmitter';
 import { events } from '@/runtime/events/eventHub';
 import { makeUniqueId } from '@/runtime/network/uniqueId';
@@ -9,7 +10,6 @@ import { ValidatorContext } from '@/runtime/path/PathContext';
 import { RouterRoot } from '@/runtime/router/RouterRoot';
 import type { Router } from '@/runtime/router/routerTypes';
 import { SocketProvider } from '@/runtime/socket/SocketProvider';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 import { PagePersistenceGate } from '@/state/persistence/PagePersistenceGate';
 
 import { classnames } from './classnames';

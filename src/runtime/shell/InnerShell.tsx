@@ -9,13 +9,13 @@ import { Foundation } from '@/runtime/root/Foundation';
 import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
-import { pageClassLoader } from './pageClassLoader';
 import { LoadingPage } from './loadingPage';
+import { pageClassLoader } from './pageClassLoader';
 import { createPushGuard } from './pushGuard';
-import { getTopNavigation, setExternalNavigation } from './shellNavigation';
-import { makeShellRouterHooks } from './shellRouterHooks';
-import { ShellNavigator } from './ShellNavigator';
 import { getTemplateRenderer } from './services/templateRenderer';
+import { getTopNavigation, setExternalNavigation } from './shellNavigation';
+import { ShellNavigator } from './ShellNavigator';
+import { makeShellRouterHooks } from './shellRouterHooks';
 import { readStartingSettings, type StartingSettings } from './startingSettings';
 
 export interface InnerShellProps {

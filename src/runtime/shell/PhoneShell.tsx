@@ -10,12 +10,12 @@ import type { AnyRecord } from '@/state/util/records';
 import { animatedProperties, fadeInDuration } from './fadeIn';
 import { InnerShell, type InnerShellProps } from './InnerShell';
 import { registerShellReset, RESET_REBUILD_MS, RESET_TEARDOWN_MS } from './resetApp';
-import { RootAppContext } from './shellContexts';
 import {
   defaultShellServices,
   ShellServicesContext,
   type ShellServices,
 } from './services/shellServices';
+import { RootAppContext } from './shellContexts';
 
 export interface PhoneShellProps extends InnerShellProps {
   /** Fade-in length in milliseconds, or true for 5000; off when absent. */

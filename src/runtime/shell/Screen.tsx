@@ -11,8 +11,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { deviceInfo } from '@/platform/deviceInfo';
 import { WebPageView } from '@/platform/webview';
-import { getPageRenderers } from '@/runtime/page/pageRenderers';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { getPageRenderers } from '@/runtime/page/pageRenderers';
 import { useRootValues } from '@/runtime/root/RootContext';
 import { useSocket } from '@/runtime/socket/SocketContext';
 import type { StoreState } from '@/state/types';
@@ -23,17 +23,17 @@ import { createHeightReporting } from './heightReporting';
 import { mergedOverride, OVERRIDE_KEY } from './mergedOverride';
 import { pageClassLoader } from './pageClassLoader';
 import { containerStyles, screenStyle } from './pageStyle';
-import { screenEvents } from './screenEvents';
 import { ScreenBody } from './ScreenBodyView';
+import { pageElementFactories, watcherElements } from './screenElements';
+import { screenEvents } from './screenEvents';
 import { prepareScreenOptions, requirementsOf } from './screenOptions';
-import { openExternally } from './shellNavigation';
-import { handleScreenMessage } from './socketMessages';
+import { screenTools } from './screenTools';
 import { ScreenImage } from './services/screenBackground';
 import { useShellServices } from './services/shellServices';
+import { openExternally } from './shellNavigation';
+import { handleScreenMessage } from './socketMessages';
 import { TabletPanes } from './TabletPanes';
 import { useTabletPane } from './useTabletPane';
-import { pageElementFactories, watcherElements } from './screenElements';
-import { screenTools } from './screenTools';
 
 /** The navigation object of a React Navigation stack screen, as far as a screen uses it. */
 export interface ScreenNavigationProp {

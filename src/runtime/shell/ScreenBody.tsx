@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { BasePage } from '@/runtime/page/BasePage';
-import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import type { PageClass } from '@/runtime/page/pageClass';
+import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 
 type BodyProps = Record<string, unknown> & { postProcessor?: RenderedPostProcessor };
 

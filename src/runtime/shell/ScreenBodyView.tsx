@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import type { PageClass } from '@/runtime/page/pageClass';
+import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import type { AnyRecord } from '@/state/util/records';
 
 import { screenBodyOf } from './ScreenBody';

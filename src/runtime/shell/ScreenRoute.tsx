@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 
-import { Path } from '@/runtime/path/Path';
 import type { PageClass } from '@/runtime/page/pageClass';
+import type { PathInputs } from '@/runtime/path/controller/PathController';
+import { Path } from '@/runtime/path/Path';
 import { useRouter } from '@/runtime/router/RouterContext';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
@@ -9,7 +10,6 @@ import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
 import { ScreenNavigationContext } from './shellContexts';
 import { isRouterPop } from './shellNavigation';
-import type { PathInputs } from '@/runtime/path/controller/PathController';
 
 /** Navigator actions that take the top screen away as a back does. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);

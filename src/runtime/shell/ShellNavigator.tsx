@@ -8,9 +8,9 @@ import { ownValue } from '@/state/util/records';
 
 import { containerNavigation } from './containerNavigation';
 import { pageClassLoader } from './pageClassLoader';
-import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
-import { MobileAppContext } from './shellContexts';
 import { useShellServices } from './services/shellServices';
+import { MobileAppContext } from './shellContexts';
+import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
 import { StackRoutes } from './StackRoutes';
 
 const mobileApp = { getNavigation: getTopNavigation };

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
 import { ScreenRoute } from './ScreenRoute';
+import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
 
 const Stack = createStackNavigator();
 

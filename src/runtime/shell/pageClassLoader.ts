@@ -1,5 +1,5 @@
-import { isRecord, ownValue } from '@/state/util/records';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { isRecord, ownValue } from '@/state/util/records';
 
 /** A page record names a page class the app does not have. */
 export class PageClassNotFoundError extends Error {

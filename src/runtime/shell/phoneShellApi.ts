@@ -9,8 +9,8 @@ import { PhoneShell } from './PhoneShell';
 import { resetApp } from './resetApp';
 import { screenEvents } from './screenEvents';
 import { MobileAppContext, RootAppContext, ScreenNavigationContext } from './shellContexts';
-import { getTopNavigation, injectNavigator } from './shellNavigation';
 import { REROOT_KEY, ZONING_KEY } from './shellKeys';
+import { getTopNavigation, injectNavigator } from './shellNavigation';
 
 /** Adds phone elements to the root page class. */
 function registerPhoneElements(modules: Readonly<Record<string, ElementModule>>): void {

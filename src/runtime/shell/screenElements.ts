@@ -1,7 +1,8 @@
-import type { PageClass } from '@/runtime/page/pageClass';
-import { makePreparer } from '@/runtime/elementFactory/prepareParams';
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
+import { makePreparer } from '@/runtime/elementFactory/prepareParams';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
+
 import { screenTools } from './screenTools';
 
 type Reference = [string, AnyRecord];

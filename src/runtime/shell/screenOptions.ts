@@ -1,8 +1,8 @@
-import type { PageClass } from '@/runtime/page/pageClass';
 import { prepareParams } from '@/runtime/elementFactory/prepareParams';
+import type { PageClass } from '@/runtime/page/pageClass';
+import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 import { asRecord, copyRecord, defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
-import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 
 export interface ScreenOptionsInput {
   /** The page's `mobile` record. */

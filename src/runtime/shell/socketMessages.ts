@@ -1,8 +1,8 @@
-import { ignoreRejection } from '@/state/util/ignoreFailure';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { pokeValue, pushMany, upsertRows } from '@/state/actions/pageActions';
 import type { StoreAction } from '@/state/types';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { asRecord, hasOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
-import type { PageClass } from '@/runtime/page/pageClass';
 
 export interface ScreenSocketTarget {
   /** The page's store key. */

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
+import { socketAddress } from './socketAddress';
 import { createSocketClient, type ManagedSocketClient } from './socketClient';
 import { openSocketConnection, type SocketConnection } from './socketConnection';
-import { socketAddress } from './socketAddress';
-import { getSocketCredentials } from './socketCredentials';
 import { SocketContext } from './SocketContext';
+import { getSocketCredentials } from './socketCredentials';
 import type { AppSocket } from './socketTypes';
 
 /** The app's socket set-up: called once per connection with the app socket and the store. */

@@ -1,5 +1,5 @@
-import type { SliceReducers } from '../store/rootReducer';
 import { type AppStore, makeStore, type MakeStoreOptions } from '../store/makeStore';
+import type { SliceReducers } from '../store/rootReducer';
 import type { StoreAction, StoreState, StoreThunk } from '../types';
 
 const stores: AppStore[] = [];

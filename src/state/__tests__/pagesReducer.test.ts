@@ -1,3 +1,4 @@
+import { changeValue } from '../actions/changeActions';
 import {
   freePage,
   incrementValue,
@@ -12,7 +13,6 @@ import {
   updateRows,
   upsertRows,
 } from '../actions/pageActions';
-import { changeValue } from '../actions/changeActions';
 import { setSetting } from '../actions/settingsActions';
 import { createRootAddress, setAddressResolver } from '../address/addressResolver';
 import { registerScaffold } from '../scaffolds/scaffoldRegistry';

@@ -1,7 +1,7 @@
+import { signOut } from '../actions/appActions';
 import { changeValue } from '../actions/changeActions';
 import { instanceLoaded, setPage } from '../actions/pageActions';
 import { setSetting } from '../actions/settingsActions';
-import { signOut } from '../actions/appActions';
 import type { SliceReducer, StoreAction } from '../types';
 import { disposeStores, testStore } from './harness';
 

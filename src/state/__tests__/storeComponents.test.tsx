@@ -7,9 +7,9 @@ import { keyValueStore } from '@/platform/kv';
 
 import { setPage } from '../actions/pageActions';
 import { setSetting } from '../actions/settingsActions';
+import { useLoadFromStorage } from '../persistence/LoadFromStorageContext';
 import { memoryPersistence } from '../persistence/memoryPageStore';
 import { PagePersistenceGate } from '../persistence/PagePersistenceGate';
-import { useLoadFromStorage } from '../persistence/LoadFromStorageContext';
 import { PERSIST_KEY } from '../persistence/slicePersistor';
 import { store } from '../store/store';
 import { discardStore, flush, getPersistor, getStore } from '../store/storeInstance';

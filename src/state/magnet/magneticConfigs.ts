@@ -1,4 +1,5 @@
 import type { PageRecord } from '@/protocol/page';
+
 import { trimSlashes } from '../scaffolds/routePattern';
 
 /** Collects queued pages into a list field of a destination page. */

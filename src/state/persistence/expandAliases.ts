@@ -1,6 +1,7 @@
+import type { PageRecord } from '@/protocol/page';
+
 import { internalizeUrl } from '../address/addressResolver';
 import { isAliasKey } from '../pointers/aliases';
-import type { PageRecord } from '@/protocol/page';
 import type { PagesState } from '../types';
 import { type AnyRecord, copyRecord, isRecord, ownValue, withKey } from '../util/records';
 

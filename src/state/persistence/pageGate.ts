@@ -1,10 +1,11 @@
+import type { PageRecord } from '@/protocol/page';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
+
 import * as T from '../actionTypes';
 import { point } from '../pointers/point';
-import type { PageRecord } from '@/protocol/page';
+import type { StoreEmitter, StoreEvents } from '../store/emitter';
 import type { PagesState, StoreAction } from '../types';
 import { asRecord, isRecord, ownValue, withKey } from '../util/records';
-import type { StoreEmitter, StoreEvents } from '../store/emitter';
 import { expandAliasesForSave } from './expandAliases';
 import type { PageStore } from './pageStoreTypes';
 import { isStale, wantsSaving } from './staleRule';

@@ -1,5 +1,6 @@
-import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
 import type { PageRecord } from '@/protocol/page';
+
+import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
 import type { PagesState } from '../types';
 import {
   asRecord,

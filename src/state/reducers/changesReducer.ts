@@ -1,5 +1,5 @@
-import * as T from '../actionTypes';
 import { setSetting, toggleSettingRow } from '../actions/settingsActions';
+import * as T from '../actionTypes';
 import { point } from '../pointers/point';
 import type { ChangesState, InstancesState, PagesState, StoreAction } from '../types';
 import { listIncludes } from '../util/equality';

@@ -1,7 +1,8 @@
+import type { PageRecord } from '@/protocol/page';
+
 import { setSetting } from '../actions/settingsActions';
 import { type ExtraRecords, extractAliasRows, layExtras } from '../pointers/aliases';
 import { point } from '../pointers/point';
-import type { PageRecord } from '@/protocol/page';
 import type { PagesState, StoreAction } from '../types';
 import { deepEqual } from '../util/equality';
 import { readField, writeField } from '../util/fieldPaths';

@@ -1,7 +1,8 @@
-import { internalizeUrl } from '../address/addressResolver';
-import * as T from '../actionTypes';
-import { getMagneticConfigs } from '../magnet/magneticConfigs';
 import type { PageRecord } from '@/protocol/page';
+
+import * as T from '../actionTypes';
+import { internalizeUrl } from '../address/addressResolver';
+import { getMagneticConfigs } from '../magnet/magneticConfigs';
 import type { MagnetState, PagesState, StoreAction } from '../types';
 import { asRecord, hasOwn, isRecord, ownValue, withKey } from '../util/records';
 

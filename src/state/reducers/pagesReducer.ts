@@ -1,6 +1,7 @@
+import type { PageRecord } from '@/protocol/page';
+
 import * as T from '../actionTypes';
 import { firstScaffold } from '../scaffolds/scaffoldRegistry';
-import type { PageRecord } from '@/protocol/page';
 import type { InstancesState, PagesState, StoreAction } from '../types';
 import { isRecord, ownValue, withKey, withoutKey } from '../util/records';
 import {

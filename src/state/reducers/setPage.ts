@@ -1,6 +1,7 @@
+import type { PageRecord } from '@/protocol/page';
+
 import { internalizeUrl } from '../address/addressResolver';
 import { type ExtraRecords, extractAliasLists } from '../pointers/aliases';
-import type { PageRecord } from '@/protocol/page';
 import type { PagesState, StoreAction } from '../types';
 import { decodeBase64Text } from '../util/base64';
 import {

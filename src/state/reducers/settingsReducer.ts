@@ -1,5 +1,5 @@
-import * as T from '../actionTypes';
 import { setSetting } from '../actions/settingsActions';
+import * as T from '../actionTypes';
 import type { SettingsState, StoreAction } from '../types';
 import { listIncludes } from '../util/equality';
 import { asRecord, defineOwn, isRecord, ownValue, withKey } from '../util/records';

@@ -1,4 +1,5 @@
 import type { PageRecord } from '@/protocol/page';
+
 import type { PagesState, SettingsState } from '../types';
 import { ownValue } from '../util/records';
 import { matchesRoute, trimSlashes } from './routePattern';

@@ -1,5 +1,6 @@
-import { freePage } from '../actions/pageActions';
 import type { PageRecord } from '@/protocol/page';
+
+import { freePage } from '../actions/pageActions';
 import type { InstancesState, StoreDispatch } from '../types';
 import { ownValue } from '../util/records';
 import type { Watcher } from './dispatchStages';

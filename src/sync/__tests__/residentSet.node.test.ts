@@ -1,7 +1,10 @@
 import type { StoreState } from '@/state/types';
 
-import type { EndpointRegistration } from '../endpointRegistry';
-import { registerEndpoint, getEndpointRegistrations } from '../endpointRegistry';
+import {
+  type EndpointRegistration,
+  registerEndpoint,
+  getEndpointRegistrations,
+} from '../endpointRegistry';
 import { createResidentSet } from '../residentSet';
 
 const state = (settings: Record<string, unknown>) => ({ settings }) as unknown as StoreState;

@@ -3,8 +3,8 @@ import { pokeSettingKey, setSetting, toggleSettingRow } from '@/state/actions/se
 import type { StoreState } from '@/state/types';
 
 import type { OperationCondition } from '../hydrationOperations';
-import { createSettingsBinding, type SettingsBinding } from '../settingsBinding';
 import type { SettingOptions, SettingRegistration } from '../settingRegistry';
+import { createSettingsBinding, type SettingsBinding } from '../settingsBinding';
 import { deferred } from './deferred';
 import { disposeStores, fakeClients, freshStore, type Answer } from './fakeClients';
 

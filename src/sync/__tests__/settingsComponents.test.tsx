@@ -7,19 +7,19 @@ import { ApiFactoryProvider } from '@/runtime/network/ApiFactoryProvider';
 import type { CallOptions, Fields, RequestFunction, Verb } from '@/runtime/network/types';
 import { setSetting } from '@/state/actions/settingsActions';
 import { registerScaffold } from '@/state/scaffolds/scaffoldRegistry';
+import { toolkitStore } from '@/state/store/makeStore';
 import { discardStore, ensureStore } from '@/state/store/storeInstance';
 import type { StoreState } from '@/state/types';
 
 import { registerEndpoint } from '../endpointRegistry';
 import { pageFactory } from '../pageFactory';
 import { ResidentData } from '../ResidentData';
+import { registerSetting } from '../settingRegistry';
 import { SettingsBinding } from '../SettingsBinding';
 import { useSettingsContext } from '../SettingsContext';
 import { changeSetting, useMutableSetting, useSettings } from '../settingsHooks';
-import { registerSetting } from '../settingRegistry';
 import { usePageFactory } from '../usePageFactory';
 import { withSettings } from '../withSettings';
-import { toolkitStore } from '@/state/store/makeStore';
 
 interface Sent {
   path: string;

@@ -3,8 +3,8 @@ import { setSetting, toggleSettingRow } from '@/state/actions/settingsActions';
 import { makeStore } from '@/state/store/makeStore';
 import type { DeltaRecord } from '@/state/types';
 
-import { createSettingsBinding } from '../settingsBinding';
 import type { SettingRegistration } from '../settingRegistry';
+import { createSettingsBinding } from '../settingsBinding';
 import { apiFactoryFor, eventually, freePort, jsonServer } from './liveServer';
 
 interface Stored {

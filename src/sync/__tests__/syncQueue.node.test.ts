@@ -1,4 +1,5 @@
 import { DEHYDRATE, HYDRATE } from '@/protocol/settings';
+
 import type { SettingRegistration } from '../settingRegistry';
 import { createSyncQueue, type SyncJob } from '../syncQueue';
 import { deferred, type Deferred } from './deferred';

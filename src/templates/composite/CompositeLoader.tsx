@@ -1,13 +1,12 @@
-import { createElement, useContext, useEffect, type ReactNode } from 'react';
+import { createElement, useContext, useEffect, type ReactNode, type ComponentType } from 'react';
 
 import { hasOwn, isRecord } from '@/runtime/page/ownRecord';
 import type { CompositeRenderRequest } from '@/runtime/page/pageRenderers';
 import { Path } from '@/runtime/path/Path';
+import type { AnyRecord } from '@/state/util/records';
 
 import { CompositeContext } from './CompositeContext';
 import { parentPath } from './compositeTrail';
-import type { ComponentType } from 'react';
-import type { AnyRecord } from '@/state/util/records';
 
 /** Renders a path as a composite endpoint: its page class with `compositeEndpoint` set. */
 export type EndpointRenderer = (path: string) => ReactNode;

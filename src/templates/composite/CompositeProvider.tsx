@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type ComponentType,
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,11 +16,10 @@ import { Path } from '@/runtime/path/Path';
 import { modalPresence } from '@/runtime/root/modalPresence';
 import { clearTrail, setTrail } from '@/state/actions/appActions';
 import type { StoreAction, StoreState } from '@/state/types';
+import type { AnyRecord } from '@/state/util/records';
 
 import { CompositeContext, type CompositeContextValue } from './CompositeContext';
 import { addToBlock, computeTrail, isCompositePage, pickBlockPath } from './compositeTrail';
-import type { ComponentType } from 'react';
-import type { AnyRecord } from '@/state/util/records';
 
 export interface CompositeProviderViewProps {
   active: string | null;

@@ -1,10 +1,10 @@
 import { useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import type { ElementTemplateValues } from '@/runtime/elementFactory/pathContextTypes';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import { usePathContext } from '@/runtime/path/PathContext';
-import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
-import type { ElementTemplateValues } from '@/runtime/elementFactory/pathContextTypes';
 
 import { ScopeStore } from '../scope/scopeSources';
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';

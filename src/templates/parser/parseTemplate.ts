@@ -1,5 +1,4 @@
 import { HtmlParser } from './htmlParser';
-
 import {
   freezeTree,
   makeAttributes,

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { PageClass } from '@/runtime/page/pageClass';
 import type { AnyRecord } from '@/runtime/page/ownRecord';
+import type { PageClass } from '@/runtime/page/pageClass';
 
-import { provideExpr } from '../expr/ExpressionContext';
 import { Expr } from '../expr/Expr';
+import { provideExpr } from '../expr/ExpressionContext';
 import { extractExpressions, type NodeExpressions } from '../expr/extractExpressions';
 import { RowScope } from '../scope/RowScope';
 import { renderComponent } from '../transforms/renderComponent';
 import { extractChildren, extractText, runText } from './nodeText';
-import { makeTextProps, runsScale } from './textProps';
-import { attributeText, isTag, type TemplateNode } from './templateNode';
 import type { CombinedStyle } from './passStyles';
+import { attributeText, isTag, type TemplateNode } from './templateNode';
+import { makeTextProps, runsScale } from './textProps';
 import type { NodeRenderer, TagParserContext, TextDefaults, Transformer } from './transformerTypes';
 
 /**

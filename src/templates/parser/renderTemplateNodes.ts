@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
+import { groupTextRuns } from '@/runtime/page/textRuns';
 
 import { evaluate } from '../expr/evaluateTemplateExpression';
 import { getTagParsers } from './getTagParsers';
@@ -11,7 +12,6 @@ import { transformerOf } from './phoneTransformer';
 import { processNodes } from './processNodes';
 import type { TemplateNode } from './templateNode';
 import { makeTextProps, runsScale } from './textProps';
-import { groupTextRuns } from '@/runtime/page/textRuns';
 import type { TextRunPostProcessor, TransformerTools, TransformerValues } from './transformerTypes';
 
 /** Template text, or nodes parsed already. */

@@ -1,8 +1,8 @@
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { setRootSlot } from '@/runtime/root/rootSlots';
 import { setTemplateRenderer } from '@/runtime/shell/services/templateRenderer';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 
 import { renderComposite } from '../composite/CompositeLoader';
 import { CompositeProvider } from '../composite/CompositeProvider';

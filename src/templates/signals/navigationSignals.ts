@@ -1,5 +1,5 @@
-import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { pokeValue, setPage } from '@/state/actions/pageActions';
+import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { isRecord } from '@/state/util/records';
 
 import {

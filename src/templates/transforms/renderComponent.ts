@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { PageClass } from '@/runtime/page/pageClass';
-import type { AnyRecord } from '@/runtime/page/ownRecord';
 import { Kinds, type PassedContext } from '@/runtime/page/elementModule';
+import type { AnyRecord } from '@/runtime/page/ownRecord';
+import type { PageClass } from '@/runtime/page/pageClass';
 
 import { camelCaseAttributes, propTypesOf, routeActions } from './attributeConversion';
 import { renderThroughPage } from './renderThroughPage';

@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { TagParser } from '@/runtime/page/elementModule';
-import { Kinds } from '@/runtime/page/elementModule';
+import { type TagParser, Kinds } from '@/runtime/page/elementModule';
 import { hasOwn, isRecord, type AnyRecord } from '@/runtime/page/ownRecord';
 import { toElementSpec } from '@/runtime/page/pageContent';
 

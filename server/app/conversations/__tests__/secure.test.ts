@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Socket } from 'socket.io-client';
+
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
+import type { Socket } from 'socket.io-client';
 
 import {
   ACCESS_TOKEN_HEADER,

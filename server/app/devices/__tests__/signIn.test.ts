@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { SignalNames } from '../../../../src/protocol/signals';
 import { call, rpc, testDevice, tokenIn, TEST_SUFFIX } from '../../../__tests__/appClient';
-import { orderReset } from '../repository';
 import { listFiles, startHarness, type Harness } from '../../../__tests__/serverHarness';
+import { orderReset } from '../repository';
 
 let h: Harness;
 const logs: string[] = [];

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { PROBE_PROBLEM } from '@/device/splash/connectionProbe';
+import { getSplash, publishSplash } from '@/device/splash/splashController';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import {
@@ -13,7 +14,6 @@ import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { discardStore, getStore } from '@/state/store/storeInstance';
 
 import { AppBody } from '../AppBody';
-import { getSplash, publishSplash } from '@/device/splash/splashController';
 
 let pageServer: PageServer;
 

@@ -2,16 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createEncryptedSqlitePersistence } from '@/device/pageStore/persistenceFactory';
 import type { EncryptedSqliteStore } from '@/device/pageStore/EncryptedSqliteStore';
+import { createEncryptedSqlitePersistence } from '@/device/pageStore/persistenceFactory';
 import { setDatabaseDirectory } from '@/platform/sqlite/memory';
+import type { PageRecord } from '@/protocol/page';
 import { createPageGate } from '@/state/persistence/pageGate';
 import { makeStore } from '@/state/store/makeStore';
-import type { PageRecord } from '@/protocol/page';
-
+import { apiFactoryFor, eventually, jsonServer, pause } from '@/sync/__tests__/liveServer';
 import { connectOutboxSender } from '@/sync/connectOutbox';
 import { createOutboxPage } from '@/sync/pageFactory';
-import { apiFactoryFor, eventually, jsonServer, pause } from '@/sync/__tests__/liveServer';
 
 const PASSWORD = 'q8W2e4R6t8Y0u2I4o6P8a0S2d4F6g8H0j2K4l6Z8x0C2v4B6n8M0q2W4e6R8t0Y2';
 const PAGES = 12;

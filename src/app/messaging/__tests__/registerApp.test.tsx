@@ -6,9 +6,9 @@ import { getScaffolds } from '@/state/scaffolds/scaffoldRegistry';
 
 import { ConfirmCode } from '../elements/ConfirmCode';
 import { registerApp } from '../registerApp';
-import { testModule } from './testModule';
 import { moduleIdentity } from '../signIn/deviceIdentity';
 import { themeColors } from '../theme';
+import { testModule } from './testModule';
 
 const screenNames = [
   'Page',

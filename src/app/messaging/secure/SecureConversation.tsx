@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import { presentQuestion } from '@/elements/signals/confirmQuestion';
+import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import type { PageChannel } from '@/runtime';
 import { isRecord } from '@/state/util/records';
 
@@ -10,9 +10,9 @@ import { hasMethods } from '../hasMethods';
 import { conversationId } from './conversationId';
 import { cancelEncryption, type PageAccess } from './encryptionOps';
 import type { Negotiate } from './negotiator';
-import type { NegotiationRecord } from './secureSlice';
 import { SecureProgress } from './SecureProgress';
 import { SecureProvider, useScrambled } from './SecureProvider';
+import type { NegotiationRecord } from './secureSlice';
 import { SecureThread, type SecureCipher } from './SecureThread';
 import { DONE_STAGE, SECURE_FAILURE_ALERT, type StageStepper } from './stageSteps';
 

@@ -9,10 +9,9 @@ import {
 import type { RandomSource } from '@/platform/random/types';
 import { ConversationActions } from '@/protocol/messaging';
 
-import type { PageAccess } from './encryptionOps';
-import { requestEncryption } from './encryptionOps';
-import type { SecureMessage } from './secureSlice';
+import { type PageAccess, requestEncryption } from './encryptionOps';
 import { useScrambled } from './SecureProvider';
+import type { SecureMessage } from './secureSlice';
 import { DONE_STAGE } from './stageSteps';
 
 /** What a secure conversation needs of the cryptography: the envelope's cipher and random bytes. */

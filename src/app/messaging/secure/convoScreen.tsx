@@ -4,8 +4,8 @@ import { ConvoHeader } from './ConvoHeader';
 import { endEncryption, secureMiddleware, startEncryption } from './encryptionOps';
 import type { Negotiate } from './negotiator';
 import { secureConversationWrapper } from './SecureConversation';
-import type { StageStepper } from './stageSteps';
 import type { SecureCipher } from './SecureThread';
+import type { StageStepper } from './stageSteps';
 
 const header: Initiator = (params, passed) => <ConvoHeader params={params} passed={passed} />;
 

@@ -1,5 +1,5 @@
-import type { Keychain } from '@/platform/keychain';
 import type { UniqueDeviceId } from '@/platform/deviceInfo';
+import type { Keychain } from '@/platform/keychain';
 
 import { cryptoAnswer, cryptoCall, type CryptoModule } from '../cryptoCalls';
 

@@ -2,13 +2,13 @@ import { getSplash } from '@/device/splash/splashController';
 import type { HttpClient, PageClass } from '@/runtime';
 
 import type { AppShell } from '../appShell';
-import { hasMethods } from '../hasMethods';
 import type { CryptoModule } from '../cryptoCalls';
+import { hasMethods } from '../hasMethods';
 import { loadingPicture } from '../pictures';
 import type { DeviceIdentity } from './deviceIdentity';
+import { SignInIndicator } from './SignInIndicator';
 import { createSignInMachine } from './signInMachine';
 import type { SignInRouter } from './signInSequence';
-import { SignInIndicator } from './SignInIndicator';
 
 export interface SignInSetup {
   crypto: CryptoModule;

@@ -1,6 +1,7 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Animated, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BannerHost } from '@/device/banners/BannerHost';
 import {
@@ -13,7 +14,6 @@ import {
 import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { bannerStyles } from '@/device/banners/bannerStyles';
 import { getRootPageClass } from '@/runtime/page/makePage';
-import type { ReactNode } from 'react';
 
 let queue: BannerQueue;
 let kindCounter = 0;

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { getItem, keychainService } from '@/device/keychain/keychainAccess';
 import { keychainSignal } from '@/device/keychain/keychainSignal';
-import { SignalNames } from '@/protocol/signals';
 import { registerKeychainSignal } from '@/device/keychain/registerKeychainSignal';
 import { keychain } from '@/platform/keychain/memory';
 import { keyValueStore } from '@/platform/kv';
+import { SignalNames } from '@/protocol/signals';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { clearKeychainHeaders, keychainHeaders } from '@/runtime/network/keychainHeaders';
 import { installPhoneRequest } from '@/runtime/network/phoneRequest';

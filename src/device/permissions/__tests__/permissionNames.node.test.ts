@@ -1,10 +1,10 @@
-import { permissionTableFor } from '@/platform/permissions/permissionTables';
 import {
   blurbFor,
   gateButtonTitle,
   platformPermission,
 } from '@/device/permissions/permissionNames';
 import type { PermissionPlatform } from '@/platform/permissions';
+import { permissionTableFor } from '@/platform/permissions/permissionTables';
 
 describe('platformPermission', () => {
   it.each<[PermissionPlatform, string, string]>([

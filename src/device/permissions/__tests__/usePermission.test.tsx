@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { PermissionNotGranted, check } from '@/device/permissions/permissionChecks';
 import { withPermission, type PermissionProps } from '@/device/permissions/usePermission';

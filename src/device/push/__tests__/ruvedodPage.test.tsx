@@ -1,5 +1,5 @@
-import { Alert, Text, type AlertButton } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 
 import {
   ENABLE_NOTIFICATIONS,

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/memory';
-import { createSplashController } from '../splashController';
 
-import { ConnectionSplash } from '../ConnectionSplash';
 import {
   PROBE_PROBLEM,
   PROBE_TIMEOUT_MS,
   probeConnection,
   scheduleConnectionProbe,
 } from '../connectionProbe';
+import { ConnectionSplash } from '../ConnectionSplash';
+import { createSplashController } from '../splashController';
 
 describe('connection probe', () => {
   it.each([

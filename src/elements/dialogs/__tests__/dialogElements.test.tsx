@@ -10,8 +10,8 @@ import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { dialogModule, frontendSheetModule, sheetModule } from '../dialogElements';
 import { modal } from '../globalModal';
-import { createModalMachine } from '../modalMachine';
 import { ModalHost } from '../ModalHost';
+import { createModalMachine } from '../modalMachine';
 import { HEIGHT_QUIET_MS } from '../modalTiming';
 import { sheetItemsFromNodes } from '../sheetItems';
 

@@ -1,9 +1,9 @@
-import { createModalMachine } from '../modalMachine';
+import { dialogSizes, titleBarHeight } from '../dialogSizes';
 import { createHeightCollector } from '../heightCollector';
 import { createKeyboardTracker } from '../keyboardTracker';
-import { dialogSizes, titleBarHeight } from '../dialogSizes';
-import { chooseSheetButton, sheetButtons } from '../sheetModel';
+import { createModalMachine } from '../modalMachine';
 import { SHEET_ACTION_DELAY_MS } from '../modalTiming';
+import { chooseSheetButton, sheetButtons } from '../sheetModel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

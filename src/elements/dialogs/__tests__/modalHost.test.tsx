@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openHref } from '@/elements/text/linkNavigation';
+import { modalPresence } from '@/runtime/root/modalPresence';
 import { setFirstRouter } from '@/runtime/router/firstRouter';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
 import { RouterContext, useRouter } from '@/runtime/router/RouterContext';
-import { modalPresence } from '@/runtime/root/modalPresence';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { setBackdropRenderer } from '../Backdrop';
 import { DialogWindow } from '../DialogWindow';
 import { modal } from '../globalModal';
-import { createModalMachine } from '../modalMachine';
 import { ModalHost } from '../ModalHost';
-import { MODAL_DESCRIPTOR } from '../modalTypes';
+import { createModalMachine } from '../modalMachine';
 import { SHEET_ACTION_DELAY_MS } from '../modalTiming';
+import { MODAL_DESCRIPTOR } from '../modalTypes';
 
 const root = 'https://example.test/mvp/';
 let view: ReturnType<typeof render> | undefined;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { getAppModal, modal, registerAppModal } from '../globalModal';
 import { createModalMachine, type ModalMachine } from '../modalMachine';
 import {
   CLOSE_ALL_STEP_MS,
@@ -8,7 +9,6 @@ import {
   ENTRY_REMOVE_DELAY_MS,
 } from '../modalTiming';
 import { MODAL_DESCRIPTOR } from '../modalTypes';
-import { getAppModal, modal, registerAppModal } from '../globalModal';
 
 let machines: ModalMachine[] = [];
 function machine(): ModalMachine {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import type { PageClass } from '@/runtime/page/pageClass';
-import { Path } from '@/runtime/path/Path';
-import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
+import type { PageClass } from '@/runtime/page/pageClass';
+import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
 import { registerComponents } from '../registerComponents';

@@ -7,7 +7,6 @@ import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
 import { ContentContainer } from '../../content/ContentContainer';
-
 import { element, ITERATE, LIST_ITEM, makeListPage, rows, withListServer } from './listHarness';
 
 const env = withListServer();

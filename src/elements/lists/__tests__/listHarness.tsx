@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -8,7 +9,6 @@ import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { disposeHarnesses, makeHarness, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { registerListElements } from '../listElements';

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
-
 import {
   makeTestLog,
   TestPath,
   type TestPathLog,
 } from '@/runtime/elementFactory/__tests__/TestPath';
+import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
 import type { AnyRecord } from '@/state/util/records';
 
 import { element, LIST_ITEM, makeListPage } from './listHarness';

@@ -1,6 +1,6 @@
 import { ListPager, PAGING_HOLD_MS, type PagerInput } from '../listPager';
-import { largestValue, NewContentCheck, type CheckInput } from '../newContentCheck';
 import { generateDefaultState } from '../listState';
+import { largestValue, NewContentCheck, type CheckInput } from '../newContentCheck';
 
 function pager(overrides: Partial<PagerInput> = {}) {
   const log = {

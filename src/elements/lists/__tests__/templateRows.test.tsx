@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import type { TagParser } from '@/runtime/page/elementModule';
 import { makePage } from '@/runtime/page/makePage';
 import {
@@ -13,7 +14,6 @@ import { Path } from '@/runtime/path/Path';
 import { changeValue } from '@/state/actions/changeActions';
 import type { AnyRecord } from '@/state/util/records';
 import type { TagParserContext } from '@/templates/parser/transformerTypes';
-import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { renderTemplate } from '@/templates/registry/templateRenderers';
 
 import { registerTextElements } from '../../text/textElementModules';

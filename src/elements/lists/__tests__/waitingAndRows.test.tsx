@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { makeTestLog, TestPath } from '@/runtime/elementFactory/__tests__/TestPath';
 import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import { changeValue } from '@/state/actions/changeActions';
-import { makeTestLog, TestPath } from '@/runtime/elementFactory/__tests__/TestPath';
 import type { AnyRecord } from '@/state/util/records';
 
 import { gridColumns } from '../Grid';

@@ -2,10 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { registerComponents } from '@/elements/inputs/registerComponents';
-import { installPageRenderers } from '@/runtime/page/pageRenderers';
-import { Path } from '@/runtime/path/Path';
-import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
+import { installPageRenderers } from '@/runtime/page/pageRenderers';
+import { makeHarness, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
 import { installNavigationChrome } from '../navigationModules';

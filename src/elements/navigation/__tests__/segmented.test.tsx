@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 
 import { segmentedStyle } from '../Segmented';
 import { changesOf, inPath, navHarness } from './navHarness';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
-import type { PageClass } from '@/runtime/page/pageClass';
-import { changeValue } from '@/state/actions/changeActions';
 import { makeElement } from '@/runtime/elementFactory/makeElement';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
+import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { changeValue } from '@/state/actions/changeActions';
 
 import { changesOf, inPath, installBodyRenderers, navHarness, storeBodyPage } from './navHarness';
 

@@ -3,9 +3,10 @@ import fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { installTestRenderers, makeTestPage } from '@/templates/__tests__/templateHarness';
-import { phoneElementEntries } from '../phoneElementEntries';
 import { Parser } from '@/templates/parser/Parser';
 import type { TemplateNode } from '@/templates/parser/templateNode';
+
+import { phoneElementEntries } from '../phoneElementEntries';
 
 beforeAll(installTestRenderers);
 

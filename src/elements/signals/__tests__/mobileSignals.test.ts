@@ -1,9 +1,10 @@
-import { SignalNames as N } from '@/protocol/signals';
 import { bannerQueue } from '@/device/banners/bannerQueue';
-import { createModalMachine, type ModalMachine } from '@/elements/dialogs/modalMachine';
 import { registerAppModal } from '@/elements/dialogs/globalModal';
+import { createModalMachine, type ModalMachine } from '@/elements/dialogs/modalMachine';
 import { keychain } from '@/platform/keychain/memory';
 import { keyValueStore } from '@/platform/kv/memory';
+import { SignalNames as N } from '@/protocol/signals';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
@@ -13,7 +14,6 @@ import type { Router } from '@/runtime/router/routerTypes';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { registerShellReset } from '@/runtime/shell/resetApp';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
-import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 import { setColdRestart } from '../coldRestart';
 import { setConfirmPresenter, type ConfirmQuestion } from '../confirmQuestion';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { makePage } from '@/runtime/page/makePage';
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { ElementPathContext } from '@/runtime/elementFactory/elementContexts';
 import type { ElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
+import { makePage } from '@/runtime/page/makePage';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
-import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { Parser } from '@/templates/parser/Parser';
 
 import { registerTextElements, TIME_ELEMENT } from '../textElementModules';

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
-import type { Router } from '@/runtime/router/routerTypes';
-
 import { registerAppModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
+import type { Router } from '@/runtime/router/routerTypes';
 
 import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './textHarness';
 

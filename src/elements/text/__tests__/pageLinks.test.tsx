@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import {
   disposeHarnesses,
   makeHarness,
@@ -7,7 +8,6 @@ import {
   type Harness,
 } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
-import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 
 import { registerTextElements } from '../textElementModules';
 

@@ -1,9 +1,9 @@
+import { createWebKeychain, type WebStorage } from '@/platform/keychain/index.web';
 import {
   createIndexedKeychain,
   storageKey,
   type SecureItemStore,
 } from '@/platform/keychain/indexedKeychain';
-import { createWebKeychain, type WebStorage } from '@/platform/keychain/index.web';
 import { createMemoryKeychain } from '@/platform/keychain/memory';
 import type { Keychain } from '@/platform/keychain/types';
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { keyPragma } from '../keyPragma';
 import {
   deleteDatabase,
   openDatabase,
@@ -10,7 +11,6 @@ import {
   setDatabaseDirectory,
   type SqlDatabase,
 } from '../memory';
-import { keyPragma } from '../keyPragma';
 
 let dir: string;
 let db: SqlDatabase;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { loadFilter, loadsInPlace } from '../navigation';
 import { WebPageView as FramedPageView } from '../index.web';
+import { loadFilter, loadsInPlace } from '../navigation';
 
 describe('web views of server HTML', () => {
   it.each([

@@ -8,8 +8,6 @@ import {
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import type { AnyRecord } from '@/state/util/records';
 
-import { Path } from '../../path/Path';
-import type { PathContextValue } from '../../path/PathContext';
 import {
   disposeHarnesses,
   makeHarness,
@@ -17,6 +15,8 @@ import {
   type Harness,
 } from '../../path/__tests__/pathHarness';
 import type { PathInputs } from '../../path/controller/PathController';
+import { Path } from '../../path/Path';
+import type { PathContextValue } from '../../path/PathContext';
 
 let server: RecordingServer;
 beforeEach(async () => {

@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
+import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
 import type { Initiator } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { Path } from '@/runtime/path/Path';
 import {
   disposeHarnesses,
   makeHarness,
   pageOf,
   type Harness,
 } from '@/runtime/path/__tests__/pathHarness';
-import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
-import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
+import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
 // The element factory inside real connected paths and the store, no network involved.

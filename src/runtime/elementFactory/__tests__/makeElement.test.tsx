@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode, type Ref } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
+import { globalElements } from '@/runtime/elementFactory/globalElements';
+import { makeElement } from '@/runtime/elementFactory/makeElement';
+import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
-import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
-import { globalElements } from '@/runtime/elementFactory/globalElements';
-import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { AnyRecord } from '@/state/util/records';
 
 import { TestPath, makeTestLog, type TestPathLog } from './TestPath';

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ElementModule } from '@/runtime/page/elementModule';
-import { makePage } from '@/runtime/page/makePage';
 import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { prepareParams } from '@/runtime/elementFactory/prepareParams';
+import type { ElementModule } from '@/runtime/page/elementModule';
+import { makePage } from '@/runtime/page/makePage';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import type { AnyRecord } from '@/state/util/records';
 

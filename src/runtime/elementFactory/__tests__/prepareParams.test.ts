@@ -1,9 +1,9 @@
-import { GenerateElementFactory, type ElementModule } from '@/runtime/page/elementModule';
-import { makePage } from '@/runtime/page/makePage';
 import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
 import { prepareParams } from '@/runtime/elementFactory/prepareParams';
-import { makeEvaluator } from '@/state/expressions/evaluateExpression';
+import { GenerateElementFactory, type ElementModule } from '@/runtime/page/elementModule';
+import { makePage } from '@/runtime/page/makePage';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
+import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 
 const Test = makePage(null, 'Prepare');
 const page = Object.freeze({

@@ -1,5 +1,4 @@
 import { ThrottledWrites } from '@/runtime/elementFactory/throttledWrites';
-
 import { settle } from '@/state/expressions/actions/__tests__/settle';
 
 describe('ThrottledWrites', () => {

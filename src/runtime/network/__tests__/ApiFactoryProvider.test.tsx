@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ApiFactory } from '@/runtime/network/apiFactory';
-import { getApiFactory } from '@/runtime/network/apiFactory';
+import { type ApiFactory, getApiFactory } from '@/runtime/network/apiFactory';
 import { ApiFactoryProvider, withApiFactory } from '@/runtime/network/ApiFactoryProvider';
 
 const router = {

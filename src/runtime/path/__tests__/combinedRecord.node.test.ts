@@ -1,14 +1,14 @@
-import { encodeBase64Text } from '@/state/util/base64';
+import { makePage } from '@/runtime/page/makePage';
 import { registerScaffold } from '@/state/scaffolds/scaffoldRegistry';
 import type { StoreState } from '@/state/types';
+import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
+import { encodeBase64Text } from '@/state/util/base64';
 
 import {
   createPathRecordSelector,
   computePathRecord,
   type PathRecordInput,
 } from '../record/pathRecord';
-import { SUPER_SECRET_OBJECT_UNSET_KEY } from '@/state/unsetKey';
-import { makePage } from '@/runtime/page/makePage';
 
 function state(parts: Partial<StoreState>): StoreState {
   return {

@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiFactory } from '@/runtime/network/apiFactory';
-import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { makePage } from '@/runtime/page/makePage';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { createRootAddress } from '@/state/address/addressResolver';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';

@@ -1,11 +1,11 @@
+import { refreshPlan } from '../controller/autorefresh';
+import { runCalculations, firstChangedField } from '../controller/calculations';
+import { announcements } from '../controller/changeAnnouncer';
+import { postbackData } from '../controller/postback';
 import { createFileContainer } from '../fileContainer';
 import { gotoTarget } from '../gotoTarget';
 import { runSignals, SignalError, signalList, type SignalHandlerFn } from '../signals/signalRunner';
 import { ValidatorSet } from '../validators';
-import { announcements } from '../controller/changeAnnouncer';
-import { runCalculations, firstChangedField } from '../controller/calculations';
-import { refreshPlan } from '../controller/autorefresh';
-import { postbackData } from '../controller/postback';
 
 describe('goto', () => {
   it.each([

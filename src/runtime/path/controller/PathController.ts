@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
+import { type ReplyProcessor, type CallOptions } from '@/runtime/network/types';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { getPageRenderers } from '@/runtime/page/pageRenderers';
-import type { ReplyProcessor } from '@/runtime/network/types';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 import type { StoreAction, StoreState } from '@/state/types';
@@ -13,8 +13,8 @@ import { type AnyRecord, isRecord } from '@/state/util/records';
 import { changeWhichPath } from '../../actions/changeWhichPath';
 import { createActionSet, type ActionSet } from '../../actions/createActionSet';
 import type { ActionContext, PathClient, PathHandle } from '../../actions/pathHandle';
-import { gotoTarget } from '../gotoTarget';
 import type { PathServices } from '../contextTypes';
+import { gotoTarget } from '../gotoTarget';
 import { MonkeyPatches, type MonkeyPatch } from '../monkeyPatches';
 import { hookGroupEntries } from '../record/middlewareChain';
 import {
@@ -33,7 +33,6 @@ import { ValidatorSet, type Validator } from '../validators';
 import { WaitTimers } from '../waitTimers';
 import { createPathClient, postDataPreparer } from './pathClient';
 import { preparePageClass, type PagePatch } from './preparePageClass';
-import type { CallOptions } from '@/runtime/network/types';
 
 /** The inputs of the path component. */
 export interface PathInputs {

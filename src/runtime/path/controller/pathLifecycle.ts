@@ -1,7 +1,8 @@
-import { ignoreFailure } from '@/state/util/ignoreFailure';
+import { makeUniqueIdentifier } from '@/runtime/page/uniqueIdentifier';
 import { changeValue } from '@/state/actions/changeActions';
 import { instanceLoaded, instanceUnloaded, setPage } from '@/state/actions/pageActions';
 import { deepEqual } from '@/state/util/equality';
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { type AnyRecord, asRecord, isRecord } from '@/state/util/records';
 
 import { loadPage } from '../../actions/loadActions';
@@ -13,7 +14,6 @@ import { firstChangedField, runCalculations } from './calculations';
 import { announcements } from './changeAnnouncer';
 import type { PathController } from './PathController';
 import { postbackChanged, postbackData, postbackOf } from './postback';
-import { makeUniqueIdentifier } from '@/runtime/page/uniqueIdentifier';
 
 /** What the lifecycle remembers between commits of one connected path. */
 export interface CommitMemory {

@@ -2,9 +2,9 @@ import type { StoreState } from '@/state/types';
 import { type AnyRecord, asRecord, isRecord } from '@/state/util/records';
 
 import { expandAliasLists } from './aliasRows';
-import { layRecords } from './layRecords';
 import { layMembersUnderneath } from './conglomerate';
 import { nestDottedKeys, removeUnsetFields } from './fieldShapes';
+import { layRecords } from './layRecords';
 import { layMagnetLists } from './magnetLists';
 import { runChain, type ChainErrorHandler } from './middlewareChain';
 import type { PathAddress } from './pathParts';

@@ -1,5 +1,5 @@
-import type { PageClass } from '@/runtime/page/pageClass';
 import type { PageRecord } from '@/protocol/page';
+import type { PageClass } from '@/runtime/page/pageClass';
 import type { StoreState } from '@/state/types';
 import { type AnyRecord, isRecord } from '@/state/util/records';
 

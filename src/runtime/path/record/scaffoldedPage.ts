@@ -1,5 +1,5 @@
-import { firstScaffold } from '@/state/scaffolds/scaffoldRegistry';
 import type { PageRecord } from '@/protocol/page';
+import { firstScaffold } from '@/state/scaffolds/scaffoldRegistry';
 import type { PagesState } from '@/state/types';
 import { type AnyRecord, asRecord, isRecord, ownValue } from '@/state/util/records';
 

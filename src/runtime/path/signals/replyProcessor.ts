@@ -1,7 +1,7 @@
 import { setPage } from '@/state/actions/pageActions';
+import type { StoreAction } from '@/state/types';
 import { decodeBase64Text } from '@/state/util/base64';
 import { isRecord } from '@/state/util/records';
-import type { StoreAction } from '@/state/types';
 
 import { internalizePath, tryInternalize, type PathAddress } from '../record/pathParts';
 import { hasElements } from '../record/scaffoldedPage';

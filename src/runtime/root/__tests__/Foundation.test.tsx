@@ -3,13 +3,13 @@ import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
-import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PathServicesContext, type PathServices } from '@/runtime/path/contextTypes';
 import { ValidatorContext } from '@/runtime/path/PathContext';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
+import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { startTestSocketServer } from '@/runtime/socket/__tests__/socketTestServer';
 import type { AppSocket } from '@/runtime/socket/socketTypes';
 import { setPage } from '@/state/actions/pageActions';

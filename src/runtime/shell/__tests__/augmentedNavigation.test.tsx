@@ -9,10 +9,10 @@ import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { AUGMENT_RETRY_MS, AugmentedNavigation } from '../AugmentedNavigation';
+import { LoadingPage } from '../loadingPage';
 import { makeNavigation } from '../makeNavigation';
 import { getNamedNavigator, registerNavigator } from '../namedNavigators';
 import { pageClassLoader } from '../pageClassLoader';
-import { LoadingPage } from '../loadingPage';
 import { createPushGuard } from '../pushGuard';
 import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';

@@ -6,8 +6,8 @@ import { getFirstRouter } from '@/runtime/router/firstRouter';
 import { setSetting } from '@/state/actions/settingsActions';
 
 import { resetApp } from '../resetApp';
-import { getTopNavigation } from '../shellNavigation';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
+import { getTopNavigation } from '../shellNavigation';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
 
 const env = withPageServer();

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '@/platform/kv/memory';
+import { SignalNames } from '@/protocol/signals';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
 import {
   startTestSocketServer,
   type TestSocketServer,
 } from '@/runtime/socket/__tests__/socketTestServer';
-import { SignalNames } from '@/protocol/signals';
 import { changeValue } from '@/state/actions/changeActions';
 import type { StoreAction } from '@/state/types';
 

@@ -2,13 +2,13 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { keyValueStore } from '@/platform/kv/memory';
-import { installPageRenderers } from '@/runtime/page/pageRenderers';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
+import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
+import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
-import { memoryPersistence } from '@/state/persistence/memoryPageStore';
-import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 import { PhoneShell, type PhoneShellProps } from '../PhoneShell';
 import { nodeTransport } from './nodeTransport';

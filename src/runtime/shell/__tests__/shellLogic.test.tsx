@@ -12,9 +12,9 @@ import { pageClassLoader } from '../pageClassLoader';
 import { createPushGuard } from '../pushGuard';
 import { routePath } from '../routePath';
 import { requirementsOf } from '../screenOptions';
+import { groupTextRuns } from '../services/textRuns';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import { splitNavigatorName } from '../shellNavigation';
-import { groupTextRuns } from '../services/textRuns';
 import { readStartingSettings } from '../startingSettings';
 
 const Loading = Page.subclass(null, 'Loading');

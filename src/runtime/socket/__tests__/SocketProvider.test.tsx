@@ -2,8 +2,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { SocketContext, useSocket } from '../SocketContext';
-import { SocketProvider } from '../SocketProvider';
 import { setSocketCredentials } from '../socketCredentials';
+import { SocketProvider } from '../SocketProvider';
 import type { AppSocket, SocketClient } from '../socketTypes';
 import { startTestSocketServer, type TestSocketServer } from './socketTestServer';
 

@@ -1,6 +1,6 @@
+import { socketAddress } from '../socketAddress';
 import { createSocketClient, type ManagedSocketClient } from '../socketClient';
 import { openSocketConnection } from '../socketConnection';
-import { socketAddress } from '../socketAddress';
 import { nextCall, startTestSocketServer, until, type TestSocketServer } from './socketTestServer';
 
 let server: TestSocketServer;

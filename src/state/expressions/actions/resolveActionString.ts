@@ -1,3 +1,4 @@
+import { isRecord } from '../../util/records';
 import {
   ActionStringError,
   type ActionPlan,
@@ -11,7 +12,6 @@ import {
 import { callSafely, lookupAction, type FoundFunction } from './lookupAction';
 import { neverCompletes } from './neverCompletes';
 import { parseActionString } from './parseActionString';
-import { isRecord } from '../../util/records';
 
 /**
  * Resolves an action string (or its parsed plan) into its run function and its `With`

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { CompositeContext } from '../CompositeContext';
-import { CompositeLoader } from '../CompositeLoader';
 import { reportModalShown } from '@/runtime/root/modalPresence';
 import { setActive } from '@/state/actions/appActions';
 import { setPage } from '@/state/actions/pageActions';
 import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
+import { CompositeContext } from '../CompositeContext';
+import { CompositeLoader } from '../CompositeLoader';
 import { CompositeProvider, CompositeProviderView } from '../CompositeProvider';
 import { addToBlock, computeTrail, parentPath, pickBlockPath } from '../compositeTrail';
 

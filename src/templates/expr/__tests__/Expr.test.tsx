@@ -9,10 +9,10 @@ import {
   makeTestPage,
   renderTemplate,
 } from '../../__tests__/templateHarness';
+import { parseTemplate } from '../../parser/parseTemplate';
 import type { TagParserContext } from '../../parser/transformerTypes';
 import { applyExpressions } from '../applyExpressions';
 import { extractExpressions } from '../extractExpressions';
-import { parseTemplate } from '../../parser/parseTemplate';
 
 beforeAll(installTestRenderers);
 

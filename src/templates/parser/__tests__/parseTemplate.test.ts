@@ -1,5 +1,5 @@
-import { clearParseCache, parseTemplate, parseTemplateText } from '../parseTemplate';
 import { extractChildren, extractText, runText } from '../nodeText';
+import { clearParseCache, parseTemplate, parseTemplateText } from '../parseTemplate';
 import { isTag, type TemplateNode } from '../templateNode';
 
 describe('parseTemplate', () => {

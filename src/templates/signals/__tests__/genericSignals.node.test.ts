@@ -1,19 +1,19 @@
 import { SignalNames as N } from '@/protocol/signals';
 import { events } from '@/runtime/events/eventHub';
+import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 import { createApiFactory } from '@/runtime/network/apiFactory';
 import { NETWORK_CHANNEL, type NetworkEventValues } from '@/runtime/network/networkEvents';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
 import { runSignals, type SignalPair } from '@/runtime/path/signals/signalRunner';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
-import { registerShellReset } from '@/runtime/shell/resetApp';
 import type { Router } from '@/runtime/router/routerTypes';
+import { registerShellReset } from '@/runtime/shell/resetApp';
 import { setPage } from '@/state/actions/pageActions';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 
 import { setConfirmationAsker } from '../confirmation';
 import { registerGenericSignals } from '../registerGenericSignals';
-import { startJsonServer, type JsonServer } from '@/runtime/network/__tests__/jsonServer';
 
 const probe = 'Test\\Probe';
 

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testModule } from '../../__tests__/testModule';
-import { addFlushed } from '../../socket/setupAppSocket';
-import { keychainIdentity } from '../../signIn/deviceIdentity';
 import { createMemoryKeychain } from '@/platform/keychain/memory';
+
+import { testModule } from '../../__tests__/testModule';
+import { keychainIdentity } from '../../signIn/deviceIdentity';
+import { addFlushed } from '../../socket/setupAppSocket';
 import { secureMiddleware } from '../encryptionOps';
 import { createNegotiator } from '../negotiator';
 import { SecureProgress } from '../SecureProgress';

@@ -1,5 +1,5 @@
-import type { CryptoCallback, CryptoModule } from '../../cryptoCalls';
 import { testModule } from '../../__tests__/testModule';
+import type { CryptoCallback, CryptoModule } from '../../cryptoCalls';
 import type { NegotiationRecord } from '../secureSlice';
 import {
   createStageStepper,

@@ -1,5 +1,6 @@
 import { createMemoryKeychain } from '@/platform/keychain/memory';
 
+import { testModule } from '../../__tests__/testModule';
 import {
   DEVICE_ITEM,
   IDENTITY_RESET_MS,
@@ -10,7 +11,6 @@ import {
 } from '../deviceIdentity';
 import { createSignInMachine, RESTART_AFTER_RESET_MS } from '../signInMachine';
 import { SignInMessages, type SignInContext } from '../signInSequence';
-import { testModule } from '../../__tests__/testModule';
 
 function contextWith(procedure: SignInContext['access']['procedure']): SignInContext {
   const module = testModule();

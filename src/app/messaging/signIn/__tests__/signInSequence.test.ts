@@ -1,6 +1,7 @@
 import type { CryptoModule } from '@/app/crypto/cryptoModule';
 import { createMemoryKeychain } from '@/platform/keychain/memory';
 
+import { testModule, verifySignature } from '../../__tests__/testModule';
 import { DEVICE_ITEM, IDENTITY_SERVICE, KEY_PAIR_ITEM, keychainIdentity } from '../deviceIdentity';
 import {
   RESET_MARKER,
@@ -9,7 +10,6 @@ import {
   type SignInAccess,
   type SignInContext,
 } from '../signInSequence';
-import { testModule, verifySignature } from '../../__tests__/testModule';
 
 const SUFFIX = 'xyz';
 
