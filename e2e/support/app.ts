@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { E2eSession } from './session';
+import type { E2eSession, Viewport } from './session';
 
 /** Key under which the app keeps the path it starts at (the rezone signal writes it). */
 const STARTING_PATH_KEY = '__FOUNDATION_STARTING_PATH__';
@@ -21,8 +21,12 @@ export interface OpenedApp {
  * Opens the web app on a fresh device. With `at`, the device starts at that internal path,
  * as one that was rezoned there earlier; otherwise at the starting page "/".
  */
-export async function openApp(session: E2eSession, at?: string): Promise<OpenedApp> {
-  const { page } = await session.device();
+export async function openApp(
+  session: E2eSession,
+  at?: string,
+  viewport?: Viewport,
+): Promise<OpenedApp> {
+  const { page } = await session.device(viewport);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (at) {

@@ -9,6 +9,15 @@ import { startServer, type RunningServer, type ServerOptions } from '../../serve
 import { waitForFadeIn } from './app';
 import { launchChromium } from './chromium';
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The two windows the app is walked in: a phone and a desktop browser. */
+export const PHONE: Viewport = { width: 390, height: 844 };
+export const DESKTOP: Viewport = { width: 1280, height: 800 };
+
 export const artifactsDir = path.resolve(__dirname, '../artifacts');
 
 export interface E2eSession {
@@ -21,8 +30,8 @@ export interface E2eSession {
   stopServer(): Promise<void>;
   /** Starts the server again on the same ports with the same data folder. */
   startServerAgain(): Promise<RunningServer>;
-  /** A fresh browser context: one simulated device with its own storage. */
-  device(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser context: one simulated device with its own storage (a phone by default). */
+  device(viewport?: Viewport): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
 }
@@ -62,8 +71,8 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
       server = await startServer({ ...serverOptions, port, socketPort });
       return server;
     },
-    async device() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async device(viewport = PHONE) {
+      const context = await browser.newContext({ viewport });
       contexts.push(context);
       return { context, page: await context.newPage() };
     },

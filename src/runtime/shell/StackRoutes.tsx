@@ -5,6 +5,11 @@ import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
 
 const Stack = createStackNavigator();
 
+// On the web the stack lets its active screen grow past the window, for the document to
+// scroll; the app's page keeps the document still, so every screen is held to the window
+// and scrolls inside itself (its scroll view, or its list with the list's virtualisation).
+const screenOptions = { title: '', cardStyle: { flex: 1 } };
+
 /** The route names of a stack: `Page`, `Loading`, then the app's screens. */
 export function routeNames(pageClasses: Readonly<Record<string, unknown>>): string[] {
   const names = [PAGE_ROUTE, LOADING_ROUTE];
@@ -23,7 +28,7 @@ interface Props {
 /** A stack navigator whose first screen (route `Page`) shows the starting path. */
 export function StackRoutes({ pageClasses, startingPath, routeParams }: Props) {
   return (
-    <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={{ title: '' }}>
+    <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={screenOptions}>
       {routeNames(pageClasses).map((name) => (
         <Stack.Screen
           key={name}
