@@ -23,24 +23,14 @@ export function StandardBackdrop({ children, onPress, headerOffset, style }: Bac
   );
 }
 
-const standard: BackdropRenderer = (props) => <StandardBackdrop {...props} />;
-let renderer: BackdropRenderer = standard;
-
-/** Replaces the backdrop of every entry that brings no `renderBackdrop` of its own. */
-export function setBackdropRenderer(next: BackdropRenderer | null | undefined): void {
-  renderer = typeof next === 'function' ? next : standard;
-}
-
-export function getBackdropRenderer(): BackdropRenderer {
-  return renderer;
-}
+export const standardBackdrop: BackdropRenderer = (props) => <StandardBackdrop {...props} />;
 
 /** Draws a backdrop through a renderer, falling back to the standard one if it fails. */
 export function drawBackdrop(draw: BackdropRenderer, props: BackdropProps): ReactNode {
   try {
     return draw(props);
   } catch {
-    return standard(props);
+    return standardBackdrop(props);
   }
 }
 

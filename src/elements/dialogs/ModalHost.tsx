@@ -4,14 +4,14 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { reportModalShown } from '@/runtime/root/modalPresence';
 import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
 
-import { drawBackdrop, getBackdropRenderer } from './Backdrop';
+import { drawBackdrop, standardBackdrop } from './Backdrop';
 import { clearReturnArrangement, watchMainScreens } from './entryNavigation';
 import { headerOffsetPoints } from './entryOptions';
 import { registerAppModal } from './globalModal';
 import { ModalHostContext } from './ModalHostContext';
 import { createModalMachine, type ModalMachine } from './modalMachine';
 import { ModalRouter } from './ModalRouter';
-import type { ModalHostApi } from './modalTypes';
+import type { BackdropRenderer, ModalHostApi } from './modalTypes';
 import { WindowStack } from './WindowStack';
 
 function isShellNavigation(value: unknown): value is ShellNavigation {
@@ -27,7 +27,9 @@ function ModalLayer({
   host,
   getMain,
   nested,
+  backdrop,
 }: {
+  backdrop: BackdropRenderer;
   host: ModalHostApi;
   getMain: () => ShellNavigation | null;
   nested: boolean;
@@ -41,7 +43,7 @@ function ModalLayer({
   let layer: ReactNode = null;
   if (top) {
     const options = top.options;
-    const draw = options.renderBackdrop ?? getBackdropRenderer();
+    const draw = options.renderBackdrop ?? backdrop;
     layer = (
       <ModalRouter host={host}>
         {drawBackdrop(draw, {
@@ -58,7 +60,7 @@ function ModalLayer({
             </View>
           ),
         })}
-        {next ? <ModalLayer host={next} getMain={getMain} nested /> : null}
+        {next ? <ModalLayer host={next} getMain={getMain} nested backdrop={backdrop} /> : null}
       </ModalRouter>
     );
   }
@@ -81,6 +83,8 @@ export interface ModalHostProps {
   navigation?: unknown;
   /** A machine made by the caller (tests, an app's own host); one is made otherwise. */
   machine?: ModalMachine;
+  /** The backdrop of every entry that brings no `renderBackdrop` of its own. */
+  renderBackdrop?: BackdropRenderer;
   children?: ReactNode;
 }
 
@@ -89,7 +93,12 @@ export interface ModalHostProps {
  * modal that is up while the stack holds something and the host is visible. The first host
  * mounted serves the global `modal`, and `_top` links close it before they navigate.
  */
-export function ModalHost({ navigation, machine, children }: ModalHostProps) {
+export function ModalHost({
+  navigation,
+  machine,
+  renderBackdrop = standardBackdrop,
+  children,
+}: ModalHostProps) {
   const [host] = useState(() => machine ?? createModalMachine());
   const [navigationRef] = useState(() => ({ current: navigation }));
   navigationRef.current = navigation;
@@ -117,7 +126,7 @@ export function ModalHost({ navigation, machine, children }: ModalHostProps) {
   return (
     <ModalHostContext.Provider value={host}>
       {children}
-      <ModalLayer host={host} getMain={getMain} nested={false} />
+      <ModalLayer host={host} getMain={getMain} nested={false} backdrop={renderBackdrop} />
     </ModalHostContext.Provider>
   );
 }

@@ -9,19 +9,18 @@ import { RouterContext, useRouter } from '@/runtime/router/RouterContext';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
-import { setBackdropRenderer } from '../Backdrop';
 import { DialogWindow } from '../DialogWindow';
 import { modal } from '../globalModal';
 import { ModalHost } from '../ModalHost';
 import { createModalMachine } from '../modalMachine';
 import { SHEET_ACTION_DELAY_MS } from '../modalTiming';
-import { MODAL_DESCRIPTOR } from '../modalTypes';
+import { type BackdropRenderer, MODAL_DESCRIPTOR } from '../modalTypes';
 
 const root = 'https://example.test/mvp/';
 let view: ReturnType<typeof render> | undefined;
 let store: AppStore | undefined;
 
-function mount(children: React.ReactNode = <Text>App</Text>) {
+function mount(children: React.ReactNode = <Text>App</Text>, renderBackdrop?: BackdropRenderer) {
   const machine = createModalMachine();
   const mainPushes: string[] = [];
   const main = createMemoryRouter({
@@ -39,7 +38,9 @@ function mount(children: React.ReactNode = <Text>App</Text>) {
   view = render(
     <StoreRoot store={store}>
       <RouterContext.Provider value={main}>
-        <ModalHost machine={machine}>{children}</ModalHost>
+        <ModalHost machine={machine} renderBackdrop={renderBackdrop}>
+          {children}
+        </ModalHost>
       </RouterContext.Provider>
     </StoreRoot>,
   );
@@ -54,7 +55,6 @@ afterEach(() => {
   store?.dispose();
   store = undefined;
   setFirstRouter(undefined);
-  setBackdropRenderer(null);
   jest.useRealTimers();
 });
 
@@ -96,10 +96,9 @@ describe('host rendering and backdrop', () => {
   });
 
   it('draws an app-wide backdrop, and an entry renderBackdrop in its place', () => {
-    setBackdropRenderer(({ children }) => (
+    mount(undefined, ({ children }) => (
       <View testID="app-backdrop">{children as React.ReactNode}</View>
     ));
-    mount();
     act(() => void modal.push(<Text>One</Text>));
     expect(screen.getByTestId('app-backdrop')).toBeTruthy();
     act(
