@@ -43,6 +43,7 @@ export function createSplashController(): SplashController {
   };
 }
 
+// The sign-in flow and the connection check reach the one splash from outside React.
 let published: SplashController | undefined;
 
 /** The app body's controller; absent until the app body has rendered once. */

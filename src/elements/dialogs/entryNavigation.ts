@@ -3,6 +3,7 @@ import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
 
 import type { ModalHostApi } from './modalTypes';
 
+// The one main navigator's focus history, followed across modal hosts (there is one app).
 let lastFocused: unknown;
 let watching = false;
 let arrangement: { below: unknown; host: ModalHostApi } | undefined;

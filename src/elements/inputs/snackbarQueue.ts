@@ -16,6 +16,7 @@ const MAX_MESSAGE = 500;
 
 type Listener = (entry: SnackbarEntry | undefined) => void;
 
+// The app has one snackbar line; the `snackbar` signal queues into it from outside React.
 let queue: SnackbarEntry[] = [];
 let counter = 0;
 const listeners = new Set<Listener>();

@@ -17,6 +17,7 @@ const defaultRestart: ColdRestart = () => {
   getAppReset()?.(false);
 };
 
+// Signals run outside React; a platform restart module or a test replaces the restart here.
 let restart: ColdRestart = defaultRestart;
 
 /** Replaces how the app is restarted (a platform restart module, or tests). */

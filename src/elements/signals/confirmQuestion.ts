@@ -21,6 +21,7 @@ export type ConfirmPresenter = (question: ConfirmQuestion, answer: (text: string
  */
 const answerCancel: ConfirmPresenter = (_question, answer) => answer(CANCEL_TEXT);
 
+// Signals run outside React; start-up puts the platform's dialog here (see installSignalUi).
 let presenter: ConfirmPresenter = answerCancel;
 
 /** Replaces how confirmation questions are shown (the phone's alert, tests). */

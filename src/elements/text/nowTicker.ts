@@ -4,6 +4,7 @@ export const RELATIVE_REFRESH_MS = 30_000;
 type Listener = (now: number) => void;
 
 const listeners = new Set<Listener>();
+// One interval for every relative time on screen, so it lives with the listener set.
 let timer: ReturnType<typeof setInterval> | undefined;
 
 /**

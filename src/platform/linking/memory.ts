@@ -11,6 +11,7 @@ export interface OpenedUrl {
 /** Every address opened since the last reset, oldest first. */
 export const openedUrls: OpenedUrl[] = [];
 
+// Stand-in for the process-wide native linking module.
 let failure: Error | null = null;
 
 /** Makes every later open fail with the error (as a refused address does on a phone); null undoes it. */

@@ -19,6 +19,7 @@ export interface PermissionCall {
   permission?: string;
 }
 
+// Stand-in for the process-wide native permission module, so its state is process-wide too.
 let platform: PermissionPlatform = 'ios';
 const statuses = new Map<string, PermissionStatus>();
 const answers = new Map<string, PermissionStatus>();

@@ -24,6 +24,7 @@ const initial = (): PushScript => ({
   launch: null,
 });
 
+// Stand-in for the process-wide native notification module.
 let script = initial();
 const listeners = new Set<(notification: PushNotification) => void>();
 

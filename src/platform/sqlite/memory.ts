@@ -26,6 +26,7 @@ export type {
  * from a device can be opened here with the same password.
  */
 
+// Stand-in for the native database directory, which is one per app install.
 let directory = path.join(tmpdir(), `mirvo-sqlite-${process.pid}`);
 
 /** Where bare file names (such as "c.db") are placed; absolute paths are used as they are. */

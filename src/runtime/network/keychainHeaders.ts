@@ -8,6 +8,7 @@ import type { Headers } from './types';
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const UNSAFE_VALUE = /[\r\n\0]/;
 
+// The keychain is one per device, so its headers are cached once for every client.
 let cache: Headers | null = null;
 // Bumped by every clear, so a read that started before a clear cannot refill the cache
 // with entries from before it.

@@ -7,6 +7,7 @@ import type { ConfigurePage, PageClass, PageClassMembers } from './pageClass';
 import { StyleRegistry } from './StyleRegistry';
 import { makeUniqueIdentifier } from './uniqueIdentifier';
 
+// Made on first use: the page class modules import each other, so it cannot be made at load.
 let rootPageClass: PageClass | undefined;
 
 /**

@@ -48,6 +48,7 @@ export interface PageRenderers {
   renderComposite(request: CompositeRenderRequest): ReactNode;
 }
 
+// Page classes are static; the template library installs how their bodies render here.
 let installed: PageRenderers | null = null;
 
 export function installPageRenderers(renderers: PageRenderers | null): void {

@@ -11,6 +11,7 @@ import { isRecord, readOwn, setOwn, type AnyRecord } from './ownRecord';
 export type StyleSettingsSource = () => unknown;
 
 const emptySettings: StyleSettingsSource = () => ({});
+// Style registries are static per page class; the store's settings reader is plugged in here.
 let settingsSource: StyleSettingsSource = emptySettings;
 
 export const styleOverridePrefix = 'style_override_';

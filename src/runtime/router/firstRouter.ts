@@ -1,5 +1,6 @@
 import type { Router } from './routerTypes';
 
+// The top router of the one mounted app, for code outside pages (links, notifications).
 let first: Router | undefined;
 
 /** The router at the top of the app, for code outside pages (for example to internalize a link). */

@@ -13,6 +13,7 @@ export interface ShellNavigation {
   replacePath(path: string): void;
 }
 
+// Signals and notifications act outside React on the one app's main navigator.
 let top: ShellNavigation | null = null;
 
 /** The main navigator's navigation; null before the main navigator exists. */
@@ -33,6 +34,7 @@ export function splitNavigatorName(path: string): { path: string; navigator: str
   return { path: path.slice(0, hash) || '/', navigator: name === '' ? undefined : name };
 }
 
+// Set by the mounted shell; code outside React opens outside addresses through it.
 let external: ((url: string) => void) | undefined;
 
 /** Where addresses outside the app go; the shell sets its `onExternalNavigation` here. */
@@ -44,6 +46,7 @@ export function openExternally(url: string): void {
   external?.(url);
 }
 
+// Pops the router asked for, counted across the one main navigator's listeners.
 let routerPops = 0;
 
 /** Runs a pop the router asked for, so the screen's removal is not reported back to it. */

@@ -9,6 +9,7 @@ export interface SocketCredentials {
   version(state: unknown): unknown;
 }
 
+// Set by the app before the runtime root mounts; the socket provider reads it there.
 let current: SocketCredentials | undefined;
 
 /** Set by the app at start-up, before the runtime root mounts; none by default. */

@@ -32,6 +32,7 @@ export function createRootAddress(root: string): AddressResolver {
   return { internalize, isInternal: (url) => internalize(url) !== undefined };
 }
 
+// Reducers and expressions are plain functions; the mounted root's address resolver is set here.
 let current: AddressResolver = pathOnlyAddress;
 
 export function setAddressResolver(resolver: AddressResolver | undefined): void {

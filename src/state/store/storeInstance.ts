@@ -5,6 +5,7 @@ import type { StoreState } from '../types';
 import { type AppStore, makeStore } from './makeStore';
 import type { SliceReducers } from './rootReducer';
 
+// The process has one store, which code outside React (signals, sockets) reaches here.
 let instance: AppStore | undefined;
 
 /**

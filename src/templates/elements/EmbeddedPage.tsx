@@ -6,6 +6,7 @@ import { isRecord } from '@/runtime/page/ownRecord';
 /** Renders the screen of the page at an internal path, embedded; installed by the phone shell. */
 export type EmbeddedScreenRenderer = (path: string, context: Record<string, unknown>) => ReactNode;
 
+// Tag parsers are static modules; start-up installs how an embedded page is drawn here.
 let embeddedScreen: EmbeddedScreenRenderer | null = null;
 
 export function installEmbeddedScreen(renderer: EmbeddedScreenRenderer | null): void {

@@ -22,6 +22,7 @@ export class TwigBudgetError extends Error {
   }
 }
 
+// Twig's sandbox hooks are static functions, so the budget of the render under way is shared.
 let iterationsLeft = LOOP_BUDGET;
 let deadline = 0;
 

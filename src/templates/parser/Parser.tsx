@@ -32,6 +32,7 @@ export interface ParserProps {
   [passed: string]: unknown;
 }
 
+// Parser identities key wrapping texts and must differ across all parsers on screen.
 let parserCount = 0;
 
 const pickItem = (scope: TemplateScope): unknown => scope.item;

@@ -6,6 +6,7 @@
 export type ConfirmationAsker = (message: string) => Promise<boolean>;
 
 const cancelAll: ConfirmationAsker = () => Promise.resolve(false);
+// Signals run outside React; start-up puts the platform's question here.
 let asker: ConfirmationAsker = cancelAll;
 
 export function setConfirmationAsker(next: ConfirmationAsker | null): void {
