@@ -59,6 +59,19 @@ function nameOf(type: unknown): string {
   return String(type);
 }
 
+/** The fiber tag of host components (a native view, or the test renderer's stand-in). */
+const HOST_TAG = 5;
+
+/**
+ * Under jest React Native's native views (View, Text, TextInput ...) are mock components that
+ * render a host element of their own name: they stand in for the platform's views, which run
+ * no JavaScript when they update, so they are not counted.
+ */
+function standsIn(fiber: Fiber, name: string): boolean {
+  const child = fiber.child;
+  return child !== null && child.tag === HOST_TAG && child.type === name && child.sibling === null;
+}
+
 export interface Renders {
   /** Components that rendered, by name. */
   byName: Map<string, number>;
@@ -77,7 +90,7 @@ function addCommit(root: FiberRoot, within: string, into: Renders): void {
     const [fiber, inside] = stack.pop()!;
     const fresh = fiber.alternate === null;
     const name = COMPONENT_TAGS.has(fiber.tag) ? nameOf(fiber.type) : '';
-    if (name !== '' && (fresh || (fiber.flags & PERFORMED_WORK) !== 0)) {
+    if (name !== '' && (fresh || (fiber.flags & PERFORMED_WORK) !== 0) && !standsIn(fiber, name)) {
       into.byName.set(name, (into.byName.get(name) ?? 0) + 1);
       if (inside) into.within += 1;
     }

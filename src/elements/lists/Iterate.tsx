@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -63,12 +63,19 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
     [renderRow, primaryKey],
   );
 
+  // Made again only when the items or the row rendering change, not at every render of the
+  // list (a keystroke elsewhere on the page renders it again with the same items).
+  const plainRows = useMemo(
+    () => (params.plain === true ? rows(items) : null),
+    [params.plain, rows, items],
+  );
+
   const renderHook = fn(params.renderHook);
   if (renderHook) {
     const rendered = callHook(renderHook, items, rows(items), params);
     return wrap(params, rendered.ok ? (rendered.value as ReactNode) : null);
   }
-  if (params.plain === true) return wrap(params, <>{rows(items)}</>);
+  if (params.plain === true) return wrap(params, <>{plainRows}</>);
 
   const data = listDataOf(passed);
   const reorder =

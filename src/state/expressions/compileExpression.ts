@@ -222,5 +222,15 @@ export function compileExpression(
   }
   const context: Context = { names, reads: new Set(), makesLists: false };
   const fn = compileNode(tree, context);
-  return literals.has(fn) ? fn : remembered(fn, context);
+  const compiled = literals.has(fn) ? fn : remembered(fn, context);
+  scopeReads.set(compiled, context.reads);
+  return compiled;
+}
+
+/** The scope names each compiled expression reads. */
+const scopeReads = new WeakMap<Fn, ReadonlySet<ScopeName>>();
+
+/** The scope names a compiled expression reads (none for one made of literals). */
+export function namesRead(compiled: CompiledExpression): ReadonlySet<ScopeName> {
+  return scopeReads.get(compiled) ?? new Set();
 }

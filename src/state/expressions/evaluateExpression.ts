@@ -1,5 +1,11 @@
+import { namesRead } from './compileExpression';
 import * as caches from './expressionCache';
-import { ExpressionBudgetError, type Evaluator, type ExpressionScope } from './expressionTypes';
+import {
+  ExpressionBudgetError,
+  type Evaluator,
+  type ExpressionScope,
+  type ScopeName,
+} from './expressionTypes';
 import * as safe from './safeAccess';
 
 // Local bindings keep module interop getters off the evaluation path; the caches' lookups
@@ -32,6 +38,18 @@ export function evaluateExpression(expression: unknown, scope: ExpressionScope):
     return false;
   }
 }
+
+/**
+ * The scope names a template or parameter expression reads; none for one that does not
+ * compile (it always gives false) or is not a text.
+ */
+export function scopeNamesRead(expression: unknown): ReadonlySet<ScopeName> {
+  if (typeof expression !== 'string') return noNames;
+  const compiled = compiledExpression(expression);
+  return typeof compiled === 'function' ? namesRead(compiled) : noNames;
+}
+
+const noNames: ReadonlySet<ScopeName> = new Set();
 
 /** Evaluates a calculation over the combined record; absent when it fails. */
 export function evaluateCalculation(expression: unknown, state: unknown): unknown {

@@ -4,6 +4,8 @@ import type { TemplateNode } from '../parser/templateNode';
 import { TemplateScopeContext } from '../scope/TemplateScope';
 import { useScopeValue } from '../scope/useScopeValue';
 import { applyExpressions, type ExpressionOutcome } from './applyExpressions';
+import { scopeNamesRead } from '@/state/expressions/evaluateExpression';
+
 import { evaluateTemplateExpression } from './evaluateTemplateExpression';
 import type { NodeExpressions } from './extractExpressions';
 import { TemplateExpansionContext } from './TemplateExpansionContext';
@@ -50,6 +52,23 @@ function keyOf(outcome: ExpressionOutcome): readonly unknown[] {
 
 const sameEvaluation = (a: Evaluated, b: Evaluated): boolean => sameList(a.key, b.key);
 
+const itemOnly = new WeakMap<NodeExpressions, boolean>();
+
+/**
+ * Whether the node's expressions read the list row's `item` and nothing else: inside a row,
+ * such a node need not hear of the page's other changes.
+ */
+function readsOnlyItem(expressions: NodeExpressions): boolean {
+  let only = itemOnly.get(expressions);
+  if (only === undefined) {
+    only = Object.values(expressions).every((expression) =>
+      [...scopeNamesRead(expression)].every((name) => name === 'item'),
+    );
+    itemOnly.set(expressions, only);
+  }
+  return only;
+}
+
 /**
  * Applies a node's expression attributes against the path's current data. It subscribes
  * to the template's values and renders again only when the evaluated values differ from
@@ -71,6 +90,7 @@ export function Expr({ node, index, expressions, render, parse }: ExprProps): Re
       return { outcome, key: [node, expressions, ...keyOf(outcome)] };
     },
     sameEvaluation,
+    readsOnlyItem(expressions),
   );
   const key: unknown[] = [render, ...evaluatedKey];
   if (outcome.kind === 'template') key.push(expanding);

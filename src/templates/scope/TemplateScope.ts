@@ -23,6 +23,11 @@ export interface ScopeSource {
   current(): TemplateScope;
   /** Calls the listener after every change of the values; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * A list row's source: calls the listener only after a change of the row's own `item`,
+   * for readers that read nothing else.
+   */
+  subscribeItem?(listener: () => void): () => void;
 }
 
 /** The values a template is rendered with; the parser provides them to everything inside. */

@@ -84,6 +84,8 @@ export class RowScopeSource implements ScopeSource {
     };
   };
 
+  readonly subscribeItem = (listener: Listener): (() => void) => this.listeners.add(listener);
+
   setItem(item: unknown): void {
     this.item = item;
   }

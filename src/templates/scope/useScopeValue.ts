@@ -5,12 +5,14 @@ import type { ScopeSource, TemplateScope } from './TemplateScope';
 /**
  * What `pick` makes of the source's current values, kept in step with them: the component
  * renders again only when the pick changes (by `same`, identity unless given). `pick` is
- * run once per new set of values.
+ * run once per new set of values. A pick that reads only the list row's `item` says so with
+ * `itemOnly`, and inside a row is told only of changes of the row's item.
  */
 export function useScopeValue<T>(
   source: ScopeSource,
   pick: (scope: TemplateScope) => T,
   same: (a: T, b: T) => boolean = Object.is,
+  itemOnly = false,
 ): T {
   const memo = useRef<{ scope: TemplateScope; pick: unknown; value: T } | null>(null);
   const snapshot = (): T => {
@@ -25,5 +27,6 @@ export function useScopeValue<T>(
     memo.current = { scope, pick, value };
     return value;
   };
-  return useSyncExternalStore(source.subscribe, snapshot, snapshot);
+  const subscribe = (itemOnly && source.subscribeItem) || source.subscribe;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

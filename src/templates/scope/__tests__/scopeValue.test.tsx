@@ -39,6 +39,18 @@ const ItemReader = memo(function ItemReader() {
   return <Text>{`item=${String(item)}`}</Text>;
 });
 
+let itemPicks = 0;
+const countedItem = (scope: TemplateScope): unknown => {
+  itemPicks += 1;
+  return scope.item;
+};
+
+/** Reads only the row's item and says so. */
+const ItemOnlyReader = memo(function ItemOnlyReader() {
+  const item = useScopeValue(useContext(TemplateScopeContext), countedItem, Object.is, true);
+  return <Text>{`only=${String(item)}`}</Text>;
+});
+
 const readerTag: TagParser = (node) => (
   <Reader field={(node as { attribs: Record<string, string> }).attribs.field ?? ''} />
 );
@@ -93,5 +105,25 @@ describe('values read from the template scope', () => {
     expect(screen.getByText('a=y')).toBeTruthy();
     expect(screen.getByText('item=row')).toBeTruthy();
     expect(renders.get('item')).toBe(1);
+  });
+
+  it('leave readers of the item alone when only the enclosing values change', () => {
+    const source = new ScopeStore({ combined: { a: 'x' } });
+    const row = (item: unknown) => (
+      <TemplateScopeContext.Provider value={source}>
+        <RowScope item={item}>
+          <ItemOnlyReader />
+        </RowScope>
+      </TemplateScopeContext.Provider>
+    );
+    const view = render(row('first'));
+    const picks = itemPicks;
+    act(() => {
+      source.set({ combined: { a: 'y' } });
+      source.announce();
+    });
+    expect(itemPicks).toBe(picks);
+    view.rerender(row('second'));
+    expect(screen.getByText('only=second')).toBeTruthy();
   });
 });
