@@ -64,9 +64,10 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   );
 
   // Made again only when the items or the row rendering change, not at every render of the
-  // list (a keystroke elsewhere on the page renders it again with the same items).
+  // list (a keystroke elsewhere on the page renders it again with the same items): the same
+  // element lets React skip the rows without visiting each.
   const plainRows = useMemo(
-    () => (params.plain === true ? rows(items) : null),
+    () => (params.plain === true ? <>{rows(items)}</> : null),
     [params.plain, rows, items],
   );
 
@@ -75,7 +76,7 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
     const rendered = callHook(renderHook, items, rows(items), params);
     return wrap(params, rendered.ok ? (rendered.value as ReactNode) : null);
   }
-  if (params.plain === true) return wrap(params, <>{plainRows}</>);
+  if (params.plain === true) return wrap(params, plainRows);
 
   const data = listDataOf(passed);
   const reorder =

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 
 import type { ListItem } from './listItems';
 
@@ -29,12 +29,19 @@ export function useRowCache(
   // One array per set of inputs, so a cached row compares them by identity alone.
   if (!sameInputs(lastInputs.current, inputs)) lastInputs.current = inputs;
   const current = lastInputs.current;
+  // The inputs hold everything a row depends on, so the latest renderer stands for any made
+  // with the same ones, and the row function stays the same while they do.
+  const latest = useRef(render);
+  latest.current = render;
 
-  return (item, index) => {
-    const cached = cache.current.get(item);
-    if (cached && cached.index === index && cached.inputs === current) return cached.node;
-    const node = render(item, index);
-    cache.current.set(item, { index, inputs: current, node });
-    return node;
-  };
+  return useMemo(
+    () => (item: ListItem, index: number) => {
+      const cached = cache.current.get(item);
+      if (cached && cached.index === index && cached.inputs === current) return cached.node;
+      const node = latest.current(item, index);
+      cache.current.set(item, { index, inputs: current, node });
+      return node;
+    },
+    [current],
+  );
 }

@@ -1,16 +1,17 @@
-import { Fragment, isValidElement, type ReactNode } from 'react';
+import { Fragment, isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
+import type { LatestValues } from '@/runtime/shell/latestValues';
 import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/services/headerItem';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue } from '@/state/util/records';
 
 import { BackButton } from './BackButton';
-import { mapper } from './headerLookup';
+import { mapper, type HeaderFound, type HeaderLookup } from './headerLookup';
 import { headerTextStyle, navigationColour } from './headerStyles';
 
 type Evaluate = (expression: string) => unknown;
@@ -30,6 +31,22 @@ function exprTrue(reference: unknown, evaluate: Evaluate | undefined): boolean {
   }
 }
 
+const noSubscription = () => () => undefined;
+
+function sameFound(a: HeaderFound, b: HeaderFound): boolean {
+  return Object.is(a.value, b.value) && a.path === b.path;
+}
+
+/** Two lookups show the same: the same title, elements and override chain. */
+function sameLookup(a: HeaderLookup, b: HeaderLookup): boolean {
+  return (
+    sameFound(a.title, b.title) &&
+    sameFound(a.elements, b.elements) &&
+    a.chain.length === b.chain.length &&
+    a.chain.every((entry, index) => entry === b.chain[index])
+  );
+}
+
 /** A title that is neither text nor a number is shown as it is when it can be shown. */
 function shownAsIs(title: unknown): ReactNode {
   if (isValidElement(title)) return title;
@@ -47,14 +64,26 @@ function shownAsIs(title: unknown): ReactNode {
 export function HeaderItem(props: HeaderItemProps): ReactNode {
   const { path, placement, params, navigation, isFirst, alternate } = props;
   const PageComponent = params.PageComponent as PageClass;
-  const values = asRecord(params.values);
-  const evaluate = (params.evaluate ?? values.evaluate) as Evaluate | undefined;
-  const pages = useSelector((state: StoreState) => state.pages);
-  const changes = useSelector((state: StoreState) => state.changes);
-  const found = mapper(
-    { pages: asRecord(pages), changes: asRecord(changes) },
-    { path: typeof values.path === 'string' ? values.path : path, placement },
+  const given = asRecord(params.values);
+  const lookupPath = typeof given.path === 'string' ? given.path : path;
+  // Only what this area shows: another page's change or a keystroke leaves it alone.
+  const found = useSelector(
+    (state: StoreState) =>
+      mapper(
+        { pages: asRecord(state.pages), changes: asRecord(state.changes) },
+        { path: lookupPath, placement },
+      ),
+    sameLookup,
   );
+  const references = referencesOf(found.elements.value);
+  const hasElements = references.length > 0;
+  // Header elements see the screen's path values, so an area that shows them follows them.
+  const latest = params.latestValues as LatestValues | undefined;
+  const live = useSyncExternalStore(latest?.subscribe ?? noSubscription, () =>
+    hasElements && latest ? latest.current() : undefined,
+  );
+  const values = live ?? given;
+  const evaluate = (params.evaluate ?? values.evaluate) as Evaluate | undefined;
 
   const colour = navigationColour(PageComponent);
   const back = () => (
@@ -66,8 +95,6 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
       tintColor={colour}
     />
   );
-  const references = referencesOf(found.elements.value);
-  const hasElements = references.length > 0;
   const title = found.title.value;
   const hasTitle = title !== undefined && title !== null && title !== '';
   const anyTrue = hasElements && references.some((reference) => exprTrue(reference, evaluate));
@@ -86,8 +113,8 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
       </View>
     );
     // Expressions and bindings of header elements see the screen's own path.
-    return isRecord(params.values) ? (
-      <PathContext.Provider value={params.values as unknown as PathContextValue}>
+    return isRecord(live ?? params.values) ? (
+      <PathContext.Provider value={values as unknown as PathContextValue}>
         {row}
       </PathContext.Provider>
     ) : (

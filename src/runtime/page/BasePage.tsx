@@ -162,14 +162,23 @@ export class BasePage<P extends BasePageProps = BasePageProps> extends Component
     } else {
       body = this.renderContent(options);
     }
-    const value: PageContextValue = {
-      makeParser: (template: string) =>
-        typeof template === 'string' && template !== ''
-          ? this.renderTemplateText(template, options)
-          : null,
-    };
-    return <PageContext.Provider value={value}>{body}</PageContext.Provider>;
+    this.parserOptions = options;
+    return <PageContext.Provider value={this.pageContext}>{body}</PageContext.Provider>;
   }
+
+  private parserOptions: RenderParserOptions = {};
+
+  /**
+   * One value for the page's life, rendering with the page's latest props and options: a
+   * new value at every render would make React search the whole page for its readers at
+   * every keystroke.
+   */
+  private readonly pageContext: PageContextValue = {
+    makeParser: (template: string) =>
+      typeof template === 'string' && template !== ''
+        ? this.renderTemplateText(template, this.parserOptions)
+        : null,
+  };
 
   override render(): ReactNode {
     return this.renderParser();

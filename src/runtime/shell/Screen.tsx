@@ -20,6 +20,7 @@ import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/recor
 
 import { headerOptions } from './headerOptions';
 import { createHeightReporting } from './heightReporting';
+import { createLatestValues } from './latestValues';
 import { mergedOverride, OVERRIDE_KEY } from './mergedOverride';
 import { pageClassLoader } from './pageClassLoader';
 import { containerStyles, screenStyle } from './pageStyle';
@@ -125,31 +126,61 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
   const tablet = isRecord(page.tablet) && Object.keys(page.tablet).length > 0;
   const twoPanes = deviceInfo.isTablet && tablet && !insidePane;
 
+  // The header takes new options only when what they are made of changes: a keystroke
+  // changes the values but not the header, whose items read the values they show from
+  // `latestValues` themselves.
+  const [latestValues] = useState(() => createLatestValues(values));
+  latestValues.set(values);
+  useLayoutEffect(() => latestValues.announce(), [latestValues, values]);
+  const mergedPageClass = merged?.mergedPageClass;
+  const path = String(values.path ?? realPath);
+  const originalPath = String(values.originalPath ?? realPath);
+  const { evaluate, router } = values;
+  const headerItem = services.headerItem;
   useLayoutEffect(() => {
     navigation.setOptions(
       headerOptions(
         {
           PageComponent,
-          mergedPageClass: merged?.mergedPageClass,
+          mergedPageClass,
           options,
           mergedOptions,
           page,
-          path: String(values.path ?? realPath),
-          originalPath: String(values.originalPath ?? realPath),
+          path,
+          originalPath,
           twoPanes,
           isFirst,
           navigation,
           override: override || undefined,
-          evaluate: values.evaluate,
-          router: values.router,
+          evaluate,
+          router,
           pageClassLoader,
           pageClasses,
-          values,
+          values: latestValues.current(),
+          latestValues,
         },
-        services.headerItem,
+        headerItem,
       ) as Record<string, unknown>,
     );
-  });
+    // `latestValues` stands in for the values, which change with every keystroke.
+  }, [
+    PageComponent,
+    mergedPageClass,
+    options,
+    mergedOptions,
+    page,
+    path,
+    originalPath,
+    twoPanes,
+    isFirst,
+    navigation,
+    override,
+    evaluate,
+    router,
+    pageClasses,
+    headerItem,
+    latestValues,
+  ]);
 
   useEffect(() => {
     const unsubscribe = [

@@ -4,6 +4,8 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
+import type { LatestValues } from './latestValues';
+
 import {
   HeaderPlacement,
   titleOnlyHeaderItem,
@@ -26,6 +28,8 @@ export interface HeaderParams extends Record<string, unknown> {
   isFirst: boolean;
   navigation: unknown;
   override?: unknown;
+  /** The screen's path values as they change; `values` holds them as they were. */
+  latestValues?: LatestValues;
 }
 
 /**

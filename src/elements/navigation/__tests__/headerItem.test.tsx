@@ -1,8 +1,10 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { disposeHarnesses, pageOf, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { createLatestValues } from '@/runtime/shell/latestValues';
 import { HeaderPlacement, type HeaderPlacementValue } from '@/runtime/shell/services/headerItem';
 import { changeValue } from '@/state/actions/changeActions';
 import type { AnyRecord } from '@/state/util/records';
@@ -111,6 +113,54 @@ describe('header item', () => {
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.getByText('Help')).toBeTruthy();
     expect(screen.queryByText('Delete')).toBeNull();
+  });
+
+  it('title elements follow the data though the header was handed over once', () => {
+    storePage('/p', {
+      title: 'Plain',
+      headerTitleElements: [['text', { text: 'Searching', expr: 'state.q' }]],
+    });
+    // As the screen does: the header options are made once, the latest values announced
+    // after each render.
+    const latest = createLatestValues({});
+    let item: ReactElement | undefined;
+    function Announce({ values }: { values: AnyRecord }) {
+      latest.set(values);
+      useLayoutEffect(() => latest.announce(), [values]);
+      return null;
+    }
+    render(
+      inPath(h, '/p', (values) => {
+        item ??= (
+          <ThemeProvider value={DefaultTheme}>
+            <HeaderItem
+              path="/p"
+              placement={HeaderPlacement.CENTER}
+              params={{
+                PageComponent: values.PageComponent,
+                values,
+                evaluate: values.evaluate,
+                latestValues: latest,
+              }}
+              navigation={navigation}
+              isFirst={false}
+            />
+          </ThemeProvider>
+        );
+        return (
+          <>
+            <Announce values={values} />
+            {item}
+          </>
+        );
+      }),
+    );
+    expect(screen.getByText('Plain')).toBeTruthy();
+    act(() => {
+      h.store.dispatch(changeValue('/p', 'q', 'x'));
+    });
+    expect(screen.getByText('Searching')).toBeTruthy();
+    expect(screen.queryByText('Plain')).toBeNull();
   });
 
   it('title elements replace the title when one of their expr holds', () => {
