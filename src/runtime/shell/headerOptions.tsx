@@ -5,7 +5,6 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { defineOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
 import type { LatestValues } from './latestValues';
-
 import {
   HeaderPlacement,
   titleOnlyHeaderItem,

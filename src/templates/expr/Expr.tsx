@@ -1,11 +1,11 @@
 import { useContext, useRef, type ReactNode } from 'react';
 
+import { scopeNamesRead } from '@/state/expressions/evaluateExpression';
+
 import type { TemplateNode } from '../parser/templateNode';
 import { TemplateScopeContext } from '../scope/TemplateScope';
 import { useScopeValue } from '../scope/useScopeValue';
 import { applyExpressions, type ExpressionOutcome } from './applyExpressions';
-import { scopeNamesRead } from '@/state/expressions/evaluateExpression';
-
 import { evaluateTemplateExpression } from './evaluateTemplateExpression';
 import type { NodeExpressions } from './extractExpressions';
 import { TemplateExpansionContext } from './TemplateExpansionContext';
