@@ -1,6 +1,9 @@
 import type { PageClass } from '@/runtime';
 
+import { membersPlateModule, plateModule } from './plateElements';
+import { gridRenderHook, platesPageMenu } from './platesPageHooks';
 import { activesMiddleware, resolvePlateIdsMiddleware } from './platesData';
+import { rememberPlatesPage } from './selectPlate';
 
 const platesStyles = {
   body: { padding: 8, color: '#FFFFFF' },
@@ -15,15 +18,20 @@ const plateEntryStyles = {
 };
 
 /**
- * The plate screens: plate ids in every page's data resolve to the user's plates; the
- * plates page lists its active plates apart; the plate entry page has its own look.
+ * The plate screens: the plate elements and plate-id resolution on every page; the plates
+ * page with its active plates, plate grid and plate menu; the plate entry page's look.
  */
 export function platesScreens(Page: PageClass): Record<string, PageClass> {
+  Page.elements.register({ plate: plateModule, 'App\\Members\\Plate': membersPlateModule });
   Page.hooks.register('middleware', 'resolvePlateIds', resolvePlateIdsMiddleware);
   const PlatesPage = Page.subclass((page) => {
     page.styles.set(platesStyles);
     page.hooks.register('middleware', 'actives', activesMiddleware);
+    page.hooks.register('#plate', 'onClick', platesPageMenu);
+    page.hooks.register('#plates', 'render', gridRenderHook(false));
+    page.hooks.register('#actives', 'render', gridRenderHook(false));
   }, 'PlatesPage');
+  rememberPlatesPage(PlatesPage);
   const PlateEntryPage = Page.subclass((page) => {
     page.styles.set(plateEntryStyles);
   }, 'PlateEntryPage');
