@@ -1,7 +1,5 @@
+import { PSEUDO_REGION } from '@/protocol/plateRegions';
 import { isRecord, ownValue } from '@/state/util/records';
-
-/** `VEHICLE` for a licence plate of a province or state, `VARNIQ` for a virtual ID. */
-export type PlateType = 'VEHICLE' | 'VARNIQ';
 
 /** A plate as the server sends it. */
 export interface PlateRecord {
@@ -19,9 +17,6 @@ export interface Persona {
   href?: string;
   device?: string;
 }
-
-/** The region value of the user's pseudo identity. */
-export const PSEUDO_REGION = '--';
 
 /** Plate characters are never this long: a code of 36 is an identifier, drawn anonymously. */
 const IDENTIFIER_LENGTH = 36;

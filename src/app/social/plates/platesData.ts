@@ -1,9 +1,5 @@
+import { PLATES_PATH, PSEUDO_REGION } from '@/protocol/plateRegions';
 import { asList, defineOwn, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
-
-import { PSEUDO_REGION } from './plateRecord';
-
-/** The path of the user's plates page. */
-export const PLATES_PATH = '/home/plates';
 
 /** A middleware entry: the page data, the continuation and the store state. */
 export type Middleware = (

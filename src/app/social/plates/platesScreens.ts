@@ -1,8 +1,8 @@
 import type { PageClass } from '@/runtime';
 
 import { membersPlateModule, plateModule } from './plateElements';
-import { gridRenderHook, platesPageMenu } from './platesPageHooks';
 import { activesMiddleware, resolvePlateIdsMiddleware } from './platesData';
+import { gridRenderHook, platesPageMenu } from './platesPageHooks';
 import { rememberPlatesPage } from './selectPlate';
 
 const platesStyles = {

@@ -1,9 +1,9 @@
 import { modal as appModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+import { PLATES_PATH } from '@/protocol/plateRegions';
 import type { PageClass } from '@/runtime';
 
 import { gridRenderHook } from './platesPageHooks';
-import { PLATES_PATH } from './platesData';
 
 let platesPage: PageClass | undefined;
 

@@ -1,10 +1,10 @@
+import { provinces, regions, states } from '@/protocol/plateRegions';
 import { applyOverrides } from '@/runtime/network/fields';
 
 import { faceLook, labelTextSize, plateScale } from '../plateLook';
 import { identString } from '../plateRecord';
 import { activePlates, gridFolds, gridRows, resolvePlateIds } from '../platesData';
 import { regionDesigns } from '../regionDesigns';
-import { provinces, regions, states } from '../regions';
 
 const plate = (code: string, type: string, region: string) => ({ code, type, region });
 

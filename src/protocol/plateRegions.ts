@@ -1,4 +1,22 @@
-import type { PlateType } from './plateRecord';
+/**
+ * Plate regions and the limits of a plate's code: what the app lists and draws, and what the
+ * server accepts.
+ */
+
+/** `VEHICLE` for a licence plate of a province or state, `VARNIQ` for a virtual ID. */
+export type PlateType = 'VEHICLE' | 'VARNIQ';
+
+/** The region value of a user's pseudo identity (a virtual plate without a region). */
+export const PSEUDO_REGION = '--';
+
+/** The region of virtual IDs. */
+export const VIRTUAL_REGION = 'GL';
+
+/** At most this many characters in a plate's code. */
+export const PLATE_CODE_MAX = 9;
+
+/** The path of the user's plates page. */
+export const PLATES_PATH = '/home/plates';
 
 /** A row of the region lists: the text shown, the region code and the plate type. */
 export interface RegionRow {
@@ -85,7 +103,7 @@ export const states: readonly RegionRow[] = stateNames.map(([name, code]) =>
 
 /** The virtual-ID row, then the provinces, then the states. */
 export const regions: readonly RegionRow[] = [
-  { label: 'Global Mirvo VID', region: 'GL', type: 'VARNIQ' },
+  { label: 'Global Mirvo VID', region: VIRTUAL_REGION, type: 'VARNIQ' },
   ...provinces,
   ...states,
 ];
