@@ -16,7 +16,7 @@ import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { bootConfig } from './bootConfig';
 import { bareBootResult, type BootResult } from './bootSequence';
-import { supportAddress } from './buildSettings';
+import { addressStartingPath, supportAddress } from './buildSettings';
 import { startConnectionCheck } from './connectionCheck';
 import { HostSelection } from './HostSelection';
 
@@ -89,6 +89,7 @@ export function AppBody({
               <PhoneShell
                 root={fullRoot}
                 screens={boot.screens}
+                startingPath={addressStartingPath()}
                 services={services}
                 transport={transport}
                 socket={bootConfig.socket}

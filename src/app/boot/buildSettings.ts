@@ -3,7 +3,7 @@
  * bundle only where they are written out as `process.env.NAME`, so keep them so.
  */
 interface BrowserGlobals {
-  location?: { origin?: string };
+  location?: { origin?: string; pathname?: string };
   document?: {
     querySelector(selector: string): { getAttribute(name: string): string | null } | null;
   };
@@ -48,4 +48,16 @@ export function supportAddress(): string {
 /** The crash-report service's key (its DSN); none in development, so nothing is reported. */
 export function crashReportKey(): string | undefined {
   return process.env.EXPO_PUBLIC_MIRVO_CRASH_REPORT_KEY || undefined;
+}
+
+const PAGE_ADDRESS = /^(\/[A-Za-z0-9_-]+)+\/?$/;
+
+/**
+ * In a browser opened at a page's own address (such as /showcase), that page is where the app
+ * starts; at the site's root it starts where it would anyway.
+ */
+export function addressStartingPath(): string | undefined {
+  const pathname = browser.location?.pathname;
+  if (typeof pathname !== 'string' || !PAGE_ADDRESS.test(pathname)) return undefined;
+  return pathname.replace(/\/$/, '');
 }
