@@ -24,8 +24,8 @@ describe('the web app on the reference server', () => {
     const { page } = await session.device();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${session.server.url}/`);
-    // The starting page's title comes from the page record the server sent for "/".
+    await page.goto(`${session.server.url}/showcase`);
+    // The starting page's title comes from the page record the server sent for "/showcase".
     await page.getByText('Mirvo showcase', { exact: true }).first().waitFor({ timeout: 30_000 });
     await session.screenshot(page, 'boot');
     expect(errors).toEqual([]);

@@ -25,7 +25,8 @@ afterAll(async () => {
 });
 
 async function signIn(): Promise<OpenedApp> {
-  const device = await openApp(session, '/home');
+  // The app's starting page: the sign-in page, then the device's home.
+  const device = await openApp(session, '/');
   await seeText(device.page, 'Conversations', 30_000);
   return device;
 }

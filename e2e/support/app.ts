@@ -19,7 +19,8 @@ export interface OpenedApp {
 
 /**
  * Opens the web app on a fresh device. With `at`, the device starts at that internal path,
- * as one that was rezoned there earlier; otherwise at the starting page "/".
+ * as one that was rezoned there earlier; otherwise at the showcase's starting page, opened at
+ * its own address /showcase.
  */
 export async function openApp(
   session: E2eSession,
@@ -47,7 +48,8 @@ export async function openApp(
     .then(() => undefined);
   // A test that never waits for it must not see an unhandled rejection when the page closes.
   probed.catch(() => undefined);
-  await page.goto(`${session.server.url}/`);
+  // The showcase has its own address; the site's root is the app's.
+  await page.goto(`${session.server.url}/${at ? '' : 'showcase'}`);
   return { page, errors, probed };
 }
 

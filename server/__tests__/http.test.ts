@@ -19,14 +19,26 @@ const signalNames = (body: JsonBody) =>
   (body.__signals as [string, unknown][]).map(([name]) => name);
 
 describe('page replies', () => {
-  it.each(['/mvp/', '/mvp'])('GET %s answers the starting page and its signals', async (url) => {
-    const { status, body } = await getJson(h.server.url + url);
-    expect(status).toBe(200);
-    expect(body.__signals).toEqual([]);
-    expect(body.page.html).toContain('showcase');
-    expect(body.page.elements).toBeDefined();
-    expect(body.page.data.screens.length).toBeGreaterThan(5);
-  });
+  it.each(['/mvp/', '/mvp'])(
+    'GET %s answers the app: its sign-in page, to a device without a token',
+    async (url) => {
+      const { status, body } = await getJson(h.server.url + url);
+      expect(status).toBe(200);
+      expect(body.__signals).toEqual([]);
+      expect(body.page.mobile.screen).toBe('LoginPage');
+    },
+  );
+
+  it.each(['/mvp/showcase', '/mvp/showcase/'])(
+    'GET %s answers the showcase’s starting page',
+    async (url) => {
+      const { status, body } = await getJson(h.server.url + url);
+      expect(status).toBe(200);
+      expect(body.page.html).toContain('showcase');
+      expect(body.page.elements).toBeDefined();
+      expect(body.page.data.screens.length).toBeGreaterThan(5);
+    },
+  );
 
   it('serves pages with and without a trailing slash', async () => {
     const a = await getJson(`${h.root}/showcase/form`);

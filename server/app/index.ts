@@ -38,6 +38,8 @@ export function createAppSide(options: AppSideOptions): AppSide {
   const conversations = conversationPages({ db, hub: options.channels });
   return {
     routes: [
+      // The app's starting page: the sign-in page until the device signs in, then its home.
+      ['/', guard(homePage())],
       ['/home', guard(homePage())],
       [INBOX_PATH, guard(inboxPage(db))],
       [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],

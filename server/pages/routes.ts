@@ -18,8 +18,7 @@ const staticPage = (file: string): PageHandler => ({ get: () => reply(themedPage
  * Page files are named here and nowhere else, so no request ever picks a file by its own name.
  */
 export const routes: ReadonlyArray<readonly [string, PageHandler]> = [
-  ['/', staticPage('home')],
-  // The showcase's own address, where it lives once the app takes over the root path.
+  // The root path is the app's (its sign-in page, then its home); the showcase starts here.
   ['/showcase', staticPage('home')],
   ['/settings', settingsEndpoint],
   ['/showcase/form', formPage],
