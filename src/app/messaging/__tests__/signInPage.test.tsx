@@ -38,12 +38,12 @@ afterAll(async () => {
 
 const boot = () => runBootSequence(Page, phoneShellApi, appModules);
 
-/** Starts the app at the home page, as a device that opens it. */
+/** Starts the app at its root, as a device that opens it. */
 async function openApp() {
   resetRequestLocks();
   clearKeychainHeaders();
   discardStore();
-  await keyValueStore.setItem('__FOUNDATION_STARTING_PATH__', '/home');
+  await keyValueStore.setItem('__FOUNDATION_STARTING_PATH__', '/');
   return render(
     <AppBody
       transport={nodeTransport}
