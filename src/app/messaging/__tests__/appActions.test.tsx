@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createModalMachine } from '@/elements/dialogs/modalMachine';
 import { ModalHost } from '@/elements/dialogs/ModalHost';
+import { createModalMachine } from '@/elements/dialogs/modalMachine';
 import { MODAL_DESCRIPTOR } from '@/elements/dialogs/modalTypes';
 import { setFirstRouter } from '@/runtime/router/firstRouter';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';

@@ -59,10 +59,14 @@ function Negotiation({ stepper, api, conduit, crypto, children }: NegotiationPro
   useEffect(() => {
     if (!record || convoId === undefined || answered.current === record) return;
     answered.current = record;
-    stepper
-      .step(convoId, record)
-      .then((payload) => (payload ? api.procedure(ENCRYPT_PROCEDURE, { payload }) : undefined))
-      .catch(showFailure);
+    stepper.step(convoId, record).then((payload) => {
+      if (!payload) return;
+      api.procedure(ENCRYPT_PROCEDURE, { payload }).catch(() => {
+        // The server announces the end to both devices itself; a refused confirmation of it
+        // (one that arrived before the server moved on) changes nothing.
+        if (payload.stage !== DONE_STAGE) showFailure();
+      });
+    }, showFailure);
   }, [record, convoId, stepper, api]);
 
   const running = record !== undefined && record.stage !== DONE_STAGE;
