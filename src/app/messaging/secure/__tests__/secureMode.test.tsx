@@ -5,7 +5,8 @@ import { createMemoryKeychain } from '@/platform/keychain/memory';
 import { testModule } from '../../__tests__/testModule';
 import { keychainIdentity } from '../../signIn/deviceIdentity';
 import { addFlushed } from '../../socket/setupAppSocket';
-import { secureMiddleware } from '../encryptionOps';
+import { ConvoHeader } from '../ConvoHeader';
+import { endEncryption, secureMiddleware, startEncryption } from '../encryptionOps';
 import { createNegotiator } from '../negotiator';
 import { SecureProgress } from '../SecureProgress';
 import {
@@ -120,5 +121,48 @@ describe('the handshake progress', () => {
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
     fireEvent.press(screen.getByText('Cancel'));
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('starting and ending secure mode', () => {
+  /** The page's server access, recording what the conversation page is sent. */
+  function pageAccess() {
+    const sent: unknown[] = [];
+    return {
+      sent,
+      api: {
+        post: async (data: Record<string, unknown>) => void sent.push(['post', data]),
+        procedure: async (name: string, params?: Record<string, unknown>) =>
+          void sent.push(['procedure', name, params]),
+      },
+    };
+  }
+
+  it('startEncryption and the conversation header ask the server to secure the conversation', async () => {
+    const { api, sent } = pageAccess();
+    await startEncryption({ api, combined: { id: '7' } });
+    render(
+      <ConvoHeader
+        params={{}}
+        passed={{ api, combined: { persona: { code: 'ADA123', region: 'ca' } } }}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('ADA123, secure this conversation'));
+    expect(sent).toEqual([
+      ['post', { action: 'encryptConfirm' }],
+      ['post', { action: 'encryptConfirm' }],
+    ]);
+  });
+
+  it('endEncryption leaves secure mode on the device first, then tells the server', async () => {
+    const { api, sent } = pageAccess();
+    const dispatched: unknown[] = [];
+    await endEncryption({
+      api,
+      combined: { id: '7' },
+      dispatch: (action: unknown) => dispatched.push([action, sent.length]),
+    });
+    expect(dispatched).toEqual([[negotiate('7', undefined), 0]]);
+    expect(sent).toEqual([['procedure', 'encrypt', { payload: { stage: 'cancel' } }]]);
   });
 });
