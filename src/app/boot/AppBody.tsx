@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadingPicture } from '@/app/messaging/pictures';
 import { themeColors } from '@/app/messaging/theme';
 import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
@@ -49,6 +50,7 @@ function SplashOverlay() {
       tries={state?.tries}
       tryAgain={tryAgain}
       supportAddress={supportAddress()}
+      background={loadingPicture}
     />
   );
 }

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { openExternalLink } from './supportLink';
 
@@ -13,6 +22,8 @@ export interface ConnectionSplashProps {
   tryAgain?: () => void;
   /** Where "get in touch" writes to; the line is left out without one. */
   supportAddress?: string;
+  /** The app's loading picture, drawn over the blue behind the content. */
+  background?: ImageSourcePropType;
 }
 
 const FADE_IN_DELAY_MS = 250;
@@ -27,6 +38,7 @@ export function ConnectionSplash({
   tries = 0,
   tryAgain,
   supportAddress,
+  background,
 }: ConnectionSplashProps) {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [shown, setShown] = useState(visible);
@@ -64,6 +76,14 @@ export function ConnectionSplash({
   if (!shown) return null;
   return (
     <Animated.View style={[styles.cover, { opacity }]} testID="connection-splash">
+      {background ? (
+        <Image
+          source={background}
+          resizeMode="cover"
+          style={styles.background}
+          testID="connection-splash-background"
+        />
+      ) : null}
       {error ? (
         <View style={styles.content}>
           <Text style={styles.error}>{error}</Text>
@@ -101,6 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { alignItems: 'center', paddingHorizontal: 24 },
   error: { color: '#ffffff', fontSize: 18, textAlign: 'center', maxWidth: 300 },
   button: {

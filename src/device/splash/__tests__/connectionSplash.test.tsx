@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/memory';
 
@@ -8,7 +9,7 @@ import {
   probeConnection,
   scheduleConnectionProbe,
 } from '../connectionProbe';
-import { ConnectionSplash } from '../ConnectionSplash';
+import { ConnectionSplash, SPLASH_BLUE } from '../ConnectionSplash';
 import { createSplashController } from '../splashController';
 
 describe('connection probe', () => {
@@ -63,6 +64,15 @@ describe('connection splash', () => {
     render(<ConnectionSplash visible />);
     expect(screen.getByTestId('connection-splash')).toBeTruthy();
     expect(screen.queryByText('Try Again')).toBeNull();
+  });
+
+  it('covers the screen in the app blue with the loading picture as background', () => {
+    const picture = { uri: 'file:///loading.png' };
+    render(<ConnectionSplash visible background={picture} />);
+    expect(screen.getByTestId('connection-splash-background').props.source).toEqual(picture);
+    expect(StyleSheet.flatten(screen.getByTestId('connection-splash').props.style)).toMatchObject({
+      backgroundColor: SPLASH_BLUE,
+    });
   });
 
   it.each([
