@@ -30,6 +30,10 @@ const esmAllowList = [
 
 // Tests get the in-memory implementation of every platform interface.
 const moduleNameMapper = {
+  // The bundles take the drag list's sources (its "react-native" entry), whose worklets the
+  // worklets plugin compiles; its prebuilt entries carry worklets of an older plugin.
+  '^react-native-draggable-flatlist$':
+    '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
   '^@/platform/([\\w-]+)$': '<rootDir>/src/platform/$1/memory',
   '^@/(.*)$': '<rootDir>/src/$1',
 };
@@ -45,6 +49,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmAllowList}))`],
       moduleNameMapper,
+      // Worklets' own resolver: its native entry points need the native runtime.
+      resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

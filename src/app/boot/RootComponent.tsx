@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { permissions } from '@/platform/permissions';
 
@@ -37,5 +39,10 @@ export function RootComponent({ children }: { children?: ReactNode }) {
     };
   }, [ready]);
 
-  return ready ? <>{children}</> : null;
+  // Gestures (dragging list rows, for one) need their root around the whole app.
+  return ready ? (
+    <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
+  ) : null;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

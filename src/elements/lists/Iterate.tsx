@@ -15,14 +15,14 @@ import type { PassedContext } from '@/runtime/page/elementModule';
 import { type AnyRecord } from '@/state/util/records';
 
 import { useClaimScrolling } from '../content/listClaim';
+import { DragList, type SharedListProps } from './DragList';
 import { useIterateItems } from './iterateItems';
 import { makeRowRenderer, rowKey } from './iterateRow';
 import type { ListItem } from './listItems';
 import { listSlot } from './listSlot';
 import { mustBeNumber } from './numbers';
 import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
-import { moveBeside } from './reorder';
-import { ReorderRow } from './ReorderRow';
+import { moveTo } from './reorder';
 import { useRowCache } from './rowCache';
 import { useListBehaviours } from './useListBehaviours';
 
@@ -81,24 +81,16 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   const data = listDataOf(passed);
   const reorder =
     params.draggable === true && typeof data.change === 'function'
-      ? (index: number, offset: -1 | 1) => {
-          const next = moveBeside(params.value, items, index, offset, primaryKey);
+      ? (from: number, to: number) => {
+          const next = moveTo(params.value, items, from, to, primaryKey);
           if (next) void data.change?.(next).catch(() => undefined);
         }
       : undefined;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<ListItem>) => {
-    const row = renderRow(item, index);
-    if (!reorder) return <>{row}</>;
-    return (
-      <ReorderRow
-        onUp={index > 0 ? () => reorder(index, -1) : undefined}
-        onDown={index < items.length - 1 ? () => reorder(index, 1) : undefined}
-      >
-        {row}
-      </ReorderRow>
-    );
-  };
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListItem>) => (
+    <>{renderRow(item, index)}</>
+  );
+  const keyOf = (item: ListItem, index: number) => rowKey(item, index, primaryKey);
 
   const headerElement = factoryOf(params.headerElement);
   const makeHeader = () => headerElement?.make() ?? null;
@@ -121,43 +113,57 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   const columnWrapperStyle =
     columns > 1 ? PageComponent?.styles.get('iterate:columnWrapper') : undefined;
 
-  const renderList = (hidden: boolean) => (
-    <FlatList<ListItem>
-      // A list cannot change its number of columns in place.
-      key={`columns-${columns}`}
-      ref={listRef}
-      testID={text(params.id)}
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={(item, index) => rowKey(item, index, primaryKey)}
-      ListHeaderComponent={listSlot(header)}
-      ListFooterComponent={listSlot(shownFooter)}
-      initialNumToRender={INITIAL_ROWS}
-      onEndReachedThreshold={END_THRESHOLD}
-      onEndReached={behaviours.onEndReached}
-      onMomentumScrollBegin={behaviours.onMomentumScrollBegin}
-      onScrollBeginDrag={behaviours.onScrollBeginDrag}
-      onScrollEndDrag={behaviours.onScrollEndDrag}
-      onContentSizeChange={behaviours.onContentSizeChange}
-      // The browser's own scroll reports (it has no momentum); the wheel is web-only.
-      {...behaviours.scrollReports}
-      removeClippedSubviews={false}
-      numColumns={columns}
-      columnWrapperStyle={columnWrapperStyle}
-      scrollEnabled={params.scroll !== false}
-      horizontal={params.horizontal === true}
-      inverted={params.inverted === true}
-      refreshControl={
-        <RefreshControl
-          refreshing={behaviours.refreshing}
-          onRefresh={() => void behaviours.refresh()}
-          {...(hidden
-            ? { tintColor: invisible, colors: [invisible], progressBackgroundColor: invisible }
-            : {})}
-        />
-      }
-    />
-  );
+  const shared = (hidden: boolean): SharedListProps => ({
+    testID: text(params.id),
+    ListHeaderComponent: listSlot(header),
+    ListFooterComponent: listSlot(shownFooter),
+    initialNumToRender: INITIAL_ROWS,
+    onEndReachedThreshold: END_THRESHOLD,
+    onEndReached: behaviours.onEndReached,
+    onMomentumScrollBegin: behaviours.onMomentumScrollBegin,
+    onScrollBeginDrag: behaviours.onScrollBeginDrag,
+    onScrollEndDrag: behaviours.onScrollEndDrag,
+    onContentSizeChange: behaviours.onContentSizeChange,
+    // The browser's own scroll reports (it has no momentum); the wheel is web-only.
+    ...behaviours.scrollReports,
+    removeClippedSubviews: false,
+    scrollEnabled: params.scroll !== false,
+    horizontal: params.horizontal === true,
+    inverted: params.inverted === true,
+    refreshControl: (
+      <RefreshControl
+        refreshing={behaviours.refreshing}
+        onRefresh={() => void behaviours.refresh()}
+        {...(hidden
+          ? { tintColor: invisible, colors: [invisible], progressBackgroundColor: invisible }
+          : {})}
+      />
+    ),
+  });
+
+  const renderList = (hidden: boolean) =>
+    reorder ? (
+      // Rows are dragged one above the other, so a reorderable list has one column.
+      <DragList
+        items={items}
+        keyOf={keyOf}
+        renderRow={rowRendering.render}
+        onMove={reorder}
+        listProps={shared(hidden)}
+      />
+    ) : (
+      <FlatList<ListItem>
+        // A list cannot change its number of columns in place.
+        key={`columns-${columns}`}
+        ref={listRef}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        columnWrapperStyle={columnWrapperStyle}
+        {...shared(hidden)}
+      />
+    );
 
   const refreshElement = factoryOf(params.refreshElement);
   const extra = params.extra;

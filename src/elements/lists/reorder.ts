@@ -29,26 +29,25 @@ export function sourceIndex(value: readonly unknown[], item: ListItem, primaryKe
 }
 
 /**
- * The bound list with the shown item moved to where its neighbour (the item shown before
- * it, or after it) is; undefined when either cannot be found. Items that a filter hides
- * keep their places.
+ * The bound list with the shown item at `from` moved to where the shown item at `to` is;
+ * undefined when either cannot be found. Items that a filter hides keep their places.
  */
-export function moveBeside(
+export function moveTo(
   value: unknown,
   shown: readonly ListItem[],
-  index: number,
-  offset: -1 | 1,
+  from: number,
+  to: number,
   primaryKey: string,
 ): unknown[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const item = shown[index];
-  const neighbour = shown[index + offset];
-  if (!item || !neighbour) return undefined;
-  const from = sourceIndex(value, item, primaryKey);
-  const to = sourceIndex(value, neighbour, primaryKey);
-  if (from < 0 || to < 0 || from === to) return undefined;
+  const item = shown[from];
+  const target = shown[to];
+  if (!item || !target) return undefined;
+  const source = sourceIndex(value, item, primaryKey);
+  const place = sourceIndex(value, target, primaryKey);
+  if (source < 0 || place < 0 || source === place) return undefined;
   const next = (value as unknown[]).slice();
-  const [moved] = next.splice(from, 1);
-  next.splice(to, 0, moved);
+  const [moved] = next.splice(source, 1);
+  next.splice(place, 0, moved);
   return next;
 }

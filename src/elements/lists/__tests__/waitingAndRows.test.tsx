@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { makeTestLog, TestPath } from '@/runtime/elementFactory/__tests__/TestPath';
 import { pageOf } from '@/runtime/path/__tests__/pathHarness';
@@ -66,6 +67,12 @@ describe('Waiting', () => {
 });
 
 describe('Rows, Grid and draggable lists', () => {
+  const items = [
+    { id: 1, label: 'First' },
+    { id: 2, label: 'Second' },
+    { id: 3, label: 'Third' },
+  ];
+
   it('wraps each row element in the row style', async () => {
     const page = makeListPage();
     page.styles.set({ row: { padding: 7 } });
@@ -97,11 +104,6 @@ describe('Rows, Grid and draggable lists', () => {
   it('moves a row of a draggable list with its controls and stores the new order', async () => {
     const log = makeTestLog();
     const page = makeListPage();
-    const items = [
-      { id: 1, label: 'First' },
-      { id: 2, label: 'Second' },
-      { id: 3, label: 'Third' },
-    ];
     render(
       <TestPath initial={{ items }} log={log}>
         {element(page, ITERATE, {
@@ -122,6 +124,27 @@ describe('Rows, Grid and draggable lists', () => {
     });
     await act(async () => undefined);
     fireEvent.press(screen.getAllByLabelText('Move up')[2]!);
+    expect((log.changes.at(-1)?.items as AnyRecord[]).map((item) => item.id)).toEqual([2, 3, 1]);
+  });
+
+  it('hands its rows move, moveEnd and isActive, and stores the order a drag leaves', async () => {
+    const log = makeTestLog();
+    const page = makeListPage();
+    page.elements.register('dragRow', {
+      listItem: (params) => (
+        <Text>{`${String((params.item as AnyRecord).label)} move:${typeof params.move} active:${String(params.isActive)}`}</Text>
+      ),
+    });
+    render(
+      <TestPath initial={{ items }} log={log}>
+        {element(page, ITERATE, { bind: 'items', draggable: true, rowElement: ['dragRow', {}] })}
+      </TestPath>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('First move:function active:false')).toBeTruthy();
+    act(() =>
+      screen.UNSAFE_getByType(DraggableFlatList).props.onDragEnd({ from: 0, to: 2, data: [] }),
+    );
     expect((log.changes.at(-1)?.items as AnyRecord[]).map((item) => item.id)).toEqual([2, 3, 1]);
   });
 });
