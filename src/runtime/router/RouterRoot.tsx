@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { addressBar } from '@/platform/addressBar';
 import { ApiFactoryProvider, useApiFactory } from '@/runtime/network/ApiFactoryProvider';
 import type { Transport } from '@/runtime/network/types';
 import { PathServicesLayer } from '@/runtime/root/PathServicesLayer';
@@ -8,6 +9,7 @@ import { getRootSlots } from '@/runtime/root/rootSlots';
 import { setActive } from '@/state/actions/appActions';
 import type { StoreState } from '@/state/types';
 
+import { createAddressSync } from './addressSync';
 import { clearFirstRouter, setFirstRouter } from './firstRouter';
 import { LoadWatcher, type WatchingPath } from './LoadWatcher';
 import { createMemoryRouter } from './memoryRouter';
@@ -97,6 +99,7 @@ export function RouterRoot({
   // True at start (the router's own first path), then each navigation target in turn.
   const [load, setLoad] = useState<true | string | undefined>(true);
   const routerHooks = useLatestHooks(hooks);
+  const addressSync = useRef<ReturnType<typeof createAddressSync> | undefined>(undefined);
   const router = useMemo(
     () =>
       createMemoryRouter({
@@ -104,7 +107,10 @@ export function RouterRoot({
         isTop,
         hooks: routerHooks,
         initialPath,
-        onNavigation: (path) => setLoad(path),
+        onNavigation: (path, change, entries) => {
+          setLoad(path);
+          addressSync.current?.changed(change, entries);
+        },
       }),
     // The first path only matters when the router is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,6 +121,17 @@ export function RouterRoot({
     if (!isTop) return undefined;
     setFirstRouter(router);
     return () => clearFirstRouter(router);
+  }, [router, isTop]);
+  // The top router's stack is what the browser's address and history show.
+  useEffect(() => {
+    if (!isTop) return undefined;
+    const sync = createAddressSync(addressBar, router);
+    addressSync.current = sync;
+    const stop = sync.start();
+    return () => {
+      stop();
+      if (addressSync.current === sync) addressSync.current = undefined;
+    };
   }, [router, isTop]);
 
   const content = typeof children === 'function' ? children(router) : children;

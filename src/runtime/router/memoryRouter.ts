@@ -1,6 +1,6 @@
 import { createRouterAddress } from './address';
 import { mayOpenExternally } from './externalTargets';
-import type { Router, RouterOptions } from './routerTypes';
+import type { HistoryChange, Router, RouterOptions } from './routerTypes';
 import { cleanAddress, isProtocolRelative, schemeOf } from './urlParts';
 
 /** The address to open for a target outside the root; "//host/..." takes the root's scheme. */
@@ -8,8 +8,6 @@ function absoluteExternal(target: string, root: string): string {
   const address = cleanAddress(target);
   return isProtocolRelative(address) ? `${schemeOf(root) ?? 'https'}:${address}` : address;
 }
-
-type Change = 'push' | 'replace' | 'back';
 
 /**
  * A router that keeps its history in memory. It turns targets into internal paths, lets
@@ -22,16 +20,16 @@ export function createMemoryRouter(options: RouterOptions): Router {
   const address = createRouterAddress(options.root);
   let entries: string[] = [address.internalize(options.initialPath ?? '/') ?? '/'];
 
-  const apply = (change: Change, path: string): void => {
+  const apply = (change: HistoryChange, path: string): void => {
     if (change === 'push') entries = [...entries, path];
     else if (change === 'replace') entries = [...entries.slice(0, -1), path];
     else if (entries.length > 1) entries = entries.slice(0, -1);
-    onNavigation?.(entries[entries.length - 1] ?? '/');
+    onNavigation?.(entries[entries.length - 1] ?? '/', change, entries);
   };
 
   /** Runs a hook with a `done` that records the change once, however often it is called. */
   const delegate = (
-    change: Change,
+    change: HistoryChange,
     path: string,
     run: ((done: () => void) => void) | undefined,
   ): Promise<void> =>

@@ -39,9 +39,13 @@ export interface Router {
   readonly history: RouterHistory;
 }
 
+/** How the stack of a router changed. */
+export type HistoryChange = 'push' | 'replace' | 'back';
+
 export interface RouterOptions {
   root: string;
-  onNavigation?: (path: string) => void;
+  /** Reports the new current path after each change, with the whole stack. */
+  onNavigation?: (path: string, change: HistoryChange, entries: readonly string[]) => void;
   isTop?: boolean;
   hooks?: RouterHooks;
   /** The path the history starts at; "/" when absent. */

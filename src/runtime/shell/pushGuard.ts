@@ -4,6 +4,8 @@ export const DUPLICATE_PUSH_MS = 500;
 export interface PushGuard {
   /** True when the push should go ahead; records it as the previous push. */
   allow(path: string): boolean;
+  /** Forgets the previous push: after a back, the same push again is meant (browser Forward). */
+  forget(): void;
 }
 
 export function createPushGuard(
@@ -18,6 +20,9 @@ export function createPushGuard(
       if (repeat) return false;
       last = { path, at };
       return true;
+    },
+    forget() {
+      last = undefined;
     },
   };
 }

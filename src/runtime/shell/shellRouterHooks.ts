@@ -56,6 +56,7 @@ export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
     onPush: change('push'),
     onReplace: change('replace'),
     onBack: (done) => {
+      init.guard.forget();
       const navigation = init.getNavigation();
       if (navigation?.canGoBack()) popForRouter(() => navigation.goBack());
       done();

@@ -63,6 +63,13 @@ describe('duplicate-push guard', () => {
     now = 500;
     expect(guard.allow('/a')).toBe(true);
   });
+
+  it('after a back, the same push at once goes through', () => {
+    const guard = createPushGuard(() => 0);
+    guard.allow('/a');
+    guard.forget();
+    expect(guard.allow('/a')).toBe(true);
+  });
 });
 
 describe('starting settings', () => {
