@@ -2,6 +2,7 @@ import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -130,15 +131,18 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
     scrollEnabled: params.scroll !== false,
     horizontal: params.horizontal === true,
     inverted: params.inverted === true,
-    refreshControl: (
-      <RefreshControl
-        refreshing={behaviours.refreshing}
-        onRefresh={() => void behaviours.refresh()}
-        {...(hidden
-          ? { tintColor: invisible, colors: [invisible], progressBackgroundColor: invisible }
-          : {})}
-      />
-    ),
+    // The browser has no pull gesture, and its refresh control takes the list's own style a
+    // second time, which turns an inverted list's frame back upright over flipped rows.
+    refreshControl:
+      params.inverted === true && Platform.OS === 'web' ? undefined : (
+        <RefreshControl
+          refreshing={behaviours.refreshing}
+          onRefresh={() => void behaviours.refresh()}
+          {...(hidden
+            ? { tintColor: invisible, colors: [invisible], progressBackgroundColor: invisible }
+            : {})}
+        />
+      ),
   });
 
   const renderList = (hidden: boolean) =>

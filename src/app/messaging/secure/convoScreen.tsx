@@ -1,5 +1,6 @@
 import type { ElementModule, Initiator, PageClass } from '@/runtime';
 
+import { registerConversationList, withConversationScreen } from '../convo/conversationPage';
 import { ConvoHeader } from './ConvoHeader';
 import { endEncryption, secureMiddleware, startEncryption } from './encryptionOps';
 import type { Negotiate } from './negotiator';
@@ -16,10 +17,11 @@ export const convoHeaderModule: ElementModule = { navigation: header, element: h
 export function convoScreen(negotiate: Negotiate, stepper: StageStepper, crypto: SecureCipher) {
   return (Page: PageClass): Record<string, PageClass> => {
     const ConvoPage = Page.subclass((page) => {
+      registerConversationList(page);
       page.actions.register({ startEncryption, endEncryption });
       page.hooks.register('middleware', 'secure', secureMiddleware);
       page.elements.register('convo_header', convoHeaderModule);
-      page.wrapper = secureConversationWrapper(negotiate, stepper, crypto);
+      page.wrapper = withConversationScreen(secureConversationWrapper(negotiate, stepper, crypto));
     }, 'ConvoPage');
     return { ConvoPage };
   };

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+import { goBack, openApp, seeText, tap, type OpenedApp } from './support/app';
+import { startSession, type E2eSession } from './support/session';
+
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  // The demo server: the first two devices to register become the two demo people.
+  session = await startSession({ demo: true });
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+async function signIn(): Promise<OpenedApp> {
+  const device = await openApp(session, '/home');
+  await seeText(device.page, 'Conversations', 30_000);
+  return device;
+}
+
+const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+
+async function send(page: Page, text: string): Promise<void> {
+  await messageBox(page).fill(text);
+  await tap(page, 'Send');
+}
+
+describe('two devices in a plain conversation', () => {
+  it('see each other’s messages live, see the other typing, and the demo contact answers', async () => {
+    const ada = await signIn();
+    const ben = await signIn();
+    await session.screenshot(ada.page, 'conversation-inbox');
+    await tap(ada.page, 'BEN456');
+    await tap(ben.page, 'ADA123');
+    await messageBox(ada.page).waitFor({ timeout: 20_000 });
+    await messageBox(ben.page).waitFor({ timeout: 20_000 });
+
+    await send(ada.page, 'Good morning, Ben');
+    await seeText(ben.page, 'Good morning, Ben');
+    await seeText(ada.page, 'Good morning, Ben');
+
+    await messageBox(ben.page).fill('Morning');
+    await seeText(ada.page, /Someone is typing/);
+    await tap(ben.page, 'Send');
+    await seeText(ada.page, 'Morning');
+
+    // A hostile body is shown as the text it is.
+    let alerted = false;
+    ben.page.on('dialog', (dialog) => {
+      alerted = true;
+      void dialog.dismiss();
+    });
+    await send(ada.page, HOSTILE);
+    await seeText(ben.page, HOSTILE);
+    expect(await ben.page.locator('img[src="x"]').count()).toBe(0);
+    expect(alerted).toBe(false);
+    await session.screenshot(ben.page, 'conversation-exchange');
+
+    // Alone with the demo contact, Ada gets an answer.
+    await goBack(ada.page);
+    await tap(ada.page, 'MIRVO');
+    await send(ada.page, 'Anyone there?');
+    await seeText(ada.page, /demo contact/);
+
+    expect(ada.errors).toEqual([]);
+    expect(ben.errors).toEqual([]);
+  });
+});

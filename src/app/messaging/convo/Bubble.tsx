@@ -1,0 +1,183 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { isRecord, type AnyRecord } from '@/state/util/records';
+
+import { dayLabel, emojiSize, hasWords, isHeart, startsDay, timeLabel } from './bubbleText';
+import { PlateTag } from './PlateTag';
+
+const SEPARATOR_GREY = '#aaaaaa';
+const CHECK_GREY = '#9e9e9e';
+
+/** The date above the first message of a day (first in reading order: the list is inverted). */
+function DaySeparator({ timestamp }: { timestamp: number }): ReactNode {
+  return <Text style={styles.separator}>{dayLabel(timestamp)}</Text>;
+}
+
+/** A body of emoji only, large; a single heart beats. */
+function EmojiBody({ body }: { body: string }): ReactNode {
+  const scale = useRef(new Animated.Value(1)).current;
+  const heart = isHeart(body);
+  useEffect(() => {
+    if (!heart) return undefined;
+    const beat = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, {
+          toValue: 1.15,
+          duration: 500,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 500,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    beat.start();
+    return () => beat.stop();
+  }, [heart, scale]);
+  return (
+    <Animated.Text style={[{ fontSize: emojiSize(body) }, heart && { transform: [{ scale }] }]}>
+      {body}
+    </Animated.Text>
+  );
+}
+
+function Notice({ message }: { message: AnyRecord }): ReactNode {
+  if (message.notice !== 'identity') return null;
+  return (
+    <Text style={styles.notice}>
+      {message.me ? 'You revealed an identity' : 'revealed an identity'}
+    </Text>
+  );
+}
+
+/**
+ * One message of the conversation list: the day it starts, the sender's plate for others'
+ * messages, the text (or large emoji), the delivery check and, on a tap, its time.
+ */
+function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
+  const { width } = useWindowDimensions();
+  const [showTime, setShowTime] = useState(false);
+  const me = message.me === true;
+  const timestamp = typeof message.timestamp === 'number' ? message.timestamp : undefined;
+  const separator = startsDay(timestamp, message.nextListItem) ? (
+    <DaySeparator timestamp={timestamp!} />
+  ) : null;
+  if (message.type === 'NOTICE')
+    return (
+      <View>
+        {separator}
+        <Notice message={message} />
+      </View>
+    );
+  // Text from the server is only ever shown as text.
+  const body = typeof message.body === 'string' ? message.body : '';
+  const file = isRecord(message.file) ? message.file : undefined;
+  const delivered =
+    (message.sending === true && message.id !== undefined) || message.received === true;
+  const content =
+    hasWords(body) || file ? (
+      <View
+        style={[
+          styles.bubble,
+          me ? styles.mine : styles.theirs,
+          { maxWidth: width - (me ? 45 : 100) },
+        ]}
+      >
+        <Text style={styles.text}>{body}</Text>
+      </View>
+    ) : (
+      <EmojiBody body={body} />
+    );
+  return (
+    <View>
+      {separator}
+      <Pressable
+        onPress={() => setShowTime((shown) => !shown)}
+        style={[styles.row, me ? styles.rowMine : styles.rowTheirs]}
+      >
+        {!me && message.encrypted !== true ? (
+          <View style={styles.plate}>
+            <PlateTag persona={message.persona} />
+          </View>
+        ) : null}
+        {showTime && timestamp !== undefined && me ? (
+          <Text style={styles.time}>{timeLabel(timestamp)}</Text>
+        ) : null}
+        {content}
+        {delivered ? (
+          <Text style={styles.check} accessibilityLabel="Delivered">
+            ✓
+          </Text>
+        ) : null}
+        {showTime && timestamp !== undefined && !me ? (
+          <Text style={styles.time}>{timeLabel(timestamp)}</Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Rows only re-render when their own message (or its older neighbour's day) changes. */
+export const Bubble = memo(
+  function Bubble({ params }: { params: AnyRecord }): ReactNode {
+    return <BubbleRow message={rowOf(params)} />;
+  },
+  (before, after) => sameRow(rowOf(before.params), rowOf(after.params)),
+);
+
+/** The list hands a row its item under `item`. */
+const rowOf = (params: AnyRecord): AnyRecord => (isRecord(params.item) ? params.item : params);
+
+const ROW_FIELDS = [
+  'id',
+  'me',
+  'type',
+  'notice',
+  'body',
+  'file',
+  'timestamp',
+  'sending',
+  'received',
+  'encrypted',
+  'persona',
+];
+
+function sameRow(a: AnyRecord, b: AnyRecord): boolean {
+  if (ROW_FIELDS.some((field) => a[field] !== b[field])) return false;
+  const nextTime = (row: AnyRecord) =>
+    isRecord(row.nextListItem) ? row.nextListItem.timestamp : undefined;
+  return nextTime(a) === nextTime(b);
+}
+
+const styles = StyleSheet.create({
+  separator: {
+    alignSelf: 'center',
+    fontWeight: '700',
+    color: SEPARATOR_GREY,
+    marginVertical: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3, paddingHorizontal: 8 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowTheirs: { justifyContent: 'flex-start' },
+  plate: { width: 70 },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { backgroundColor: '#e3f1ff' },
+  theirs: { backgroundColor: '#ffffff' },
+  text: { fontSize: 14, fontWeight: '300', color: '#000000' },
+  notice: { alignSelf: 'center', color: '#888888', fontWeight: '700', marginVertical: 6 },
+  check: { color: CHECK_GREY, marginHorizontal: 4 },
+  time: { color: '#999999', fontSize: 11, marginHorizontal: 6 },
+});

@@ -1,0 +1,64 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { ElementModule, PageClass, PageChannel } from '@/runtime';
+import { asRecord, type AnyRecord } from '@/state/util/records';
+
+import { hasMethods } from '../hasMethods';
+import { Bubble } from './Bubble';
+import { ConversationScreen, type ConversationAccess } from './ConversationScreen';
+import { mergeMessages } from './messageMerge';
+
+/** The message bubble, as the conversation list's row. */
+export const bubbleModule: ElementModule = {
+  listItem: (params) => <Bubble params={params} />,
+  elementName: 'bubble',
+};
+
+/** The list's items: the secure messages on the device, then the server's, newest first. */
+const prepareMessages = (params: AnyRecord, passed: AnyRecord | undefined) =>
+  mergeMessages(
+    params.value,
+    asRecord(passed?.combined).scrambled ?? params.scrambled,
+    params.shout,
+  );
+
+/** The conversation page's message list: its rows and how its items are made. */
+export function registerConversationList(page: PageClass): void {
+  page.elements.register('App\\Element\\Bubble', bubbleModule);
+  page.hooks.register('#messages', 'prepareData', prepareMessages);
+}
+
+function accessOf(props: AnyRecord): ConversationAccess | undefined {
+  const actions = props.actions;
+  const api = props.api;
+  if (!hasMethods(actions, 'change', '$push', '$poke', 'load') || !hasMethods(api, 'post'))
+    return undefined;
+  const page = actions as Pick<ConversationAccess, 'change' | '$push' | '$poke' | 'load'>;
+  const server = api as Pick<ConversationAccess, 'post'>;
+  return {
+    change: (values) => page.change(values),
+    $push: (collection, row) => page.$push(collection, row),
+    $poke: (field, value) => page.$poke(field, value),
+    load: () => page.load(),
+    post: (data) => server.post(data),
+  };
+}
+
+/** Puts the conversation screen (input bar, presence, typing) inside the given wrapper. */
+export function withConversationScreen(Outer: ComponentType<AnyRecord>) {
+  return function ConversationWrapper(props: AnyRecord): ReactNode {
+    const combined = asRecord(props.combined);
+    const access = accessOf(props);
+    if (access === undefined || typeof combined.id !== 'string') return <Outer {...props} />;
+    const conduit = hasMethods(props.conduit, 'listen', 'emit')
+      ? (props.conduit as PageChannel)
+      : undefined;
+    return (
+      <Outer {...props}>
+        <ConversationScreen combined={combined} access={access} conduit={conduit}>
+          {props.children as ReactNode}
+        </ConversationScreen>
+      </Outer>
+    );
+  };
+}
