@@ -78,6 +78,14 @@ describe('two devices on the reference server', () => {
         .waitFor({ timeout: 20_000 });
     }
     await session.screenshot(ben.page, 'secure-ready');
+    // Both devices show the same safety number, for the two people to compare.
+    const numbers = await Promise.all(
+      [ada, ben].map((device) =>
+        device.page.getByLabel('Safety number').filter({ visible: true }).first().textContent(),
+      ),
+    );
+    expect(numbers[0]).toMatch(/^Safety number (\d{5} ){5}\d{5}$/);
+    expect(numbers[1]).toBe(numbers[0]);
 
     await send(ada.page, ADA_SAYS);
     await seeText(ben.page, ADA_SAYS);

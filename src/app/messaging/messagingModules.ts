@@ -46,7 +46,7 @@ export const messagingModules = {
       appVersion: deviceInfo.appVersion,
       os: deviceInfo.platform,
       signingSuffix: signingSuffix(),
-      secureCipher: { cipher: cryptoCore, random },
+      secureCipher: { cipher: cryptoCore, random, trust: cryptoCore.trust },
     })(Page, shell);
   },
   setupSocket: setupAppSocket,

@@ -50,7 +50,7 @@ function registered() {
     appVersion: '1',
     os: 'android',
     signingSuffix: 'xyz',
-    secureCipher: { cipher: core, random },
+    secureCipher: { cipher: core, random, trust: core.trust },
   })(Root, { resetApp: (destroy = false) => resets.push(destroy) });
   return { Root, screens, resets };
 }

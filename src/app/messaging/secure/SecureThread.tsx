@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -6,6 +6,7 @@ import {
   encryptEnvelope,
   type MessageCipher,
 } from '@/app/crypto/envelope/secureText';
+import { IDENTITY_CHANGED_WARNING, type PeerTrust } from '@/app/crypto/peerTrust';
 import type { RandomSource } from '@/platform/random/types';
 import { ConversationActions } from '@/protocol/messaging';
 
@@ -14,10 +15,38 @@ import { useScrambled } from './SecureProvider';
 import type { SecureMessage } from './secureSlice';
 import { DONE_STAGE } from './stageSteps';
 
-/** What a secure conversation needs of the cryptography: the envelope's cipher and random bytes. */
+/**
+ * What a secure conversation needs of the cryptography: the envelope's cipher, random bytes,
+ * and what is known of the other device (its safety number, a changed key).
+ */
 export interface SecureCipher {
   cipher: MessageCipher;
   random: RandomSource;
+  trust: PeerTrust;
+}
+
+/** The safety number both devices show, and the warning while the peer's key changed. */
+function PeerCheck({ convoId, trust }: { convoId: string; trust: PeerTrust }): ReactNode {
+  const security = useSyncExternalStore(trust.subscribe, () => trust.getSnapshot()[convoId]);
+  if (!security) return null;
+  return (
+    <View style={styles.peer}>
+      <Text style={styles.safety} accessibilityLabel="Safety number">
+        {`Safety number ${security.safetyNumber}`}
+      </Text>
+      {security.identityChanged ? (
+        <View style={styles.changed}>
+          <Text style={styles.warning}>{IDENTITY_CHANGED_WARNING}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void trust.accept(convoId).catch(() => undefined)}
+          >
+            <Text style={styles.accept}>Accept the new key</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 export const UNREADABLE = 'This message could not be read.';
@@ -100,6 +129,7 @@ export function SecureThread({
 
   return (
     <View style={styles.thread}>
+      <PeerCheck convoId={convoId} trust={crypto.trust} />
       {messages.map((message) => (
         <SecureBubble
           key={message.receipt}
@@ -136,6 +166,11 @@ const styles = StyleSheet.create({
   },
   secureText: { color: '#FD982F', fontWeight: 'bold' },
   thread: { padding: 12, gap: 6 },
+  peer: { alignItems: 'center', gap: 4, marginBottom: 6 },
+  safety: { fontSize: 12, color: '#555555', letterSpacing: 1 },
+  changed: { padding: 8, borderRadius: 8, backgroundColor: '#FFF1E0', gap: 4 },
+  warning: { color: '#8A1F11', fontSize: 13 },
+  accept: { color: '#0D3955', fontWeight: 'bold', textAlign: 'center' },
   bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
   mine: { alignSelf: 'flex-end', backgroundColor: '#FD982F' },
   theirs: { alignSelf: 'flex-start', backgroundColor: '#E8EEF3' },
