@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
-import type { AppStore } from '@/state/store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
 
 import { clientFor } from './apiClients';
 import { connectOutboxSender } from './connectOutbox';
@@ -18,7 +17,7 @@ export interface OutboxSenderProps {
 
 /** Sends the pages made on the device to the server while it is shown; renders nothing. */
 export function OutboxSender({ startMs, retryMs, timers, onSender }: OutboxSenderProps) {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const apiFactory = useApiFactory();
   const factory = useRef(apiFactory);
   useEffect(() => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
 import { internalizeUrl } from '@/state/address/addressResolver';
 import { useLoadFromStorage } from '@/state/persistence/LoadFromStorageContext';
-import type { AppStore } from '@/state/store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
 
 import { clientFor } from './apiClients';
 import { connectPreloader } from './connectPreloader';
@@ -23,7 +22,7 @@ const LOAD_REQUEST = 'load:1500';
 
 /** Loads scaffold templates and `preload` paths ahead of need; renders nothing. */
 export function Preloader({ retryMs, timers, onPreloader }: PreloaderProps) {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const apiFactory = useApiFactory();
   const loadFromStorage = useLoadFromStorage();
   const latest = useRef({ apiFactory, loadFromStorage });

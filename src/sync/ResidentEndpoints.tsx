@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { useStore } from 'react-redux';
 
 import { useRootValues } from '@/runtime/root/RootContext';
-import type { AppStore } from '@/state/store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
 
 import { createResidentSet } from './residentSet';
 
@@ -29,7 +28,7 @@ function rootPath(foundation: unknown): ResidentPath | undefined {
  * path per member, so its page is loaded and kept current while the app runs.
  */
 export function ResidentEndpoints({ Path: given }: { Path?: ResidentPath }) {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const root = useRootValues();
   const Path = given ?? rootPath(root?.Foundation);
   const [resident] = useState(() => createResidentSet());

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { createEventEmitter } from '@/runtime/events/eventEmitter';
 import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
-import type { AppStore } from '@/state/store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
 import type { SettingsState, StoreState } from '@/state/types';
 import { isRecord } from '@/state/util/records';
 
@@ -37,7 +37,7 @@ export function SettingsBinding({
   timers,
   onBinding,
 }: SettingsBindingProps) {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const apiFactory = useApiFactory();
   const factory = useRef(apiFactory);
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/state/store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
 
 import { createOutboxPage } from './pageFactory';
 
@@ -12,7 +11,7 @@ export function usePageFactory(): (
   verb?: string | null,
   copyFrom?: string,
 ) => string {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   return useCallback(
     (path, data = {}, verb = 'PUT', copyFrom) =>
       createOutboxPage(store, path, data, verb, copyFrom),

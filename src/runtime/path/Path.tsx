@@ -7,13 +7,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useStore } from 'react-redux';
 
 import { useLoadFromStorage } from '@/state/persistence/LoadFromStorageContext';
+import { useAppStore } from '@/state/store/useAppStore';
 import type { AnyRecord } from '@/state/util/records';
 
 import { PathServicesContext } from './contextTypes';
-import { PathController, type PathInputs, type PathStore } from './controller/PathController';
+import { PathController, type PathInputs } from './controller/PathController';
 import { commitPath, freshMemory, mountPath, unmountPath } from './controller/pathLifecycle';
 import {
   ElementContainerContext,
@@ -32,7 +32,7 @@ export type PathProps = PathInputs;
  * the children function or the page class, inside the path's published values.
  */
 export function Path(props: PathProps): ReactNode {
-  const store = useStore() as unknown as PathStore;
+  const store = useAppStore();
   const services = useContext(PathServicesContext);
   const storageFromGate = useLoadFromStorage();
   const loadFromStorage = services.loadFromStorage ?? storageFromGate;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '../store/makeStore';
+import { useAppStore } from '@/state/store/useAppStore';
+
 import { LoadFromStorageContext } from './LoadFromStorageContext';
 import { createPageGate } from './pageGate';
 import type { PersistenceFactory } from './pageStoreTypes';
@@ -17,7 +17,7 @@ export function PagePersistenceGate({
   persistence?: PersistenceFactory;
   children?: ReactNode;
 }) {
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const [gate] = useState(() =>
     createPageGate(persistence?.({ dispatch: (action) => store.dispatch(action) })),
   );
