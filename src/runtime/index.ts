@@ -20,7 +20,7 @@ export { deviceSizePostProcessor } from '@/runtime/page/deviceSizePostProcessor'
 // Connected paths and the phone shell.
 export { Path } from '@/runtime/path/Path';
 export { PhoneShell } from '@/runtime/shell/PhoneShell';
-export { phoneShellApi } from '@/runtime/shell/phoneShellApi';
+export { phoneShellApi, type PhoneShellApi } from '@/runtime/shell/phoneShellApi';
 export { resetApp } from '@/runtime/shell/resetApp';
 export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
 export { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';

@@ -1,8 +1,5 @@
-import type { PageClass, SetupSocket } from '@/runtime';
+import type { PageClass, PhoneShellApi, SetupSocket } from '@/runtime';
 import type { SliceReducer } from '@/state/types';
-
-/** What the shell offers the app's registration (navigation, reset and the rest). */
-export type PhoneShellApi = Record<string, unknown>;
 
 /** The app's own modules, wired to the runtime at start-up in a fixed order. */
 export interface AppModules {

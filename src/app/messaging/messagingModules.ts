@@ -37,7 +37,7 @@ function presentAccessTokenOnSocket(): void {
 
 /** What messaging gives the composition root: its registration, socket set-up and slice. */
 export const messagingModules = {
-  registerApp(Page: PageClass, shell: Record<string, unknown>): Record<string, PageClass> {
+  registerApp(Page: PageClass, shell: AppShell): Record<string, PageClass> {
     if (!isShell(shell)) throw new Error('The phone shell offers no reset');
     presentAccessTokenOnSocket();
     return registerApp({

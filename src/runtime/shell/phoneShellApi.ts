@@ -18,7 +18,27 @@ function registerPhoneElements(modules: Readonly<Record<string, ElementModule>>)
 }
 
 /** What the shell hands the app's registration at start-up. */
-export const phoneShellApi = {
+export interface PhoneShellApi {
+  PhoneShell: typeof PhoneShell;
+  /** Rebuilds every screen; with `destroy`, signs out and wipes the stored data too. */
+  resetApp: typeof resetApp;
+  pageClassLoader: typeof pageClassLoader;
+  getTopNavigation: typeof getTopNavigation;
+  injectNavigator: typeof injectNavigator;
+  makeNavigation: typeof makeNavigation;
+  AugmentedNavigation: typeof AugmentedNavigation;
+  RootAppContext: typeof RootAppContext;
+  MobileAppContext: typeof MobileAppContext;
+  ScreenNavigationContext: typeof ScreenNavigationContext;
+  screenEvents: typeof screenEvents;
+  prepareFile: typeof prepareFile;
+  /** Adds phone elements to the root page class. */
+  registerPhoneElements: (modules: Readonly<Record<string, ElementModule>>) => void;
+  ZONING_KEY: typeof ZONING_KEY;
+  REROOT_KEY: typeof REROOT_KEY;
+}
+
+export const phoneShellApi: PhoneShellApi = {
   PhoneShell,
   resetApp,
   pageClassLoader,
