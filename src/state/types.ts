@@ -28,14 +28,15 @@ export type LoadingState = Record<string, true | -1>;
 export type MagnetState = Record<string, Record<string, string[]>>;
 export type SettingsState = AnyRecord;
 
-export interface DeltaRecord {
+/** A setting's exchange record. A type, not an interface, so plain records compare with it. */
+export type DeltaRecord = {
   value?: unknown;
   timestamp: number | null;
   lastValue?: unknown;
   lastTimestamp: number | null;
   diffAdded: unknown[] | null;
   diffRemoved: unknown[] | null;
-}
+};
 export type DeltaState = Record<string, DeltaRecord>;
 
 export interface StoreState {

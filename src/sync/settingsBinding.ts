@@ -81,7 +81,7 @@ function wantsFetch(
 
 const pendingChange = (state: StoreState, key: string) => {
   const delta = ownValue(state.delta, key);
-  return isRecord(delta) && (delta as unknown as DeltaRecord).timestamp != null;
+  return isRecord(delta) && (delta as Partial<DeltaRecord>).timestamp != null;
 };
 
 /**

@@ -24,7 +24,7 @@ export interface SettingsJobContext {
 
 const deltaOf = (state: StoreState, key: string): DeltaRecord | undefined => {
   const record = ownValue(state.delta, key);
-  return isRecord(record) ? (record as unknown as DeltaRecord) : undefined;
+  return isRecord(record) ? (record as DeltaRecord) : undefined;
 };
 
 const settingOf = (state: StoreState, key: string): unknown => ownValue(state.settings, key);

@@ -17,6 +17,9 @@ export type KitThemeOverrides = Readonly<Record<string, unknown>>;
  * record is merged over the default entry of the same name (so `colors: { primary }` keeps
  * the other colours); any other override replaces the entry. Keys are copied as data, so an
  * override named `__proto__` cannot reach the theme's prototype.
+ *
+ * The kit types its theme as an interface, which the record helpers (made for records of
+ * any keys) cannot take or give back without going through `unknown`.
  */
 export function buildKitTheme(overrides: unknown = {}): MD3Theme {
   const theme = copyRecord(MD3LightTheme as unknown as AnyRecord);

@@ -31,6 +31,8 @@ export function toGradientProps(
   );
   if (colors.length === 0) return undefined;
   const first = colors[0] as string | number;
+  // The gradient's types want a tuple of two or more colour values and leave out the
+  // numeric colours the native side takes; the list holds two or more, by the line above.
   const list = (colors.length === 1 ? [first, first] : colors) as unknown as Colors;
   const props: Omit<LinearGradientProps, 'children'> = { colors: list };
   const locations = readOwn(settings, 'locations');
@@ -39,6 +41,7 @@ export function toGradientProps(
     locations.length === list.length &&
     locations.every((location) => typeof location === 'number')
   ) {
+    // As many numbers as colours, so two or more: the tuple the gradient's types want.
     props.locations = locations as unknown as Locations;
   }
   const start = point(readOwn(settings, 'start'));

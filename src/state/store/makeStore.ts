@@ -68,6 +68,8 @@ export function makeStore(
   });
   getState = () => reduxStore.getState();
 
+  // The function stage lets dispatch take functions too, which the toolkit's types of a
+  // store built from a list of middleware do not show.
   const dispatch = reduxStore.dispatch as unknown as StoreDispatch;
   const subscribe = reduxStore.subscribe;
   let unsubscribePersistor: (() => void) | undefined;
@@ -84,7 +86,8 @@ export function makeStore(
         })
       : undefined;
 
-  // The toolkit's store itself, so it can be handed to react-redux as it is.
+  // The toolkit's store itself, so it can be handed to react-redux as it is; its own type
+  // has the toolkit's dispatch, hence the conversion.
   return Object.assign(reduxStore, {
     dispatch,
     emitter,
