@@ -5,8 +5,9 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { imageSourceOf } from '@/elements/inputs/assetSource';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
 
@@ -68,7 +69,9 @@ export function BottomTabs({
   const { colours, bar } = bottomTabColours(namedStyle(PageComponent, 'bottomTabs', params.id));
   const tabStyle = namedStyle(PageComponent, 'bottomTabs:tab', params.id);
   const labelStyle = namedStyle(PageComponent, 'bottomTabs:label', params.id);
-  const bodyStyle = namedStyle(PageComponent, 'bottomTabs:body', params.id);
+  // A body picture ("#" and an asset name) is tiled behind the tab's page.
+  const { backgroundImage, ...bodyStyle } = namedStyle(PageComponent, 'bottomTabs:body', params.id);
+  const bodyPicture = imageSourceOf(PageComponent, backgroundImage);
   const iconStyle = namedStyle(PageComponent, 'bottomTabs:icon', params.id);
   const byName = new Map(tabs.map((tab) => [tab.routeName, tab]));
 
@@ -120,11 +123,21 @@ export function BottomTabs({
             ),
           }}
         >
-          {() => (
-            <View style={[styles.body, bodyStyle]}>
-              {tab.path ? <TabPage path={tab.path} context={latest.current} /> : null}
-            </View>
-          )}
+          {() => {
+            const page = tab.path ? <TabPage path={tab.path} context={latest.current} /> : null;
+            return bodyPicture ? (
+              <ImageBackground
+                source={bodyPicture}
+                resizeMode="repeat"
+                style={[styles.body, bodyStyle]}
+                testID="bottom-tabs-picture"
+              >
+                {page}
+              </ImageBackground>
+            ) : (
+              <View style={[styles.body, bodyStyle]}>{page}</View>
+            );
+          }}
         </Tab.Screen>
       ))}
     </Tab.Navigator>

@@ -87,3 +87,18 @@ it('Tabs start at the tab of the bound value', async () => {
   expect(await screen.findByText('three body')).toBeTruthy();
   expect(changesOf(h, '/tabs')[OVERRIDE]).toBe('/three');
 });
+
+it('BottomTabs tile the body picture of their style behind the tab’s page', async () => {
+  const Screen = h.Screen as PageClass;
+  Screen.assets.set('tile', 'data:image/png;base64,iVBORw0KGgo=');
+  Screen.styles.set('bottomTabs:body', { backgroundColor: '#ffffff', backgroundImage: '#tile' });
+  show('Vesk\\Foundation\\Frontend\\BottomTabs');
+  expect(await screen.findByText('one body')).toBeTruthy();
+  const picture = screen.getByTestId('bottom-tabs-picture');
+  expect(picture.props.style).not.toEqual(
+    expect.objectContaining({ backgroundImage: expect.anything() }),
+  );
+  expect(screen.UNSAFE_getByProps({ resizeMode: 'repeat' }).props.source).toEqual({
+    uri: 'data:image/png;base64,iVBORw0KGgo=',
+  });
+});
