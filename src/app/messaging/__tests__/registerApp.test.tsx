@@ -5,6 +5,8 @@ import { makePage, type PageClass } from '@/runtime';
 import { getScaffolds } from '@/state/scaffolds/scaffoldRegistry';
 
 import { ConfirmCode } from '../elements/ConfirmCode';
+import { Ticket } from '../elements/Ticket';
+import { ballotPictures } from '../pictures';
 import { registerApp } from '../registerApp';
 import { moduleIdentity } from '../signIn/deviceIdentity';
 import { themeColors } from '../theme';
@@ -127,5 +129,19 @@ describe('the confirmation code', () => {
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByLabelText('Confirmation code entry').props.editable).toBe(false);
+  });
+});
+
+describe('the ballot ticket', () => {
+  it.each([
+    [true, 'Taken ticket', ballotPictures.marked],
+    [false, 'Ticket', ballotPictures.plain],
+    [undefined, 'Ticket', ballotPictures.plain],
+  ])('taken %p: %s, its number in the middle', (taken, label, picture) => {
+    render(<Ticket params={{ id: 17, taken }} />);
+    const ticket = screen.getByLabelText(label);
+    expect(screen.getByText('17')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ resizeMode: 'stretch' }).props.source).toBe(picture);
+    expect(ticket).toBeTruthy();
   });
 });
