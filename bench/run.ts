@@ -1,6 +1,8 @@
 /**
  * Runs every `bench/*.bench.ts` module's `benches`, prints a table and writes
  * bench/results/latest.json. `npm run bench -- NAME` keeps the cases whose name contains NAME.
+ * Like the tests, the benchmarks run on the in-memory implementation of every platform
+ * interface (bench/tsconfig.json maps `@/platform/…` to it).
  *
  * Benchmarks that render React Native screens cannot run here (plain Node, no
  * react-native). They live in `bench/jest/<case name>.bench.test.tsx` and run under jest

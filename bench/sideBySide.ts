@@ -1,6 +1,7 @@
 /**
- * Two sides of a ratio timed in one process: rounds alternate which side goes first, and
- * each side's figure is the median of its rounds, so both see the same machine state.
+ * Two sides of a ratio timed in one process: rounds alternate which side goes first; each
+ * side's figure is the median of its rounds and the ratio the median of the rounds' ratios,
+ * so both sides of each ratio see the same machine state.
  */
 export interface SideBySide {
   /** Median per call of each side, in milliseconds. */
@@ -47,6 +48,8 @@ export function sideBySide(
       if (round >= 0) times[side].push(ms);
     }
   }
-  const result = { a: median(times.a), b: median(times.b) };
-  return { ...result, ratio: result.a / result.b };
+  // The ratio of each round's pair, whose two sides ran back to back: the machine's load
+  // changes between rounds far more than within one.
+  const ratios = times.a.map((a, round) => a / times.b[round]!);
+  return { a: median(times.a), b: median(times.b), ratio: median(ratios) };
 }

@@ -122,6 +122,55 @@ export function applyPrecedence(items: readonly ListItem[], rules: unknown): Lis
   return result;
 }
 
+/** Field precedence worked out over a whole list, to be applied to any of its items. */
+export interface PlannedPrecedence {
+  /** The fields the rules may change. */
+  writes: ReadonlySet<string>;
+  /** The items with the fields the rules pick, as `applyPrecedence` over the whole list. */
+  apply: (items: readonly ListItem[]) => ListItem[];
+}
+
+/**
+ * The precedence rules' picks over all the items, for applying later to the items a filter
+ * leaves: only the kept items are then copied. Undefined when one rule reads a field another
+ * changes, since those rules must run in turn.
+ */
+export function planPrecedence(
+  items: readonly ListItem[],
+  rules: unknown,
+): PlannedPrecedence | undefined {
+  if (!isRecord(rules)) return undefined;
+  const plans: { keyField: string; field: string; picked: Map<string, unknown> }[] = [];
+  const writes = new Set<string>();
+  for (const keyField of Object.keys(rules)) {
+    for (const [field, lastWins] of fieldRules(rules[keyField])) {
+      if (writes.has(field)) return undefined;
+      writes.add(field);
+      const picked = new Map<string, unknown>();
+      for (const item of items) {
+        if (!hasOwn(item, keyField) || !hasOwn(item, field)) continue;
+        const identity = identityOf(item[keyField]);
+        if (lastWins || !picked.has(identity)) picked.set(identity, item[field]);
+      }
+      plans.push({ keyField, field, picked });
+    }
+  }
+  if (plans.some((plan) => writes.has(plan.keyField))) return undefined;
+  const apply = (kept: readonly ListItem[]): ListItem[] =>
+    kept.map((item) => {
+      let copy: ListItem | undefined;
+      for (const { keyField, field, picked } of plans) {
+        if (!hasOwn(item, keyField) || !hasOwn(item, field)) continue;
+        const value = picked.get(identityOf(item[keyField]));
+        if (Object.is(value, item[field])) continue;
+        copy ??= copyItem(item);
+        defineOwn(copy, field, value);
+      }
+      return copy ?? item;
+    });
+  return { writes, apply };
+}
+
 /** Each item copied with `prevListItem` and `nextListItem` (the neighbours as they were). */
 export function linkList(items: readonly ListItem[]): ListItem[] {
   return items.map((item, index) => {

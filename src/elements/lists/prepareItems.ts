@@ -1,6 +1,6 @@
 import type { AnyRecord } from '@/state/util/records';
 
-import { fuzzyFilter } from './fuzzyFilter';
+import { fuzzyFilter, searchKeys, searchText } from './fuzzyFilter';
 import {
   applyMatches,
   applyPrecedence,
@@ -8,6 +8,7 @@ import {
   ensureUnique,
   linkList,
   matchFilters,
+  planPrecedence,
   type ListItem,
 } from './listItems';
 
@@ -43,16 +44,27 @@ function hasRules(precedence: unknown): boolean {
  *
  * The equality filters run before the search, which gives the same items in the same order
  * (the search scores each item on its own and keeps the items' order among equal scores)
- * while scoring only the items the filters keep.
+ * while scoring only the items the filters keep; field precedence, picked over all items,
+ * is applied after both when they read none of the fields it changes.
  */
 export function prepareItems(input: PrepareItemsInput): ListItem[] {
   const { inputs } = input;
   const source = input.prepareDataHook ? input.prepareDataHook() : inputs.value;
   let items = ensureUnique(asItems(source), primaryKeyOf(inputs));
   if (input.preperator) items = asItems(input.preperator(items, input.combined ?? {}));
-  if (hasRules(inputs.precedence)) items = applyPrecedence(items, inputs.precedence);
-  items = applyMatches(items, matchFilters(inputs));
+  const filters = matchFilters(inputs);
+  const searched = searchText(inputs.filter) === undefined ? [] : searchKeys(inputs.filterKeys);
+  const plan = hasRules(inputs.precedence) ? planPrecedence(items, inputs.precedence) : undefined;
+  // The picks are made over all the items either way; applied after the filters when these
+  // read no field the rules change, only the kept items are copied.
+  const late =
+    plan !== undefined &&
+    !filters.some(([field]) => plan.writes.has(field)) &&
+    !searched.some((key) => plan.writes.has(key.split('.')[0] ?? key));
+  if (hasRules(inputs.precedence) && !late) items = applyPrecedence(items, inputs.precedence);
+  items = applyMatches(items, filters);
   items = fuzzyFilter(items, inputs.filter, inputs.filterKeys, inputs.filterOptions);
+  if (late) items = plan.apply(items);
   if (input.afterFilterHook) {
     const changed = input.afterFilterHook(items);
     if (changed !== undefined) items = asItems(changed);

@@ -146,22 +146,36 @@ describe('item preparation', () => {
     ]);
   });
 
-  it.each([1000, 10000])(
-    'filters by equality before searching and finds what searching first finds (%i items)',
-    (count) => {
+  it.each([
+    [1000, { convo: { avatar: true } }],
+    [10000, { convo: { avatar: true } }],
+    // A rule that changes the field the filter reads: applied before filtering, as written.
+    [1000, { convo: { ownerId: true } }],
+  ])(
+    'filters by equality before searching and finds what precedence, search and filter in turn find (%i items, %j)',
+    (count, precedence) => {
       const value = Array.from({ length: count }, (_, index) => ({
         id: index,
+        convo: `c${index % 50}`,
+        avatar: `a${index}.png`,
         label: `Contact ${index} ${['Bernadette', 'Bern', 'Oscar', 'Ben'][index % 4]}`,
         ownerId: index % 3,
       }));
-      const inputs = { value, filter: 'bernadette', filterKeys: ['label'], matchOwnerId: 1 };
-      const searchedFirst = applyMatches(
-        fuzzyFilter(value, inputs.filter, inputs.filterKeys),
+      const inputs = {
+        value,
+        precedence,
+        filter: 'bernadette',
+        filterKeys: ['label'],
+        matchOwnerId: 1,
+      };
+      const inTurn = applyMatches(
+        fuzzyFilter(applyPrecedence(value, precedence), inputs.filter, inputs.filterKeys),
         matchFilters(inputs),
       );
-      const ids = (items: Record<string, unknown>[]) => items.map((item) => item.id);
-      expect(searchedFirst.length).toBeGreaterThan(count / 20);
-      expect(ids(prepareItems({ inputs }))).toEqual(ids(searchedFirst));
+      const shown = (items: Record<string, unknown>[]) =>
+        items.map(({ id, avatar, ownerId }) => [id, avatar, ownerId]);
+      expect(inTurn.length).toBeGreaterThan(count / 40);
+      expect(shown(prepareItems({ inputs }))).toEqual(shown(inTurn));
     },
   );
 
