@@ -1,6 +1,7 @@
-import { keychain as deviceKeychain, type Keychain } from '@/platform/keychain';
-import { random as deviceRandom, type RandomSource } from '@/platform/random';
-import { rekeyPragma, type SqlDatabase } from '@/platform/sqlite';
+import type { Keychain } from '@/platform/keychain/types';
+import type { RandomSource } from '@/platform/random/types';
+import { rekeyPragma } from '@/platform/sqlite/keyPragma';
+import type { SqlDatabase } from '@/platform/sqlite/types';
 
 import { configuredDatabasePassword } from './databasePassword';
 import type { DatabaseRegistry } from './databaseRegistry';
@@ -28,8 +29,8 @@ const hex = (bytes: Uint8Array) =>
  * lost would lock the pages away for good.
  */
 export function installDatabaseKeys(
-  keychain: Keychain = deviceKeychain,
-  random: RandomSource = deviceRandom,
+  keychain: Keychain,
+  random: RandomSource,
   previous: string | undefined = configuredDatabasePassword(),
 ): DatabaseKeySource {
   const read = async (): Promise<DatabaseKeys> => {

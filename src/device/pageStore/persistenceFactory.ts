@@ -1,3 +1,5 @@
+import { keychain } from '@/platform/keychain';
+import { random } from '@/platform/random';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { installDatabaseKeys, type DatabaseKeySource } from './databaseKey';
@@ -19,7 +21,7 @@ export function createEncryptedSqlitePersistence(
  * clear. (The web build's SQLite has no cipher: there the cache is not encrypted.)
  */
 export function createAppPersistence(
-  keys: DatabaseKeySource = installDatabaseKeys(),
+  keys: DatabaseKeySource = installDatabaseKeys(keychain, random),
 ): PersistenceFactory {
   return createEncryptedSqlitePersistence({
     filename: APP_DATABASE_FILENAME,
