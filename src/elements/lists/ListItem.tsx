@@ -5,9 +5,17 @@ import { Icon } from 'react-native-paper';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { actionString } from '@/state/expressions/actions/actionString';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
-import { copyRecord, defineOwn, isRecord, overlay, type AnyRecord } from '@/state/util/records';
+import {
+  copyRecord,
+  defineOwn,
+  isRecord,
+  overlay,
+  ownValue,
+  type AnyRecord,
+} from '@/state/util/records';
 
 import { splitTextPart } from '../styles/textStyle';
+import { anchorProps } from '../text/anchor';
 import { Collapsible } from './Collapsible';
 import { isTouchable, pressRow, type PressOverrides } from './listItemPress';
 import {
@@ -143,13 +151,16 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
 
   const rowLook = [layout.row, rowStyle];
   const move = fn(inputs.move);
+  const anchor = anchorProps(ownValue(passed, 'router'), inputs.href, onPress);
   const row = isTouchable(inputs) ? (
     <Pressable
       style={rowLook}
       testID={text(params.id)}
       accessibilityRole={text(inputs.href) ? 'link' : 'button'}
       accessibilityState={subView ? { expanded: open } : undefined}
-      onPress={onPress}
+      // On the web a row with an address is an anchor; phones ignore both.
+      {...{ href: anchor.href, hrefAttrs: anchor.hrefAttrs, onKeyDown: anchor.onKeyDown }}
+      onPress={anchor.onPress}
       onLongPress={move ? () => move() : undefined}
       onPressIn={move ? () => fn(inputs.lockScrolling)?.() : undefined}
       onPressOut={

@@ -6,6 +6,7 @@ import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { safeStyle } from '../styles/splitStyle';
 import { StyleNames } from '../styles/styleNames';
 import { splitTextPart } from '../styles/textStyle';
+import { anchorProps, type AnchorProps } from './anchor';
 import { openHref } from './linkNavigation';
 import { runActionText } from './runActionText';
 import {
@@ -52,14 +53,18 @@ function linkStyle(style: StyleRecord): StyleRecord {
  * inside (which carry full text properties of their own) take its colour and font instead of
  * the block's.
  */
-function inlineText(
-  context: TagContext,
-  style: StyleRecord,
-  press?: { onPress: () => void; role: 'link' | 'button' },
-) {
+type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link' | 'button' };
+
+function inlineText(context: TagContext, style: StyleRecord, press?: Press) {
   const { own, text } = inlineParts(style);
   return (
-    <Text {...context.textProps(own)} onPress={press?.onPress} accessibilityRole={press?.role}>
+    <Text
+      {...context.textProps(own)}
+      // The web's Text takes an address and draws an anchor; phones ignore both.
+      {...{ href: press?.href, hrefAttrs: press?.hrefAttrs, onKeyDown: press?.onKeyDown }}
+      onPress={press?.onPress}
+      accessibilityRole={press?.role}
+    >
       {context.processInline(text)}
     </Text>
   );
@@ -72,9 +77,12 @@ export const spanTag: TagParser = (rawNode, _index, raw) => {
   const style = context.combinedStyle(StyleNames.span, textAttribute(node, 'id'), undefined);
   const href = textAttribute(node, 'href');
   const hook = idHook(context.PageComponent, node, 'onPress');
-  let press: { onPress: () => void; role: 'link' | 'button' } | undefined;
+  let press: Press | undefined;
   if (href !== undefined) {
-    press = { onPress: () => void openHref(context.router, href), role: 'link' };
+    press = {
+      ...anchorProps(context.router, href, () => void openHref(context.router, href)),
+      role: 'link',
+    };
   } else if (hook) {
     press = { onPress: () => void callHook(hook, context), role: 'button' };
   }
@@ -104,13 +112,14 @@ export const linkTag: TagParser = (rawNode, _index, raw) => {
   const style = linkStyle(context.style);
   const href = textAttribute(node, 'href');
   const action = node.attribs['on-click'];
-  let press: { onPress: () => void; role: 'link' | 'button' } | undefined;
+  let press: Press | undefined;
   if (href !== undefined) {
     const options = {
       replace: flagAttribute(node, 'replace'),
       top: textAttribute(node, 'target') === '_top',
     };
-    press = { onPress: () => void openHref(context.router, href, options), role: 'link' };
+    const open = () => void openHref(context.router, href, options);
+    press = { ...anchorProps(context.router, href, open), role: 'link' };
   } else if (typeof action === 'string' && action.trim() !== '') {
     press = { onPress: () => void runActionText(context.actions, action), role: 'button' };
   }
