@@ -1,14 +1,17 @@
 import type { RequestHandler } from 'express';
 
 import { SCRAMBLED_PATH, conversationPath } from '../../src/protocol/messaging';
+import { PLATES_PATH } from '../../src/protocol/plateRegions';
 import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
+import { CONTACTS_PATH, contactsPage, profileContactPage } from './contacts';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
 import { comingPage, homePage, templatePage } from './home/pages';
+import { plateProfilePath, platesPage } from './plates';
 
 export interface AppSideOptions {
   storage: Storage;
@@ -43,6 +46,9 @@ export function createAppSide(options: AppSideOptions): AppSide {
       ['/home', guard(homePage())],
       [INBOX_PATH, guard(inboxPage(db))],
       [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],
+      [PLATES_PATH, guard(platesPage(db))],
+      [CONTACTS_PATH, guard(contactsPage(db))],
+      [plateProfilePath(':id'), guard(profileContactPage(db))],
       ['/home/coming/:tab', guard(comingPage())],
       ['/home/ruvedod/inbox/template', guard(templatePage('app/convo'))],
       ['/home/rizuvi/template', guard(templatePage('app/convo'))],

@@ -23,6 +23,7 @@ export interface SignIn {
 export interface AppPage {
   get?(ctx: PageContext, session: Session): Reply;
   post?(ctx: PageContext, body: Body, session: Session): Reply;
+  delete?(ctx: PageContext, body: Body, session: Session): Reply;
   procedures?: Record<string, (params: Body, ctx: PageContext, session: Session) => unknown>;
   /** Procedures answered without a token as well; they get the session when there is one. */
   openProcedures?: Record<
@@ -78,6 +79,13 @@ export function createGuard(db: StorageDb, signIn: SignIn): Guard {
         if (!page.post)
           throw new HttpError(405, 'method_not_allowed', `POST is not supported by ${ctx.path}.`);
         return page.post(ctx, body, who);
+      },
+      delete: async (ctx, body) => {
+        const who = await session(ctx);
+        if (!who) return signInPage();
+        if (!page.delete)
+          throw new HttpError(405, 'method_not_allowed', `DELETE is not supported by ${ctx.path}.`);
+        return page.delete(ctx, body, who);
       },
     };
   };

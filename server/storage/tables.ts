@@ -1,3 +1,4 @@
+import type { ContactTables } from '../app/contacts/schema';
 import type { ConversationTables } from '../app/conversations/schema';
 import type { DeviceApiTables } from '../app/deviceApi/schema';
 import type { DeviceTables } from '../app/devices/schema';
@@ -6,4 +7,10 @@ import type { AuthTables } from '../auth/schema';
 
 /** Every table of the app side, as each feature's schema describes it. */
 export interface Tables
-  extends AuthTables, DeviceTables, PlateTables, ConversationTables, DeviceApiTables {}
+  extends
+    AuthTables,
+    DeviceTables,
+    PlateTables,
+    ConversationTables,
+    DeviceApiTables,
+    ContactTables {}

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export interface PlateTable {
   id: string;
   code: string;
@@ -7,6 +9,8 @@ export interface PlateTable {
   /** The holder; none for a plate nobody has claimed. */
   user_id: string | null;
   active: number;
+  /** When the plate last became its holder's active plate (0 for never). */
+  activated_at: Generated<number>;
   created_at: number;
 }
 

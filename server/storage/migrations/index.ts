@@ -5,6 +5,8 @@ import { m0001_devices } from './0001_devices';
 import { m0002_conversations } from './0002_conversations';
 import { m0003_device_settings } from './0003_device_settings';
 import { m0004_messages } from './0004_messages';
+import { m0005_plate_activation } from './0005_plate_activation';
+import { m0006_contacts } from './0006_contacts';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -16,6 +18,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_conversations': m0002_conversations,
   '0003_device_settings': m0003_device_settings,
   '0004_messages': m0004_messages,
+  '0005_plate_activation': m0005_plate_activation,
+  '0006_contacts': m0006_contacts,
 };
 
 /** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */

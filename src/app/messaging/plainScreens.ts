@@ -8,8 +8,6 @@ export const plainScreenNames = [
   'HomePage',
   'InboxPage',
   'DrawerPage',
-  'ContactsPage',
-  'ComposePage',
   'IntroPage',
   'ProfilePage',
   'PortfolioPage',

@@ -1,3 +1,4 @@
+import { contactsScreens } from '@/app/social/contacts/contactsScreens';
 import { platesScreens } from '@/app/social/plates/platesScreens';
 import { RuvedodPage } from '@/device/push/RuvedodPage';
 import { Page as RootPage, type PageClass } from '@/runtime';
@@ -47,6 +48,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     () => ({ RuvedodPage }),
     plainScreens,
     platesScreens,
+    contactsScreens,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
     convoScreen(negotiate, stepper, setup.secureCipher),
   ];

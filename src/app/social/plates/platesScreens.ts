@@ -11,7 +11,8 @@ const platesStyles = {
   'dialog:title': { backgroundColor: '#212121', color: '#FFFFFF' },
 };
 
-const plateEntryStyles = {
+/** The plate entry page's look, which the compose page shares. */
+export const plateEntryStyles = {
   '#entry': { padding: 10, alignItems: 'center', justifyContent: 'center' },
   segmented: { width: 320, marginBottom: 20 },
   picker: { width: 320, backgroundColor: 'transparent' },

@@ -1,0 +1,140 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { PSEUDO_REGION } from '../../../src/protocol/plateRegions';
+import { HttpError } from '../../errors';
+import type { StorageDb } from '../../storage/types';
+import type { PlateInput } from './validation';
+
+/** At most this many plates per person, the pseudo plate among them. */
+export const MAX_PLATES = 20;
+
+export interface OwnPlate {
+  id: string;
+  code: string;
+  type: string;
+  region: string;
+  active: boolean;
+  activatedAt: number;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+export const plateTaken = () =>
+  new HttpError(409, 'plate_taken', 'That plate is already taken. Check the code and region.');
+
+/** The user's plates, oldest first. */
+export async function platesOfUser(db: StorageDb, userId: string): Promise<OwnPlate[]> {
+  const rows = await db
+    .selectFrom('plates')
+    .select(['id', 'code', 'type', 'region', 'active', 'activated_at', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    code: row.code,
+    type: row.type,
+    region: row.region,
+    active: row.active === 1,
+    activatedAt: Number(row.activated_at),
+  }));
+}
+
+/** A unique-key failure, as SQLite (`SQLITE_CONSTRAINT_UNIQUE`) or PostgreSQL (23505) reports it. */
+function isUniqueViolation(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505' || /unique/i.test(error.message);
+}
+
+/**
+ * Gives the user a pseudo plate (a virtual plate without a region) when they have none. It
+ * becomes active when the user has no active plate yet.
+ */
+export async function ensurePseudoPlate(db: StorageDb, userId: string): Promise<void> {
+  const plates = await platesOfUser(db, userId);
+  if (plates.some((plate) => plate.region === PSEUDO_REGION)) return;
+  const active = plates.some((plate) => plate.active) ? 0 : 1;
+  for (let tries = 0; tries < 5; tries += 1) {
+    try {
+      await db
+        .insertInto('plates')
+        .values({
+          id: randomUUID(),
+          code: randomBytes(4).toString('hex').toUpperCase(),
+          type: 'VARNIQ',
+          region: PSEUDO_REGION,
+          user_id: userId,
+          active,
+          activated_at: active ? now() : 0,
+          created_at: now(),
+        })
+        .execute();
+      return;
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+    }
+  }
+}
+
+/** Adds a plate to the user; a code already held in that region and type is refused. */
+export async function addPlate(db: StorageDb, userId: string, input: PlateInput): Promise<string> {
+  const plates = await platesOfUser(db, userId);
+  if (plates.length >= MAX_PLATES)
+    throw new HttpError(409, 'too_many_plates', `You can hold at most ${MAX_PLATES} plates.`);
+  const holder = await db
+    .selectFrom('plates')
+    .select('id')
+    .where('code', '=', input.code)
+    .where('type', '=', input.type)
+    .where('region', '=', input.region)
+    .executeTakeFirst();
+  if (holder) throw plateTaken();
+  const id = randomUUID();
+  // Two users may claim the same plate at once: the unique key settles it.
+  try {
+    await db
+      .insertInto('plates')
+      .values({ id, ...input, user_id: userId, active: 0, activated_at: 0, created_at: now() })
+      .execute();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw plateTaken();
+    throw error;
+  }
+  return id;
+}
+
+/** Makes one of the user's plates the active one; false when the user holds no such plate. */
+export async function setActivePlate(
+  db: StorageDb,
+  userId: string,
+  plateId: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    const own = await tx
+      .selectFrom('plates')
+      .select('id')
+      .where('id', '=', plateId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!own) return false;
+    await tx.updateTable('plates').set({ active: 0 }).where('user_id', '=', userId).execute();
+    await tx
+      .updateTable('plates')
+      .set({ active: 1, activated_at: now() })
+      .where('id', '=', plateId)
+      .execute();
+    return true;
+  });
+}
+
+/** Whether a plate of that id exists. */
+export async function plateExists(db: StorageDb, plateId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('plates')
+    .select('id')
+    .where('id', '=', plateId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
