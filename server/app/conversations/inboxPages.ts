@@ -32,8 +32,6 @@ export async function inboxRows(db: StorageDb, userId: string) {
       id: conversation.id,
       href: conversationPath(conversation.id),
       title,
-      label: title,
-      class: 'tile',
       ...(messages[0] ? { message_time: messages[0].created_at } : {}),
       created_time: conversation.createdAt,
       group: conversation.kind === 'group',

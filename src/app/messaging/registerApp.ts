@@ -8,6 +8,7 @@ import type { AppShell } from './appShell';
 import type { CryptoModule } from './cryptoCalls';
 import { registerDeviceSettings } from './deviceSettings';
 import { confirmModule, ticketModule } from './elements/appElements';
+import { inboxScreen } from './inbox/inboxScreen';
 import { appPictures } from './pictures';
 import { plainScreens } from './plainScreens';
 import { registerAppScaffolds } from './scaffolds';
@@ -47,6 +48,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
   return [
     () => ({ RuvedodPage }),
     plainScreens,
+    inboxScreen,
     platesScreens,
     contactsScreens,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),

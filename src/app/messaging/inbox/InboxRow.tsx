@@ -1,0 +1,96 @@
+import { formatDistanceToNowStrict } from 'date-fns';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isRecord, type AnyRecord } from '@/state/util/records';
+
+import { PlateTag } from '../convo/PlateTag';
+import { themeColors } from '../theme';
+import { readSnippet, type SnippetSide } from './inboxRows';
+
+const elapsed = (seconds: number) =>
+  formatDistanceToNowStrict(new Date(seconds * 1000), { addSuffix: true });
+
+function Line({ side, mine }: { side: SnippetSide | undefined; mine: boolean }): ReactNode {
+  return (
+    <View style={styles.line}>
+      <View style={styles.plate}>
+        {side ? <PlateTag persona={side.persona} mine={mine} /> : null}
+      </View>
+      {side ? (
+        <View style={[styles.bubble, side.look !== 'plain' && looks[side.look].bubble]}>
+          {/* What people wrote is only ever shown as text. */}
+          <Text numberOfLines={1} style={[styles.bubbleText, looks[side.look].text]}>
+            {side.body}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A conversation in the inbox: its title and age, and the latest line of each side. */
+export function InboxRow({
+  params,
+  navigate,
+}: {
+  params: AnyRecord;
+  navigate?: (path: string) => void;
+}): ReactNode {
+  const row = isRecord(params.item) ? params.item : params;
+  const { mine, theirs } = readSnippet(row.snippet, row.unread);
+  const title = typeof row.title === 'string' && row.title !== '' ? row.title : ' ';
+  const time = typeof row.message_time === 'number' ? row.message_time : row.created_time;
+  const href = typeof row.href === 'string' ? row.href : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => (href ? navigate?.(href) : undefined)}
+      style={styles.row}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title}>{title}</Text>
+        {typeof time === 'number' ? <Text style={styles.time}>{elapsed(time)}</Text> : null}
+      </View>
+      <View style={styles.body}>
+        <Line side={mine} mine />
+        <Line side={theirs} mine={false} />
+      </View>
+    </Pressable>
+  );
+}
+
+const looks = {
+  plain: StyleSheet.create({ bubble: {}, text: { color: '#888888' } }),
+  latest: StyleSheet.create({ bubble: { backgroundColor: '#eeeeee' }, text: { color: '#000000' } }),
+  unread: StyleSheet.create({
+    bubble: { backgroundColor: themeColors.mirvo_blue },
+    text: { color: '#ffffff' },
+  }),
+};
+
+const styles = StyleSheet.create({
+  row: {
+    height: 125,
+    width: '100%',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#dddddd',
+    paddingHorizontal: 10,
+  },
+  head: { height: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: '700', fontSize: 15 },
+  time: { color: '#aaaaaa', fontSize: 12 },
+  body: { height: 95 },
+  line: { flexDirection: 'row', alignItems: 'center', height: 45 },
+  plate: { width: 90 },
+  bubble: {
+    flex: 1,
+    height: 40,
+    marginRight: 30,
+    borderRadius: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  bubbleText: { fontSize: 14 },
+});

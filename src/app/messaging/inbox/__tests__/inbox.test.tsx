@@ -1,0 +1,94 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { InboxRow } from '../InboxRow';
+import { filterInbox, readSnippet } from '../inboxRows';
+import { composeTarget } from '../inboxScreen';
+
+const rows = [
+  { id: 'one' },
+  { id: 'group', group: true },
+  { id: 'pending', pending: true },
+  { id: 'both', group: true, pending: true },
+];
+
+describe('the inbox filter', () => {
+  it.each([
+    [1, ['one']],
+    [2, ['group', 'both']],
+    [3, ['pending', 'both']],
+    [0, ['one', 'group', 'pending', 'both']],
+    [9, ['one', 'group', 'pending', 'both']],
+    [undefined, ['one', 'group', 'pending', 'both']],
+  ])('%p shows %j', (filter, ids) => {
+    expect(filterInbox(rows, filter).map((row) => row.id)).toEqual(ids);
+  });
+
+  it.each([
+    [1, '/compose'],
+    [2, '/group'],
+    [3, undefined],
+    [7, undefined],
+  ])('under %p the new-conversation button leads to %p', (filter, target) => {
+    expect(composeTarget(filter, { compose: '/compose', group: '/group' })).toBe(target);
+  });
+});
+
+const line = (me: boolean, body: string, timestamp: number) => ({
+  me,
+  body,
+  timestamp,
+  persona: { code: me ? 'ADA123' : 'BEN456' },
+});
+
+describe('a conversation row', () => {
+  it.each([
+    ['the latest line is mine', [line(false, 'b', 1), line(true, 'a', 2)], true, 'latest', 'plain'],
+    [
+      'theirs is latest and unread',
+      [line(true, 'a', 1), line(false, 'b', 2)],
+      true,
+      'plain',
+      'unread',
+    ],
+    [
+      'theirs is latest and read',
+      [line(true, 'a', 1), line(false, 'b', 2)],
+      false,
+      'plain',
+      'latest',
+    ],
+    [
+      'an older line of theirs is unread',
+      [line(false, 'b', 1), line(true, 'a', 2)],
+      true,
+      'latest',
+      'plain',
+    ],
+  ])('when %s', (_name, snippet, unread, mine, theirs) => {
+    const read = readSnippet(snippet, unread);
+    expect([read.mine?.look, read.theirs?.look]).toEqual([mine, theirs]);
+  });
+
+  it('takes the last line of each side, and leaves out a side with no lines', () => {
+    const read = readSnippet([line(false, 'first', 1), line(false, 'second', 2)], false);
+    expect(read.mine).toBeUndefined();
+    expect(read.theirs?.body).toBe('second');
+  });
+
+  it('draws an unread latest line dark and shows hostile text as text', () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    render(
+      <InboxRow
+        params={{
+          item: { id: 'c', title: hostile, unread: true, snippet: [line(false, hostile, 5)] },
+        }}
+      />,
+    );
+    expect(screen.getAllByText(hostile)).toHaveLength(2);
+    const colours = screen
+      .getAllByText(hostile)
+      .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string }).color);
+    expect(colours).toContain('#ffffff');
+  });
+});

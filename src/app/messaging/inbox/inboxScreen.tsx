@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ElementModule, PageClass, Router } from '@/runtime';
+import { asRecord, type AnyRecord } from '@/state/util/records';
+
+import { hasMethods } from '../hasMethods';
+import { themeColors } from '../theme';
+import { InboxRow } from './InboxRow';
+import { InboxFilters, filterInbox } from './inboxRows';
+
+/** Navigation of the screen's router, when it has one. */
+export type Navigate = (path: string) => void;
+
+const navigateWith = (router: unknown): Navigate | undefined => {
+  const history = (router as Partial<Router> | null | undefined)?.history;
+  return hasMethods(history, 'push')
+    ? (path) => void (history as Router['history']).push(path)
+    : undefined;
+};
+
+/** The conversation row, as the inbox list's row. */
+export const inboxRowModule: ElementModule = {
+  listItem: (params, passed) => (
+    <InboxRow params={params} navigate={navigateWith(passed?.router)} />
+  ),
+  elementName: 'inboxRow',
+};
+
+/** Where the new-conversation button leads under a filter; nowhere without one. */
+export function composeTarget(filter: unknown, hrefs: unknown): string | undefined {
+  const links = asRecord(hrefs);
+  const target =
+    filter === InboxFilters.OneOnOne
+      ? links.compose
+      : filter === InboxFilters.Group
+        ? links.group
+        : undefined;
+  return typeof target === 'string' ? target : undefined;
+}
+
+function InboxWrapper(props: AnyRecord): ReactNode {
+  const combined = asRecord(props.combined);
+  const navigate = navigateWith(props.router);
+  const pending = combined.filter === InboxFilters.Pending;
+  const target = composeTarget(combined.filter, combined.hrefs);
+  return (
+    <View style={styles.fill}>
+      {props.children as ReactNode}
+      {pending ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New conversation"
+          style={styles.add}
+          onPress={() => (target ? navigate?.(target) : undefined)}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** `InboxPage`: the conversations the filter shows, as conversation rows, and the add button. */
+export function inboxScreen(Page: PageClass): Record<string, PageClass> {
+  const InboxPage = Page.subclass((page) => {
+    page.elements.register('App\\Element\\InboxRow', inboxRowModule);
+    page.hooks.register(
+      '#inbox',
+      'prepareData',
+      (params: AnyRecord, passed: AnyRecord | undefined) =>
+        filterInbox(params.value, asRecord(passed?.combined).filter),
+    );
+    page.wrapper = InboxWrapper;
+  }, 'InboxPage');
+  return { InboxPage };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  add: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: themeColors.mirvo_orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { color: '#ffffff', fontSize: 30, lineHeight: 32 },
+});
