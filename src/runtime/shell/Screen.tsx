@@ -1,6 +1,7 @@
 import {
   Fragment,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -26,7 +27,7 @@ import { pageClassLoader } from './pageClassLoader';
 import { containerStyles, screenStyle } from './pageStyle';
 import { ScreenBody } from './ScreenBodyView';
 import { pageElementFactories, watcherElements } from './screenElements';
-import { screenEvents } from './screenEvents';
+import { screenEvents, type ScreenEventName } from './screenEvents';
 import { prepareScreenOptions, requirementsOf } from './screenOptions';
 import { screenTools } from './screenTools';
 import { ScreenImage } from './services/screenBackground';
@@ -34,11 +35,13 @@ import { useShellServices } from './services/shellServices';
 import { openExternally } from './shellNavigation';
 import { handleScreenMessage } from './socketMessages';
 import { TabletPanes } from './TabletPanes';
+import { TransitionContext } from './transitionTracker';
 import { useTabletPane } from './useTabletPane';
 
 /** The navigation object of a React Navigation stack screen, as far as a screen uses it. */
 export interface ScreenNavigationProp {
   setOptions(options: Record<string, unknown>): void;
+  isFocused?(): boolean;
   addListener(
     event: string,
     listener: (event: { data?: { closing?: boolean } }) => void,
@@ -182,21 +185,35 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
     latestValues,
   ]);
 
+  const transitions = useContext(TransitionContext);
   useEffect(() => {
+    // will* as the navigator changes focus, did* once the stack's card transitions settled.
+    let pending: () => void = () => undefined;
+    let inFront = false;
+    const change = (will: ScreenEventName, did: ScreenEventName) => () => {
+      // The focus seen at mount and the navigator's own report of it count once.
+      const focusing = will === 'willFocus';
+      if (focusing === inFront) return;
+      inFront = focusing;
+      pending();
+      screenEvents.emit(will, values);
+      const settled = () => screenEvents.emit(did, values);
+      if (transitions) pending = transitions.afterTransitions(settled);
+      else settled();
+    };
     const unsubscribe = [
-      navigation.addListener('focus', () => {
-        screenEvents.emit('willFocus', values);
-        screenEvents.emit('didFocus', values);
-      }),
-      navigation.addListener('blur', () => {
-        screenEvents.emit('willBlur', values);
-        screenEvents.emit('didBlur', values);
-      }),
+      navigation.addListener('focus', change('willFocus', 'didFocus')),
+      navigation.addListener('blur', change('willBlur', 'didBlur')),
     ];
-    return () => unsubscribe.forEach((stop) => stop());
+    // A pushed screen shows once its page arrives, after its route took the focus.
+    if (navigation.isFocused?.()) change('willFocus', 'didFocus')();
+    return () => {
+      pending();
+      unsubscribe.forEach((stop) => stop());
+    };
     // The screen's values at the time of each event are not needed: listeners get the latest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+  }, [navigation, transitions]);
 
   const [watchers] = useState(() => watcherElements(PageComponent, page));
   const [height] = useState(() =>

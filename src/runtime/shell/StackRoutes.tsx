@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
 
 import { ScreenRoute } from './ScreenRoute';
 import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
+import { createTransitionTracker, TransitionContext } from './transitionTracker';
 
 const Stack = createStackNavigator();
 
@@ -27,16 +29,28 @@ interface Props {
 
 /** A stack navigator whose first screen (route `Page`) shows the starting path. */
 export function StackRoutes({ pageClasses, startingPath, routeParams }: Props) {
+  const [tracker] = useState(createTransitionTracker);
+  // Every card's transition, whichever screen it belongs to, counts for the whole stack.
+  const screenListeners = useMemo(
+    () => ({ transitionStart: tracker.started, transitionEnd: tracker.ended }),
+    [tracker],
+  );
   return (
-    <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={screenOptions}>
-      {routeNames(pageClasses).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={ScreenRoute}
-          initialParams={name === PAGE_ROUTE ? { ...routeParams, startingPath } : routeParams}
-        />
-      ))}
-    </Stack.Navigator>
+    <TransitionContext.Provider value={tracker}>
+      <Stack.Navigator
+        initialRouteName={PAGE_ROUTE}
+        screenOptions={screenOptions}
+        screenListeners={screenListeners}
+      >
+        {routeNames(pageClasses).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={ScreenRoute}
+            initialParams={name === PAGE_ROUTE ? { ...routeParams, startingPath } : routeParams}
+          />
+        ))}
+      </Stack.Navigator>
+    </TransitionContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { getFirstRouter } from '@/runtime/router/firstRouter';
 import { setSetting } from '@/state/actions/settingsActions';
 
 import { resetApp } from '../resetApp';
+import { screenEvents } from '../screenEvents';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import { getTopNavigation } from '../shellNavigation';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
@@ -173,4 +174,32 @@ it('keeps the router and the active path in step with a back the platform made i
   expect(getFirstRouter()?.history.entries).toEqual(['/']);
   await waitFor(() => expect(shell?.store.getState().active).toBe('/'));
   expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
+});
+
+it('reports willFocus as a pushed screen comes in and didFocus only once it has settled', async () => {
+  env.pageServer.pages.set('/', textPage('Root page'));
+  env.pageServer.pages.set('/next', textPage('Next page'));
+  shell = mountShell(env.pageServer.root);
+  await screen.findByRole('heading', { name: 'Root page' });
+  const seen: string[] = [];
+  const record = (name: string) => (values: unknown) =>
+    seen.push(`${name} ${String((values as { path?: unknown }).path)}`);
+  const listeners = (['willFocus', 'didFocus', 'willBlur', 'didBlur'] as const).map(
+    (name) => [name, record(name)] as const,
+  );
+  for (const [name, listener] of listeners) screenEvents.on(name, listener);
+  try {
+    act(() => void getFirstRouter()?.history.push('/next'));
+    await screen.findByRole('heading', { name: 'Next page' });
+    await waitFor(() => expect(seen).toContain('didFocus /next'));
+    const at = (entry: string) => seen.indexOf(entry);
+    expect(at('willFocus /next')).toBeGreaterThanOrEqual(0);
+    // The screen behind hears it is leaving before either has settled.
+    expect(at('willBlur /')).toBeLessThan(at('didFocus /next'));
+    expect(at('willFocus /next')).toBeLessThan(at('didBlur /'));
+    for (const entry of ['willFocus /next', 'didFocus /next', 'willBlur /', 'didBlur /'])
+      expect(seen.filter((event) => event === entry)).toHaveLength(1);
+  } finally {
+    for (const [name, listener] of listeners) screenEvents.off(name, listener);
+  }
 });
