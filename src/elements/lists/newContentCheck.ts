@@ -3,11 +3,11 @@ import { isRecord, ownValue } from '@/state/util/records';
 import { mustBeFloat } from './numbers';
 
 /** The query of a new-content request: how many rows of the list are newer than the value. */
-export interface NewContentQuery {
+export type NewContentQuery = {
   vfcount: 1;
   vfonly: string;
   vfsince: string;
-}
+};
 
 /** The largest value above zero of the field over the record items, when there is one. */
 export function largestValue(items: unknown, field: string): number | undefined {

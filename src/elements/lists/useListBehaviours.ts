@@ -94,7 +94,7 @@ export function useListBehaviours(
       request: (query) => {
         const api = actionsOf(read().passed).api;
         return typeof api?.get === 'function'
-          ? api.get(query as unknown as AnyRecord)
+          ? api.get(query)
           : Promise.reject(new Error('This list has no server.'));
       },
       found: () => ignoreRejection(listDataOf(read().passed).extra?.({ newContent: true })),

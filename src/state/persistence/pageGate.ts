@@ -67,9 +67,7 @@ export function createPageGate(pageStore: PageStore | undefined): PageGate {
 
   const forward = (action: StoreAction) => {
     const operation = `${action.type.slice(T.STORAGE_PREFIX.length)}Dispatched`;
-    const handler: unknown = (pageStore as unknown as Record<string, unknown> | undefined)?.[
-      operation
-    ];
+    const handler: unknown = pageStore ? Reflect.get(pageStore, operation) : undefined;
     if (typeof handler === 'function') ignoreFailure(() => handler.call(pageStore, action));
   };
 

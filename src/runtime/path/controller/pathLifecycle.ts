@@ -55,7 +55,7 @@ function startRefresh(controller: PathController, page: unknown): void {
     controller.refreshTimers.delete(timer);
     if (!controller.mounted) return;
     if (plan.verb === undefined) return load(controller);
-    const operation = (controller.api as unknown as AnyRecord)[plan.verb];
+    const operation: unknown = Reflect.get(controller.api, plan.verb);
     if (typeof operation === 'function')
       ignoreFailure(() => operation.call(controller.api, plan.data ?? {}));
   }, plan.seconds * 1000);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   element,
@@ -54,9 +54,7 @@ const message = (receipt: string, body: string, timestamp: number, extra: AnyRec
 });
 
 const fontSizeOf = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style as never as object) as {
-    fontSize?: number;
-  };
+  StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>);
 
 describe('the conversation list', () => {
   it('puts one date above the first message of each day, newest at the bottom', async () => {
