@@ -30,7 +30,7 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 describe('two devices in a plain conversation', () => {
-  it('see each other’s messages live, see the other typing, and the demo contact answers', async () => {
+  it('see each other’s messages live and the other typing; the demo contact answers; a banner leads into a conversation not on screen', async () => {
     const ada = await signIn();
     const ben = await signIn();
     await session.screenshot(ada.page, 'conversation-inbox');
@@ -65,6 +65,11 @@ describe('two devices in a plain conversation', () => {
     await tap(ada.page, 'MIRVO');
     await send(ada.page, 'Anyone there?');
     await seeText(ada.page, /demo contact/);
+
+    // A message in a conversation Ada is not reading arrives as a banner that leads into it.
+    await send(ben.page, 'Over here, Ada');
+    await tap(ada.page, 'Over here, Ada');
+    await seeText(ada.page, 'Good morning, Ben');
 
     expect(ada.errors).toEqual([]);
     expect(ben.errors).toEqual([]);

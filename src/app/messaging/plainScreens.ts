@@ -5,7 +5,6 @@ import type { PageClass } from '@/runtime';
  * subclass of the root page class until its screen brings its own registrations.
  */
 export const plainScreenNames = [
-  'HomePage',
   'DrawerPage',
   'IntroPage',
   'ProfilePage',

@@ -8,6 +8,7 @@ import type { AppShell } from './appShell';
 import type { CryptoModule } from './cryptoCalls';
 import { registerDeviceSettings } from './deviceSettings';
 import { confirmModule, ticketModule } from './elements/appElements';
+import { homeScreen, registerConversationBanners } from './home/homeScreen';
 import { inboxScreen } from './inbox/inboxScreen';
 import { appPictures } from './pictures';
 import { plainScreens } from './plainScreens';
@@ -48,6 +49,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
   return [
     () => ({ RuvedodPage }),
     plainScreens,
+    homeScreen,
     inboxScreen,
     platesScreens,
     contactsScreens,
@@ -67,6 +69,7 @@ export function registerApp(setup: AppSetup) {
     Page.assets.set(appPictures);
     Page.actions.register(appActions(shell));
     Page.elements.register({ confirm: confirmModule, ticket: ticketModule });
+    registerConversationBanners(Page);
     const screens: Record<string, PageClass> = { Page };
     for (const module of screenModules(setup)) Object.assign(screens, module(Page, shell) ?? {});
     return screens;
