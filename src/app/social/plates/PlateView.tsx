@@ -1,44 +1,14 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { modal as appModal } from '@/elements/dialogs/globalModal';
-import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
-import { getApiFactory, getFirstRouter, setSetting, type StoreState } from '@/runtime';
-import { asList, asRecord, isRecord, ownValue } from '@/state/util/records';
+import { asRecord, isRecord } from '@/state/util/records';
 
 import { plateDrawing } from './plateDrawing';
 import { ACTIVE_ORANGE, PLATE_WIDTH, plateScale } from './plateLook';
-import { plateMenuItems } from './plateMenu';
-import { identString, readPersona } from './plateRecord';
 import { AnonymousPlate, AvatarPlate, BlockedPlate, LabelPlate, PlateFace } from './PlateShapes';
-
-/** The path whose `contacts` list says who is a contact. */
-export const CONTACTS_PATH = '/home/contacts';
-
-export type PlateInputs = Record<string, unknown>;
+import { flag, usePersona, type PlateInputs } from './usePersona';
 
 const HIT_SLOP = { top: 4, bottom: 4, left: 15, right: 15 };
-const flag = (value: unknown) => value === true || value === 'true' || value === '' || value === 1;
-
-function labelsOf(state: StoreState): Record<string, unknown> {
-  return asRecord(ownValue(state.settings, 'labels'));
-}
-
-function isContact(state: StoreState, ident: string | undefined): boolean {
-  if (ident === undefined) return false;
-  const rows = asList(ownValue(ownValue(state.pages[CONTACTS_PATH], 'data'), 'contacts'));
-  return rows.some((row) => isRecord(row) && identString(row) === ident);
-}
-
-function isModalHost(value: unknown): value is ModalHostApi {
-  return isRecord(value) && typeof value.sheet === 'function' && typeof value.prompt === 'function';
-}
-
-/** The modal stack the caller gave, else the app's. */
-function modalOf(inputs: PlateInputs): ModalHostApi {
-  return isModalHost(inputs.modal) ? inputs.modal : appModal;
-}
 
 /**
  * A persona drawn as a plate: its face, picture, label, blocked or anonymous kind, with
@@ -47,21 +17,8 @@ function modalOf(inputs: PlateInputs): ModalHostApi {
  */
 export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
   const { fontScale } = useWindowDimensions();
-  const dispatch = useDispatch();
-  const store = useStore<StoreState>();
   const [avatarFailed, setAvatarFailed] = useState(false);
-  const persona = readPersona(inputs.persona);
-  const device = persona?.device;
-  const me = flag(inputs.me);
-  const label = useSelector((state: StoreState) =>
-    device === undefined || me ? undefined : ownValue(labelsOf(state), device),
-  );
-  const blocked = useSelector((state: StoreState) =>
-    device === undefined ? false : asList(ownValue(state.settings, 'blocked')).includes(device),
-  );
-  const ident = identString(inputs);
-  const contact = useSelector((state: StoreState) => isContact(state, ident));
-
+  const { label, blocked, openMenu, showMemoPrompt } = usePersona(inputs);
   const scale = plateScale(
     {
       scale: typeof inputs.scale === 'number' ? inputs.scale : undefined,
@@ -70,69 +27,6 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
     fontScale,
   );
   const drawing = plateDrawing({ ...inputs, label, blocked }, avatarFailed);
-
-  const showLabelPrompt = useCallback(() => {
-    if (!persona?.device || !persona.href) return;
-    const key = persona.device;
-    const href = persona.href;
-    modalOf(inputs).prompt({
-      title: 'Label',
-      defaultValue: ownValue(labelsOf(store.getState()), key) ?? '',
-      onSubmit: (text: unknown, complete: () => void) => {
-        const value = typeof text === 'string' ? text : '';
-        dispatch(setSetting('labels', { ...labelsOf(store.getState()), [key]: value }));
-        getApiFactory()
-          ?.api(href)
-          .post({ label: value })
-          .catch(() => undefined);
-        complete();
-      },
-    });
-  }, [dispatch, inputs, persona?.device, persona?.href, store]);
-
-  const showMemoPrompt = useCallback(() => {
-    if (!persona?.device || ident === undefined) return;
-    modalOf(inputs).prompt({
-      title: 'New Memo',
-      onSubmit: (text: unknown, complete: () => void) => {
-        const memos = asRecord(ownValue(store.getState().settings, 'memos'));
-        dispatch(setSetting('memos', { ...memos, [ident]: typeof text === 'string' ? text : '' }));
-        complete();
-      },
-    });
-  }, [dispatch, ident, inputs, persona?.device, store]);
-
-  const openMenu = useCallback(
-    (conversation?: unknown, own: boolean = me) => {
-      const host = modalOf(inputs);
-      const items = plateMenuItems(
-        { ...inputs, contact },
-        {
-          open: (path) => {
-            getFirstRouter()
-              ?.history.push(path)
-              .catch(() => undefined);
-            void host.closeAll();
-          },
-          toggleContact: () => {
-            const href = persona?.href;
-            if (!href) return;
-            getApiFactory()
-              ?.api(href)
-              .post({ action: 'addContact' })
-              .catch(() => undefined);
-            if (!contact) showLabelPrompt();
-          },
-          showLabelPrompt,
-          showMemoPrompt,
-        },
-        own,
-        conversation,
-      );
-      if (items) host.sheet(items);
-    },
-    [contact, inputs, me, persona?.href, showLabelPrompt, showMemoPrompt],
-  );
 
   const onPress = () => {
     const extra = asRecord(inputs.extra);

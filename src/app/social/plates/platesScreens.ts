@@ -1,5 +1,6 @@
 import type { PageClass } from '@/runtime';
 
+import { nearbyRowModule } from '../rows/NearbyRow';
 import { membersPlateModule, plateModule } from './plateElements';
 import { activesMiddleware, resolvePlateIdsMiddleware } from './platesData';
 import { gridRenderHook, platesPageMenu } from './platesPageHooks';
@@ -23,7 +24,11 @@ export const plateEntryStyles = {
  * page with its active plates, plate grid and plate menu; the plate entry page's look.
  */
 export function platesScreens(Page: PageClass): Record<string, PageClass> {
-  Page.elements.register({ plate: plateModule, 'App\\Members\\Plate': membersPlateModule });
+  Page.elements.register({
+    plate: plateModule,
+    'App\\Members\\Plate': membersPlateModule,
+    'App\\Mobile\\NearbyRow': nearbyRowModule,
+  });
   Page.hooks.register('middleware', 'resolvePlateIds', resolvePlateIdsMiddleware);
   const PlatesPage = Page.subclass((page) => {
     page.styles.set(platesStyles);

@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
+
 import type { ElementModule, PageClass } from '@/runtime';
 
 import { plateEntryStyles } from '../plates/platesScreens';
 import { additionalPlatesMiddleware } from './additionalPlates';
+import { ContactsScopeWrapper, FolderBar } from './FolderBar';
 import { digest, preperator } from './rolodex';
 
 /** `App\Mobile\Rolodex`: prepares and sections the contact rows of a sectioned list. */
@@ -11,10 +14,17 @@ export const rolodexModule: ElementModule = {
   elementName: 'App\\Mobile\\Rolodex',
 };
 
-/** The contacts page class made from a given page class: its rows on the grey pattern. */
+/**
+ * The contacts page class made from a given page class: its rows on the grey pattern,
+ * the list with id `contacts` inside the folder bar.
+ */
 export function ContactsPageFactory(Page: PageClass): PageClass {
   return Page.subclass((page) => {
     page.styles.set({ body: { backgroundImage: '#greyPattern' } });
+    page.hooks.register('#contacts', 'container', (content: ReactNode) => (
+      <FolderBar>{content}</FolderBar>
+    ));
+    page.wrapper = ContactsScopeWrapper;
   }, 'ContactsPage');
 }
 

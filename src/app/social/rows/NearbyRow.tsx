@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+
+import { getFirstRouter, type Initiator, type StoreState } from '@/runtime';
+import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
+
+import { PlateView } from '../plates/PlateView';
+import { flag, modalOf, usePersona } from '../plates/usePersona';
+import { codeBeside, isSelected, rowLine, rowTap } from './nearbyRowModel';
+
+const ORANGE = '#FD982F';
+
+type Call = (...args: unknown[]) => unknown;
+const fn = (value: unknown): Call | undefined =>
+  typeof value === 'function' ? (value as Call) : undefined;
+const settle = (result: unknown) => {
+  if (result instanceof Promise) result.catch(() => undefined);
+};
+
+function pushOn(inputs: AnyRecord, href: string) {
+  const own = ownValue(inputs, 'router');
+  const push = fn(ownValue(ownValue(own, 'history'), 'push'));
+  if (!flag(inputs.useTopRouter) && push) settle(push(href));
+  else settle(getFirstRouter()?.history.push(href));
+}
+
+/**
+ * A person in a list: the plate, the code when the plate shows a label, the memo or
+ * manifesto, and the menu dots or a selection circle; the user's own row under the
+ * location-sharing banner.
+ */
+export function NearbyRow({
+  inputs,
+  asListItem,
+}: {
+  inputs: AnyRecord;
+  asListItem: boolean;
+}): ReactNode {
+  const { persona, me, label, memo, openMenu, showMemoPrompt } = usePersona(inputs);
+  const deviceId = useSelector((state: StoreState) => ownValue(state.settings, 'deviceID'));
+  // The row is the user's own when the persona is on this device.
+  const own = me || (persona?.device !== undefined && persona.device === deviceId);
+  const selected = inputs.selected;
+  const selecting = selected !== undefined && selected !== null;
+  const modeSet = inputs.mode !== undefined && inputs.mode !== null && inputs.mode !== '';
+
+  const menu = (fromRow: boolean) => {
+    const conversation = inputs.resume;
+    const defaultMenu = () => openMenu(conversation, own);
+    const pageMenu = fn(ownValue(inputs.actions, 'openMenu'));
+    if (pageMenu) settle(pageMenu(inputs, defaultMenu, fromRow));
+    else defaultMenu();
+  };
+
+  const tap = () => {
+    const action = rowTap(inputs);
+    if (action.kind === 'menu') return menu(true);
+    if (action.kind === 'toggle')
+      return settle(fn(ownValue(inputs.selectedData, 'toggle'))?.(action.id));
+    if (action.kind === 'submit')
+      return settle(fn(ownValue(inputs.actions, 'submit'))?.({ id: action.id }));
+    if (action.kind === 'open') {
+      pushOn(inputs, action.href);
+      void modalOf(inputs).closeAll();
+    }
+  };
+  const plateTap = () => {
+    const hook = fn(inputs.onPlateClickHook);
+    if (hook) settle(hook(inputs));
+    else tap();
+  };
+
+  const line = rowLine(memo, ownValue(inputs.persona, 'manifesto'));
+  const code = codeBeside(inputs.persona, own ? undefined : label);
+
+  let control: ReactNode = null;
+  if (selecting) {
+    const chosen = isSelected(selected, inputs.id);
+    control = (
+      <Pressable
+        onPress={tap}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: chosen }}
+      >
+        <Icon source={chosen ? 'check-circle' : 'circle-outline'} size={40} color={ORANGE} />
+      </Pressable>
+    );
+  } else if (!modeSet) {
+    control = (
+      <Pressable
+        onPress={() => menu(false)}
+        hitSlop={{ top: 20, bottom: 20, left: 50, right: 50 }}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+      >
+        <Icon source="dots-vertical" size={24} color="#808080" />
+      </Pressable>
+    );
+  }
+
+  const row = (
+    <Pressable
+      onPress={tap}
+      style={[styles.row, asListItem && own && styles.ownRow]}
+      testID="nearby-row"
+    >
+      <PlateView
+        inputs={{
+          persona: inputs.persona,
+          me: own,
+          avatar: !flag(inputs.profile),
+          onPress: plateTap,
+          modal: inputs.modal,
+        }}
+      />
+      <View style={styles.texts}>
+        {code !== undefined && <Text style={styles.code}>{code}</Text>}
+        <Text
+          numberOfLines={1}
+          onPress={persona?.device ? showMemoPrompt : undefined}
+          style={[
+            styles.line,
+            line.kind === 'manifesto' && styles.manifesto,
+            line.kind === 'empty' && styles.empty,
+          ]}
+        >
+          {line.text}
+        </Text>
+      </View>
+      {control}
+    </Pressable>
+  );
+  if (!(asListItem && own)) return row;
+  return (
+    <View>
+      <Text style={styles.banner}>YOU ARE SHARING YOUR LOCATION</Text>
+      {row}
+    </View>
+  );
+}
+
+const rowOf = (params: AnyRecord, passed: AnyRecord): AnyRecord => {
+  const item = isRecord(params.item) ? params.item : params;
+  return {
+    ...params,
+    ...item,
+    actions: passed.actions,
+    router: passed.router,
+    selectedData: passed.selectedData,
+  };
+};
+
+// Ads in a list are drawn by the ad card; until it exists such a row draws nothing.
+const listItem: Initiator = (params, passed) => {
+  const row = rowOf(params, passed);
+  return row.ad !== undefined ? null : <NearbyRow inputs={row} asListItem />;
+};
+const element: Initiator = (params, passed) => {
+  const value = isRecord(params.value) ? params.value : {};
+  const row = { ...rowOf(params, passed), ...value };
+  return row.ad !== undefined ? null : <NearbyRow inputs={row} asListItem={false} />;
+};
+
+export const nearbyRowModule = { listItem, element, elementName: 'App\\Mobile\\NearbyRow' };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+  },
+  ownRow: { marginBottom: 4 },
+  texts: { position: 'absolute', left: 92, right: 60, top: 10 },
+  code: { color: '#808080', fontSize: 14, fontWeight: '600' },
+  line: { fontSize: 12 },
+  manifesto: { color: '#a5a5a5' },
+  empty: { fontStyle: 'italic' },
+  banner: { fontWeight: 'bold', fontSize: 11, padding: 10 },
+});
