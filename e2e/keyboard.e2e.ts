@@ -63,3 +63,40 @@ describe('links and rows with the keyboard', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('check boxes and radios with the keyboard', () => {
+  it('exposes their state, takes one Tab stop each, toggles with Space and moves with arrows', async () => {
+    const { page, errors } = await openApp(session, '/showcase/form');
+    await seeText(page, 'Sign the guest book', 30_000);
+    const agree = page.getByRole('checkbox', { name: 'I agree that this is only a demo' });
+    const radio = (name: string) => page.getByRole('radio', { name });
+    await expect(agree.getAttribute('aria-checked')).resolves.toBe('false');
+    await expect(radio('Blue').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(radio('Green').getAttribute('aria-checked')).resolves.toBe('false');
+
+    // From one radio, Tab reaches the next control, not a second stop inside the first.
+    await radio('Blue').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(radio('Green').getAttribute('aria-checked')).resolves.toBe('true');
+    expect(await page.evaluate('document.activeElement.getAttribute("aria-label")')).toBe('Green');
+    await page.keyboard.press('ArrowUp');
+    await expect(radio('Blue').getAttribute('aria-checked')).resolves.toBe('true');
+
+    await radio('Red').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate('document.activeElement.getAttribute("role")')).toBe('checkbox');
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      `document.activeElement.getAttribute('aria-checked') === 'true'`,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      `document.activeElement.getAttribute('aria-checked') === 'false'`,
+      undefined,
+      { timeout: 5_000 },
+    );
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { baseTextStyle } from './buttonStyle';
+import { checkKeys } from './checkKeys';
 
 export interface CheckRowProps {
   checked: boolean;
@@ -17,19 +18,39 @@ export interface CheckRowProps {
   role: 'checkbox' | 'radio';
 }
 
-/** The kit's check box with its label beside it; a press on either counts. */
+const marks = {
+  checkbox: { on: 'checkbox-marked', off: 'checkbox-blank-outline' },
+  radio: { on: 'radiobox-marked', off: 'radiobox-blank' },
+} as const;
+
+/**
+ * A check box or radio button with its label beside it: one control, one focus stop, its
+ * state told to assistive technology; the mark is drawn, not a second control. A press on
+ * the mark or the label counts; on the web Space presses it and arrows move between radios.
+ */
 export function CheckRow(props: CheckRowProps): ReactNode {
   const { checked, label, disabled, onPress, PageComponent, role } = props;
+  const theme = useTheme();
+  const colour = disabled
+    ? theme.colors.onSurfaceDisabled
+    : checked
+      ? theme.colors.primary
+      : theme.colors.onSurfaceVariant;
   return (
     <Pressable
-      accessibilityRole={role}
-      accessibilityState={{ checked, disabled }}
-      accessibilityLabel={label}
+      role={role}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      aria-label={label}
       disabled={disabled}
       onPress={onPress}
+      // The web's views take key handlers; phones ignore them.
+      {...{ onKeyDown: checkKeys(role, onPress) }}
       style={[styles.row, props.style]}
     >
-      <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} onPress={onPress} />
+      <View style={styles.mark} aria-hidden>
+        <Icon source={checked ? marks[role].on : marks[role].off} size={24} color={colour} />
+      </View>
       {label !== undefined ? (
         <Text style={[styles.label, baseTextStyle(PageComponent)]}>{label}</Text>
       ) : null}
@@ -38,6 +59,7 @@ export function CheckRow(props: CheckRowProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  mark: { padding: 8 },
   label: { flexShrink: 1 },
 });
