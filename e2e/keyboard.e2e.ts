@@ -100,3 +100,35 @@ describe('check boxes and radios with the keyboard', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('headings and window titles', () => {
+  it.each([
+    ['/showcase/form', 'Sign the guest book', 'Form and signals'],
+    ['/showcase/sections', 'Section list', 'Section list'],
+    ['/showcase/list', /^Scroll to the end for the next page/, 'Paged list'],
+  ])('%s names the window and has one first-level heading', async (path, text, title) => {
+    const { page, errors } = await openApp(session, path);
+    await seeText(page, text, 30_000);
+    await page.waitForFunction(`document.title === ${JSON.stringify(title)}`, undefined, {
+      timeout: 10_000,
+    });
+    expect(await page.locator('h1').filter({ visible: true }).count()).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('follows the screen in front', async () => {
+    const { page } = await openApp(session);
+    await seeText(page, 'Page runtime showcase', 30_000);
+    await page.waitForFunction(`document.title === 'Mirvo showcase'`, undefined, {
+      timeout: 10_000,
+    });
+    await anchorTo(page, '/showcase/form').click();
+    await page.waitForFunction(`document.title === 'Form and signals'`, undefined, {
+      timeout: 10_000,
+    });
+    await page.goBack();
+    await page.waitForFunction(`document.title === 'Mirvo showcase'`, undefined, {
+      timeout: 10_000,
+    });
+  });
+});

@@ -185,6 +185,7 @@ export function DialogWindow(props: DialogWindowProps) {
       <Text
         numberOfLines={1}
         role="heading"
+        aria-level={2}
         style={[baseText, styles.titleText, styles.titleGrow, textPart(titleStyle)]}
       >
         {titleText ?? ''}

@@ -148,7 +148,7 @@ export function Prompt(props: PromptProps) {
         style={[styles.dialog, { borderColor }, style(props.promptStyle)]}
       >
         {title !== undefined ? (
-          <Text role="heading" style={[styles.title, style(props.titleStyle)]}>
+          <Text role="heading" aria-level={2} style={[styles.title, style(props.titleStyle)]}>
             {title}
           </Text>
         ) : null}

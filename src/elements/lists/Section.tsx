@@ -33,7 +33,8 @@ export function Section({
   const center = params.center === true || params.center === '';
   if (title === '' && right === '') return <View />;
   return (
-    <View style={[layout.row, container]} accessibilityRole="header">
+    // Below the screen's own title (its one first-level heading).
+    <View style={[layout.row, container]} role="heading" aria-level={3}>
       <Text style={[layout.side, textStyle]}>{center ? '' : title}</Text>
       <Text style={[layout.middle, textStyle]}>{center ? title : ''}</Text>
       <Text style={[layout.side, layout.end, textStyle]}>{right}</Text>

@@ -17,6 +17,9 @@ import { TabPage } from './TabPage';
 import { bottomTabColours, namedStyle } from './tabStyles';
 import { setHeaderOverride, storeBound } from './tabWrites';
 
+// The tabs' pages name the window through their screen, not this inner container.
+const noDocumentTitle = { enabled: false };
+
 const Tab = createBottomTabNavigator();
 
 interface TabNavigation {
@@ -146,7 +149,7 @@ export function BottomTabs({
   if (parentNavigation !== undefined) return navigator;
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>{navigator}</NavigationContainer>
+      <NavigationContainer documentTitle={noDocumentTitle}>{navigator}</NavigationContainer>
     </NavigationIndependentTree>
   );
 }

@@ -15,7 +15,7 @@ function QuestionDialog({
     <View style={styles.centre} pointerEvents="box-none">
       <View style={styles.box} onStartShouldSetResponder={() => true}>
         {question.title !== '' ? (
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {question.title}
           </Text>
         ) : null}

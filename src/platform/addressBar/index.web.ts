@@ -14,6 +14,9 @@ export const addressBar: AddressBar = {
     if (kind === 'push') window.history.pushState(state, '', entry.path);
     else window.history.replaceState(state, '', entry.path);
   },
+  showTitle: (title) => {
+    document.title = title;
+  },
   back: () => window.history.back(),
   onMove: (listener) => {
     const onPop = (event: PopStateEvent) => listener(entryOf(event.state));

@@ -6,6 +6,7 @@ export type { AddressBar, AddressEntry } from './types';
 export function createMemoryAddressBar() {
   let entries: AddressEntry[] = [];
   let index = -1;
+  let title = '';
   const listeners = new Set<(entry: AddressEntry | undefined) => void>();
   const move = (step: number) => {
     const next = index + step;
@@ -20,6 +21,9 @@ export function createMemoryAddressBar() {
         index = entries.length - 1;
       } else entries[index] = entry;
     },
+    showTitle: (shown) => {
+      title = shown;
+    },
     back: () => move(-1),
     onMove: (listener) => {
       listeners.add(listener);
@@ -33,6 +37,9 @@ export function createMemoryAddressBar() {
     pressForward: () => move(1),
     get current() {
       return entries[index];
+    },
+    get title() {
+      return title;
     },
     get length() {
       return entries.length;

@@ -36,6 +36,7 @@ import { openExternally } from './shellNavigation';
 import { handleScreenMessage } from './socketMessages';
 import { TabletPanes } from './TabletPanes';
 import { TransitionContext } from './transitionTracker';
+import { titleText, useDocumentTitle } from './useDocumentTitle';
 import { useTabletPane } from './useTabletPane';
 
 /** The navigation object of a React Navigation stack screen, as far as a screen uses it. */
@@ -115,6 +116,17 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
     // Prepared again when the page, the merged options or the appearance change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [page, mergedOptions, appearance, PageComponent],
+  );
+
+  // A tab screen's title is its active tab page's, as in its header.
+  useDocumentTitle(
+    insidePane
+      ? undefined
+      : titleText(
+          ownValue(mergedOptions, 'title'),
+          ownValue(options, 'title'),
+          ownValue(asRecord(page.mobile), 'title'),
+        ),
   );
 
   const requirements = requirementsOf(options);

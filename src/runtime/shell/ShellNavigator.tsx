@@ -12,6 +12,7 @@ import { useShellServices } from './services/shellServices';
 import { MobileAppContext } from './shellContexts';
 import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
 import { StackRoutes } from './StackRoutes';
+import { noDocumentTitle } from './useDocumentTitle';
 
 const mobileApp = { getNavigation: getTopNavigation };
 
@@ -65,7 +66,7 @@ export function ShellNavigator({ startingPath, pageClasses }: Props) {
 
   const DialogHost = useShellServices().dialogHost;
   let tree: ReactNode = (
-    <NavigationContainer ref={ref} onReady={navigation.flush}>
+    <NavigationContainer ref={ref} onReady={navigation.flush} documentTitle={noDocumentTitle}>
       <DialogHost navigation={navigation}>
         <StackRoutes pageClasses={pageClasses} startingPath={startingPath} />
       </DialogHost>

@@ -10,6 +10,7 @@ import { useRootValues } from '@/runtime/root/RootContext';
 import { containerNavigation } from './containerNavigation';
 import { getTopNavigation, type ShellNavigation } from './shellNavigation';
 import { StackRoutes } from './StackRoutes';
+import { noDocumentTitle } from './useDocumentTitle';
 
 const noPageClasses: Record<string, unknown> = {};
 
@@ -28,7 +29,7 @@ function MadeNavigator({ startingPath, onNavigation, routeParams }: MadeNavigato
   useLayoutEffect(() => onNavigation?.(navigation), [onNavigation, navigation]);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={ref} onReady={navigation.flush}>
+      <NavigationContainer ref={ref} onReady={navigation.flush} documentTitle={noDocumentTitle}>
         <StackRoutes
           pageClasses={root?.pageClasses ?? noPageClasses}
           startingPath={startingPath}
