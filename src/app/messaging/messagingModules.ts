@@ -12,7 +12,7 @@ import { registerApp } from './registerApp';
 import { secureSliceReducer } from './secure/secureSlice';
 import { keychainIdentity, moduleIdentity } from './signIn/deviceIdentity';
 import { signingSuffix } from './signIn/signingSuffix';
-import { setupAppSocket } from './socket/setupAppSocket';
+import { createAppSocketSetup } from './socket/setupAppSocket';
 
 /** The device's identity: held by the module on Android, in the keychain elsewhere. */
 const identity =
@@ -49,6 +49,11 @@ export const messagingModules = {
       secureCipher: { cipher: cryptoCore, random, trust: cryptoCore.trust },
     })(Page, shell);
   },
-  setupSocket: setupAppSocket,
+  setupSocket: createAppSocketSetup((convoId, body) =>
+    cryptoCore.decryptArrival(convoId, body).then(
+      () => true,
+      () => false,
+    ),
+  ),
   secureReducer: secureSliceReducer,
 };

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { device, handshake } from '@/app/crypto/__tests__/fixtures';
 import { createMemoryKeychain } from '@/platform/keychain/memory';
 
 import { testModule } from '../../__tests__/testModule';
 import { keychainIdentity } from '../../signIn/deviceIdentity';
-import { addFlushed } from '../../socket/setupAppSocket';
+import { addFlushed, type ArrivalCheck } from '../../socket/setupAppSocket';
 import { ConvoHeader } from '../ConvoHeader';
 import { endEncryption, secureMiddleware, startEncryption } from '../encryptionOps';
 import { createNegotiator } from '../negotiator';
@@ -55,16 +56,20 @@ describe('the secure middleware', () => {
 });
 
 describe('flushed messages', () => {
-  function flushInto(answer: unknown): SecureState {
+  const admitAll = async () => true;
+
+  async function flushInto(answer: unknown, admit: ArrivalCheck = admitAll): Promise<SecureState> {
     let state = emptySecureState();
-    addFlushed(answer, {
-      dispatch: (action) => (state = secureReducer(state, action as SecureAction)),
-    });
+    await addFlushed(
+      answer,
+      { dispatch: (action) => (state = secureReducer(state, action as SecureAction)) },
+      admit,
+    );
     return state;
   }
 
-  it('land in their own conversations in answer order, attachments marked encrypted', () => {
-    const state = flushInto({
+  it('land in their own conversations in answer order, attachments marked encrypted', async () => {
+    const state = await flushInto({
       scrambled: [
         { body: 'a1', convo: 'a' },
         { body: 'b1', convo: 'b', file: 'http://h/uploads/x.enc.jpg' },
@@ -80,10 +85,36 @@ describe('flushed messages', () => {
 
   it.each([[{ scrambled: [] }], [{}], [null], [{ scrambled: [null, { body: 'x' }, 'text'] }]])(
     'change nothing for %j',
-    (answer) => {
-      expect(flushInto(answer)).toEqual(emptySecureState());
+    async (answer) => {
+      expect(await flushInto(answer)).toEqual(emptySecureState());
     },
   );
+
+  it('leave out copies, tampered texts and older messages the crypto module refuses', async () => {
+    const [bob, alice] = await Promise.all([device(), device()]);
+    expect(await handshake(bob.core, alice.core, 'c')).toEqual({});
+    const first = await alice.core.encryptMessage('c', 'one');
+    const second = await alice.core.encryptMessage('c', 'two');
+    const third = await alice.core.encryptMessage('c', 'three');
+    const admit: ArrivalCheck = (convoId, body) =>
+      bob.core.decryptArrival(convoId, body).then(
+        () => true,
+        () => false,
+      );
+    const state = await flushInto(
+      {
+        scrambled: [
+          { body: first, convo: 'c' },
+          { body: first, convo: 'c' },
+          { body: 'not a cipher text', convo: 'c' },
+          { body: third, convo: 'c' },
+          { body: second, convo: 'c' },
+        ],
+      },
+      admit,
+    );
+    expect(state.messages.c?.map((message) => message.body)).toEqual([first, third]);
+  });
 });
 
 describe('negotiations', () => {
