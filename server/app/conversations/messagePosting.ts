@@ -85,8 +85,10 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         `body must be a text of at most ${MAX_MESSAGE_BODY} characters.`,
         'invalid_params',
       );
-    const photo = ctx.files.find((file) => file.field === 'upload');
-    if (text.trim() === '' && !photo) throw badRequest('The message is empty.', 'invalid_params');
+    // Photos join plain messages once their bytes are checked to be pictures.
+    if (ctx.files.length > 0)
+      throw new HttpError(415, 'unsupported_media_type', 'Plain messages take no files yet.');
+    if (text.trim() === '') throw badRequest('The message is empty.', 'invalid_params');
     const plate = (await memberPlates(db, conversation.id, session.userId)).mine[0];
     if (!plate) throw new HttpError(409, 'no_plate', 'You take part without a plate.');
     const { message, created } = await storeMessage(db, {
@@ -95,7 +97,6 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
       authorPlateId: plate.id,
       receipt,
       body: text,
-      file: photo?.url,
     });
     // A repeated post delivers again, so a device that missed the first answer learns of it.
     await deliver(message);

@@ -112,6 +112,21 @@ describe('plain messages', () => {
     expect((await load(ada)).body.page.data.messages).toHaveLength(before);
   });
 
+  it('take no files yet: a page dressed as a photo is refused', async () => {
+    const before = (await load(ada)).body.page.data.messages.length;
+    const body = new FormData();
+    body.append('body', 'look');
+    body.append('receipt', receipt());
+    body.append('upload', new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 'x.png');
+    const response = await fetch(pageOf(DEMO_CONVERSATION_ID), {
+      method: 'POST',
+      body,
+      headers: { Accept: 'application/json', 'X-Access-Token': tokens[ada.id]! },
+    });
+    expect(response.status).toBe(415);
+    expect((await load(ada)).body.page.data.messages).toHaveLength(before);
+  });
+
   it('are for members only', async () => {
     expect((await send(eve, { body: 'let me in', receipt: receipt() })).status).toBe(404);
     expect(
