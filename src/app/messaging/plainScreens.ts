@@ -6,7 +6,6 @@ import type { PageClass } from '@/runtime';
  */
 export const plainScreenNames = [
   'DrawerPage',
-  'IntroPage',
   'ProfilePage',
   'PortfolioPage',
   'RizuviPage',

@@ -1,4 +1,5 @@
 import { contactsScreens } from '@/app/social/contacts/contactsScreens';
+import { introScreen } from '@/app/social/intro/introScreen';
 import { platesScreens } from '@/app/social/plates/platesScreens';
 import { RuvedodPage } from '@/device/push/RuvedodPage';
 import { Page as RootPage, type PageClass } from '@/runtime';
@@ -53,6 +54,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     inboxScreen,
     platesScreens,
     contactsScreens,
+    introScreen,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
     convoScreen(negotiate, stepper, setup.secureCipher),
   ];
