@@ -132,3 +132,21 @@ describe('headings and window titles', () => {
     });
   });
 });
+
+describe('pictures for assistive technology', () => {
+  it.each([
+    ['/showcase', 'Page runtime showcase'],
+    ['/showcase/form', 'Sign the guest book'],
+  ])('%s has no unnamed picture in view of assistive technology', async (path, text) => {
+    const { page, errors } = await openApp(session, path === '/showcase' ? undefined : path);
+    await seeText(page, text, 30_000);
+    const unnamed = await page.evaluate(
+      `[...document.querySelectorAll('[role="img"]')].filter((picture) =>
+        picture.offsetParent !== null &&
+        !picture.getAttribute('aria-label') &&
+        !picture.closest('[aria-hidden="true"]')).length`,
+    );
+    expect(unnamed).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -74,7 +74,10 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
       icon={
         iconName && iconSize !== undefined
           ? ({ color }: { color: string }) => (
-              <Icon source={iconName} size={iconSize} color={color} />
+              // The button's label (or its icon name, without one) names it.
+              <View aria-hidden>
+                <Icon source={iconName} size={iconSize} color={color} />
+              </View>
             )
           : iconName
       }

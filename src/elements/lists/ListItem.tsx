@@ -129,7 +129,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
       <View style={layout.left}>
         <View style={layout.labelLine}>
           {icon ? (
-            <View style={layout.icon}>
+            <View style={layout.icon} aria-hidden>
               <Icon source={icon} size={18} color={colour} />
             </View>
           ) : null}
@@ -141,7 +141,7 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
       <View style={layout.right}>
         {right}
         {arrow ? (
-          <View style={layout.arrow}>
+          <View style={layout.arrow} aria-hidden>
             <Icon source={arrow} size={22} color={colour} />
           </View>
         ) : null}

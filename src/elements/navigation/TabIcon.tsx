@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { imageSourceOf } from '@/elements/inputs/assetSource';
@@ -8,7 +8,8 @@ import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 /**
  * A tab's icon: the asset it names ("#" and a name), drawn to fit in the icon style; a
- * plain name is taken as an icon of the kit's icon set.
+ * plain name is taken as an icon of the kit's icon set. The tab's label names it, so the
+ * picture itself is hidden from assistive technology.
  */
 export function TabIcon({
   PageComponent,
@@ -25,10 +26,14 @@ export function TabIcon({
 }): ReactNode {
   const source = imageSourceOf(PageComponent, icon);
   if (source !== undefined) {
-    return <Image source={source} resizeMode="contain" style={[styles.icon, style]} />;
+    return <Image source={source} resizeMode="contain" style={[styles.icon, style]} aria-hidden />;
   }
   if (typeof icon === 'string' && icon !== '' && !icon.startsWith('#')) {
-    return <Icon source={icon} size={size ?? 24} color={color} />;
+    return (
+      <View aria-hidden>
+        <Icon source={icon} size={size ?? 24} color={color} />
+      </View>
+    );
   }
   return null;
 }
