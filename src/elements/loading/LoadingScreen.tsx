@@ -8,6 +8,8 @@ import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { PageClassNotFoundError } from '@/runtime/shell/pageClassLoader';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 
+import { loadFailureText } from './loadFailureText';
+
 /** The busy indicator only shows once a load has taken this long. */
 export const LOADING_INDICATOR_DELAY_MS = 800;
 const FADE_MS = 250;
@@ -53,7 +55,8 @@ function isFailure(failed: unknown): boolean {
 
 /**
  * Shown while a path has no page: a busy indicator that fades in after 800 ms, with the page
- * class's `loadingText` below it; after a failed load, "Retry", which loads the path again.
+ * class's `loadingText` below it; after a failed load, why it failed and "Retry", which loads
+ * the path again.
  */
 export function LoadingScreen(props: LoadingScreenProps) {
   const { failed, actions, PageComponent } = props;
@@ -87,8 +90,11 @@ export function LoadingScreen(props: LoadingScreenProps) {
     };
     return (
       <View style={[styles.centre, container]}>
-        <Pressable accessibilityRole="button" onPress={retry} hitSlop={12}>
-          <Text style={text}>Retry</Text>
+        <Text style={[styles.reason, text]} role="alert">
+          {loadFailureText(failed)}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={retry} hitSlop={12} style={styles.retry}>
+          <Text style={[styles.retryText, text]}>Retry</Text>
         </Pressable>
       </View>
     );
@@ -113,4 +119,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreContent: { alignItems: 'center' },
   caption: { marginTop: 12 },
+  reason: { textAlign: 'center', marginHorizontal: 24, marginBottom: 12 },
+  retry: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontWeight: '600' },
 });

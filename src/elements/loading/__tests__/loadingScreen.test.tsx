@@ -74,3 +74,20 @@ describe('loading screen', () => {
     expect(screen.getByText('Page class NoSuch not found')).toBeTruthy();
   });
 });
+
+describe('a screen that could not load', () => {
+  it.each<[string, unknown, RegExp]>([
+    [
+      'an unreachable server',
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      /cannot be reached/,
+    ],
+    ['a server error', { response: { status: 503 } }, /could not answer \(error 503\)/],
+    ['a missing page', { response: { status: 404 } }, /does not exist/],
+    ['anything else', true, /could not be loaded/],
+  ])('says why for %s, beside Retry', (_name, failed, reason) => {
+    render(<LoadingScreen failed={failed} />);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
