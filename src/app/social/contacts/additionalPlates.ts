@@ -1,9 +1,7 @@
 import { asList, isRecord, type AnyRecord } from '@/state/util/records';
 
 import type { Middleware } from '../plates/platesData';
-
-const rowsOf = (value: unknown): unknown[] =>
-  Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+import { contactRows } from './rolodex';
 
 /**
  * The compose page's rows: its `additional` plates, each id once (rows without an id all
@@ -19,7 +17,7 @@ export function withAdditionalPlates(record: AnyRecord): AnyRecord {
     seen.add(key);
     return true;
   });
-  return { ...record, contacts: [...additional, ...rowsOf(record.contacts)] };
+  return { ...record, contacts: [...additional, ...contactRows(record.contacts)] };
 }
 
 export const additionalPlatesMiddleware: Middleware = (record, next) =>

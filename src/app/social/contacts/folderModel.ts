@@ -1,5 +1,7 @@
 import { asList, isRecord, ownValue } from '@/state/util/records';
 
+import { contactRows } from './rolodex';
+
 export interface Folder {
   id: string;
   name: string;
@@ -31,12 +33,9 @@ export function folderCaption(data: unknown): { caption: string; icon?: string }
 
 export const isEditing = (data: unknown) => given(ownValue(data, 'edit'));
 
-const rowsOf = (value: unknown): unknown[] =>
-  Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
-
 /** The ids of the rows in a folder: where editing it starts. */
 export function folderRowIds(data: unknown, folderId: string): unknown[] {
-  return rowsOf(ownValue(data, 'contacts'))
+  return contactRows(ownValue(data, 'contacts'))
     .filter((row) => asList(ownValue(row, 'lists')).some((id) => String(id) === folderId))
     .map((row) => ownValue(row, 'id'));
 }

@@ -9,7 +9,8 @@ export interface Section {
   data: AnyRecord[];
 }
 
-const rowsOf = (value: unknown): unknown[] =>
+/** The page's contact rows: a list, or a map keyed by row id. */
+export const contactRows = (value: unknown): unknown[] =>
   Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
 
 /** The server's section, "Pseudo" for a pseudo plate, else the code's first character. */
@@ -38,7 +39,7 @@ export function preperator(rows: unknown, data: unknown): AnyRecord[] {
       ? undefined
       : parseInt(String(active), 10);
   const shown: AnyRecord[] = [];
-  for (const row of rowsOf(rows)) {
+  for (const row of contactRows(rows)) {
     if (!isRecord(row)) continue;
     if (!editing && folder !== undefined && !inFolder(row, folder)) continue;
     shown.push({ ...row, section: sectionOf(row) });
