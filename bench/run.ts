@@ -26,7 +26,10 @@ import { percentile, type BenchResult as Result } from './jest/benchStats';
 import type { BenchCase } from './types';
 
 const benchDir = __dirname;
-const filter = process.argv[2] ?? '';
+// `--list` only loads every module and names its cases: the test command runs it, so a
+// benchmark that no longer loads under plain Node is seen before anyone needs the figures.
+const listOnly = process.argv[2] === '--list';
+const filter = listOnly ? '' : (process.argv[2] ?? '');
 
 async function loadCases(): Promise<BenchCase[]> {
   const files = readdirSync(benchDir)
@@ -88,6 +91,11 @@ function runJestBenches(): Result[] {
 
 async function main(): Promise<void> {
   const cases = await loadCases();
+  if (listOnly) {
+    for (const benchCase of cases) console.log(benchCase.name);
+    for (const file of jestBenchFiles()) console.log(path.basename(file, jestSuffix));
+    return;
+  }
   const results: Result[] = [];
   for (const benchCase of cases) {
     await benchCase.setup?.();

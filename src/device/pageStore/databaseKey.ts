@@ -1,7 +1,6 @@
-import type { Keychain } from '@/platform/keychain/types';
-import type { RandomSource } from '@/platform/random/types';
-import { rekeyPragma } from '@/platform/sqlite/keyPragma';
-import type { SqlDatabase } from '@/platform/sqlite/types';
+import type { Keychain } from '@/platform/keychain';
+import type { RandomSource } from '@/platform/random';
+import { rekeyPragma, type SqlDatabase } from '@/platform/sqlite';
 
 import { configuredDatabasePassword } from './databasePassword';
 import type { DatabaseRegistry } from './databaseRegistry';
