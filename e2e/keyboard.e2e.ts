@@ -150,3 +150,20 @@ describe('pictures for assistive technology', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('swipeable tabs for assistive technology', () => {
+  it('marks the tab in front as selected', async () => {
+    const { page, errors } = await openApp(session, '/showcase/swipe');
+    const tab = (name: string) => page.getByRole('tab', { name }).filter({ visible: true });
+    await tab('One').waitFor({ timeout: 30_000 });
+    await expect(tab('One').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab('Two').getAttribute('aria-selected')).resolves.toBe('false');
+    await tab('Two').click();
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent === 'Two')`,
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(errors).toEqual([]);
+  });
+});

@@ -57,7 +57,7 @@ export function FixedTabBar(props: FixedTabBarProps): ReactNode {
           <Pressable
             key={route.key}
             role="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={route.title ?? route.key}
             style={styles.tab}
             onPress={() => jumpTo(route.key)}
