@@ -19,3 +19,6 @@ export const cryptoCore = createCryptoCore({
 
 /** The callback interface the app's sign-in and secure conversations call. */
 export const Crypto = createCryptoModule(cryptoCore);
+
+/** The platform's file area for secure pictures (`encryptPhoto`, `decryptPhoto`, their view). */
+export { secureFiles } from '@/platform/secureFiles';

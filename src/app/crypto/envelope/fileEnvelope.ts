@@ -2,6 +2,7 @@ import { base64 } from '@scure/base';
 import { v4 as uuidV4 } from 'uuid';
 
 import type { RandomSource } from '@/platform/random/types';
+import type { SecureFileStore } from '@/platform/secureFiles/types';
 
 import { fromUtf8, utf8 } from '../bytes';
 import { failure, success, type Result } from './result';
@@ -9,16 +10,7 @@ import { decryptEnvelope, encryptEnvelope, type MessageCipher } from './secureTe
 
 const FILE = { emoji: false };
 
-/**
- * Where secure pictures are kept: the app's documents folder on phones, a file area in
- * IndexedDB on the web. Addresses are what `write` returned, or a received attachment's `uri`.
- */
-export interface SecureFileStore {
-  /** The bytes at a local path or an attachment address. */
-  read(address: string): Promise<Uint8Array>;
-  /** Writes a new file under `name` in the documents folder; resolves with its path. */
-  write(name: string, bytes: Uint8Array): Promise<string>;
-}
+export type { SecureFileStore };
 
 /** What a sent photo becomes for the upload. */
 export interface EncryptedUpload {
