@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startModuleServer, type ModuleServer } from './support/moduleServer';
+import { setUpModulePage } from './support/modulePage';
 
 // The browser's own key wrapping and random source, loaded as they stand.
 const script = `
@@ -11,25 +10,8 @@ window.platform = { keyWrap, random };
 window.platformReady = true;
 `;
 
-let browser: Browser;
-let server: ModuleServer;
-
-beforeAll(async () => {
-  server = await startModuleServer(script, { '@scure/base': '/node_modules/@scure/base/index.js' });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function open(page: Page): Promise<Page> {
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window as { platformReady?: boolean }).platformReady === true);
-  return page;
-}
+const modulePage = setUpModulePage(script, { '@scure/base': '/node_modules/@scure/base/index.js' });
+const open = (page: Page) => modulePage.open(page);
 
 // The page's code is written as source text: the test transform would turn functions into
 // code that calls helpers existing only in this process.
@@ -52,7 +34,7 @@ const SECRET = Array.from({ length: 32 }, (_, i) => (i * 37 + 11) % 256);
 
 describe('the web key wrap in Chromium', () => {
   it('wraps under a non-extractable key in IndexedDB that outlives a reload, and only there', async () => {
-    const context = await browser.newContext();
+    const context = await modulePage.browser().newContext();
     const page = await open(await context.newPage());
     const wrapped = await page.evaluate<string>(
       `window.platform.keyWrap.wrap(Uint8Array.from(${JSON.stringify(SECRET)}))`,
@@ -75,7 +57,7 @@ describe('the web key wrap in Chromium', () => {
     expect(unwrapped).toEqual(SECRET);
 
     // Another browser profile, given the wrapped text alone, cannot unwrap it.
-    const elsewhere = await browser.newContext();
+    const elsewhere = await modulePage.browser().newContext();
     const other = await open(await elsewhere.newPage());
     const refused = await other.evaluate(
       `window.platform.keyWrap.unwrap(${JSON.stringify(wrapped)}).then(() => 'unwrapped', (error) => error.message)`,
@@ -86,7 +68,7 @@ describe('the web key wrap in Chromium', () => {
   });
 
   it('gives fresh random bytes, also past the 65 536 bytes of one getRandomValues call', async () => {
-    const context = await browser.newContext();
+    const context = await modulePage.browser().newContext();
     const page = await open(await context.newPage());
     const sizes = await page.evaluate<{
       length: number;

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startModuleServer, type ModuleServer } from './support/moduleServer';
+import { setUpModulePage } from './support/modulePage';
 
 // The browser's own file area, loaded as it stands.
 const script = `
@@ -13,25 +12,8 @@ window.secureFiles = secureFiles;
 window.platformReady = true;
 `;
 
-let browser: Browser;
-let server: ModuleServer;
-
-beforeAll(async () => {
-  server = await startModuleServer(script, {});
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function open(page: Page): Promise<Page> {
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window as { platformReady?: boolean }).platformReady === true);
-  return page;
-}
+const modulePage = setUpModulePage(script, {});
+const open = (page: Page) => modulePage.open(page);
 
 // The page's code is written as source text: the test transform would turn functions into
 // code that calls helpers existing only in this process.
@@ -42,7 +24,7 @@ const BYTES = [0, 1, 2, 127, 128, 255];
 
 describe('the web file area in Chromium', () => {
   it('keeps files in IndexedDB across a reload, never overwrites them, and shows them by object URL', async () => {
-    const context = await browser.newContext();
+    const context = await modulePage.browser().newContext();
     const page = await open(await context.newPage());
     const address = await page.evaluate<string>(
       `window.secureFiles.write('f00d.jpg', Uint8Array.from(${JSON.stringify(BYTES)}))`,
@@ -76,17 +58,19 @@ describe('the web file area in Chromium', () => {
   });
 
   it('reads http(s) addresses and the page’s own object URLs, and refuses everything else', async () => {
-    const context = await browser.newContext();
+    const context = await modulePage.browser().newContext();
     const page = await open(await context.newPage());
     const served = readFileSync(path.resolve(__dirname, '../node_modules/@scure/base/index.js'));
     const fetched = await page.evaluate<{ value: number[] }>(
       outcome(
-        `window.secureFiles.read(${JSON.stringify(`${server.url}node_modules/@scure/base/index.js`)})`,
+        `window.secureFiles.read(${JSON.stringify(`${modulePage.url()}node_modules/@scure/base/index.js`)})`,
       ),
     );
     expect(Buffer.from(fetched.value).equals(served)).toBe(true);
     expect(
-      await page.evaluate(outcome(`window.secureFiles.read('${server.url}node_modules/gone.js')`)),
+      await page.evaluate(
+        outcome(`window.secureFiles.read('${modulePage.url()}node_modules/gone.js')`),
+      ),
     ).toEqual({ error: expect.stringMatching(/status 404/) });
     expect(
       await page.evaluate(
