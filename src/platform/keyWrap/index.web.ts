@@ -1,13 +1,11 @@
-import { base64 } from '@scure/base';
-
-import { AES_GCM_PREFIX, WRAP_LABEL, type KeyWrap } from './types';
+import { IV_LENGTH, packAesGcm, unpackAesGcm } from './aesGcmText';
+import { WRAP_LABEL, type KeyWrap } from './types';
 
 export type { KeyWrap } from './types';
 
 const DATABASE = 'mirvo-keywrap';
 const STORE = 'keys';
 const KEY_ID = 'device-identity';
-const IV_LENGTH = 12;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -65,22 +63,20 @@ export const keyWrap: KeyWrap = {
         new Uint8Array(secret),
       ),
     );
-    const out = new Uint8Array(IV_LENGTH + sealed.length);
-    out.set(iv);
-    out.set(sealed, IV_LENGTH);
-    return AES_GCM_PREFIX + base64.encode(out);
+    return packAesGcm(iv, sealed);
   },
   unwrap: async (wrapped) => {
-    if (!wrapped.startsWith(AES_GCM_PREFIX))
-      throw new Error('The stored key is not in the form this browser keeps');
-    const bytes = new Uint8Array(base64.decode(wrapped.slice(AES_GCM_PREFIX.length)));
+    const { iv, sealed } = unpackAesGcm(
+      wrapped,
+      'The stored key is not in the form this browser keeps',
+    );
     const key = await wrappingKey(false);
     if (!key)
       throw new Error("The browser no longer holds the key that protects this device's identity");
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_LENGTH), additionalData: WRAP_LABEL },
+      { name: 'AES-GCM', iv, additionalData: WRAP_LABEL },
       key,
-      bytes.subarray(IV_LENGTH),
+      sealed,
     );
     return new Uint8Array(plain);
   },
