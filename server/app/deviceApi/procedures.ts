@@ -56,9 +56,13 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
       locationSharing: async (params, _ctx, session) => {
         const call = parseSettingCall(params, 'locationSharing');
         if (call.op === DEHYDRATE) return fetched(deviceOwner(session), 'locationSharing');
-        const mode = call.value;
-        if (typeof mode !== 'number' || !Number.isInteger(mode) || mode < 0 || mode > 2)
-          throw badRequest('locationSharing must be 0, 1 or 2.', 'invalid_params');
+        // No mode at all (null) is what the "do not share" switch leaves: not sharing.
+        const mode = call.value ?? null;
+        if (
+          mode !== null &&
+          (typeof mode !== 'number' || !Number.isInteger(mode) || mode < 0 || mode > 2)
+        )
+          throw badRequest('locationSharing must be 0, 1, 2 or null.', 'invalid_params');
         // The position sent along is not kept: positions belong to the map's features.
         await writeValue(
           db,

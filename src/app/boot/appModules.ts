@@ -1,3 +1,4 @@
+import { registerMap } from '@/app/map/mapModules';
 import { messagingModules } from '@/app/messaging/messagingModules';
 import { registerShowcaseActions } from '@/app/showcase/enqueueAction';
 import { registerComponents } from '@/elements/inputs/registerComponents';
@@ -16,14 +17,15 @@ export function startCrashReports(
 
 /**
  * The app's modules as the entry wires them in: crash reports, the showcase's actions, then the app's own
- * registration (messaging's screens, actions, elements and settings), the phone's input
+ * registration (messaging's screens, actions, elements and settings; the map's location
+ * watcher and screens), the phone's input
  * components, the app's socket set-up and its `secure` slice.
  */
 export const appModules: AppModules = {
   startCrashReports: () => startCrashReports(),
   registerApp: (Page, shell) => {
     registerShowcaseActions(Page);
-    return messagingModules.registerApp(Page, shell);
+    return { ...messagingModules.registerApp(Page, shell), ...registerMap(Page) };
   },
   registerComponents: (Page, shell) => registerComponents(Page, shell),
   setupSocket: messagingModules.setupSocket,

@@ -1,0 +1,33 @@
+import { withTimeLimit } from './timeLimit';
+import type { LocationService, PositionRecord } from './types';
+
+export type { LocationService, PositionRecord } from './types';
+
+/** What the next readings give: a position, a failure, or no answer at all. */
+export type ScriptedReading = PositionRecord | Error | 'silent';
+
+let next: ScriptedReading = new Error('No position scripted');
+
+/** Every reading asked for since the last reset, with its time-out. */
+export const positionRequests: number[] = [];
+
+/** What every later reading answers, until changed. */
+export function setNextReading(reading: ScriptedReading): void {
+  next = reading;
+}
+
+export function resetLocation(): void {
+  next = new Error('No position scripted');
+  positionRequests.length = 0;
+}
+
+/** The scriptable location service of tests. */
+export const location: LocationService = {
+  currentPosition(timeoutMs) {
+    positionRequests.push(timeoutMs);
+    const reading = next;
+    if (reading === 'silent') return withTimeLimit(new Promise<never>(() => undefined), timeoutMs);
+    if (reading instanceof Error) return Promise.reject(reading);
+    return Promise.resolve({ ...reading });
+  },
+};
