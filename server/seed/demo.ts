@@ -4,8 +4,14 @@ import type { StorageDb } from '../storage/types';
 
 /** Two people, each with a plate, who already share a conversation. */
 export const DEMO_PEOPLE = [
-  { userId: 'demo-ada', plate: { id: 'demo-plate-ada', code: 'ADA123', type: 'on', region: 'ca' } },
-  { userId: 'demo-ben', plate: { id: 'demo-plate-ben', code: 'BEN456', type: 'bc', region: 'ca' } },
+  {
+    userId: 'demo-ada',
+    plate: { id: 'demo-plate-ada', code: 'ADA123', type: 'VEHICLE', region: 'ON' },
+  },
+  {
+    userId: 'demo-ben',
+    plate: { id: 'demo-plate-ben', code: 'BEN456', type: 'VEHICLE', region: 'BC' },
+  },
 ] as const;
 export const DEMO_CONVERSATION_ID = '5e1f0c2a-7d3b-4c8e-9a41-2b6d8f0e1a37';
 /** Each demo person's conversation with the demo contact, which answers every message. */
@@ -45,6 +51,13 @@ export async function seedDemo(db: StorageDb, devices: DemoDevice[] = []): Promi
     });
   }
   await seedDemoContact(db);
+  // Data seeded by earlier versions held plate types and regions no plate can have.
+  for (const { plate } of [...DEMO_PEOPLE, DEMO_CONTACT])
+    await db
+      .updateTable('plates')
+      .set({ type: plate.type, region: plate.region })
+      .where('id', '=', plate.id)
+      .execute();
   for (const [at, device] of devices.entries()) {
     const person = DEMO_PEOPLE[at];
     if (!person) break;

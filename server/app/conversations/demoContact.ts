@@ -1,7 +1,7 @@
 /** The seeded contact that answers every message, so one person alone can try the app. */
 export const DEMO_CONTACT = {
   userId: 'demo-mirvo',
-  plate: { id: 'demo-plate-mirvo', code: 'MIRVO', type: 'VARNIQ', region: 'ca' },
+  plate: { id: 'demo-plate-mirvo', code: 'MIRVO', type: 'VARNIQ', region: 'GL' },
 } as const;
 
 /** How long the demo contact takes to answer. */

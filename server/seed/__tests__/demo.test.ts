@@ -1,7 +1,9 @@
 import { call, testDevice } from '../../__tests__/appClient';
 import { startHarness, type Harness } from '../../__tests__/serverHarness';
+import { DEMO_CONTACT } from '../../app/conversations';
+import { readPlateInput } from '../../app/plates/validation';
 import { startServer } from '../../startServer';
-import { DEMO_CONTACT_CONVERSATIONS, DEMO_CONVERSATION_ID } from '../demo';
+import { DEMO_CONTACT_CONVERSATIONS, DEMO_CONVERSATION_ID, DEMO_PEOPLE } from '../demo';
 
 let h: Harness;
 const browserOne = testDevice('browser-one');
@@ -36,6 +38,14 @@ describe('demo server', () => {
     );
     expect(await conversationsOf(third)).toEqual([]);
   });
+
+  it.each([...DEMO_PEOPLE.map((person) => person.plate), DEMO_CONTACT.plate])(
+    'seeds $code as a plate a user could have entered',
+    (plate) => {
+      const { code, type, region } = plate;
+      expect(readPlateInput({ code, type, region })).toEqual({ code, type, region });
+    },
+  );
 
   it('seeds once: a restart on the same data keeps the people and their devices', async () => {
     await h.server.close();
