@@ -24,6 +24,7 @@ export const modal = (uri: string, delayEntry?: number): Signal => [
   SignalNames.modal,
   delayEntry ? { uri, delayEntry } : { uri },
 ];
+export const replace = (uri: string): Signal => [SignalNames.replace, { uri }];
 export const back = (): Signal => [SignalNames.back, {}];
 export const keychain = (key: string, value: string): Signal => [
   SignalNames.keychain,

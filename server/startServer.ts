@@ -95,6 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signingSuffix,
     challengeTtlMs: options.challengeTtlMs ?? 60_000,
     signInLimits: options.signInLimits,
+    files: { db, dataDir },
     assignUser: options.demo ? nextDemoPerson(storage.db) : undefined,
   });
   const app = createApp({

@@ -6,12 +6,22 @@ import { createGuard } from '../auth/guard';
 import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
+import type { Db } from '../store';
 import { CONTACTS_PATH, contactsPage, profileContactPage } from './contacts';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
 import { comingPage, homePage, templatePage } from './home/pages';
 import { plateProfilePath, platesPage } from './plates';
+import { portfolioPage, profilePage, reportPage } from './profiles';
+import {
+  COMPOSE_PATH,
+  SHOUTS_PATH,
+  composeShoutPage,
+  shoutAuthorPage,
+  shoutPage,
+  shoutsPage,
+} from './shouts';
 
 export interface AppSideOptions {
   storage: Storage;
@@ -19,6 +29,8 @@ export interface AppSideOptions {
   signingSuffix: string;
   challengeTtlMs: number;
   signInLimits?: SignInLimits;
+  /** The server's own database and data folder, where uploaded files are kept. */
+  files: { db: Db; dataDir: string };
   /** The user a newly registered device joins (a demo person); a new user when none. */
   assignUser?: () => Promise<string | undefined>;
 }
@@ -48,10 +60,20 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],
       [PLATES_PATH, guard(platesPage(db))],
       [CONTACTS_PATH, guard(contactsPage(db))],
-      [plateProfilePath(':id'), guard(profileContactPage(db))],
+      [
+        plateProfilePath(':id'),
+        guard(profilePage({ db, files: options.files, otherPost: profileContactPage(db).post })),
+      ],
+      [`${plateProfilePath(':id')}/portfolio/:photo`, guard(portfolioPage(db))],
+      [`${plateProfilePath(':id')}/report`, guard(reportPage(db))],
+      [SHOUTS_PATH, guard(shoutsPage(db))],
+      [COMPOSE_PATH, guard(composeShoutPage(db))],
       ['/home/coming/:tab', guard(comingPage())],
       ['/home/ruvedod/inbox/template', guard(templatePage('app/convo'))],
       ['/home/rizuvi/template', guard(templatePage('app/convo'))],
+      [`${SHOUTS_PATH}/:id`, guard(shoutPage(db))],
+      [`${SHOUTS_PATH}/:id/profile`, guard(shoutAuthorPage(db, 'profile'))],
+      [`${SHOUTS_PATH}/:id/report`, guard(shoutAuthorPage(db, 'report'))],
       [conversationPath(':id'), guard(conversations.conversationPage)],
       [SCRAMBLED_PATH, guard(conversations.scrambledPage)],
       [

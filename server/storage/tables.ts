@@ -3,6 +3,9 @@ import type { ConversationTables } from '../app/conversations/schema';
 import type { DeviceApiTables } from '../app/deviceApi/schema';
 import type { DeviceTables } from '../app/devices/schema';
 import type { PlateTables } from '../app/plates/schema';
+import type { PositionTables } from '../app/positions/schema';
+import type { ProfileTables } from '../app/profiles/schema';
+import type { ShoutTables } from '../app/shouts/schema';
 import type { AuthTables } from '../auth/schema';
 
 /** Every table of the app side, as each feature's schema describes it. */
@@ -13,4 +16,7 @@ export interface Tables
     PlateTables,
     ConversationTables,
     DeviceApiTables,
-    ContactTables {}
+    ContactTables,
+    ProfileTables,
+    PositionTables,
+    ShoutTables {}

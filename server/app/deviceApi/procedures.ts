@@ -6,6 +6,7 @@ import { badRequest } from '../../errors';
 import { reply } from '../../pageTypes';
 import { parseSettingCall } from '../../settingsStore';
 import type { StorageDb } from '../../storage/types';
+import { forgetPosition, readPosition, recordPosition } from '../positions';
 import { readValue, writeValue } from './repository';
 
 const MAX_MEMOS = 64 * 1024;
@@ -63,7 +64,6 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
           (typeof mode !== 'number' || !Number.isInteger(mode) || mode < 0 || mode > 2)
         )
           throw badRequest('locationSharing must be 0, 1, 2 or null.', 'invalid_params');
-        // The position sent along is not kept: positions belong to the map's features.
         await writeValue(
           db,
           deviceOwner(session),
@@ -71,6 +71,10 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
           mode,
           call.timestamp ?? now(),
         );
+        // A position is kept only while its owner shares it.
+        const position = readPosition(params.deviceLocation);
+        if (mode === 0 || mode === null) await forgetPosition(db, session.deviceId);
+        else if (position) await recordPosition(db, session.deviceId, position);
         return true;
       },
       getActiveConvos: async (params, _ctx, session) => {
@@ -85,10 +89,15 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
         await writeValue(db, deviceOwner(session), 'pushtoken', token, call.timestamp ?? now());
         return true;
       },
-      // Acknowledged and not kept: positions are stored only by the map's features, and only
-      // while their owner shares them.
-      deviceLocation: (params) => {
-        callOf(params, 'deviceLocation', HYDRATE);
+      // Kept only while the device shares its location; otherwise (or when it is no position)
+      // acknowledged and dropped.
+      deviceLocation: async (params, _ctx, session) => {
+        const call = callOf(params, 'deviceLocation', HYDRATE);
+        const position = readPosition(call.value);
+        if (!position) return true;
+        const sharing = await readValue(db, deviceOwner(session), 'locationSharing');
+        if (typeof sharing?.value === 'number' && sharing.value > 0)
+          await recordPosition(db, session.deviceId, position);
         return true;
       },
     },

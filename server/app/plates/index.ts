@@ -1,3 +1,3 @@
 // What other features and the server's wiring use of plates.
 export { plateProfilePath, platesPage } from './pages';
-export { plateExists } from './repository';
+export { plateExists, platesOfUser } from './repository';

@@ -7,6 +7,7 @@ import { m0003_device_settings } from './0003_device_settings';
 import { m0004_messages } from './0004_messages';
 import { m0005_plate_activation } from './0005_plate_activation';
 import { m0006_contacts } from './0006_contacts';
+import { m0007_social } from './0007_social';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -20,6 +21,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_messages': m0004_messages,
   '0005_plate_activation': m0005_plate_activation,
   '0006_contacts': m0006_contacts,
+  '0007_social': m0007_social,
 };
 
 /** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */

@@ -1,0 +1,62 @@
+import type { StorageDb } from '../../storage/types';
+import { fromMicro, toMicro, type Position } from './geo';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+/** Keeps the device's latest position (only called while its owner shares it). */
+export async function recordPosition(
+  db: StorageDb,
+  deviceId: string,
+  position: Position & { accuracy?: number },
+): Promise<void> {
+  const row = {
+    latitude_e6: toMicro(position.latitude),
+    longitude_e6: toMicro(position.longitude),
+    accuracy: position.accuracy === undefined ? null : Math.round(position.accuracy),
+    updated_at: now(),
+  };
+  const updated = await db
+    .updateTable('device_positions')
+    .set(row)
+    .where('device_id', '=', deviceId)
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) === 0)
+    await db
+      .insertInto('device_positions')
+      .values({ device_id: deviceId, ...row })
+      .execute();
+}
+
+/** Forgets the device's position: its owner stopped sharing it. */
+export async function forgetPosition(db: StorageDb, deviceId: string): Promise<void> {
+  await db.deleteFrom('device_positions').where('device_id', '=', deviceId).execute();
+}
+
+/** The device's last shared position, when there is one. */
+export async function positionOf(db: StorageDb, deviceId: string): Promise<Position | undefined> {
+  const row = await db
+    .selectFrom('device_positions')
+    .select(['latitude_e6', 'longitude_e6'])
+    .where('device_id', '=', deviceId)
+    .executeTakeFirst();
+  return row
+    ? { latitude: fromMicro(row.latitude_e6), longitude: fromMicro(row.longitude_e6) }
+    : undefined;
+}
+
+/** The position of the user's device that shared one last, when any of them shares. */
+export async function sharedPositionOfUser(
+  db: StorageDb,
+  userId: string,
+): Promise<Position | undefined> {
+  const row = await db
+    .selectFrom('device_positions')
+    .innerJoin('devices', 'devices.id', 'device_positions.device_id')
+    .select(['device_positions.latitude_e6', 'device_positions.longitude_e6'])
+    .where('devices.user_id', '=', userId)
+    .orderBy('device_positions.updated_at', 'desc')
+    .executeTakeFirst();
+  return row
+    ? { latitude: fromMicro(row.latitude_e6), longitude: fromMicro(row.longitude_e6) }
+    : undefined;
+}

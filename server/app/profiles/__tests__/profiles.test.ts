@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { SignalNames, type Signal } from '../../../../src/protocol/signals';
+import { startHarness, type Harness } from '../../../__tests__/serverHarness';
+import { socialDevice, type SocialDevice } from '../../../__tests__/socialClient';
+
+let h: Harness;
+let ada: SocialDevice;
+let ben: SocialDevice;
+
+beforeAll(async () => {
+  h = await startHarness({ maxUploadBytes: 200_000 });
+  ada = await socialDevice(h, 'ada-profile');
+  ben = await socialDevice(h, 'ben-profile');
+});
+afterAll(() => h.stop());
+
+const profilePath = (device: SocialDevice) => `/home/profile/${device.plate}`;
+const dataOf = async (viewer: SocialDevice, owner: SocialDevice) =>
+  (await viewer.get(profilePath(owner))).body.page.data;
+const storedFiles = () => fs.readdirSync(path.join(h.dataDir, 'uploads')).sort();
+const bannerOf = (body: { __signals?: Signal[] }) =>
+  body.__signals?.find(([name]) => name === SignalNames.alert)?.[1].message;
+
+/** A JPEG with a camera's metadata, among it a GPS position. */
+const photoWithPosition = (width = 64, height = 48) =>
+  sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
+    .jpeg()
+    .withExif({
+      IFD0: { Make: 'Phone maker', Model: 'Phone 1' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '45/1 25/1 0/1' },
+    })
+    .toBuffer();
+
+describe('profile pictures', () => {
+  it('stores a portfolio picture, an avatar and a banner of its holder without their metadata', async () => {
+    const photo = await photoWithPosition();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+
+    const posted = await ada.upload(profilePath(ada), 'picture', photo);
+    expect(posted.status).toBe(200);
+    const [entry] = posted.body.page.data.portfolio;
+    expect(entry.image.uri).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
+    expect(entry.href).toBe(`${profilePath(ada)}/portfolio/${entry.id}`);
+
+    const served = await fetch(`${h.server.url}${entry.image.uri}`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const clean = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(clean).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
+    expect(clean.exif).toBeUndefined();
+
+    for (const field of ['avatar', 'banner'] as const) {
+      const changed = await ada.upload(profilePath(ada), field, photo, 'photo.png');
+      expect(changed.body.page.data.profile.persona[field]).toMatch(/^\/uploads\/.+\.jpg$/);
+    }
+    const seen = await dataOf(ben, ada);
+    expect(seen.profile.me).toBe(false);
+    expect(seen.portfolio).toHaveLength(1);
+    expect((await dataOf(ada, ada)).profile.me).toBe(true);
+
+    const gallery = await ada.get(entry.href);
+    expect(gallery.body.page.data).toMatchObject({
+      active: entry.id,
+      pictures: [{ id: entry.id }],
+    });
+  });
+
+  it.each([
+    ['a text file', () => Buffer.from('not a picture at all'), 415, 'That file is not a picture'],
+    ['an empty file', () => Buffer.alloc(0), 400, 'The picture is empty.'],
+    ['a file over the size limit', () => Buffer.alloc(300_000, 1), 413, 'larger than'],
+    [
+      'a picture of too many pixels',
+      // A PNG of one colour packs 50 million pixels into a few kilobytes.
+      () =>
+        sharp({ create: { width: 10_000, height: 5_000, channels: 3, background: '#000' } })
+          .png({ compressionLevel: 9, palette: true })
+          .toBuffer(),
+      413,
+      'million pixels',
+    ],
+  ])('refuses %s with a clear message and stores nothing', async (_what, make, status, message) => {
+    const before = storedFiles();
+    const portfolio = (await dataOf(ada, ada)).portfolio.length;
+    const refused = await ada.upload(profilePath(ada), 'picture', await make());
+    expect(refused.status).toBe(status);
+    expect(refused.body.error.message).toContain(message);
+    expect(storedFiles()).toEqual(before);
+    expect((await dataOf(ada, ada)).portfolio).toHaveLength(portfolio);
+  });
+
+  it('refuses pictures for a profile that is not the uploader’s own and keeps no file', async () => {
+    const before = storedFiles();
+    const refused = await ben.upload(profilePath(ada), 'avatar', await photoWithPosition());
+    expect(refused.status).toBe(403);
+    expect(storedFiles()).toEqual(before);
+  });
+});
+
+describe('memos, blocks and reports', () => {
+  it('keeps a memo for its writer only, blocks and unblocks, and takes a report', async () => {
+    await ben.post(profilePath(ada), { memo: '  met at the market ' });
+    expect((await dataOf(ben, ada)).memo).toBe('met at the market');
+    expect((await dataOf(ada, ada)).memo).toBe('');
+
+    const blocked = await ben.remove(profilePath(ada));
+    expect(blocked.body.page.data.blocked).toBe(true);
+    expect((await ben.post(profilePath(ada), { action: 'unblock' })).body.page.data.blocked).toBe(
+      false,
+    );
+    expect(bannerOf((await ada.remove(profilePath(ada))).body)).toBe(
+      'You can not block your own plate.',
+    );
+
+    const report = (await dataOf(ben, ada)).hrefs.report;
+    expect(bannerOf((await ben.post(report, { reason: '' })).body)).toBe('Say what is wrong.');
+    expect(bannerOf((await ben.post(report, { reason: 'Spam' })).body)).toBe(
+      'Thank you. We will look into it.',
+    );
+  });
+
+  it('passes contact posts on and shows a location only while its holder shares it', async () => {
+    expect(bannerOf((await ben.post(profilePath(ada), { action: 'addContact' })).body)).toBe(
+      'Added to contacts.',
+    );
+    expect((await dataOf(ben, ada)).location).toBeNull();
+    await ada.share({ latitude: 45.4215, longitude: -75.6972 });
+    expect((await dataOf(ben, ada)).location).toEqual({ latitude: 45.4215, longitude: -75.6972 });
+    await ada.share(null);
+    expect((await dataOf(ben, ada)).location).toBeNull();
+  });
+});

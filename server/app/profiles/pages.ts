@@ -1,0 +1,240 @@
+import type { AppPage } from '../../auth/guard';
+import type { Session } from '../../auth/tokens';
+import { HttpError, badRequest, notFound } from '../../errors';
+import { pageWith } from '../../pageFiles';
+import { reply, type Body, type PageContext, type StoredUpload } from '../../pageTypes';
+import { acceptPicture, discardUploads } from '../../pictures';
+import { alert, back } from '../../signals';
+import type { StorageDb } from '../../storage/types';
+import type { Db } from '../../store';
+import { plateProfilePath } from '../plates';
+import { sharedPositionOfUser } from '../positions';
+import {
+  addPortfolioPhoto,
+  addReport,
+  isBlocked,
+  memoOf,
+  portfolioOf,
+  profileOf,
+  removePortfolioPhoto,
+  setBlocked,
+  setMemo,
+  setProfileField,
+  type ProfilePlate,
+} from './repository';
+
+const MAX_MEMO = 500;
+const MAX_MANIFESTO = 2000;
+const MAX_REASON = 1000;
+/** The portfolio pages show at most this many pictures. */
+const MAX_PORTFOLIO = 60;
+
+export const portfolioPhotoPath = (plateId: string, photoId: number) =>
+  `${plateProfilePath(plateId)}/portfolio/${photoId}`;
+export const reportPath = (plateId: string) => `${plateProfilePath(plateId)}/report`;
+
+export interface ProfileDeps {
+  db: StorageDb;
+  /** The server's own database and data folder, where uploads are kept. */
+  files: { db: Db; dataDir: string };
+  /** Further posts of the profile path (contacts, labels) this page passes on. */
+  otherPost?: NonNullable<AppPage['post']>;
+}
+
+function readText(value: unknown, what: string, max: number): string {
+  if (typeof value !== 'string') throw badRequest(`${what} must be a text.`, 'bad_text');
+  const text = value.trim();
+  if ([...text].length > max)
+    throw badRequest(`${what} has at most ${max} characters.`, 'text_too_long');
+  return text;
+}
+
+const refused = (error: unknown) => {
+  if (error instanceof HttpError && error.status < 500)
+    return reply(undefined, [alert(error.message, { intent: 'danger' })]);
+  throw error;
+};
+
+/** The profile's plate, found, with whether it is one of the user's own. */
+async function plateOf(db: StorageDb, ctx: PageContext, session: Session) {
+  const plate = await profileOf(db, ctx.params.id ?? '');
+  if (!plate) throw notFound('The plate');
+  return { plate, me: plate.userId !== null && plate.userId === session.userId };
+}
+
+/** The profile page's data: what anyone sees, the viewer's memo and block, the own flag. */
+export async function profileData(db: StorageDb, plate: ProfilePlate, session: Session) {
+  const me = plate.userId === session.userId;
+  const photos = await portfolioOf(db, plate.id);
+  const position = plate.userId ? await sharedPositionOfUser(db, plate.userId) : undefined;
+  const href = plateProfilePath(plate.id);
+  return {
+    id: plate.id,
+    profile: {
+      me,
+      persona: {
+        plate: { code: plate.code, type: plate.type, region: plate.region },
+        href,
+        device: plate.id,
+        avatar: plate.avatar,
+        banner: plate.banner,
+      },
+    },
+    manifesto: plate.manifesto ?? '',
+    memo: await memoOf(db, session.userId, plate.id),
+    blocked: me ? false : await isBlocked(db, session.userId, plate.id),
+    // Only a position its holder shares now; positions are kept only while shared.
+    location: position ?? null,
+    hrefs: { report: reportPath(plate.id), map: `${href}/map` },
+    portfolio: photos.slice(0, MAX_PORTFOLIO).map((photo) => ({
+      id: photo.id,
+      image: { uri: photo.image },
+      href: portfolioPhotoPath(plate.id, photo.id),
+    })),
+  };
+}
+
+/** The one picture of a post's files under a field, checked; the others are dropped. */
+async function pictureOf(deps: ProfileDeps, files: StoredUpload[], field: string) {
+  const chosen = files.find((file) => file.field === field);
+  await discardUploads(
+    deps.files.db,
+    deps.files.dataDir,
+    files.filter((file) => file !== chosen),
+  );
+  if (!chosen) return undefined;
+  return acceptPicture(deps.files.db, deps.files.dataDir, chosen);
+}
+
+const PICTURE_FIELDS = ['picture', 'avatar', 'banner'] as const;
+
+/**
+ * `/home/profile/:id`: a plate's profile. Its holder uploads a portfolio `picture`, an
+ * `avatar` or a `banner` and writes the `manifesto`; anyone writes their own `memo`, reports
+ * and blocks (a delete request) or unblocks (`action` "unblock") the plate. Contact posts go
+ * on to `otherPost`. A refused upload stores nothing.
+ */
+export const profilePage = (deps: ProfileDeps): AppPage => {
+  const { db } = deps;
+  const page = async (plate: ProfilePlate, session: Session) =>
+    reply(pageWith('app/profile', await profileData(db, plate, session)));
+  const fresh = async (plateId: string, session: Session) => {
+    const plate = await profileOf(db, plateId);
+    if (!plate) throw notFound('The plate');
+    return page(plate, session);
+  };
+  return {
+    acceptsFiles: true,
+    get: async (ctx, session) => {
+      const { plate } = await plateOf(db, ctx, session);
+      return page(plate, session);
+    },
+    post: async (ctx, body: Body, session) => {
+      const field = PICTURE_FIELDS.find(
+        (name) => body[name] !== undefined || ctx.files.some((file) => file.field === name),
+      );
+      // An upload that is refused fails as a request, so the upload dialog shows it.
+      if (field || ctx.files.length > 0) {
+        const found = await plateOf(db, ctx, session).catch(async (error: unknown) => {
+          await discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+          throw error;
+        });
+        if (!found.me) {
+          await discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+          throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
+        }
+        const picture = field ? await pictureOf(deps, ctx.files, field) : undefined;
+        if (!picture || !field) throw badRequest('Choose a picture to upload.', 'no_picture');
+        if (field === 'picture') await addPortfolioPhoto(db, found.plate.id, picture.url);
+        else await setProfileField(db, found.plate.id, field, picture.url);
+        return fresh(found.plate.id, session);
+      }
+      try {
+        const { plate, me } = await plateOf(db, ctx, session);
+        if (body.memo !== undefined) {
+          await setMemo(db, session.userId, plate.id, readText(body.memo, 'A memo', MAX_MEMO));
+          return fresh(plate.id, session);
+        }
+        if (body.manifesto !== undefined) {
+          if (!me)
+            throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
+          const text = readText(body.manifesto, 'A manifesto', MAX_MANIFESTO);
+          await setProfileField(db, plate.id, 'manifesto', text === '' ? null : text);
+          return fresh(plate.id, session);
+        }
+        if (body.action === 'unblock') {
+          await setBlocked(db, session.userId, plate.id, false);
+          return fresh(plate.id, session);
+        }
+        if (deps.otherPost) return deps.otherPost(ctx, body, session);
+        throw badRequest('Unknown request.', 'bad_action');
+      } catch (error) {
+        return refused(error);
+      }
+    },
+    delete: async (ctx, _body, session) => {
+      try {
+        const { plate, me } = await plateOf(db, ctx, session);
+        if (me) throw badRequest('You can not block your own plate.', 'own_plate');
+        await setBlocked(db, session.userId, plate.id, true);
+        const done = await fresh(plate.id, session);
+        return { ...done, __signals: [alert('Blocked.', { intent: 'success' })] };
+      } catch (error) {
+        return refused(error);
+      }
+    },
+  };
+};
+
+/**
+ * `/home/profile/:id/portfolio/:photo`: the portfolio in a gallery, opened at one picture.
+ * Its holder deletes the picture with a delete request.
+ */
+export const portfolioPage = (db: StorageDb): AppPage => ({
+  get: async (ctx, session) => {
+    const { plate } = await plateOf(db, ctx, session);
+    const photos = await portfolioOf(db, plate.id);
+    const active = Number(ctx.params.photo);
+    if (!photos.some((photo) => photo.id === active)) throw notFound('The picture');
+    return reply(
+      pageWith('app/portfolio', {
+        pictures: photos.map((photo) => ({ id: photo.id, image: { uri: photo.image } })),
+        active,
+      }),
+    );
+  },
+  delete: async (ctx, _body, session) => {
+    try {
+      const { plate, me } = await plateOf(db, ctx, session);
+      if (!me) throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
+      if (!(await removePortfolioPhoto(db, plate.id, Number(ctx.params.photo))))
+        throw notFound('The picture');
+      return reply(undefined, [alert('The picture is deleted.', { intent: 'success' }), back()]);
+    } catch (error) {
+      return refused(error);
+    }
+  },
+});
+
+/** `/home/profile/:id/report`: tells the server's keepers what is wrong with a plate. */
+export const reportPage = (db: StorageDb): AppPage => ({
+  get: async (ctx, session) => {
+    const { plate } = await plateOf(db, ctx, session);
+    return reply(pageWith('app/report', { reason: '', plate: plate.id }));
+  },
+  post: async (ctx, body: Body, session) => {
+    try {
+      const { plate, me } = await plateOf(db, ctx, session);
+      if (me) throw badRequest('You can not report your own plate.', 'own_plate');
+      const reason = readText(body.reason, 'The reason', MAX_REASON);
+      if (reason === '') throw badRequest('Say what is wrong.', 'empty_reason');
+      await addReport(db, session.userId, plate.id, reason);
+      return reply(undefined, [
+        alert('Thank you. We will look into it.', { intent: 'success' }),
+        back(),
+      ]);
+    } catch (error) {
+      return refused(error);
+    }
+  },
+});

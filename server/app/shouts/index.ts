@@ -1,0 +1,12 @@
+// What other features and the server's wiring use of shouts.
+export {
+  COMPOSE_PATH,
+  SHOUTS_PATH,
+  composeShoutPage,
+  shoutAuthorPage,
+  shoutItem,
+  shoutPage,
+  shoutPath,
+  shoutsPage,
+} from './pages';
+export { shoutsNear, type ShoutRow } from './repository';

@@ -1,0 +1,98 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { HttpError } from './errors';
+import type { StoredUpload } from './pageTypes';
+import { UPLOAD_DIR, type Db } from './store';
+
+/** Picture formats the app shows, by sharp's name, with their media type and extension. */
+const FORMATS: Record<string, { type: string; ext: string }> = {
+  jpeg: { type: 'image/jpeg', ext: 'jpg' },
+  png: { type: 'image/png', ext: 'png' },
+  webp: { type: 'image/webp', ext: 'webp' },
+  gif: { type: 'image/gif', ext: 'gif' },
+};
+
+/** Largest picture accepted, in pixels (width times height, every frame of an animation). */
+export const DEFAULT_MAX_PIXELS = 40_000_000;
+
+export const emptyPicture = () => new HttpError(400, 'empty_picture', 'The picture is empty.');
+export const notAPicture = () =>
+  new HttpError(415, 'not_a_picture', 'That file is not a picture (JPEG, PNG, WebP or GIF).');
+export const pictureTooLarge = (maxPixels: number) =>
+  new HttpError(
+    413,
+    'picture_too_large',
+    `The picture has more than ${Math.round(maxPixels / 1_000_000)} million pixels.`,
+  );
+
+const uploadPath = (dataDir: string, name: string) => path.join(dataDir, UPLOAD_DIR, name);
+
+/** Removes stored uploads, their files and their rows; used when a request is refused. */
+export async function discardUploads(
+  db: Db,
+  dataDir: string,
+  files: readonly StoredUpload[],
+): Promise<void> {
+  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const file of files) {
+    remove.run(file.name);
+    await fs.rm(uploadPath(dataDir, file.name), { force: true });
+  }
+}
+
+/**
+ * Checks that an upload is a picture and stores a clean copy in its place. The type is read
+ * from the bytes (never the name or the declared type); an empty file, anything else than a
+ * JPEG, PNG, WebP or GIF, or more than `maxPixels` pixels is refused. The copy is encoded
+ * afresh in the same format, turned upright, without metadata (camera, GPS position,
+ * comments). On refusal the upload is removed and the error thrown.
+ */
+export async function acceptPicture(
+  db: Db,
+  dataDir: string,
+  file: StoredUpload,
+  maxPixels = DEFAULT_MAX_PIXELS,
+): Promise<StoredUpload> {
+  try {
+    const source = uploadPath(dataDir, file.name);
+    const bytes = await fs.readFile(source);
+    if (bytes.length === 0) throw emptyPicture();
+    let metadata: sharp.Metadata;
+    try {
+      metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
+    } catch {
+      throw notAPicture();
+    }
+    const format = metadata.format ? FORMATS[metadata.format] : undefined;
+    if (!format || !metadata.width || !metadata.height) throw notAPicture();
+    const frames = metadata.pages ?? 1;
+    if (metadata.width * metadata.height * frames > maxPixels) throw pictureTooLarge(maxPixels);
+    let clean: Buffer;
+    try {
+      // sharp writes no metadata unless asked to; rotate() applies the orientation first.
+      clean = await sharp(bytes, { animated: frames > 1, limitInputPixels: maxPixels })
+        .rotate()
+        .toFormat(metadata.format as keyof sharp.FormatEnum)
+        .toBuffer();
+    } catch {
+      throw notAPicture();
+    }
+    const name = `${crypto.randomUUID()}.${format.ext}`;
+    await fs.writeFile(uploadPath(dataDir, name), clean, { flag: 'wx' });
+    db.prepare('UPDATE uploads SET name = ?, type = ?, size = ? WHERE name = ?').run(
+      name,
+      format.type,
+      clean.length,
+      file.name,
+    );
+    await fs.rm(source, { force: true });
+    return { ...file, name, type: format.type, size: clean.length, url: `/uploads/${name}` };
+  } catch (error) {
+    await discardUploads(db, dataDir, [file]);
+    throw error;
+  }
+}
