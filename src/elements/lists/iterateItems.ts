@@ -22,8 +22,9 @@ export function useIterateItems(params: AnyRecord, passed: PassedContext): ListI
   const prepareDataHook = fn(params.prepareDataHook);
   const afterFilterHook = fn(params.afterFilterHook);
   const preperatorElement = params.preperatorElement;
-  const combined = (passed.combined ?? {}) as AnyRecord;
   const readsCombined = prepareDataHook !== undefined || factoryOf(preperatorElement) !== undefined;
+  // Read only when used: an element that reads the combined record renders with every change.
+  const combined = readsCombined ? ((passed.combined ?? {}) as AnyRecord) : {};
   const matchInputs = Object.keys(params).filter(
     (name) => name.length > 5 && name.startsWith('match'),
   );

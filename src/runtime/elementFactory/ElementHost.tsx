@@ -1,8 +1,9 @@
-import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { ElementModule, Initiator } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { Path } from '@/runtime/path/Path';
+import { usePathSelection } from '@/runtime/path/pathSource';
 import {
   assignOwn,
   copyRecord,
@@ -111,9 +112,30 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => ownValue(b, key) === a[key]);
 }
 
-/** Unbound elements render again only when their parameters or the template change. */
-function sameForUnbound(before: ElementBodyProps, after: ElementBodyProps): boolean {
-  if (after.follows || before.follows) return false;
+/** The path values an element body depends on besides its data. */
+function samePathApartFromData(a: ElementPathValues | null, b: ElementPathValues | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || !a.source || a.source !== b.source) return false;
+  return (
+    a.actions === b.actions &&
+    a.page === b.page &&
+    a.path === b.path &&
+    a.evaluate === b.evaluate &&
+    a.router === b.router &&
+    a.conduit === b.conduit &&
+    a.getContext === b.getContext
+  );
+}
+
+/**
+ * An element body renders again when its parameters, the template or the path change. A
+ * path with a source hands out its data through it, and the body follows what it shows
+ * (see `ElementBody`); from a path without one, bound elements and those including the
+ * combined record take every new set of values.
+ */
+function sameBody(before: ElementBodyProps, after: ElementBodyProps): boolean {
+  const followsSource = after.path?.source !== undefined;
+  if (!followsSource && (after.follows || before.follows)) return false;
   return (
     before.PageComponent === after.PageComponent &&
     before.initiator === after.initiator &&
@@ -123,10 +145,46 @@ function sameForUnbound(before: ElementBodyProps, after: ElementBodyProps): bool
     shallowEqual(before.options.pass, after.options.pass) &&
     before.options.path === after.options.path &&
     before.template.hash === after.template.hash &&
-    before.path?.actions === after.path?.actions
+    before.template.evaluate === after.template.evaluate &&
+    (followsSource
+      ? samePathApartFromData(before.path, after.path)
+      : before.path?.actions === after.path?.actions)
   );
 }
 
+/** What an element shows of the path's data. */
+interface Shown {
+  hidden: boolean;
+  /** The bound values (`useWatcher`'s). */
+  values: AnyRecord;
+  /** The row's own parameters with their expressions evaluated. */
+  evaluated: AnyRecord | undefined;
+  /** The data themselves, once the element has read them. */
+  combined: unknown;
+  settings: unknown;
+}
+
+function sameShown(a: Shown, b: Shown): boolean {
+  return (
+    a.hidden === b.hidden &&
+    a.combined === b.combined &&
+    a.settings === b.settings &&
+    shallowEqual(a.evaluated, b.evaluated) &&
+    Object.keys(a.values).length === Object.keys(b.values).length &&
+    Object.keys(a.values).every((name) =>
+      name === 'extra'
+        ? shallowEqual(a.values[name], ownValue(b.values, name))
+        : Object.is(a.values[name], ownValue(b.values, name)),
+    )
+  );
+}
+
+/**
+ * The element itself. Inside a path with a source it picks from the path's current data
+ * what it shows (its bound values, whether it is hidden, its evaluated parameters) and
+ * renders again only when that changes; an element that reads the combined record or the
+ * settings it was handed follows every change of them from then on.
+ */
 const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNode {
   const { PageComponent, initiator, module, params, options, path, template } = props;
   const bindings = useMemo(() => bindingsOf(params), [params]);
@@ -134,11 +192,15 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
   const [elementId] = useState(() =>
     bindings.size > 0 ? PageComponent.nextElementId() : undefined,
   );
+  const source = path?.source;
+  const combinedNow = (): AnyRecord => (source ? source.current().combined : path?.combined) ?? {};
+  const settingsNow = () => (source ? source.current().settings : path?.settings);
   const watcher = useWatcher({
     bindings,
     local: options.bind,
     params,
     path,
+    combined: combinedNow,
     overrideChange: template.overrideChange,
   });
   const built = useMemo(
@@ -156,6 +218,40 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
       options.path,
     ],
   );
+  const readsData = useRef(false);
+
+  const evaluate = template.evaluate ?? path?.evaluate;
+  const shown = usePathSelection(
+    source,
+    (): Shown => {
+      const combined = combinedNow();
+      const condition = ownValue(params, 'expr');
+      const hidden =
+        (built.visibleFor !== undefined && !built.visibleFor(combined)) ||
+        (typeof condition === 'string' &&
+          condition.trim() !== '' &&
+          !(evaluate && evaluate(condition)));
+      let evaluated: AnyRecord | undefined;
+      const nested = ownValue(built.prepared, 'params');
+      if (!hidden && options.expressionParams && isRecord(nested) && evaluate) {
+        // Expressions of a row's own parameters are evaluated with the template's values.
+        evaluated = copyRecord(nested);
+        const expressions = decamelizeExpressions(nested);
+        for (const attribute of Object.keys(expressions)) {
+          if (attribute === 'expr') continue;
+          defineOwn(evaluated, camelCase(attribute.slice(0, -5)), evaluate(expressions[attribute]));
+        }
+      }
+      return {
+        hidden,
+        values: hidden ? {} : watcher.valuesFor(combined),
+        evaluated,
+        combined: readsData.current ? combined : undefined,
+        settings: readsData.current ? settingsNow() : undefined,
+      };
+    },
+    sameShown,
+  );
 
   const id = ownValue(params, 'id');
   const elements = template.elements;
@@ -169,48 +265,43 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
     [id, elements],
   );
 
-  const combined = path?.combined ?? {};
-  if (built.visibleFor && !built.visibleFor(combined)) return null;
-  const evaluate = template.evaluate ?? path?.evaluate;
-  const condition = ownValue(params, 'expr');
-  if (
-    typeof condition === 'string' &&
-    condition.trim() !== '' &&
-    !(evaluate && evaluate(condition))
-  ) {
-    return null;
-  }
-
-  let prepared = built.prepared;
-  const nested = ownValue(prepared, 'params');
-  if (options.expressionParams && isRecord(nested) && evaluate) {
-    // Expressions of a row's own parameters are evaluated with the template's values.
-    const evaluated = copyRecord(nested);
-    const expressions = decamelizeExpressions(nested);
-    for (const attribute of Object.keys(expressions)) {
-      if (attribute === 'expr') continue;
-      defineOwn(evaluated, camelCase(attribute.slice(0, -5)), evaluate(expressions[attribute]));
-    }
-    prepared = assignOwn(copyRecord(prepared), { params: evaluated });
-  }
+  if (shown.hidden) return null;
+  const prepared = shown.evaluated
+    ? assignOwn(copyRecord(built.prepared), { params: shown.evaluated })
+    : built.prepared;
 
   // Parameter names come from the server: copied as data, never through `__proto__` setters.
-  const elementParams = assignOwn(assignOwn(copyRecord(prepared), watcher.values), {
+  const elementParams = assignOwn(assignOwn(copyRecord(prepared), shown.values), {
     style: built.style,
     className: ownValue(params, 'class'),
   });
   const passed = assignOwn(assignOwn(copyRecord(options.pass ?? {}), watcher.operations), {
     actions: path?.actions,
     conduit: path?.conduit,
-    combined,
     PageComponent,
     goto: built.goto,
     router: path?.router ?? path?.getContext?.().router,
     page: path?.page,
     path: options.path ?? path?.path,
-    settings: path?.settings,
     elementId,
     ref: reference,
   });
+  // Read when the element asks for them, which makes it follow them; an element may set
+  // its own in their place.
+  const reading = (key: string, now: () => unknown): PropertyDescriptor => ({
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      readsData.current = true;
+      return now();
+    },
+    set: (value: unknown) => {
+      Object.defineProperty(passed, key, { value, writable: true, enumerable: true });
+    },
+  });
+  Object.defineProperties(passed, {
+    combined: reading('combined', combinedNow),
+    settings: reading('settings', settingsNow),
+  });
   return initiator(elementParams, passed) ?? null;
-}, sameForUnbound);
+}, sameBody);

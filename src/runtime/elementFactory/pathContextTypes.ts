@@ -1,3 +1,4 @@
+import type { PathSource } from '@/runtime/path/pathSource';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 
@@ -37,6 +38,11 @@ export interface ElementPathValues {
   conduit?: unknown;
   /** The action context, which carries the router when the values themselves do not. */
   getContext?: () => { router?: unknown };
+  /**
+   * The path's record as it is now, when the provider keeps one: the data above are then
+   * those of the provider's last render, and elements follow the source instead.
+   */
+  source?: PathSource;
 }
 
 /**

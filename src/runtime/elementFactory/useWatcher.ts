@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 
 import { defineOwn, isRecord, ownValue, withKey, type AnyRecord } from '@/state/util/records';
@@ -13,6 +13,8 @@ export interface WatcherInput {
   local?: AnyRecord;
   params: AnyRecord;
   path: ElementPathValues | null;
+  /** The path's combined record as it is now. */
+  combined: () => unknown;
   overrideChange?: OverrideChange;
 }
 
@@ -26,8 +28,11 @@ export interface WriteOperations {
 }
 
 export interface WatcherOutput {
-  /** Each binding's value under its name, and `extra` for the `value` binding. */
-  values: AnyRecord;
+  /**
+   * Each binding's value under its name, and `extra` for the `value` binding, for a
+   * combined record: what the user typed stands in for the bound field until it is written.
+   */
+  valuesFor(combined: unknown): AnyRecord;
   /** `data` for `value`, `<name>Data` for the others. */
   operations: Record<string, WriteOperations>;
 }
@@ -46,15 +51,16 @@ export function operationsName(bindingName: string): string {
 
 /**
  * Keeps an element's bound values in step with the path and gives it the operations that
- * write the user's input back. Values are read from the combined record on every render,
- * so they follow every change of the bound field, a parent of it, or a pair's key.
+ * write the user's input back. Values are read from the combined record given, so they
+ * follow every change of the bound field, a parent of it, or a pair's key.
  */
 export function useWatcher(input: WatcherInput): WatcherOutput {
   const latest = useRef(input);
   latest.current = input;
-  const [shown, setShown] = useState<ReadonlyMap<string, unknown>>(() => new Map());
-  const shownNow = useRef(shown);
-  shownNow.current = shown;
+  // What the user typed, shown until its throttled write is stored. Once the write is in
+  // the store, the field shows the same from there and nothing renders again for it.
+  const shown = useRef(new Map<string, unknown>());
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   const throttles = useRef<ThrottledWrites | null>(null);
   const mounted = useRef(true);
 
@@ -87,12 +93,12 @@ export function useWatcher(input: WatcherInput): WatcherOutput {
     const made: Record<string, WriteOperations> = {};
     for (const [name, spec] of latest.current.bindings) {
       const target = (): string | undefined => {
-        const { path, local } = latest.current;
-        return boundField(spec, path?.combined, local);
+        const { combined, local } = latest.current;
+        return boundField(spec, combined(), local);
       };
       const current = (): unknown => {
-        const { path, local } = latest.current;
-        return readBinding(spec, path?.combined, local);
+        const { combined, local } = latest.current;
+        return readBinding(spec, combined(), local);
       };
       const noTarget = () =>
         Promise.reject(new Error('No entry is selected to store the value in.'));
@@ -137,22 +143,21 @@ export function useWatcher(input: WatcherInput): WatcherOutput {
           const field = target();
           if (field === undefined) return noTarget();
           // A function gets the value the user sees, which may be an earlier throttled one.
-          const seen = shownNow.current.has(name) ? shownNow.current.get(name) : current();
+          const seen = shown.current.has(name) ? shown.current.get(name) : current();
           const next: unknown =
             typeof value === 'function' ? (value as (v: unknown) => unknown)(seen) : value;
-          setShown((before) => new Map(before).set(name, next));
+          shown.current.set(name, next);
+          renderAgain();
           throttles.current ??= new ThrottledWrites();
           return throttles.current.schedule(
             field,
             typeof delay === 'number' ? delay : THROTTLE_DELAY,
             () => {
               const written = write(field, next);
-              if (mounted.current) {
-                setShown((before) => {
-                  const after = new Map(before);
-                  after.delete(name);
-                  return after;
-                });
+              if (shown.current.get(name) === next) {
+                shown.current.delete(name);
+                // Rendered again only when the store did not take the value as shown.
+                if (mounted.current && !Object.is(current(), next)) renderAgain();
               }
               return written;
             },
@@ -167,12 +172,17 @@ export function useWatcher(input: WatcherInput): WatcherOutput {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature]);
 
-  const values: AnyRecord = {};
-  const combined = input.path?.combined;
-  for (const [name, spec] of input.bindings) {
-    const value = shown.has(name) ? shown.get(name) : readBinding(spec, combined, input.local);
-    defineOwn(values, name, substitute(ownValue(input.params, name), value));
-    if (name === 'value') defineOwn(values, 'extra', collectExtras(spec, combined, input.local));
-  }
-  return { values, operations };
+  const { bindings, local, params } = input;
+  const valuesFor = (combined: unknown): AnyRecord => {
+    const values: AnyRecord = {};
+    for (const [name, spec] of bindings) {
+      const value = shown.current.has(name)
+        ? shown.current.get(name)
+        : readBinding(spec, combined, local);
+      defineOwn(values, name, substitute(ownValue(params, name), value));
+      if (name === 'value') defineOwn(values, 'extra', collectExtras(spec, combined, local));
+    }
+    return values;
+  };
+  return { valuesFor, operations };
 }

@@ -10,7 +10,6 @@ import {
 
 import { useLoadFromStorage } from '@/state/persistence/LoadFromStorageContext';
 import { useAppStore } from '@/state/store/useAppStore';
-import type { AnyRecord } from '@/state/util/records';
 
 import { PathServicesContext } from './contextTypes';
 import { PathController, type PathInputs } from './controller/PathController';
@@ -23,8 +22,15 @@ import {
   type PathContextValue,
   type ValidatorContextValue,
 } from './PathContext';
+import { sameApartFromData, type PathSource } from './pathSource';
 
-export type PathProps = PathInputs;
+export type PathProps = PathInputs & {
+  /**
+   * The children read the data (the combined record, changes, settings) through the path's
+   * source, so the path renders them again only when the page itself changes.
+   */
+  readsThroughSource?: boolean;
+};
 
 /**
  * A connected path: binds one path to the store, the network and the page class that renders
@@ -58,6 +64,28 @@ export function Path(props: PathProps): ReactNode {
   );
   const record = useSyncExternalStore(subscribe, () => controller.compute(store.getState()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const source = useMemo<PathSource>(
+    () => ({
+      current: () => controller.compute(store.getState()),
+      subscribe: (listener) => {
+        const stopRecord = subscribe(listener);
+        const stopController = controller.subscribe(listener);
+        return () => {
+          stopRecord();
+          stopController();
+        };
+      },
+    }),
+    [controller, store, subscribe],
+  );
+  // What the children are rendered with: a record that changed in its data alone keeps the
+  // earlier one, and the children read the data through the source.
+  const shownRef = useRef(record);
+  const shown =
+    props.readsThroughSource === true && sameApartFromData(shownRef.current, record)
+      ? shownRef.current
+      : record;
+  shownRef.current = shown;
 
   useEffect(() => {
     const memory = memoryRef.current;
@@ -72,21 +100,21 @@ export function Path(props: PathProps): ReactNode {
       commitPath(controller, memoryRef.current, loadFromStorage);
   });
 
-  const { actions, api, prepared, overridden } = controller;
+  const { actions, api, prepared, overridden, loadFailed, loadError } = controller;
   const pathValues = useMemo<PathContextValue>(
     () => ({
       actions,
       api,
-      bang: record.bang,
-      combined: record.combined,
-      changes: record.changes,
-      settings: record.settings,
+      bang: shown.bang,
+      combined: shown.combined,
+      changes: shown.changes,
+      settings: shown.settings,
       evaluate: controller.evaluate,
-      page: record.page,
+      page: shown.page,
       nextElementId: controller.nextElementId,
-      path: record.path,
+      path: shown.path,
       goto: controller.goto,
-      realPath: record.realPath,
+      realPath: shown.realPath,
       watch: controller.watch,
       monkeyPatch: controller.monkeyPatch,
       generateMockForm: controller.generateMockForm,
@@ -97,8 +125,9 @@ export function Path(props: PathProps): ReactNode {
       overridden,
       override: controller.override,
       executeSignals: controller.executeSignals,
+      source,
     }),
-    [actions, api, prepared, record, controller, overridden],
+    [actions, api, prepared, shown, controller, overridden, source],
   );
   const containerValues = useMemo<ElementContainerValue>(
     () => ({
@@ -106,62 +135,75 @@ export function Path(props: PathProps): ReactNode {
       api,
       evaluate: controller.evaluate,
       nextElementId: controller.nextElementId,
-      path: record.path,
+      path: shown.path,
     }),
-    [actions, api, controller, record.path],
+    [actions, api, controller, shown.path],
   );
   const validatorValues = useMemo<ValidatorContextValue>(
     () => ({ registerValidator: controller.registerValidator }),
     [controller],
   );
 
-  if (props.invisible) return null;
-
-  const componentValues = {
-    ...props,
-    ...record,
-    actions,
-    api,
-    goto: controller.goto,
-    evaluate: controller.evaluate,
-    executeSignals: controller.executeSignals,
-    PageComponent: prepared,
-    realPath: record.realPath,
-    watch: controller.watch,
-    monkeyPatch: controller.monkeyPatch,
-    override: controller.override,
-    overridden: controller.overridden,
-    emitter: controller.emitter,
-    getContext: controller.getContext,
-    registerValidator: controller.registerValidator,
-    generateMockForm: controller.generateMockForm,
-    changeWhichPath: controller.changeWhichPath,
-  };
-
-  let body: ReactNode;
-  if (!record.loaded || record.pageClassError) {
-    const failed =
-      record.pageClassError ?? (controller.loadFailed ? (controller.loadError ?? true) : undefined);
-    const Loading = (prepared ?? record.PageComponent)?.loading;
-    body = Loading ? createElement(Loading, { ...componentValues, failed }) : null;
-    return body;
-  }
-  if (typeof props.children === 'function') {
-    body = props.children(componentValues, pathValues as unknown as AnyRecord);
-  } else if (prepared) {
-    body = createElement(prepared, {
-      ...componentValues,
+  const componentValues = useMemo(
+    () => ({
+      ...props,
+      ...shown,
+      actions,
+      api,
+      goto: controller.goto,
+      evaluate: controller.evaluate,
+      executeSignals: controller.executeSignals,
       PageComponent: prepared,
-      children: props.children,
-    });
-  } else {
-    body = null;
-  }
-  return (
-    <PathContext.Provider value={pathValues}>
-      <ElementContainerContext.Provider value={containerValues}>
-        <ValidatorContext.Provider value={validatorValues}>{body}</ValidatorContext.Provider>
-      </ElementContainerContext.Provider>
-    </PathContext.Provider>
+      realPath: shown.realPath,
+      watch: controller.watch,
+      monkeyPatch: controller.monkeyPatch,
+      override: controller.override,
+      overridden,
+      emitter: controller.emitter,
+      getContext: controller.getContext,
+      registerValidator: controller.registerValidator,
+      generateMockForm: controller.generateMockForm,
+      changeWhichPath: controller.changeWhichPath,
+      pathSource: source,
+    }),
+    [props, shown, actions, api, controller, prepared, overridden, source],
   );
+
+  // The same element while nothing it is made of changed: React then skips the children,
+  // whose readers of the data follow the source themselves.
+  const { invisible, children } = props;
+  const body = useMemo((): ReactNode => {
+    if (invisible) return null;
+    if (!shown.loaded || shown.pageClassError) {
+      const failed = shown.pageClassError ?? (loadFailed ? (loadError ?? true) : undefined);
+      const Loading = (prepared ?? shown.PageComponent)?.loading;
+      return Loading ? createElement(Loading, { ...componentValues, failed }) : null;
+    }
+    let content: ReactNode = null;
+    if (typeof children === 'function') {
+      content = children(componentValues, pathValues);
+    } else if (prepared) {
+      content = createElement(prepared, { ...componentValues, PageComponent: prepared, children });
+    }
+    return (
+      <PathContext.Provider value={pathValues}>
+        <ElementContainerContext.Provider value={containerValues}>
+          <ValidatorContext.Provider value={validatorValues}>{content}</ValidatorContext.Provider>
+        </ElementContainerContext.Provider>
+      </PathContext.Provider>
+    );
+  }, [
+    invisible,
+    shown,
+    loadFailed,
+    loadError,
+    prepared,
+    componentValues,
+    children,
+    pathValues,
+    containerValues,
+    validatorValues,
+  ]);
+
+  return body;
 }

@@ -8,9 +8,14 @@ import type { AnyRecord } from '@/state/util/records';
 import type { ActionSet } from '../actions/createActionSet';
 import type { ActionContext, PathClient } from '../actions/pathHandle';
 import type { MonkeyPatch } from './monkeyPatches';
+import type { PathSource } from './pathSource';
 import type { Validator } from './validators';
 
-/** The values a connected path publishes to everything inside it. */
+/**
+ * The values a connected path publishes to everything inside it. The data (`combined`,
+ * `changes`, `settings`) are those of the path's last render; readers that show them
+ * follow `source`, which the path does not render again for.
+ */
 export interface PathContextValue {
   actions: ActionSet;
   api: PathClient;
@@ -46,6 +51,8 @@ export interface PathContextValue {
     actions?: unknown,
     client?: unknown,
   ) => Promise<void>;
+  /** The path's record as it is now. */
+  source: PathSource;
 }
 
 /** The smaller record published for element containers. */

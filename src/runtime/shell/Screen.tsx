@@ -12,8 +12,10 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { deviceInfo } from '@/platform/deviceInfo';
 import { WebPageView } from '@/platform/webview';
+import { BasePage } from '@/runtime/page/BasePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { getPageRenderers } from '@/runtime/page/pageRenderers';
+import { dataOf, pathSourceOf, usePathSelection } from '@/runtime/path/pathSource';
 import { useRootValues } from '@/runtime/root/RootContext';
 import { useSocket } from '@/runtime/socket/SocketContext';
 import type { StoreState } from '@/state/types';
@@ -60,42 +62,69 @@ export interface ScreenProps {
 }
 
 const noOptions: AnyRecord = {};
+const noRecords: Record<string, unknown> = {};
 const noPageClasses: Record<string, PageClass> = {};
 
 /** One page shown as a screen: header, requirements, body, socket channel and background. */
-export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps) {
-  const PageComponent = values.PageComponent as PageClass;
-  const page = asRecord(values.page);
+export function Screen({ values: given, navigation, isFirst, augmenting }: ScreenProps) {
+  const PageComponent = given.PageComponent as PageClass;
+  const page = asRecord(given.page);
+  const source = pathSourceOf(given);
+  const services = useShellServices();
+  const placeholder = PageComponent.hooks.get('screen', 'placeholder');
+  const hasContent =
+    (typeof page.html === 'string' && page.html !== '') ||
+    (isRecord(page.elements) && Object.keys(page.elements).length > 0);
+  // A page class that renders itself, a screen wrapper or a placeholder is handed the
+  // data with every change; otherwise the parts that show data follow the path's source.
+  const followsEveryChange =
+    PageComponent.wrapper !== undefined ||
+    (typeof placeholder === 'function' && !hasContent) ||
+    PageComponent.prototype.render !== BasePage.prototype.render;
+  const liveRecord = usePathSelection(source, () =>
+    followsEveryChange ? source?.current() : undefined,
+  );
+  const values = useMemo(
+    () => (liveRecord ? { ...given, ...dataOf(liveRecord) } : given),
+    [given, liveRecord],
+  );
+  const combinedNow = (): AnyRecord =>
+    asRecord(source ? source.current().combined : values.combined);
   const combined = asRecord(values.combined);
   const realPath = String(values.realPath ?? values.path ?? '/');
   const dispatch = useDispatch();
   const socket = useSocket();
-  const services = useShellServices();
   const appearance = useSelector((state: StoreState) => ownValue(state.settings, 'SYS_APPEARANCE'));
-  const pages = useSelector((state: StoreState) => state.pages);
-  const changes = useSelector((state: StoreState) => state.changes);
   const insidePane = useTabletPane();
   const rootValues = useRootValues();
   const pageClasses = (rootValues?.pageClasses ?? noPageClasses) as Record<string, PageClass>;
 
   // The page's channel: push, poke, load, signal, or the page class's conduit.
   const channel = typeof page.socket === 'string' && page.socket !== '' ? page.socket : undefined;
-  const target = { realPath, dispatch, actions: asRecord(values.actions), combined, PageComponent };
+  const target = { realPath, dispatch, actions: asRecord(values.actions), PageComponent };
   const executeSignals = values.executeSignals as (list: unknown) => unknown;
-  const latest = { ...target, executeSignals };
+  const latest = { ...target, executeSignals, combinedNow };
   const [handlerBox] = useState(() => ({ current: latest }));
   handlerBox.current = latest;
   useEffect(() => {
     if (!channel || !socket) return undefined;
     return socket.listen(
       channel,
-      (message) => handleScreenMessage(message, handlerBox.current),
+      (message) => {
+        const { combinedNow: now, ...handler } = handlerBox.current;
+        return handleScreenMessage(message, { ...handler, combined: now() });
+      },
       realPath,
     );
   }, [channel, socket, realPath, handlerBox]);
 
   // Header override: a tab screen's header comes from the active tab's page.
-  const override = ownValue(combined, OVERRIDE_KEY);
+  const override = usePathSelection(source, () => ownValue(combinedNow(), OVERRIDE_KEY));
+  // The pages and changes are read only while the header is overridden: a keystroke
+  // elsewhere must not render the screen again.
+  const overriding = typeof override === 'string' && override !== '';
+  const pages = useSelector((state: StoreState) => (overriding ? state.pages : noRecords));
+  const changes = useSelector((state: StoreState) => (overriding ? state.changes : noRecords));
   const merged = useMemo(
     () =>
       mergedOverride({ path: realPath, override, pages, changes, pageClasses, pageClassLoader }),
@@ -144,7 +173,7 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
   // The header takes new options only when what they are made of changes: a keystroke
   // changes the values but not the header, whose items read the values they show from
   // `latestValues` themselves.
-  const [latestValues] = useState(() => createLatestValues(values));
+  const [latestValues] = useState(() => createLatestValues(values, source));
   latestValues.set(values);
   useLayoutEffect(() => latestValues.announce(), [latestValues, values]);
   const mergedPageClass = merged?.mergedPageClass;
@@ -238,10 +267,6 @@ export function Screen({ values, navigation, isFirst, augmenting }: ScreenProps)
   const style = screenStyle(PageComponent);
   let body: ReactNode;
   const RequirementGate = services.requirementGate;
-  const placeholder = PageComponent.hooks.get('screen', 'placeholder');
-  const hasContent =
-    (typeof page.html === 'string' && page.html !== '') ||
-    (isRecord(page.elements) && Object.keys(page.elements).length > 0);
 
   if (twoPanes) {
     body = <TabletPanes path={realPath} tablet={asRecord(page.tablet)} />;

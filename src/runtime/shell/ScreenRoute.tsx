@@ -52,6 +52,7 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
       {createElement(Path, {
         path,
         signals,
+        readsThroughSource: true,
         children: (values: AnyRecord) => (
           <Screen
             key={(values.PageComponent as PageClass | undefined)?.uniqueIdentifier ?? 'none'}

@@ -6,7 +6,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import type { NodePreprocessor, RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 import { usePathContext } from '@/runtime/path/PathContext';
 
-import { ScopeStore } from '../scope/scopeSources';
+import { ScopeStore, type ScopeFollowing } from '../scope/scopeSources';
 import { TemplateScopeContext, type TemplateScope } from '../scope/TemplateScope';
 import { useScopeValue } from '../scope/useScopeValue';
 import { renderTemplateNodes, type TemplateInput } from './renderTemplateNodes';
@@ -104,9 +104,30 @@ export function Parser(props: ParserProps): ReactNode {
     }),
     [combined, changes, settings, page, bang, outerItem],
   );
-  const [source] = useState(() => new ScopeStore(scope));
-  source.set(scope);
-  useLayoutEffect(() => source.announce(), [source, scope]);
+  // The data handed on from the connected path (or not handed at all) follow its source.
+  const pathSource = path?.source;
+  const followsCombined = props.combined === undefined || props.combined === path?.combined;
+  const followsChanges = props.changes === undefined || props.changes === path?.changes;
+  const followsSettings = props.settings === undefined || props.settings === path?.settings;
+  const following = useMemo<ScopeFollowing | undefined>(
+    () =>
+      pathSource && (followsCombined || followsChanges || followsSettings)
+        ? {
+            source: pathSource,
+            combined: followsCombined,
+            changes: followsChanges,
+            settings: followsSettings,
+          }
+        : undefined,
+    [pathSource, followsCombined, followsChanges, followsSettings],
+  );
+  const [source] = useState(() => new ScopeStore(scope, following));
+  source.set(scope, following);
+  useLayoutEffect(() => source.announce(), [source, scope, following]);
+  useLayoutEffect(
+    () => (pathSource ? pathSource.subscribe(() => source.announce()) : undefined),
+    [source, pathSource],
+  );
   const templateValues = useMemo<ElementTemplateValues>(
     () => ({ ...outerTemplate, hash, elements: new Map<string, unknown>() }),
     [outerTemplate, hash],

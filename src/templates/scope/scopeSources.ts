@@ -1,3 +1,6 @@
+import type { PathSource } from '@/runtime/path/pathSource';
+import type { PathRecord } from '@/runtime/path/record/pathRecord';
+
 import type { ScopeSource, TemplateScope } from './TemplateScope';
 
 type Listener = () => void;
@@ -16,33 +19,60 @@ class Listeners {
   }
 }
 
+/** The values of a template that follow the connected path's source rather than the render. */
+export interface ScopeFollowing {
+  source: PathSource;
+  combined: boolean;
+  changes: boolean;
+  settings: boolean;
+}
+
 /**
  * The scope source of one template: the parser sets the values whenever it renders with
- * other ones, and announces them once that render is committed.
+ * other ones, and announces them once that render is committed. The values it was handed
+ * by its connected path it takes from the path's source instead, which it follows between
+ * renders.
  */
 export class ScopeStore implements ScopeSource {
   private value: TemplateScope;
+  private following: ScopeFollowing | undefined;
   private announced: TemplateScope;
+  private last: { value: TemplateScope; record: PathRecord; scope: TemplateScope } | null = null;
   private readonly listeners = new Listeners();
 
-  constructor(value: TemplateScope) {
+  constructor(value: TemplateScope, following?: ScopeFollowing) {
     this.value = value;
-    this.announced = value;
+    this.following = following;
+    this.announced = this.current();
   }
 
-  readonly current = (): TemplateScope => this.value;
+  readonly current = (): TemplateScope => {
+    const following = this.following;
+    if (!following) return this.value;
+    const record = following.source.current();
+    const last = this.last;
+    if (last && last.value === this.value && last.record === record) return last.scope;
+    const scope: TemplateScope = { ...this.value };
+    if (following.combined) scope.combined = record.combined;
+    if (following.changes) scope.changes = record.changes;
+    if (following.settings) scope.settings = record.settings;
+    this.last = { value: this.value, record, scope };
+    return scope;
+  };
 
   readonly subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   /** Takes new values (during a render: what renders next reads them at once). */
-  set(value: TemplateScope): void {
+  set(value: TemplateScope, following?: ScopeFollowing): void {
     this.value = value;
+    this.following = following;
   }
 
   /** Tells the readers of values they have not heard of (after the render is committed). */
   announce(): void {
-    if (this.announced === this.value) return;
-    this.announced = this.value;
+    const now = this.current();
+    if (this.announced === now) return;
+    this.announced = now;
     this.listeners.notify();
   }
 }

@@ -16,6 +16,7 @@ import type { ActionContext, PathClient, PathHandle } from '../../actions/pathHa
 import type { PathServices } from '../contextTypes';
 import { gotoTarget } from '../gotoTarget';
 import { MonkeyPatches, type MonkeyPatch } from '../monkeyPatches';
+import type { PathContextValue } from '../PathContext';
 import { hookGroupEntries } from '../record/middlewareChain';
 import {
   createPathRecordSelector,
@@ -48,7 +49,7 @@ export interface PathInputs {
   signals?: Record<string, SignalHandlerFn>;
   /** An HTTP client of the caller's, handed on in the action context. */
   api?: unknown;
-  children?: (componentValues: AnyRecord, pathValues: AnyRecord) => ReactNode;
+  children?: (componentValues: AnyRecord, pathValues: PathContextValue) => ReactNode;
   [other: string]: unknown;
 }
 
