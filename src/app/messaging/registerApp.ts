@@ -1,3 +1,4 @@
+import { adsScreen } from '@/app/social/ads/adsScreen';
 import { contactsScreens } from '@/app/social/contacts/contactsScreens';
 import { introScreen } from '@/app/social/intro/introScreen';
 import { platesScreens } from '@/app/social/plates/platesScreens';
@@ -55,6 +56,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     platesScreens,
     contactsScreens,
     introScreen,
+    adsScreen,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
     convoScreen(negotiate, stepper, setup.secureCipher),
   ];

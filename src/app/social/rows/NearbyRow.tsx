@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 import { getFirstRouter, type Initiator, type StoreState } from '@/runtime';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { Ad } from '../ads/Ad';
 import { PlateView } from '../plates/PlateView';
 import { flag, modalOf, usePersona } from '../plates/usePersona';
 import { codeBeside, isSelected, rowLine, rowTap } from './nearbyRowModel';
@@ -152,15 +153,15 @@ const rowOf = (params: AnyRecord, passed: AnyRecord): AnyRecord => {
   };
 };
 
-// Ads in a list are drawn by the ad card; until it exists such a row draws nothing.
+// A row that carries an ad is drawn as the ad card, never as a person.
 const listItem: Initiator = (params, passed) => {
   const row = rowOf(params, passed);
-  return row.ad !== undefined ? null : <NearbyRow inputs={row} asListItem />;
+  return row.ad !== undefined ? <Ad ad={row.ad} /> : <NearbyRow inputs={row} asListItem />;
 };
 const element: Initiator = (params, passed) => {
   const value = isRecord(params.value) ? params.value : {};
   const row = { ...rowOf(params, passed), ...value };
-  return row.ad !== undefined ? null : <NearbyRow inputs={row} asListItem={false} />;
+  return row.ad !== undefined ? <Ad ad={row.ad} /> : <NearbyRow inputs={row} asListItem={false} />;
 };
 
 export const nearbyRowModule = { listItem, element, elementName: 'App\\Mobile\\NearbyRow' };
