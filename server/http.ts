@@ -18,7 +18,7 @@ import { globalProcedures } from './procedures';
 import { LOOPBACK_HOSTS, requestGuard } from './requestGuard';
 import { requestLog } from './requestLog';
 import { UPLOAD_DIR, type Db } from './store';
-import { STORED_NAME, receiveMultipart, type UploadLimits } from './uploads';
+import { STORED_NAME, discardUploads, receiveMultipart, type UploadLimits } from './uploads';
 
 export const ROOT = '/mvp';
 
@@ -235,41 +235,54 @@ export function createApp(options: AppOptions): express.Express {
       }
     }
 
-    if (verb === 'POST' && body.jsonrpc !== undefined) {
-      if (body.jsonrpc !== '2.0')
-        throw new HttpError(
-          400,
-          'invalid_request',
-          'Only "2.0" procedure envelopes are understood.',
-        );
-      await runProcedure(handler, body as ProcedureEnvelope, ctx, res);
-      return;
-    }
+    try {
+      if (verb === 'POST' && body.jsonrpc !== undefined) {
+        if (body.jsonrpc !== '2.0')
+          throw new HttpError(
+            400,
+            'invalid_request',
+            'Only "2.0" procedure envelopes are understood.',
+          );
+        await runProcedure(handler, body as ProcedureEnvelope, ctx, res);
+        return;
+      }
 
-    let result: PageReply | Record<string, unknown>;
-    if (verb === 'GET' && ctx.query.vfcount !== undefined) {
-      const field = ctx.query.vfonly;
-      if (!field || !handler.count)
-        throw new HttpError(400, 'bad_query', 'vfcount needs vfonly naming a list of this page.');
-      result = {
-        count: handler.count(ctx, { field, ...parseSince(ctx.query.vfsince) }),
-        __signals: [],
-      };
-    } else if (verb === 'GET' && ctx.query.vfonly !== undefined) {
-      const field = ctx.query.vfonly;
-      if (!handler.rows)
-        throw new HttpError(400, 'bad_query', 'This page has no list to page through.');
-      const rows = handler.rows(ctx, { field, ...parseSince(ctx.query.vfsince) });
-      result = { page: { data: { [field]: rows } }, rows, __signals: [] };
-    } else {
-      const fn = { GET: handler.get, POST: handler.post, PUT: handler.put, DELETE: handler.delete }[
-        verb
-      ];
-      if (!fn)
-        throw new HttpError(405, 'method_not_allowed', `${verb} is not supported by ${internal}.`);
-      result = await fn.call(handler, ctx, body);
+      let result: PageReply | Record<string, unknown>;
+      if (verb === 'GET' && ctx.query.vfcount !== undefined) {
+        const field = ctx.query.vfonly;
+        if (!field || !handler.count)
+          throw new HttpError(400, 'bad_query', 'vfcount needs vfonly naming a list of this page.');
+        result = {
+          count: handler.count(ctx, { field, ...parseSince(ctx.query.vfsince) }),
+          __signals: [],
+        };
+      } else if (verb === 'GET' && ctx.query.vfonly !== undefined) {
+        const field = ctx.query.vfonly;
+        if (!handler.rows)
+          throw new HttpError(400, 'bad_query', 'This page has no list to page through.');
+        const rows = handler.rows(ctx, { field, ...parseSince(ctx.query.vfsince) });
+        result = { page: { data: { [field]: rows } }, rows, __signals: [] };
+      } else {
+        const fn = {
+          GET: handler.get,
+          POST: handler.post,
+          PUT: handler.put,
+          DELETE: handler.delete,
+        }[verb];
+        if (!fn)
+          throw new HttpError(
+            405,
+            'method_not_allowed',
+            `${verb} is not supported by ${internal}.`,
+          );
+        result = await fn.call(handler, ctx, body);
+      }
+      res.set('Cache-Control', 'no-store').json(result);
+    } catch (error) {
+      // A refused request keeps none of the files it brought.
+      discardUploads(db, dataDir, ctx.files);
+      throw error;
     }
-    res.set('Cache-Control', 'no-store').json(result);
   });
 
   app.get('/uploads/:name', (req: Request, res: Response) => {

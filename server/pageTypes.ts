@@ -9,6 +9,8 @@ export interface StoredUpload {
   type: string;
   size: number;
   url: string;
+  /** The picture type its first bytes show, when the file is a picture. */
+  picture?: string;
 }
 
 /** What the server can send over the real-time socket. */

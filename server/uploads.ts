@@ -7,6 +7,7 @@ import busboy from 'busboy';
 import mime from 'mime';
 
 import { HttpError } from './errors';
+import { IMAGE_HEAD_BYTES, sniffImageType } from './imageType';
 import type { StoredUpload, Body } from './pageTypes';
 import { UPLOAD_DIR, unixNow, type Db } from './store';
 
@@ -100,6 +101,7 @@ export function receiveMultipart(
       const out = fs.createWriteStream(target, { flags: 'wx' });
       outs.push(out);
       let size = 0;
+      let head = Buffer.alloc(0);
       // A body that ends inside this part makes busboy fail the file stream as well as itself.
       stream.on('error', () => {
         fail(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
@@ -108,6 +110,8 @@ export function receiveMultipart(
       });
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
+        if (head.length < IMAGE_HEAD_BYTES)
+          head = Buffer.concat([head, chunk.subarray(0, IMAGE_HEAD_BYTES - head.length)]);
       });
       stream.on('limit', () => {
         fail(
@@ -133,10 +137,19 @@ export function receiveMultipart(
       stream.pipe(out);
       stream.on('end', () => {
         if (failure) return;
-        const type = ext
-          ? (mime.getType(ext) ?? 'application/octet-stream')
-          : 'application/octet-stream';
-        files.push({ field, name: storedName, type, size, url: `/uploads/${storedName}` });
+        const picture = sniffImageType(head);
+        // A picture is known by its bytes; anything else keeps the type its name gives.
+        const type =
+          picture ??
+          (ext ? (mime.getType(ext) ?? 'application/octet-stream') : 'application/octet-stream');
+        files.push({
+          field,
+          name: storedName,
+          type,
+          size,
+          url: `/uploads/${storedName}`,
+          ...(picture ? { picture } : {}),
+        });
       });
     });
     parser.on('filesLimit', () =>
@@ -189,4 +202,13 @@ export function receiveMultipart(
     });
     req.pipe(parser);
   });
+}
+
+/** Removes stored uploads again, files and rows, as when a request that brought them is refused. */
+export function discardUploads(db: Db, dataDir: string, files: readonly StoredUpload[]): void {
+  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const file of files) {
+    fs.rmSync(path.join(dataDir, UPLOAD_DIR, path.basename(file.name)), { force: true });
+    remove.run(file.name);
+  }
 }

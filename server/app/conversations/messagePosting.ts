@@ -3,7 +3,13 @@ import crypto from 'node:crypto';
 import { conversationChannel, homeChannel, HomeEvents } from '../../../src/protocol/messaging';
 import type { Session } from '../../auth/tokens';
 import { badRequest, HttpError } from '../../errors';
-import { reply, type Body, type ChannelHub, type PageContext } from '../../pageTypes';
+import {
+  reply,
+  type Body,
+  type ChannelHub,
+  type PageContext,
+  type StoredUpload,
+} from '../../pageTypes';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
@@ -19,7 +25,32 @@ export const MESSAGES_PER_PAGE = 30;
 const MAX_PAGE_SIZE = 100;
 const RECEIPT = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
+/** Largest photo of one message, in bytes. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** What the home screen's notice says of a photo sent without text. */
+export const PHOTO_NOTICE = 'Sent a photo';
+
 type Conversation = { id: string; closed: number };
+
+/**
+ * The photo of a plain message: one file, sent as `upload`, whose bytes are a picture no
+ * larger than the cap. Anything else is refused.
+ */
+function photoOf(files: StoredUpload[]): StoredUpload | undefined {
+  if (files.length === 0) return undefined;
+  const [photo] = files;
+  if (files.length > 1 || photo?.field !== 'upload')
+    throw badRequest('A message takes one photo, sent as upload.', 'invalid_params');
+  if (!photo.picture)
+    throw new HttpError(
+      415,
+      'not_a_picture',
+      'The photo must be a JPEG, PNG, GIF or WebP picture.',
+    );
+  if (photo.size > MAX_PHOTO_BYTES)
+    throw new HttpError(413, 'upload_too_large', `A photo is at most ${MAX_PHOTO_BYTES} bytes.`);
+  return photo;
+}
 
 export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) {
   const answered = new Map<string, number>();
@@ -29,7 +60,7 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
    * sender's device showed while sending (same receipt); the others also get a notice for
    * their home screen.
    */
-  async function deliver(message: StoredMessage): Promise<void> {
+  async function deliver(message: StoredMessage, origin: string): Promise<void> {
     const users = [
       message.author_user_id,
       ...(await otherMembers(db, message.conversation_id, message.author_user_id)),
@@ -38,13 +69,13 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
     for (const user of users) {
       const devices = await devicesOfUsers(db, [user]);
       const push = {
-        messages: [{ $upsert: [messageRow(message, user), { receipt: message.receipt }] }],
+        messages: [{ $upsert: [messageRow(message, user, origin), { receipt: message.receipt }] }],
       };
       const notice = {
         kind: 'convo',
         convo_id: message.conversation_id,
         title: message.plate.code,
-        body: message.body,
+        body: message.file && message.body.trim() === '' ? PHOTO_NOTICE : message.body,
         persona: message.plate,
       };
       for (const device of devices) {
@@ -56,7 +87,7 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
   }
 
   /** The demo contact answers a little later, in the same conversation. */
-  function answerAsDemo(conversationId: string): void {
+  function answerAsDemo(conversationId: string, origin: string): void {
     const count = answered.get(conversationId) ?? 0;
     answered.set(conversationId, count + 1);
     const timer = setTimeout(() => {
@@ -67,7 +98,7 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         receipt: crypto.randomUUID(),
         body: demoAnswer(count),
       })
-        .then(({ message }) => deliver(message))
+        .then(({ message }) => deliver(message, origin))
         // The server may have stopped meanwhile; an answer that could not be stored is dropped.
         .catch(() => undefined);
     }, DEMO_ANSWER_DELAY_MS);
@@ -85,10 +116,8 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         `body must be a text of at most ${MAX_MESSAGE_BODY} characters.`,
         'invalid_params',
       );
-    // Photos join plain messages once their bytes are checked to be pictures.
-    if (ctx.files.length > 0)
-      throw new HttpError(415, 'unsupported_media_type', 'Plain messages take no files yet.');
-    if (text.trim() === '') throw badRequest('The message is empty.', 'invalid_params');
+    const photo = photoOf(ctx.files);
+    if (text.trim() === '' && !photo) throw badRequest('The message is empty.', 'invalid_params');
     const plate = (await memberPlates(db, conversation.id, session.userId)).mine[0];
     if (!plate) throw new HttpError(409, 'no_plate', 'You take part without a plate.');
     const { message, created } = await storeMessage(db, {
@@ -97,19 +126,25 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
       authorPlateId: plate.id,
       receipt,
       body: text,
+      ...(photo ? { file: photo.url } : {}),
     });
     // A repeated post delivers again, so a device that missed the first answer learns of it.
-    await deliver(message);
+    await deliver(message, ctx.origin);
     if (
       created &&
       (await otherMembers(db, conversation.id, session.userId)).includes(DEMO_CONTACT.userId)
     )
-      answerAsDemo(conversation.id);
+      answerAsDemo(conversation.id, ctx.origin);
     return reply(undefined);
   }
 
   /** Older messages for the list's paging: `{ page, pageSize, firstId }` → `{ rows }`. */
-  async function olderMessages(params: Body, conversationId: string, session: Session) {
+  async function olderMessages(
+    params: Body,
+    ctx: PageContext,
+    conversationId: string,
+    session: Session,
+  ) {
     const page = typeof params.page === 'number' && Number.isInteger(params.page) ? params.page : 2;
     const size =
       typeof params.pageSize === 'number' && Number.isInteger(params.pageSize)
@@ -122,7 +157,9 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
       skip: (page - 1) * size,
       from,
     });
-    return { rows: messages.map((message) => messageRow(message, session.userId)) };
+    return {
+      rows: messages.map((message) => messageRow(message, session.userId, ctx.origin)),
+    };
   }
 
   return { post, olderMessages };

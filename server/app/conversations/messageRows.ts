@@ -1,13 +1,16 @@
 import type { StoredMessage } from './messageRepository';
 
-/** A message as the conversation page lists it for one viewer. */
-export const messageRow = (message: StoredMessage, viewerUserId: string) => ({
+/**
+ * A message as the conversation page lists it for one viewer; a photo's address is made
+ * absolute on `origin` (this server as the device reaches it).
+ */
+export const messageRow = (message: StoredMessage, viewerUserId: string, origin: string) => ({
   id: message.id,
   me: message.author_user_id === viewerUserId,
   type: 'MESSAGE',
   persona: message.plate,
   body: message.body,
-  ...(message.file ? { file: { uri: message.file } } : {}),
+  ...(message.file ? { file: { uri: `${origin}${message.file}` } } : {}),
   timestamp: message.created_at,
   receipt: message.receipt,
   received: true,

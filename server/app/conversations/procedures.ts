@@ -151,7 +151,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
       const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
       return reply(
         conversationRecord(conversation.id, conversation.closed === 1, plates, {
-          rows: latest.map((message) => messageRow(message, session.userId)),
+          rows: latest.map((message) => messageRow(message, session.userId, ctx.origin)),
           perPage: MESSAGES_PER_PAGE,
         }),
       );
@@ -166,7 +166,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     procedures: {
       [ENCRYPT_PROCEDURE]: encrypt,
       [MESSAGES_PAGE_PROCEDURE]: async (params, ctx, session) =>
-        messages.olderMessages(params, (await conversationFor(ctx, session)).id, session),
+        messages.olderMessages(params, ctx, (await conversationFor(ctx, session)).id, session),
     },
   };
 

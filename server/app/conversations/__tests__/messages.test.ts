@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Socket } from 'socket.io-client';
 
 import {
@@ -7,7 +9,12 @@ import {
 } from '../../../../src/protocol/messaging';
 import type { ChannelFrame } from '../../../../src/protocol/socket';
 import { call, rpc, testDevice } from '../../../__tests__/appClient';
-import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
+import {
+  connectSocket,
+  listFiles,
+  startHarness,
+  type Harness,
+} from '../../../__tests__/serverHarness';
 import {
   DEMO_CONTACT_CONVERSATIONS,
   DEMO_CONVERSATION_ID,
@@ -112,20 +119,65 @@ describe('plain messages', () => {
     expect((await load(ada)).body.page.data.messages).toHaveLength(before);
   });
 
-  it('take no files yet: a page dressed as a photo is refused', async () => {
-    const before = (await load(ada)).body.page.data.messages.length;
-    const body = new FormData();
-    body.append('body', 'look');
-    body.append('receipt', receipt());
-    body.append('upload', new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 'x.png');
-    const response = await fetch(pageOf(DEMO_CONVERSATION_ID), {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const withPhotos = (text: string, ...files: [string, Blob, string][]) => {
+    const form = new FormData();
+    form.append('body', text);
+    form.append('receipt', receipt());
+    for (const [field, blob, name] of files) form.append(field, blob, name);
+    return fetch(pageOf(DEMO_CONVERSATION_ID), {
       method: 'POST',
-      body,
+      body: form,
       headers: { Accept: 'application/json', 'X-Access-Token': tokens[ada.id]! },
     });
-    expect(response.status).toBe(415);
-    expect((await load(ada)).body.page.data.messages).toHaveLength(before);
+  };
+  const uploads = () => listFiles(path.join(h.dataDir, 'uploads'));
+
+  it('carry a photo known by its bytes, also without text, at an address the viewer can load', async () => {
+    const atBen = await onChannel(ben, conversationChannel(DEMO_CONVERSATION_ID));
+    // The name says text; the bytes are a PNG.
+    const response = await withPhotos('', ['upload', new Blob([PNG]), 'upload.txt']);
+    expect(response.status).toBe(200);
+    const [row] = pushedRow(await atBen.next('push'));
+    expect(row).toMatchObject({
+      body: '',
+      file: { uri: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//) },
+    });
+    const served = await fetch((row.file as { uri: string }).uri);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    const page = (await load(ben)).body.page;
+    expect(page.data.messages[0]).toMatchObject({ id: row.id, file: row.file });
   });
+
+  it.each([
+    [
+      'a page dressed as a photo',
+      [['upload', new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 'x.png']],
+      415,
+    ],
+    ['a photo under another field', [['picture', new Blob([PNG]), 'x.png']], 400],
+    [
+      'two photos',
+      [
+        ['upload', new Blob([PNG]), 'a.png'],
+        ['upload', new Blob([PNG]), 'b.png'],
+      ],
+      400,
+    ],
+  ] as [string, [string, Blob, string][], number][])(
+    'refuse %s and keep none of its files',
+    async (_name, files, status) => {
+      const before = (await load(ada)).body.page.data.messages.length;
+      const stored = uploads().length;
+      expect((await withPhotos('look', ...files)).status).toBe(status);
+      expect((await load(ada)).body.page.data.messages).toHaveLength(before);
+      expect(uploads()).toHaveLength(stored);
+    },
+  );
 
   it('are for members only', async () => {
     expect((await send(eve, { body: 'let me in', receipt: receipt() })).status).toBe(404);
