@@ -1,9 +1,12 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { goBack, openApp, seeText, tap, type OpenedApp } from './support/app';
+import { attachPhoto, goBack, openApp, photos, seeText, tap, type OpenedApp } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
+const PHOTO = path.resolve(__dirname, 'fixtures/orange.png');
 
 let session: E2eSession;
 
@@ -58,6 +61,16 @@ describe('two devices in a plain conversation', () => {
     await seeText(ben.page, HOSTILE);
     expect(await ben.page.locator('img[src="x"]').count()).toBe(0);
     expect(alerted).toBe(false);
+    // A photo arrives, served as the picture it is.
+    await attachPhoto(ada.page, PHOTO);
+    await tap(ada.page, 'Send');
+    await photos(ben.page).first().waitFor({ timeout: 15_000 });
+    const shown = await photos(ben.page).first().locator('img').getAttribute('src');
+    expect(shown).toMatch(/\/uploads\//);
+    // It opens full screen, and only its close button closes it.
+    await photos(ben.page).first().click();
+    await ben.page.getByRole('button', { name: 'Close photo' }).click();
+    await ben.page.getByRole('button', { name: 'Close photo' }).waitFor({ state: 'detached' });
     await session.screenshot(ben.page, 'conversation-exchange');
 
     // Alone with the demo contact, Ada gets an answer.

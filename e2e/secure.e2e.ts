@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 
-import { openApp, seeText, tap, type OpenedApp } from './support/app';
+import { attachPhoto, openApp, photos, seeText, tap, type OpenedApp } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 const ADA_SAYS = 'Meet me by the lighthouse at nine';
@@ -31,8 +31,10 @@ async function signIn(): Promise<OpenedApp> {
   return device;
 }
 
+const PHOTO = path.resolve(__dirname, 'fixtures/orange.png');
+
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Secure message').filter({ visible: true }).fill(text);
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(text);
   await tap(page, 'Send');
 }
 
@@ -73,7 +75,7 @@ describe('two devices on the reference server', () => {
     await tap(ada.page, 'Secure conversation');
     for (const device of [ada, ben]) {
       await device.page
-        .getByLabel('Secure message')
+        .getByLabel('Safety number')
         .filter({ visible: true })
         .waitFor({ timeout: 20_000 });
     }
@@ -92,9 +94,28 @@ describe('two devices on the reference server', () => {
     await send(ben.page, BEN_SAYS);
     await seeText(ada.page, BEN_SAYS);
     await seeText(ada.page, ADA_SAYS);
+    // No typing shows in secure mode.
+    await ben.page.getByRole('textbox', { name: 'Message', exact: true }).fill('lantern');
+    await ada.page.waitForTimeout(1500);
+    expect(
+      await ada.page
+        .getByText(/Someone is typing/)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
+    await ben.page.getByRole('textbox', { name: 'Message', exact: true }).fill('');
+
+    // A photo goes sealed and opens on the other device.
+    await attachPhoto(ada.page, PHOTO);
+    await tap(ada.page, 'Send');
+    await photos(ben.page).first().waitFor({ timeout: 15_000 });
+    await photos(ada.page).first().waitFor();
     await session.screenshot(ada.page, 'secure-exchange');
 
     const stored = [await databaseContents(), ...filesUnder(session.dataDir)].join('\n');
+    // The picture's own bytes reached the server sealed only.
+    const picture = fs.readFileSync(PHOTO).toString('latin1');
+    expect(stored).not.toContain(picture.slice(0, 8));
     const logged = logs.join('\n');
     for (const word of secretWords) {
       expect(stored.toLowerCase()).not.toContain(word);

@@ -147,3 +147,15 @@ export async function waitForOpaque(target: Locator, timeout = 10_000): Promise<
     await target.page().waitForTimeout(100);
   }
 }
+
+/** Attaches a picture through the conversation's attach button and the browser's file chooser. */
+export async function attachPhoto(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a photo' }).filter({ visible: true }).click();
+  await (await chooser).setFiles(file);
+  await page.getByLabel('Staged photo').filter({ visible: true }).waitFor();
+}
+
+/** The visible photos of a conversation, as their bubbles offer them. */
+export const photos = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Open the photo' }).filter({ visible: true });

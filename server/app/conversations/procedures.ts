@@ -21,7 +21,13 @@ import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
 import { messagesPage } from './messageRepository';
 import { messageRow } from './messageRows';
 import { conversationRecord } from './pages';
-import { findConversation, isMember, memberPlates, otherMembers } from './repository';
+import {
+  findConversation,
+  isMember,
+  memberPlates,
+  otherMembers,
+  switchPersona,
+} from './repository';
 import {
   advanceNegotiation,
   clearNegotiation,
@@ -143,22 +149,34 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     return true;
   }
 
+  /** The conversation's page as the user sees it now. */
+  async function pageFor(ctx: PageContext, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    const plates = await memberPlates(db, conversation.id, session.userId);
+    const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
+    return conversationRecord(conversation.id, conversation.closed === 1, plates, {
+      rows: latest.map((message) => messageRow(message, session.userId, ctx.origin)),
+      perPage: MESSAGES_PER_PAGE,
+    });
+  }
+
+  /** The user takes part with another of their plates from now on. */
+  async function choosePersona(ctx: PageContext, plate: unknown, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    if (typeof plate !== 'string' && typeof plate !== 'number')
+      throw badRequest('activePlate must be a plate id.', 'invalid_params');
+    if (!(await switchPersona(db, conversation.id, session.userId, String(plate))))
+      throw badRequest('That plate is not one of yours.', 'invalid_params');
+    return reply(await pageFor(ctx, session));
+  }
+
   const conversationPage: AppPage = {
     acceptsFiles: true,
-    get: async (ctx, session) => {
-      const conversation = await conversationFor(ctx, session);
-      const plates = await memberPlates(db, conversation.id, session.userId);
-      const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
-      return reply(
-        conversationRecord(conversation.id, conversation.closed === 1, plates, {
-          rows: latest.map((message) => messageRow(message, session.userId, ctx.origin)),
-          perPage: MESSAGES_PER_PAGE,
-        }),
-      );
-    },
+    get: async (ctx, session) => reply(await pageFor(ctx, session)),
     post: async (ctx, body, session) => {
       if (body.action === ConversationActions.encryptConfirm) return encryptConfirm(ctx, session);
       if (body.action === ConversationActions.scramble) return scramble(ctx, body, session);
+      if (body.activePlate !== undefined) return choosePersona(ctx, body.activePlate, session);
       if (body.action === undefined)
         return messages.post(ctx, body, session, await conversationFor(ctx, session));
       throw badRequest('Unknown action.', 'bad_action');

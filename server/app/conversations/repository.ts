@@ -133,3 +133,30 @@ export async function createConversation(
     }
   });
 }
+
+/**
+ * Makes one of the user's own plates their plate in the conversation; false when the plate
+ * is not theirs or the user takes no part.
+ */
+export async function switchPersona(
+  db: StorageDb,
+  conversationId: string,
+  userId: string,
+  plateId: string,
+): Promise<boolean> {
+  const plate = await db
+    .selectFrom('plates')
+    .select('id')
+    .where('id', '=', plateId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!plate) return false;
+  const updated = await db
+    .updateTable('members')
+    .set({ plate_id: plateId })
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .executeTakeFirst();
+  return Number(updated.numUpdatedRows) > 0;
+}

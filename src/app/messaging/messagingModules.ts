@@ -1,4 +1,4 @@
-import { Crypto, cryptoCore } from '@/app/crypto';
+import { Crypto, cryptoCore, secureFiles } from '@/app/crypto';
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
 import { keychain } from '@/platform/keychain';
@@ -46,7 +46,7 @@ export const messagingModules = {
       appVersion: deviceInfo.appVersion,
       os: deviceInfo.platform,
       signingSuffix: signingSuffix(),
-      secureCipher: { cipher: cryptoCore, random, trust: cryptoCore.trust },
+      secureCipher: { cipher: cryptoCore, random, files: secureFiles, trust: cryptoCore.trust },
     })(Page, shell);
   },
   setupSocket: createAppSocketSetup((convoId, body) =>

@@ -179,6 +179,20 @@ describe('plain messages', () => {
     },
   );
 
+  it('go out under the plate the sender chose for the conversation, one of their own only', async () => {
+    const plates = (await call(`${h.root}/home/plates`, undefined, { token: tokens[ada.id] })).body
+      .page.data.plates as { id: string }[];
+    const own = (await load(ada)).body.page.data.persona.id;
+    const pseudo = plates.find((plate) => plate.id !== own)!;
+    const chosen = await send(ada, { activePlate: pseudo.id });
+    expect(chosen.status).toBe(200);
+    expect(chosen.body.page.data.persona).toMatchObject({ id: pseudo.id });
+    const benPlate = (await load(ben)).body.page.data.persona.id;
+    expect((await send(ada, { activePlate: benPlate })).status).toBe(400);
+    expect((await load(ada)).body.page.data.persona).toMatchObject({ id: pseudo.id });
+    expect((await send(ada, { activePlate: own })).status).toBe(200);
+  });
+
   it('are for members only', async () => {
     expect((await send(eve, { body: 'let me in', receipt: receipt() })).status).toBe(404);
     expect(

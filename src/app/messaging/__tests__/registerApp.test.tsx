@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { random } from '@/platform/random/memory';
+import { createMemorySecureFiles } from '@/platform/secureFiles/memory';
 import { makePage, type PageClass } from '@/runtime';
 import { getScaffolds } from '@/state/scaffolds/scaffoldRegistry';
 
@@ -52,7 +53,7 @@ function registered() {
     appVersion: '1',
     os: 'android',
     signingSuffix: 'xyz',
-    secureCipher: { cipher: core, random, trust: core.trust },
+    secureCipher: { cipher: core, random, files: createMemorySecureFiles(), trust: core.trust },
   })(Root, { resetApp: (destroy = false) => resets.push(destroy) });
   return { Root, screens, resets };
 }

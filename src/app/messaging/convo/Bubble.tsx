@@ -11,8 +11,11 @@ import {
 
 import { isRecord, type AnyRecord } from '@/state/util/records';
 
+import { themeColors } from '../theme';
 import { dayLabel, emojiSize, hasWords, isHeart, startsDay, timeLabel } from './bubbleText';
+import { PhotoAttachment } from './PhotoAttachment';
 import { PlateTag } from './PlateTag';
+import { useSecureSide } from './secureSide';
 
 const SEPARATOR_GREY = '#aaaaaa';
 const CHECK_GREY = '#9e9e9e';
@@ -64,6 +67,29 @@ function Notice({ message }: { message: AnyRecord }): ReactNode {
 }
 
 /**
+ * The text a row shows: a plain message's body as it stands; a secure message's once this
+ * device opened it (undefined until then, and for good when it cannot be opened).
+ */
+function useShownBody(message: AnyRecord): string | undefined {
+  const secrets = useSecureSide();
+  const secure = message.encrypted === true;
+  const cipherText = secure ? message.body : undefined;
+  const [opened, setOpened] = useState<{ from: unknown; text: string | undefined }>();
+  useEffect(() => {
+    if (cipherText === undefined || !secrets) return undefined;
+    let live = true;
+    void secrets.openText(cipherText).then((text) => {
+      if (live) setOpened({ from: cipherText, text });
+    });
+    return () => {
+      live = false;
+    };
+  }, [cipherText, secrets]);
+  if (!secure) return typeof message.body === 'string' ? message.body : '';
+  return opened?.from === cipherText ? opened?.text : undefined;
+}
+
+/**
  * One message of the conversation list: the day it starts, the sender's plate for others'
  * messages, the text (or large emoji), the delivery check and, on a tap, its time.
  */
@@ -71,6 +97,7 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
   const { width } = useWindowDimensions();
   const [showTime, setShowTime] = useState(false);
   const me = message.me === true;
+  const shownBody = useShownBody(message);
   const timestamp = typeof message.timestamp === 'number' ? message.timestamp : undefined;
   const separator = startsDay(timestamp, message.nextListItem) ? (
     <DaySeparator timestamp={timestamp!} />
@@ -82,9 +109,11 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
         <Notice message={message} />
       </View>
     );
-  // Text from the server is only ever shown as text.
-  const body = typeof message.body === 'string' ? message.body : '';
+  // Text from the server or the peer is only ever shown as text.
+  const body = shownBody;
+  const secure = message.encrypted === true;
   const file = isRecord(message.file) ? message.file : undefined;
+  if (body === undefined) return null;
   const delivered =
     (message.sending === true && message.id !== undefined) || message.received === true;
   const content =
@@ -92,11 +121,14 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
       <View
         style={[
           styles.bubble,
-          me ? styles.mine : styles.theirs,
+          secure ? styles.secure : me ? styles.mine : styles.theirs,
           { maxWidth: width - (me ? 45 : 100) },
         ]}
       >
-        <Text style={styles.text}>{body}</Text>
+        {file ? <PhotoAttachment file={file} receipt={message.receipt} /> : null}
+        {body.trim() !== '' ? (
+          <Text style={[styles.text, secure && styles.secureText]}>{body}</Text>
+        ) : null}
       </View>
     ) : (
       <EmojiBody body={body} />
@@ -108,7 +140,7 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
         onPress={() => setShowTime((shown) => !shown)}
         style={[styles.row, me ? styles.rowMine : styles.rowTheirs]}
       >
-        {!me && message.encrypted !== true ? (
+        {!me && !secure ? (
           <View style={styles.plate}>
             <PlateTag persona={message.persona} />
           </View>
@@ -153,6 +185,7 @@ const ROW_FIELDS = [
   'received',
   'encrypted',
   'persona',
+  'receipt',
 ];
 
 function sameRow(a: AnyRecord, b: AnyRecord): boolean {
@@ -176,6 +209,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { backgroundColor: '#e3f1ff' },
   theirs: { backgroundColor: '#ffffff' },
+  secure: { backgroundColor: themeColors.mirvo_darkergrey },
+  secureText: { color: '#ffffff' },
   text: { fontSize: 14, fontWeight: '300', color: '#000000' },
   notice: { alignSelf: 'center', color: '#888888', fontWeight: '700', marginVertical: 6 },
   check: { color: CHECK_GREY, marginHorizontal: 4 },

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { random } from '@/platform/random';
 import type { PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
-import { themeColors } from '../theme';
+import { InputBar } from './InputBar';
 import { openConversation, visit } from './openConversations';
 import { paced } from './paced';
-import { newReceipt } from './receipts';
 import { withTyping, type TypingMap } from './typing';
 import { ActivityDot, TypingIndicator } from './TypingIndicator';
 
@@ -16,10 +14,7 @@ const PING_QUIET_MS = 3000;
 const PING_EVERY_MS = 5000;
 const ACTIVE_FOR_MS = 20_000;
 const IDLE_FOR_MS = 30_000;
-const TYPING_QUIET_MS = 250;
-const TYPING_EVERY_MS = 1000;
-const INPUT_WRITE_MS = 200;
-const SEND_BURST_MS = 250;
+const KEYBOARD_MS = 300;
 
 /** What the screen uses of the page's actions and server access. */
 export interface ConversationAccess {
@@ -96,8 +91,35 @@ function useTypingMap(conduit: PageChannel | undefined): TypingMap {
 }
 
 /**
+ * The bottom inset that keeps the input bar above the keyboard: on iOS it follows the
+ * keyboard's frame over 300 ms (ease-in-out-quart); elsewhere the window itself shrinks.
+ */
+function useKeyboardInset(): Animated.Value {
+  const [inset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return undefined;
+    const move = (to: number) =>
+      Animated.timing(inset, {
+        toValue: to,
+        duration: KEYBOARD_MS,
+        easing: Easing.inOut(Easing.poly(4)),
+        useNativeDriver: false,
+      }).start();
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      move(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', () => move(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [inset]);
+  return inset;
+}
+
+/**
  * The conversation around its message list: presence and typing over the channel, and the
- * input bar that sends plain messages (secure ones are sent by the secure side).
+ * input bar that sends plain and secure messages.
  */
 export function ConversationScreen({
   combined,
@@ -109,8 +131,9 @@ export function ConversationScreen({
   usePresence(convoId, access, conduit);
   const typing = useTypingMap(conduit);
   const encrypted = combined.encrypted === true;
+  const inset = useKeyboardInset();
   return (
-    <View style={styles.screen}>
+    <Animated.View style={[styles.screen, { paddingBottom: inset }]}>
       <View style={styles.content}>{children}</View>
       <View style={styles.status}>
         <ActivityDot activity={combined.activity} />
@@ -118,104 +141,10 @@ export function ConversationScreen({
       </View>
       {combined.closed === true ? (
         <Text style={styles.closed}>The conversation has ended.</Text>
-      ) : encrypted ? null : (
+      ) : (
         <InputBar combined={combined} access={access} conduit={conduit} />
       )}
-    </View>
-  );
-}
-
-function InputBar({
-  combined,
-  access,
-  conduit,
-}: Omit<ConversationScreenProps, 'children'>): ReactNode {
-  const [text, setText] = useState('');
-  const textRef = useRef(text);
-  const receipt = useRef(newReceipt(random));
-  const accessRef = useRef(access);
-  accessRef.current = access;
-  // The page hands a new channel handle on every render; the timers outlive renders.
-  const conduitRef = useRef(conduit);
-  conduitRef.current = conduit;
-
-  const [timers] = useState(() => {
-    let write: ReturnType<typeof setTimeout> | undefined;
-    let send: ReturnType<typeof setTimeout> | undefined;
-    const report = paced(
-      () =>
-        conduitRef.current?.emit('typing', {
-          receipt: receipt.current,
-          typing: textRef.current !== '',
-        }),
-      TYPING_QUIET_MS,
-      TYPING_EVERY_MS,
-    );
-    const sendNow = () => {
-      const body = textRef.current;
-      if (body.trim() === '') return;
-      textRef.current = '';
-      setText('');
-      const current = accessRef.current;
-      void current.change({ input: '', upload: false });
-      void current.$push('messages', {
-        body,
-        me: true,
-        type: 'MESSAGE',
-        receipt: receipt.current,
-        sending: true,
-        timestamp: Math.floor(Date.now() / 1000),
-      });
-      // A failed post leaves the message showing as being sent.
-      current.post({ body, receipt: receipt.current }).catch(() => undefined);
-      receipt.current = newReceipt(random);
-    };
-    return {
-      typed(value: string) {
-        textRef.current = value;
-        setText(value);
-        report.request();
-        if (write !== undefined) clearTimeout(write);
-        write = setTimeout(
-          () => void accessRef.current.change({ input: textRef.current }),
-          INPUT_WRITE_MS,
-        );
-      },
-      press() {
-        if (send !== undefined) clearTimeout(send);
-        send = setTimeout(sendNow, SEND_BURST_MS);
-      },
-      stop() {
-        report.cancel();
-        if (write !== undefined) clearTimeout(write);
-        if (send !== undefined) clearTimeout(send);
-      },
-    };
-  });
-  useEffect(() => timers.stop, [timers]);
-
-  const canSend = text.trim() !== '';
-  return (
-    <View style={styles.bar}>
-      <TextInput
-        accessibilityLabel="Message"
-        multiline
-        value={text}
-        onChangeText={timers.typed}
-        placeholder={typeof combined.inputBox === 'string' ? combined.inputBox : ''}
-        style={styles.input}
-      />
-      {canSend ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          onPress={timers.press}
-          style={styles.send}
-        >
-          <Text style={styles.sendText}>Send</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -223,9 +152,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1 },
   status: { flexDirection: 'row', alignItems: 'center', minHeight: 16 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#ffffff', padding: 6 },
-  input: { flex: 1, minHeight: 55, maxHeight: 150, paddingHorizontal: 10, fontSize: 16 },
-  send: { paddingHorizontal: 14, paddingVertical: 16 },
-  sendText: { color: themeColors.mirvo_orange, fontWeight: '700' },
   closed: { textAlign: 'center', padding: 20, color: '#666666' },
 });

@@ -14,13 +14,18 @@ export const bubbleModule: ElementModule = {
   elementName: 'bubble',
 };
 
-/** The list's items: the secure messages on the device, then the server's, newest first. */
-const prepareMessages = (params: AnyRecord, passed: AnyRecord | undefined) =>
-  mergeMessages(
+/**
+ * The list's items: the secure messages on the device (which the secure middleware adds to
+ * the page's record), then the server's, newest first.
+ */
+const prepareMessages = (params: AnyRecord, passed: AnyRecord | undefined) => {
+  const combined = asRecord(passed?.combined);
+  return mergeMessages(
     params.value,
-    asRecord(passed?.combined).scrambled ?? params.scrambled,
+    combined.scrambled ?? combined.secure ?? params.scrambled,
     params.shout,
   );
+};
 
 /** The conversation page's message list: its rows and how its items are made. */
 export function registerConversationList(page: PageClass): void {

@@ -1,17 +1,20 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { presentQuestion } from '@/elements/signals/confirmQuestion';
 import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import type { PageChannel } from '@/runtime';
 import { isRecord } from '@/state/util/records';
 
+import { SecureSideContext } from '../convo/secureSide';
 import { hasMethods } from '../hasMethods';
 import { conversationId } from './conversationId';
 import { cancelEncryption, type PageAccess } from './encryptionOps';
 import type { Negotiate } from './negotiator';
 import { SecureProgress } from './SecureProgress';
 import { SecureProvider, useScrambled } from './SecureProvider';
+import { createSecureSide } from './secureSending';
 import type { NegotiationRecord } from './secureSlice';
 import { SecureThread, type SecureCipher } from './SecureThread';
 import { DONE_STAGE, SECURE_FAILURE_ALERT, type StageStepper } from './stageSteps';
@@ -69,18 +72,30 @@ function Negotiation({ stepper, api, conduit, crypto, children }: NegotiationPro
     }, showFailure);
   }, [record, convoId, stepper, api]);
 
+  const dispatch = useDispatch();
+  const commit = scrambled?.commit;
+  const side = useMemo(
+    () =>
+      convoId === undefined || commit === undefined
+        ? undefined
+        : createSecureSide({ convoId, crypto, api, commit, dispatch }),
+    [convoId, crypto, api, commit, dispatch],
+  );
+
   const running = record !== undefined && record.stage !== DONE_STAGE;
   return (
-    <View style={{ flex: 1 }}>
-      {running ? (
-        <SecureProgress
-          stage={record.stage}
-          onCancel={() => void cancelEncryption(api).catch(() => undefined)}
-        />
-      ) : null}
-      {children}
-      <SecureThread api={api} crypto={crypto} />
-    </View>
+    <SecureSideContext.Provider value={side}>
+      <View style={{ flex: 1 }}>
+        <SecureThread api={api} crypto={crypto} />
+        {running ? (
+          <SecureProgress
+            stage={record.stage}
+            onCancel={() => void cancelEncryption(api).catch(() => undefined)}
+          />
+        ) : null}
+        {children}
+      </View>
+    </SecureSideContext.Provider>
   );
 }
 

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { memoryPhotos } from '@/platform/photoPicker/memory';
 import type { PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
 import { ConversationScreen, type ConversationAccess } from '../ConversationScreen';
+import { boxHeight } from '../InputBar';
 import { isOpen } from '../openConversations';
+import { SecureSideContext, type SecureSide } from '../secureSide';
 
 /** A page channel that records what the screen emits and lets the test deliver events. */
 function testChannel() {
@@ -39,38 +42,51 @@ function testAccess() {
   return { access, calls };
 }
 
-function show(combined: AnyRecord = {}) {
+/** Shown, once the bar's icons have loaded their font. */
+async function show(combined: AnyRecord = {}, secure?: SecureSide) {
   const { access, calls } = testAccess();
   const { channel, emitted, deliver } = testChannel();
   const view = render(
-    <ConversationScreen
-      combined={{ id: 'c1', messages: [], ...combined }}
-      access={access}
-      conduit={channel}
-    >
-      <Text>list</Text>
-    </ConversationScreen>,
+    <SecureSideContext.Provider value={secure}>
+      <ConversationScreen
+        combined={{ id: 'c1', messages: [], ...combined }}
+        access={access}
+        conduit={channel}
+      >
+        <Text>list</Text>
+      </ConversationScreen>
+    </SecureSideContext.Provider>,
   );
+  await act(async () => undefined);
   return { calls, emitted, deliver, view };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text);
 const posts = (calls: [string, ...unknown[]][]) => calls.filter(([name]) => name === 'post');
 
-beforeEach(() => jest.useFakeTimers());
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const sendNow = () => {
+  press('Send');
+  act(() => void jest.advanceTimersByTime(250));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  memoryPhotos.reset();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the conversation screen', () => {
-  it('offers no send button for text of spaces only', () => {
-    show();
+  it('offers no send button for text of spaces only', async () => {
+    await show();
     type('   ');
     expect(screen.queryByLabelText('Send')).toBeNull();
     type(' hi ');
     expect(screen.getByLabelText('Send')).toBeTruthy();
   });
 
-  it('sends a burst of presses once, shows it at once and clears the box', () => {
-    const { calls } = show();
+  it('sends a burst of presses once, shows it at once and clears the box', async () => {
+    const { calls } = await show();
     type('Hello');
     for (let press = 0; press < 5; press += 1) {
       fireEvent.press(screen.getByLabelText('Send'));
@@ -97,8 +113,8 @@ describe('the conversation screen', () => {
     expect((posts(calls)[1]![1] as { receipt: string }).receipt).not.toBe(receipt);
   });
 
-  it('reports typing on the channel and shows the other side typing until their message arrives', () => {
-    const { emitted, deliver, view } = show();
+  it('reports typing on the channel and shows the other side typing until their message arrives', async () => {
+    const { emitted, deliver, view } = await show();
     type('H');
     act(() => void jest.advanceTimersByTime(300));
     expect(emitted).toContainEqual(['typing', { receipt: expect.any(String), typing: true }]);
@@ -108,19 +124,21 @@ describe('the conversation screen', () => {
     expect(screen.getByText(/^Someone is typing/)).toBeTruthy();
     const { access } = testAccess();
     view.rerender(
-      <ConversationScreen
-        combined={{ id: 'c1', messages: [{ receipt: 'r-1', body: 'hi' }] }}
-        access={access}
-        conduit={undefined}
-      >
-        <Text>list</Text>
-      </ConversationScreen>,
+      <SecureSideContext.Provider value={undefined}>
+        <ConversationScreen
+          combined={{ id: 'c1', messages: [{ receipt: 'r-1', body: 'hi' }] }}
+          access={access}
+          conduit={undefined}
+        >
+          <Text>list</Text>
+        </ConversationScreen>
+      </SecureSideContext.Provider>,
     );
     expect(screen.queryByText(/^Someone is typing/)).toBeNull();
   });
 
-  it('pings presence, counts itself open, and shows the other side active then idle', () => {
-    const { emitted, deliver, calls, view } = show();
+  it('pings presence, counts itself open, and shows the other side active then idle', async () => {
+    const { emitted, deliver, calls, view } = await show();
     expect(isOpen('c1')).toBe(true);
     act(() => void jest.advanceTimersByTime(3000));
     expect(emitted.filter(([event]) => event === 'hello')).toHaveLength(1);
@@ -134,9 +152,85 @@ describe('the conversation screen', () => {
     expect(isOpen('c1')).toBe(false);
   });
 
-  it('replaces the input bar of an ended conversation', () => {
-    show({ closed: true });
+  it('replaces the input bar of an ended conversation', async () => {
+    await show({ closed: true });
     expect(screen.getByText('The conversation has ended.')).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
+  it('stages a picked photo, and removes it again', async () => {
+    const { calls } = await show();
+    const photo = { uri: 'file:///photos/p1.jpg', path: '/photos/p1.jpg' };
+    memoryPhotos.choose(photo, null);
+    await act(async () => press('Attach a photo'));
+    expect(calls).toContainEqual(['change', { upload: photo }]);
+    // Closing the library without a choice stages nothing.
+    await act(async () => press('Attach a photo'));
+    expect(calls.filter(([name]) => name === 'change')).toHaveLength(1);
+    expect(memoryPhotos.picks).toBe(2);
+
+    const staged = await show({ upload: photo });
+    expect(screen.getAllByLabelText('Staged photo')).toHaveLength(1);
+    press('Remove the photo');
+    expect(staged.calls).toContainEqual(['change', { upload: undefined }]);
+  });
+
+  it('says why a picked file cannot be attached', async () => {
+    await show();
+    memoryPhotos.choose(new Error('The chosen file is not a picture.'));
+    await act(async () => press('Attach a photo'));
+    expect(screen.getByText('The chosen file is not a picture.')).toBeTruthy();
+  });
+
+  it('sends a staged photo without text: shown with a single space, posted with the empty text', async () => {
+    const { calls } = await show({ upload: { uri: 'file:///photos/p1.jpg' } });
+    sendNow();
+    const file = { name: 'upload.jpg', type: 'image/jpeg', uri: 'file:///photos/p1.jpg' };
+    const [, sent] = posts(calls)[0]!;
+    expect(sent).toEqual({ body: '', receipt: expect.any(String), upload: file });
+    expect(calls).toContainEqual([
+      '$push',
+      'messages',
+      expect.objectContaining({ body: ' ', file, upload: file, sending: true }),
+    ]);
+    expect(calls).toContainEqual(['change', { input: '', upload: false }]);
+  });
+
+  it('in secure mode hands text and photo to the secure side only, and drops what it cannot seal', async () => {
+    const sealed: unknown[] = [];
+    let fail = false;
+    const side: SecureSide = {
+      openText: async () => undefined,
+      openPhoto: async () => undefined,
+      show: async (uri) => ({ uri, release: () => {} }),
+      send: async (text, photo) => {
+        if (fail) throw new Error('no session');
+        sealed.push([text, photo]);
+      },
+    };
+    const photo = { uri: 'file:///photos/p2.jpg' };
+    const { calls } = await show({ encrypted: true, upload: photo }, side);
+    // No persona plate in secure mode.
+    expect(screen.queryByLabelText('Choose your plate')).toBeNull();
+    type('secret');
+    sendNow();
+    await act(async () => undefined);
+    expect(sealed).toEqual([['secret', photo]]);
+    fail = true;
+    type('lost');
+    sendNow();
+    await act(async () => undefined);
+    expect(sealed).toHaveLength(1);
+    expect(posts(calls)).toEqual([]);
+    expect(calls.filter(([name]) => name === '$push')).toEqual([]);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it.each([
+    [10, 55],
+    [80, 80],
+    [400, 150],
+  ])('grows the box for content %d high to %d', (content, height) => {
+    expect(boxHeight(content)).toBe(height);
   });
 });

@@ -12,6 +12,7 @@ import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
 import { registerConversationList } from '../conversationPage';
+import { SecureSideContext, type SecureSide } from '../secureSide';
 
 const env = withListServer();
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -20,24 +21,30 @@ const HOSTILE = '<img src=x onerror=alert(1)>';
 const at = (day: number, hour: number, minute = 0) =>
   Math.floor(new Date(2026, 11, day, hour, minute).getTime() / 1000);
 
-function showMessages(messages: AnyRecord[]) {
-  env.h.store.dispatch({ type: 'PAGES/SET', path: '/convo', data: pageOf({ id: 'c1', messages }) });
+function showMessages(messages: AnyRecord[], secure?: { rows: AnyRecord[]; side: SecureSide }) {
+  env.h.store.dispatch({
+    type: 'PAGES/SET',
+    path: '/convo',
+    data: pageOf({ id: 'c1', messages, ...(secure ? { secure: secure.rows } : {}) }),
+  });
   const page = makeListPage(env.h.Screen);
   registerConversationList(page);
   render(
-    env.h.wrap(
-      <Path path="/convo" PageComponent={page}>
-        {() =>
-          element(page, ITERATE, {
-            id: 'messages',
-            bind: 'messages',
-            primaryKey: 'receipt',
-            inverted: true,
-            rowElement: ['App\\Element\\Bubble', {}],
-          })
-        }
-      </Path>,
-    ),
+    <SecureSideContext.Provider value={secure?.side}>
+      {env.h.wrap(
+        <Path path="/convo" PageComponent={page}>
+          {() =>
+            element(page, ITERATE, {
+              id: 'messages',
+              bind: 'messages',
+              primaryKey: 'receipt',
+              inverted: true,
+              rowElement: ['App\\Element\\Bubble', {}],
+            })
+          }
+        </Path>,
+      )}
+    </SecureSideContext.Provider>,
   );
 }
 
@@ -100,5 +107,48 @@ describe('the conversation list', () => {
     await act(async () => undefined);
     expect(screen.getByText('On its way')).toBeTruthy();
     expect(screen.getAllByLabelText('Delivered')).toHaveLength(1);
+  });
+
+  it('shows secure messages this device opens among the others, and never one it cannot open', async () => {
+    const opened: string[] = [];
+    const side: SecureSide = {
+      openText: async (cipherText) =>
+        typeof cipherText === 'string' && cipherText.startsWith('sealed:')
+          ? cipherText.slice('sealed:'.length)
+          : undefined,
+      openPhoto: async (receipt) => void opened.push(receipt),
+      show: async (uri) => ({ uri, release: () => {} }),
+      send: async () => undefined,
+    };
+    showMessages([message('p', 'Plain words', at(24, 7))], {
+      rows: [
+        { body: 'sealed:Secret words', me: false, receipt: 's1' },
+        { body: 'tampered', me: false, receipt: 's2' },
+        {
+          body: 'sealed: ',
+          me: true,
+          receipt: 's3',
+          file: { uri: 'http://h/x.enc', encrypted: true },
+        },
+      ],
+      side,
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('Secret words')).toBeTruthy();
+    expect(screen.getByText('Plain words')).toBeTruthy();
+    expect(screen.queryByText('tampered')).toBeNull();
+    // A received photo is opened once; until then it waits in the dark.
+    expect(opened).toEqual(['s3']);
+    expect(screen.getByLabelText('Opening the photo')).toBeTruthy();
+    expect(screen.queryByLabelText('Open the photo')).toBeNull();
+  });
+
+  it('shows a plain photo above its text', async () => {
+    showMessages([
+      message('f', 'Look', at(24, 8), { file: { uri: 'http://127.0.0.1/uploads/p.png' } }),
+    ]);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Open the photo')).toBeTruthy();
+    expect(screen.getByText('Look')).toBeTruthy();
   });
 });
