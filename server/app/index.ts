@@ -12,7 +12,15 @@ import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './con
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
 import { comingPage, homePage, templatePage } from './home/pages';
-import { plateProfilePath, platesPage } from './plates';
+import {
+  INTRO_PATHS,
+  createPage,
+  introEntryPage,
+  onboardingGate,
+  plateChoicePage,
+  welcomePage,
+} from './onboarding';
+import { PLATE_ENTRY_PATH, plateEntryPage, plateProfilePath, platesPage } from './plates';
 import { portfolioPage, profilePage, reportPage } from './profiles';
 import {
   COMPOSE_PATH,
@@ -53,12 +61,18 @@ export function createAppSide(options: AppSideOptions): AppSide {
   const conversations = conversationPages({ db, hub: options.channels });
   return {
     routes: [
-      // The app's starting page: the sign-in page until the device signs in, then its home.
-      ['/', guard(homePage())],
-      ['/home', guard(homePage())],
+      // The app's starting page: the sign-in page until the device signs in, then the
+      // introduction pages of a new user, then home.
+      ['/', guard(onboardingGate(db, homePage()))],
+      ['/home', guard(onboardingGate(db, homePage()))],
+      [INTRO_PATHS.welcome, guard(welcomePage())],
+      [INTRO_PATHS.plate, guard(plateChoicePage(db))],
+      [INTRO_PATHS.entry, guard(introEntryPage(db))],
+      [INTRO_PATHS.create, guard(createPage(db))],
       [INBOX_PATH, guard(inboxPage(db))],
       [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],
       [PLATES_PATH, guard(platesPage(db))],
+      [PLATE_ENTRY_PATH, guard(plateEntryPage(db))],
       [CONTACTS_PATH, guard(contactsPage(db))],
       [
         plateProfilePath(':id'),

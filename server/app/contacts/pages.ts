@@ -1,10 +1,11 @@
 import type { AppPage } from '../../auth/guard';
-import { HttpError, badRequest, notFound } from '../../errors';
+import { badRequest, notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { plateExists, plateProfilePath } from '../plates';
+import { refusedPost } from '../refused';
 import {
   contactsOf,
   createFolder,
@@ -44,13 +45,6 @@ export async function contactsData(db: StorageDb, ownerId: string) {
   };
 }
 
-/** A refused request answers with a banner and changes nothing. */
-export const refused = (error: unknown) => {
-  if (error instanceof HttpError && error.status < 500)
-    return reply(undefined, [alert(error.message, { intent: 'danger' })]);
-  throw error;
-};
-
 const idList = (value: unknown): number[] =>
   Array.isArray(value) ? value.map((id) => readId(id, 'A contact')) : [];
 
@@ -66,7 +60,7 @@ export const contactsPage = (db: StorageDb): AppPage => {
       await run();
       return reply(await page(ownerId));
     } catch (error) {
-      return refused(error);
+      return refusedPost(error);
     }
   };
   return {
@@ -121,7 +115,7 @@ export const profileContactPage = (db: StorageDb): AppPage => ({
       }
       throw badRequest('Unknown request.', 'bad_action');
     } catch (error) {
-      return refused(error);
+      return refusedPost(error);
     }
   },
 });

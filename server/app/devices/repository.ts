@@ -9,7 +9,8 @@ export const findDevice = (db: StorageDb, id: string): Promise<Device | undefine
   db.selectFrom('devices').selectAll().where('id', '=', id).executeTakeFirst();
 
 /**
- * Registers an unknown device under a new user, or under `userId` when given. A known device
+ * Registers an unknown device under a new user, who starts on the introduction pages, or
+ * under `userId` when given. A known device
  * is never registered again: its key can only change after the server ordered a reset.
  */
 export async function registerDevice(
@@ -22,7 +23,7 @@ export async function registerDevice(
     let userId = device.userId;
     if (!userId) {
       userId = crypto.randomUUID();
-      await tx.insertInto('users').values({ id: userId, created_at: now }).execute();
+      await tx.insertInto('users').values({ id: userId, created_at: now, onboarding: 1 }).execute();
     }
     await tx
       .insertInto('devices')

@@ -1,6 +1,12 @@
+import type { Generated } from 'kysely';
+
 export interface UserTable {
   id: string;
   created_at: number;
+  /** 1 while the user is still going through the introduction pages. */
+  onboarding: Generated<number>;
+  /** The introduction text the user wrote there. */
+  intro: Generated<string | null>;
 }
 
 export interface DeviceTable {

@@ -1,3 +1,11 @@
 // What other features and the server's wiring use of plates.
 export { plateProfilePath, platesPage } from './pages';
-export { plateExists, platesOfUser } from './repository';
+export { PLATE_ENTRY_PATH, plateEntryPage, plateEntryRecord } from './entryPage';
+export {
+  claimPlate,
+  ensurePseudoPlate,
+  plateExists,
+  platesOfUser,
+  setActivePlate,
+} from './repository';
+export { readPlateInput } from './validation';

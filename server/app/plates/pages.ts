@@ -1,10 +1,11 @@
 import { PSEUDO_REGION } from '../../../src/protocol/plateRegions';
 import type { AppPage } from '../../auth/guard';
-import { HttpError, badRequest } from '../../errors';
+import { badRequest } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
+import { refusedPost } from '../refused';
 import {
   addPlate,
   ensurePseudoPlate,
@@ -44,12 +45,6 @@ export async function platesData(db: StorageDb, userId: string, deviceId: string
   };
 }
 
-const failure = (error: unknown) => {
-  if (error instanceof HttpError && error.status < 500)
-    return reply(undefined, [alert(error.message, { intent: 'danger' })]);
-  throw error;
-};
-
 /**
  * `/home/plates`: the user's plates. Posts switch the active plate (`changeActive` with the
  * plate's id) or add one (`addPlate` with `code`, `type`, `region`); a refused post answers
@@ -76,7 +71,7 @@ export const platesPage = (db: StorageDb): AppPage => {
         }
         throw badRequest('Unknown request.', 'bad_action');
       } catch (error) {
-        return failure(error);
+        return refusedPost(error);
       }
     },
   };

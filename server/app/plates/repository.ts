@@ -105,6 +105,19 @@ export async function addPlate(db: StorageDb, userId: string, input: PlateInput)
   return id;
 }
 
+/** The user's plate of that code, region and type: the one they hold, else newly added. */
+export async function claimPlate(
+  db: StorageDb,
+  userId: string,
+  input: PlateInput,
+): Promise<string> {
+  const own = (await platesOfUser(db, userId)).find(
+    (plate) =>
+      plate.code === input.code && plate.type === input.type && plate.region === input.region,
+  );
+  return own ? own.id : addPlate(db, userId, input);
+}
+
 /** Makes one of the user's plates the active one; false when the user holds no such plate. */
 export async function setActivePlate(
   db: StorageDb,

@@ -18,6 +18,15 @@ const VEHICLE_REGIONS = new Set(
   regions.filter((row) => row.type === 'VEHICLE').map((row) => row.region),
 );
 
+/** The type and region of a post: `type` and `region`, or a region given as "TYPE/REGION". */
+function typeAndRegion(body: Body): { type: unknown; region: string } {
+  const region = typeof body.region === 'string' ? body.region.trim().toUpperCase() : '';
+  const slash = region.indexOf('/');
+  if (body.type === undefined && slash >= 0)
+    return { type: region.slice(0, slash), region: region.slice(slash + 1) };
+  return { type: body.type, region };
+}
+
 /**
  * A plate as a user entered it, checked: the code upper-cased and trimmed, 1 to 9 letters,
  * digits, inner spaces or dashes; a licence plate of a listed province or state, or a
@@ -30,8 +39,7 @@ export function readPlateInput(body: Body): PlateInput {
       `A plate's code has 1 to ${PLATE_CODE_MAX} letters or digits (spaces and dashes between them).`,
       'bad_plate_code',
     );
-  const type = body.type;
-  const region = typeof body.region === 'string' ? body.region.trim().toUpperCase() : '';
+  const { type, region } = typeAndRegion(body);
   if (type === 'VEHICLE') {
     if (!VEHICLE_REGIONS.has(region))
       throw badRequest('Choose the province or state of the plate.', 'bad_plate_region');

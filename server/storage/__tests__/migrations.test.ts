@@ -30,7 +30,7 @@ describe('sqlite storage', () => {
       name: string;
     }>`SELECT name FROM kysely_migration ORDER BY name`.execute(second.db);
     expect(applied.rows.map((row) => row.name)).toEqual(Object.keys(MIGRATIONS));
-    expect(await second.db.selectFrom('users').selectAll().execute()).toEqual([
+    expect(await second.db.selectFrom('users').select(['id', 'created_at']).execute()).toEqual([
       { id: 'u1', created_at: 1 },
     ]);
     await second.close();

@@ -8,6 +8,7 @@ import { m0004_messages } from './0004_messages';
 import { m0005_plate_activation } from './0005_plate_activation';
 import { m0006_contacts } from './0006_contacts';
 import { m0007_social } from './0007_social';
+import { m0008_onboarding } from './0008_onboarding';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -22,6 +23,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_plate_activation': m0005_plate_activation,
   '0006_contacts': m0006_contacts,
   '0007_social': m0007_social,
+  '0008_onboarding': m0008_onboarding,
 };
 
 /** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */

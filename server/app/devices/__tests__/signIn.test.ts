@@ -33,7 +33,8 @@ describe('device sign-in', () => {
     expect(answer.body.__signals[1]).toEqual([SignalNames.reload, { uri: '/home' }]);
 
     const signedIn = await call(home(), undefined, { token });
-    expect(signedIn.body.page.mobile.screen).toBe('HomePage');
+    // A new user's app opens on the introduction pages.
+    expect(signedIn.body.page.mobile.screen).toBe('IntroPage');
     expect(isSignInPage((await call(home(), undefined)).body)).toBe(true);
 
     // Neither the database nor the logs hold the token, the key or the signature.

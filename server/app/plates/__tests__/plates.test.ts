@@ -3,6 +3,8 @@ import { SignalNames, type Signal } from '../../../../src/protocol/signals';
 import { call, testDevice } from '../../../__tests__/appClient';
 import { startHarness, type Harness } from '../../../__tests__/serverHarness';
 
+type AnyRecord = Record<string, unknown>;
+
 let h: Harness;
 const ada = testDevice('ada-plates');
 const ben = testDevice('ben-plates');
@@ -108,5 +110,48 @@ describe('the plates page', () => {
     expect(banner(answer.body)?.intent).toBe('danger');
     expect((await load(ben)).active).toBe(before);
     expect((await load(ada)).plates.map((item) => item.id)).toContain(adaPlate);
+  });
+});
+
+describe('the plate entry page', () => {
+  const entry = `${PLATES_PATH}/new`;
+  const signalNames = (body: Record<string, unknown>) =>
+    ((body.__signals ?? []) as Signal[]).map(([name]) => name);
+
+  it('offers every region as "TYPE/REGION", grouped by the segmented control', async () => {
+    const got = await call(`${h.root}${entry}`, undefined, { token: tokens[ada.id] });
+    const page = got.body.page as {
+      mobile: { screen: string };
+      elements: Record<string, [string, AnyRecord]>;
+    };
+    expect(page.mobile.screen).toBe('PlateEntryPage');
+    const pickers = ['provinces', 'states', 'virtual'].map((id) => page.elements[id]![1]);
+    expect(pickers.map((picker) => picker.expr)).toEqual([
+      'state.country == 0',
+      'state.country == 1',
+      'state.country == 2',
+    ]);
+    const ids = pickers.flatMap((picker) => (picker.options as { id: string }[]).map((o) => o.id));
+    expect(ids).toHaveLength(64);
+    expect(ids.slice(0, 2)).toEqual(['VEHICLE/AB', 'VEHICLE/BC']);
+    expect(ids).toContain('VARNIQ/GL');
+  });
+
+  it('adds the entered plate and goes back to the refreshed plates page; a taken one stays', async () => {
+    const posted = { country: 1, code: 'ny 77', region: 'VEHICLE/NY' };
+    const added = await call(`${h.root}${entry}`, posted, { token: tokens[ben.id] });
+    expect(banner(added.body)?.intent).toBe('success');
+    expect(signalNames(added.body)).toEqual([
+      SignalNames.alert,
+      SignalNames.reload,
+      SignalNames.reset,
+      SignalNames.back,
+    ]);
+    const plates = (await load(ben)).plates.map((item) => item.persona.plate);
+    expect(plates).toContainEqual({ code: 'NY 77', type: 'VEHICLE', region: 'NY' });
+
+    const again = await call(`${h.root}${entry}`, posted, { token: tokens[ada.id] });
+    expect(banner(again.body)).toMatchObject({ intent: 'danger', message: /already taken/ });
+    expect(signalNames(again.body)).toEqual([SignalNames.alert]);
   });
 });

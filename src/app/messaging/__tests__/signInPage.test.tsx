@@ -60,7 +60,8 @@ async function devices(): Promise<{ id: string; public_key: string }[]> {
 
 it('signs a new device in on the sign-in page and goes on to the page it stood in for', async () => {
   const view = await openApp();
-  expect(await screen.findByText('Conversations', {}, { timeout: 10_000 })).toBeTruthy();
+  // A new user's app goes on to the introduction pages.
+  expect(await screen.findByText('People are plates', {}, { timeout: 10_000 })).toBeTruthy();
   const stored = keychain.snapshot();
   expect(stored[keychain.defaultService]?.['X-Access-Token']).toEqual(expect.any(String));
   expect(Object.keys(stored[IDENTITY_SERVICE] ?? {}).sort()).toEqual([
@@ -93,7 +94,7 @@ it('on the server’s reset order forgets its identity, restarts signed out and 
 
   // Opened again, it registers anew: the platform's identifier with a new key pair.
   const again = await openApp();
-  expect(await screen.findByText('Conversations', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('People are plates', {}, { timeout: 10_000 })).toBeTruthy();
   const after = await devices();
   expect(after.map((device) => device.id)).toEqual([before?.id]);
   expect(after[0]?.public_key).not.toBe(before?.public_key);

@@ -24,11 +24,13 @@ import type { PlateRecord } from './plateRecord';
 
 interface ShapeProps {
   scale: number;
+  /** Height before scaling, when not the plate's own (an input plate is lower). */
+  height?: number;
 }
 
-const box = (scale: number): ViewStyle => ({
+const box = (scale: number, height = PLATE_HEIGHT): ViewStyle => ({
   width: PLATE_WIDTH * scale,
-  height: PLATE_HEIGHT * scale,
+  height: height * scale,
   borderRadius: PLATE_RADIUS * scale,
   backgroundColor: BASE_COLOR,
   overflow: 'hidden',
@@ -92,14 +94,18 @@ function BlockIcon({ size }: { size: number }): ReactNode {
 
 const fixedText = { allowFontScaling: false } as const;
 
-export function PlateFace({ plate, scale }: ShapeProps & { plate: PlateRecord }): ReactNode {
+export function PlateFace({
+  plate,
+  scale,
+  height,
+}: ShapeProps & { plate: PlateRecord }): ReactNode {
   const look = faceLook(plate);
-  if (look.kind === 'anonymous') return <AnonymousPlate scale={scale} text="" />;
+  if (look.kind === 'anonymous') return <AnonymousPlate scale={scale} height={height} text="" />;
   return (
     <View
       testID="plate-face"
       style={[
-        box(scale),
+        box(scale, height),
         { backgroundColor: look.background },
         look.borderColor ? { borderWidth: scale, borderColor: look.borderColor } : null,
       ]}
@@ -112,26 +118,29 @@ export function PlateFace({ plate, scale }: ShapeProps & { plate: PlateRecord })
           {look.regionLabel}
         </Text>
       )}
-      <Text
-        {...fixedText}
-        numberOfLines={1}
-        style={{ fontSize: 10 * scale, fontWeight: 'bold', color: look.codeColor }}
-      >
-        {look.code}
-      </Text>
+      {look.code !== '' && (
+        <Text
+          {...fixedText}
+          numberOfLines={1}
+          style={{ fontSize: 10 * scale, fontWeight: 'bold', color: look.codeColor }}
+        >
+          {look.code}
+        </Text>
+      )}
     </View>
   );
 }
 
 export function AnonymousPlate({
   scale,
+  height,
   text,
   textSize,
 }: ShapeProps & { text: string; textSize?: number }): ReactNode {
   return (
     <View
       testID="plate-anonymous"
-      style={[box(scale), { borderWidth: 2 * scale, borderColor: ANONYMOUS_BORDER }]}
+      style={[box(scale, height), { borderWidth: 2 * scale, borderColor: ANONYMOUS_BORDER }]}
     >
       <PlatePattern scale={scale} />
       {text !== '' && (

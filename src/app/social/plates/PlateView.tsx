@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { asRecord, isRecord } from '@/state/util/records';
 
 import { plateDrawing } from './plateDrawing';
+import { PlateInput } from './PlateInput';
 import { ACTIVE_ORANGE, PLATE_WIDTH, plateScale } from './plateLook';
 import { AnonymousPlate, AvatarPlate, BlockedPlate, LabelPlate, PlateFace } from './PlateShapes';
 import { flag, usePersona, type PlateInputs } from './usePersona';
@@ -46,6 +47,20 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
       openMenu();
     }
   };
+
+  // An input plate takes taps itself, to place the cursor; it has no menu.
+  if (drawing.kind === 'input')
+    return (
+      <PlateInput
+        inputs={inputs}
+        text={drawing.text}
+        textSize={drawing.textSize}
+        scale={plateScale(
+          { scale: typeof inputs.scale === 'number' ? inputs.scale : undefined },
+          fontScale,
+        )}
+      />
+    );
 
   let body: ReactNode;
   switch (drawing.kind) {

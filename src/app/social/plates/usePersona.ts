@@ -6,6 +6,7 @@ import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { getApiFactory, getFirstRouter, setSetting, type StoreState } from '@/runtime';
 import { asList, asRecord, isRecord, ownValue } from '@/state/util/records';
 
+import { flag } from './plateDrawing';
 import { plateMenuItems } from './plateMenu';
 import { identString, readPersona } from './plateRecord';
 
@@ -14,8 +15,7 @@ export const CONTACTS_PATH = '/home/contacts';
 
 export type PlateInputs = Record<string, unknown>;
 
-export const flag = (value: unknown) =>
-  value === true || value === 'true' || value === '' || value === 1;
+export { flag };
 
 function labelsOf(state: StoreState): Record<string, unknown> {
   return asRecord(ownValue(state.settings, 'labels'));

@@ -7,6 +7,7 @@ import { makeStore, toolkitStore } from '@/state/store/makeStore';
 
 import { plateDrawing } from '../plateDrawing';
 import { PlateGrid } from '../PlateGrid';
+import { readRegionInput, typedCode } from '../plateInput';
 import { PlateView } from '../PlateView';
 
 const ny = { plate: { code: 'abc123', type: 'VEHICLE', region: 'NY' }, device: 'd1', href: '/p/1' };
@@ -54,6 +55,10 @@ describe('what a plate draws', () => {
     ],
     ['a fake text', { fake: 'New' }, false, 'label'],
     ['a value', { persona: ny, value: '7' }, false, 'anonymous'],
+    ['an editable plate', { persona: ny, editable: true }, false, 'input'],
+    ['a bound code', { codeBind: 'code', code: 'AB1' }, false, 'input'],
+    ['an editable plate, not fixed', { editable: true, fixed: false }, false, 'anonymous'],
+    ['editing alone', { persona: ny, extra: { editing: true } }, false, 'face'],
   ])('%s', (_name, inputs, failed, kind) => {
     expect(plateDrawing(inputs, failed).kind).toBe(kind);
   });
@@ -131,6 +136,53 @@ describe('the plate view', () => {
     mount({ persona: ny, modal: host, me: true });
     fireEvent.press(screen.getByTestId('plate'));
     expect(Object.keys(sheets[1] ?? {})).toEqual(['Edit Profile']);
+  });
+});
+
+describe('the input plate', () => {
+  it.each([
+    ['a pasted plate, through onPaste', 'ab1/VEHICLE/NY', true, 'ab1'],
+    ['one slash, as typed', 'AB/1', true, 'AB/1'],
+    ['a fixed plate, cut to 9 and trimmed', 'ABCDEFGH IJ', true, 'ABCDEFGH'],
+    ['a plate not fixed, whole', 'ABCDEFGH IJ', false, 'ABCDEFGH IJ'],
+  ])('writes %s', (_name, typed, fixed, written) => {
+    const pasted: unknown[] = [];
+    const onPaste = (plate: { code: string }) => {
+      pasted.push(plate);
+      return plate.code;
+    };
+    expect(typedCode(typed, fixed, onPaste)).toBe(written);
+    expect(pasted).toEqual(
+      typed.split('/').length === 3 ? [{ code: 'ab1', type: 'VEHICLE', region: 'NY' }] : [],
+    );
+  });
+
+  it('reads a region with its type, or the region alone keeping the type', () => {
+    expect(readRegionInput('VEHICLE/NY', {})).toEqual({ type: 'VEHICLE', region: 'NY' });
+    expect(readRegionInput('BC', { type: 'VEHICLE', region: 'NY' })).toEqual({
+      type: 'VEHICLE',
+      region: 'BC',
+    });
+    expect(readRegionInput(undefined, { region: 'BC' })).toEqual({ region: 'BC' });
+  });
+
+  it('types upper-case into the code binding over the face of the region chosen later', () => {
+    const written: unknown[] = [];
+    const codeData = { change: (value: unknown) => written.push(value) };
+    const inputs = { codeBind: 'code', code: '', codeData };
+    const view = mount(inputs);
+    expect(screen.getByTestId('plate-anonymous')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Plate code'), 'abc123xyz9');
+    expect(written).toEqual(['ABC123XYZ']);
+    view.rerender(
+      <Provider store={toolkitStore(makeStore({}, {}, false))}>
+        <PlateView inputs={{ ...inputs, code: 'ABC123XYZ', region: 'VEHICLE/NY' }} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('plate-face')).toHaveStyle({ backgroundColor: '#F8A12F' });
+    expect(screen.getByText('NY')).toBeTruthy();
+    expect(screen.getByLabelText('Plate code')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByLabelText('Plate code').props.value).toBe('ABC123XYZ');
   });
 });
 

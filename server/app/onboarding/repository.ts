@@ -1,0 +1,25 @@
+import type { StorageDb } from '../../storage/types';
+
+/** Whether the user is still going through the introduction pages. */
+export async function isOnboarding(db: StorageDb, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('onboarding')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row?.onboarding === 1;
+}
+
+/** Keeps the introduction text the user wrote (none when empty). */
+export async function saveIntro(db: StorageDb, userId: string, intro: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ intro: intro === '' ? null : intro })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Ends the user's introduction: from now on the app opens on their home screen. */
+export async function finishOnboarding(db: StorageDb, userId: string): Promise<void> {
+  await db.updateTable('users').set({ onboarding: 0 }).where('id', '=', userId).execute();
+}

@@ -1,0 +1,62 @@
+import type { PageRecord } from '../../../src/protocol/page';
+import {
+  PLATES_PATH,
+  provinces,
+  regions,
+  states,
+  type RegionRow,
+} from '../../../src/protocol/plateRegions';
+import type { AppPage } from '../../auth/guard';
+import { pageWith } from '../../pageFiles';
+import { reply, type Body } from '../../pageTypes';
+import { alert, back, reload, reset } from '../../signals';
+import type { StorageDb } from '../../storage/types';
+import { refusedPost } from '../refused';
+import { addPlate } from './repository';
+import { readPlateInput } from './validation';
+
+/** Where a user enters another plate. */
+export const PLATE_ENTRY_PATH = `${PLATES_PATH}/new`;
+
+const option = (row: RegionRow) => ({ id: `${row.type}/${row.region}`, name: row.label });
+const regionPicker = (rows: readonly RegionRow[], tab: number) => [
+  'picker',
+  { bind: 'region', options: rows.map(option), expr: `state.country == ${tab}` },
+];
+
+/**
+ * The plate entry page: a segmented control between the provinces, the states and the
+ * virtual ID, the chosen group's regions, and an input plate drawn for the chosen region.
+ * Regions travel as "TYPE/REGION", which the input plate reads as both.
+ */
+export function plateEntryRecord(extra: Partial<PageRecord> = {}): PageRecord {
+  const record = pageWith('app/plate-entry', { country: 0, region: '', code: '' }, extra);
+  return {
+    ...record,
+    elements: {
+      ...record.elements,
+      country: ['segmented', { bind: 'country', tabs: ['Canada', 'USA', 'Virtual ID'] }],
+      provinces: regionPicker(provinces, 0),
+      states: regionPicker(states, 1),
+      virtual: regionPicker(regions.slice(0, 1), 2),
+    },
+  };
+}
+
+/** `/home/plates/new`: a post adds the plate and goes back to the refreshed plates page. */
+export const plateEntryPage = (db: StorageDb): AppPage => ({
+  get: () => reply(plateEntryRecord()),
+  post: async (_ctx, body: Body, session) => {
+    try {
+      await addPlate(db, session.userId, readPlateInput(body));
+      return reply(undefined, [
+        alert('The plate is yours.', { intent: 'success' }),
+        reload(PLATES_PATH),
+        reset(),
+        back(),
+      ]);
+    } catch (error) {
+      return refusedPost(error);
+    }
+  },
+});
