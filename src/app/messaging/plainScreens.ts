@@ -5,18 +5,10 @@ import type { PageClass } from '@/runtime';
  * subclass of the root page class until its screen brings its own registrations.
  */
 export const plainScreenNames = [
-  'DrawerPage',
   'ProfilePage',
   'PortfolioPage',
   'RizuviPage',
   'ComposeShoutPage',
-  'SafePlatePage',
-  'RecoveryPage',
-  'QrPage',
-  'InfoPage',
-  'FundraisingPage',
-  'FundraisingValidationPage',
-  'SettingsPage',
   'MapPage',
   'NeighboursPage',
   'MapFilterPage',

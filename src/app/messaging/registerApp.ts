@@ -1,7 +1,9 @@
 import { adsScreen } from '@/app/social/ads/adsScreen';
 import { contactsScreens } from '@/app/social/contacts/contactsScreens';
+import { drawerScreen } from '@/app/social/drawer/drawerScreen';
 import { introScreen } from '@/app/social/intro/introScreen';
 import { platesScreens } from '@/app/social/plates/platesScreens';
+import { ticketsScreen } from '@/app/social/tickets/ticketsScreen';
 import { RuvedodPage } from '@/device/push/RuvedodPage';
 import { Page as RootPage, type PageClass } from '@/runtime';
 
@@ -57,6 +59,8 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     contactsScreens,
     introScreen,
     adsScreen,
+    ticketsScreen,
+    drawerScreen,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
     convoScreen(negotiate, stepper, setup.secureCipher),
   ];

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { setSetting, type StoreState, type Wrapper } from '@/runtime';
+
+import { DRAWER_SETTING, drawerShown, type DrawerConfig } from './drawerState';
+
+interface DrawerFrameProps {
+  config: DrawerConfig;
+  content: () => ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A side menu around the app's content, open while its condition holds and the open
+ * setting is true; when it opens or closes by itself the setting follows. While the
+ * condition does not hold the menu is an empty view.
+ */
+export function DrawerFrame({ config, content, children }: DrawerFrameProps): ReactNode {
+  const dispatch = useDispatch();
+  const settings = useSelector((state: StoreState) => state.settings);
+  const present = config.condition(settings);
+  const open = drawerShown(config, settings);
+  // The side menu also reports the moves that `open` asked for, and may do so late. Without
+  // gestures only a tap beside an open menu closes it by itself, so only that is followed.
+  const onOpen = () => {
+    if (!config.disableGestures && !open) dispatch(setSetting(DRAWER_SETTING, true));
+  };
+  const onClose = () => {
+    if (open) dispatch(setSetting(DRAWER_SETTING, false));
+  };
+  return (
+    <Drawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeEnabled={!config.disableGestures && present}
+      drawerStyle={config.fullWidth ? styles.fullWidth : undefined}
+      renderDrawerContent={() => (
+        <View style={styles.content} testID="drawer-content">
+          {present ? content() : null}
+        </View>
+      )}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+/** A wrapper of the runtime root that puts the drawer around the app's content. */
+export function wrapDrawer(content: () => ReactNode, config: DrawerConfig): Wrapper {
+  return (tree) => (
+    <DrawerFrame config={config} content={content}>
+      {tree}
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { width: '100%' },
+  content: { flex: 1, backgroundColor: '#212121' },
+});

@@ -1,0 +1,78 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { getSplash } from '@/device/splash/splashController';
+import type { ElementModule, PageClass } from '@/runtime';
+import { ownValue } from '@/state/util/records';
+
+import introBackground from '../../../../assets/loading.png';
+import { availableTicketsMiddleware } from './availableTickets';
+import { Countdown } from './Countdown';
+import { QrCodeView } from './QrCodeView';
+import {
+  fundraisingStyles,
+  infoStyles,
+  qrStyles,
+  recoveryStyles,
+  safePlateStyles,
+  validationStyles,
+} from './ticketStyles';
+import { waitDuringPosts } from './waitDialog';
+
+/** `countdown`: the time left until the element's `until`, in seconds from now. */
+export const countdownModule: ElementModule = {
+  element: (params) => <Countdown until={params.until} />,
+  component: (params) => <Countdown until={params.until} />,
+  elementName: 'countdown',
+};
+
+/** The QR code of the element's `text`, as wide as the page's `qr` style says. */
+export const barcodeModule: ElementModule = {
+  element: (params, passed) => (
+    <QrCodeView
+      text={params.text}
+      size={ownValue(passed.PageComponent?.styles.get('qr'), 'size')}
+    />
+  ),
+  elementName: 'Vesk\\Foundation\\Frontend\\Barcode',
+};
+
+/** An information page lifts the start-up splash as soon as it is shown. */
+export function InfoWrapper(props: Record<string, unknown>): ReactNode {
+  useEffect(() => getSplash()?.hide(), []);
+  return props.children as ReactNode;
+}
+
+/**
+ * The fundraiser pages and the simple pages around them (information, plate safety,
+ * recovery, QR codes, settings), and the `countdown` element on the app's page class.
+ */
+export function ticketsScreen(Page: PageClass): Record<string, PageClass> {
+  Page.elements.register('countdown', countdownModule);
+  const styled = (name: string, styles: Record<string, unknown>) =>
+    Page.subclass((page) => void page.styles.set(styles), name);
+  return {
+    FundraisingPage: Page.subclass((page) => {
+      page.styles.set(fundraisingStyles);
+      page.hooks.register('middleware', 'availableTickets', availableTicketsMiddleware);
+    }, 'FundraisingPage'),
+    FundraisingValidationPage: Page.subclass((page) => {
+      page.styles.set(validationStyles);
+      page.hooks.register('self', 'network', waitDuringPosts());
+    }, 'FundraisingValidationPage'),
+    InfoPage: Page.subclass((page) => {
+      page.styles.set(infoStyles);
+      page.assets.set('introBackground', introBackground);
+      page.wrapper = InfoWrapper;
+    }, 'InfoPage'),
+    SafePlatePage: styled('SafePlatePage', safePlateStyles),
+    RecoveryPage: Page.subclass((page) => {
+      page.styles.set(recoveryStyles);
+      page.assets.set('introBackground', introBackground);
+    }, 'RecoveryPage'),
+    QrPage: Page.subclass((page) => {
+      page.styles.set(qrStyles);
+      page.elements.register('Vesk\\Foundation\\Frontend\\Barcode', barcodeModule);
+    }, 'QrPage'),
+    SettingsPage: styled('SettingsPage', {}),
+  };
+}
