@@ -39,6 +39,8 @@ export interface AppOptions {
   beforePages?: RequestHandler[];
   /** Receives one line per request (see requestLog). */
   log?: (line: string) => void;
+  /** Proxies whose `X-Forwarded-For` names the client (see proxy.ts); none by default. */
+  trustProxy?: string[];
 }
 
 const JSON_LIMIT = '1mb';
@@ -183,6 +185,7 @@ export function createApp(options: AppOptions): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('query parser', 'simple');
+  if (options.trustProxy?.length) app.set('trust proxy', options.trustProxy);
   if (options.log) app.use(requestLog(options.log));
   app.use(requestGuard(options.hosts ?? LOOPBACK_HOSTS, options.corsOrigins));
 

@@ -1,8 +1,9 @@
 import { startServer } from './startServer';
 
 // Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
-// MIRVO_DATA_DIR, MIRVO_DB_KEY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO
-// configure it.
+// MIRVO_BIND, MIRVO_DATA_DIR, MIRVO_DB_KEY, DATABASE_URL, REDIS_URL, MIRVO_REDIS_PREFIX,
+// MIRVO_TRUST_PROXY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO configure it
+// (server/README.md).
 function readPort(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -31,8 +32,13 @@ async function main(): Promise<void> {
   const server = await startServer({
     port: readPort('PORT', 8080),
     socketPort: readPort('SOCKET_PORT', 7001),
+    host: process.env.MIRVO_BIND || undefined,
     dataDir: process.env.MIRVO_DATA_DIR || undefined,
     dbKey: process.env.MIRVO_DB_KEY || undefined,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    redisUrl: process.env.REDIS_URL || undefined,
+    redisPrefix: process.env.MIRVO_REDIS_PREFIX || undefined,
+    trustProxy: listSetting('MIRVO_TRUST_PROXY'),
     webDir,
     reset: process.argv.includes('--reset'),
     demo: process.argv.includes('--demo') || process.env.MIRVO_DEMO === '1',

@@ -17,7 +17,9 @@ export interface StoredUpload {
 export interface ChannelHub {
   /** Sends a page-channel message to every member of the channel. */
   emit(channel: string, action: string, payload?: unknown): void;
-  /** Number of sockets that joined the channel. */
+  /** Sends a page-channel message to the channel's sockets on this instance only. */
+  emitHere(channel: string, action: string, payload?: unknown): void;
+  /** Number of sockets on this instance that joined the channel. */
   size(channel: string): number;
   /** Sends an app-wide event (no channel) to every connected socket. */
   emitApp(event: string, payload?: unknown): void;
@@ -25,8 +27,8 @@ export interface ChannelHub {
   emitToDevice(deviceId: string, channel: string, action: string, payload?: unknown): void;
   /** Sends an app-wide event to the device's sockets. */
   emitAppToDevice(deviceId: string, event: string, payload?: unknown): void;
-  /** The signed-in devices with a socket on the channel. */
-  devicesOn(channel: string): string[];
+  /** The signed-in devices with a socket on the channel, on any instance. */
+  devicesOn(channel: string): Promise<string[]>;
 }
 
 export interface PageContext {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 
 import { SOCKET_AUTH_TOKEN } from '../src/protocol/messaging';
 import {
@@ -30,6 +30,13 @@ export interface SocketAccess {
   mayJoin(session: Session | null, channel: string): Promise<boolean>;
 }
 
+export interface SocketOptions {
+  /** Fans rooms out across instances (Redis); one process's memory by default. */
+  adapter?: ServerOptions['adapter'];
+  /** The client's address of a request, as the proxy settings say; the peer's by default. */
+  clientAddress?: (req: http.IncomingMessage) => string;
+}
+
 export interface SocketServer {
   hub: ChannelHub;
   port: number;
@@ -38,6 +45,10 @@ export interface SocketServer {
 
 const room = (channel: string) => `channel:${channel}`;
 const deviceRoom = (deviceId: string) => `device:${deviceId}`;
+// A device's sockets on one channel: a room of its own, so a message for them reaches them on
+// whichever instance they are connected to.
+const deviceChannelRoom = (deviceId: string, channel: string) =>
+  `device:${deviceId}|channel:${channel}`;
 const sessionOf = (socket: Socket): Session | null =>
   (socket.data as { session?: Session }).session ?? null;
 
@@ -64,6 +75,7 @@ export function startSocketServer(
   corsOrigins: string[],
   hosts: readonly string[],
   access: SocketAccess,
+  options: SocketOptions = {},
 ): Promise<SocketServer> {
   const httpServer = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });
@@ -84,14 +96,20 @@ export function startSocketServer(
       cb(null, hostAllowed(req.headers, hosts) && originAllowed(req.headers.origin, corsOrigins)),
     maxHttpBufferSize: 64 * 1024,
     serveClient: false,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
 
-  limitFloods(io);
+  limitFloods(io, undefined, undefined, options.clientAddress);
 
+  // Everything but `size` and `emitHere` reaches the sockets of every instance.
   const hub: ChannelHub = {
     emit(channel, action, payload) {
       const message: ChannelFrame = { channel, action, payload };
       io.to(room(channel)).emit(SOCKET_CHANNEL, message);
+    },
+    emitHere(channel, action, payload) {
+      const message: ChannelFrame = { channel, action, payload };
+      io.local.to(room(channel)).emit(SOCKET_CHANNEL, message);
     },
     size(channel) {
       return io.sockets.adapter.rooms.get(room(channel))?.size ?? 0;
@@ -101,19 +119,15 @@ export function startSocketServer(
     },
     emitToDevice(deviceId, channel, action, payload) {
       const message: ChannelFrame = { channel, action, payload };
-      for (const id of io.sockets.adapter.rooms.get(deviceRoom(deviceId)) ?? []) {
-        const socket = io.sockets.sockets.get(id);
-        if (socket?.rooms.has(room(channel))) socket.emit(SOCKET_CHANNEL, message);
-      }
+      io.to(deviceChannelRoom(deviceId, channel)).emit(SOCKET_CHANNEL, message);
     },
     emitAppToDevice(deviceId, event, payload) {
       io.to(deviceRoom(deviceId)).emit(event, payload);
     },
-    devicesOn(channel) {
+    async devicesOn(channel) {
       const devices = new Set<string>();
-      for (const id of io.sockets.adapter.rooms.get(room(channel)) ?? []) {
-        const socket = io.sockets.sockets.get(id);
-        const session = socket && sessionOf(socket);
+      for (const socket of await io.in(room(channel)).fetchSockets()) {
+        const session = (socket.data as { session?: Session }).session;
         if (session) devices.add(session.deviceId);
       }
       return [...devices];
@@ -150,13 +164,18 @@ export function startSocketServer(
         (await access.mayJoin(session, channel).catch(() => false));
       if (ok) {
         joined.add(channel);
-        void socket.join(room(channel));
+        void socket.join(
+          session ? [room(channel), deviceChannelRoom(session.deviceId, channel)] : room(channel),
+        );
       }
       if (typeof ack === 'function') ack({ ok });
     });
 
     socket.on(SOCKET_LEAVE, (channel: unknown, ack?: unknown) => {
-      if (typeof channel === 'string' && joined.delete(channel)) void socket.leave(room(channel));
+      if (typeof channel === 'string' && joined.delete(channel)) {
+        void socket.leave(room(channel));
+        if (session) void socket.leave(deviceChannelRoom(session.deviceId, channel));
+      }
       if (typeof ack === 'function') ack({ ok: true });
     });
 

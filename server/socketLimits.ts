@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { Server, Socket } from 'socket.io';
 
 /** How much one client may send over the socket. */
@@ -54,11 +56,12 @@ export function limitFloods(
   io: Server,
   limits: FloodLimits = DEFAULT_FLOOD_LIMITS,
   now: () => number = Date.now,
+  clientAddress: (req: IncomingMessage) => string = (req) => req.socket.remoteAddress ?? '',
 ): void {
   const addresses = new Map<string, AddressState>();
 
   io.use((socket: Socket, next) => {
-    const address = socket.handshake.address;
+    const address = clientAddress(socket.request);
     let state = addresses.get(address);
     if (!state) {
       state = { sockets: 0, events: bucket(limits.perAddressRate, limits.perAddressBurst, now) };

@@ -8,9 +8,12 @@ import type { SignInLimits } from './auth/rateLimits';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
+import { proxiedClientAddress } from './proxy';
+import { connectShared, type SharedState } from './redis';
 import { allowedHostNames } from './requestGuard';
 import { seedDemo, nextDemoPerson } from './seed/demo';
 import { startSocketServer } from './socket';
+import { postgresStorage } from './storage/postgres';
 import { sqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
 import { openStore, resetDataDir } from './store';
@@ -28,6 +31,25 @@ export interface ServerOptions {
   host?: string;
   /** Encrypts the database with this key. */
   dbKey?: string;
+  /**
+   * The app side's database on PostgreSQL (`postgres://…`); SQLite in the data folder when
+   * absent. The showcase's demo rows and uploads stay in the data folder either way.
+   */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of the server's own (created when missing). */
+  databaseSchema?: string;
+  /**
+   * Redis (`redis://…`), shared by every instance of a deployment: socket rooms and messages
+   * fan out through it and the rate-limit counters live in it.
+   */
+  redisUrl?: string;
+  /** Starts every Redis key and channel of this deployment. Default `mirvo`. */
+  redisPrefix?: string;
+  /**
+   * Addresses of the proxies in front (IP addresses, subnets, or \`loopback\`), whose
+   * \`X-Forwarded-For\` then names the client for the rate limits.
+   */
+  trustProxy?: string[];
   /** Start from an empty data folder. */
   reset?: boolean;
   maxUploadBytes?: number;
@@ -71,22 +93,33 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const hosts = allowedHostNames(host, options.allowedHosts);
   if (options.reset) resetDataDir(dataDir);
   const db = openStore({ dataDir, dbKey: options.dbKey });
-  // The storage owns the database handle: closing it closes the database.
-  const storage = sqliteStorage(db);
+  // The SQLite storage owns the data folder's database handle: closing it closes the database.
+  const storage = options.databaseUrl
+    ? postgresStorage({ url: options.databaseUrl, schema: options.databaseSchema })
+    : sqliteStorage(db);
+  const closeStorage = async () => {
+    await storage.close();
+    if (storage.driver !== 'sqlite') db.close();
+  };
+  const clientAddress = proxiedClientAddress(options.trustProxy ?? []);
 
   let socket;
+  let shared: SharedState | undefined;
   try {
     await storage.migrate();
     if (options.demo) await seedDemo(storage.db);
+    if (options.redisUrl) shared = await connectShared(options.redisUrl, options.redisPrefix);
     socket = await startSocketServer(
       options.socketPort ?? 7001,
       host,
       corsOrigins,
       hosts,
       socketAccess(storage.db),
+      { adapter: shared?.socketAdapter, clientAddress },
     );
   } catch (error) {
-    await storage.close();
+    await shared?.close();
+    await closeStorage();
     throw error;
   }
   const appSide = createAppSide({
@@ -96,6 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     challengeTtlMs: options.challengeTtlMs ?? 60_000,
     signInLimits: options.signInLimits,
     files: { db, dataDir },
+    counterStores: shared?.counterStores,
     assignUser: options.demo ? nextDemoPerson(storage.db) : undefined,
   });
   const app = createApp({
@@ -113,6 +147,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     corsOrigins,
     hosts,
     socketPort: socket.port,
+    trustProxy: options.trustProxy ?? [],
   });
   const server = http.createServer(app);
   try {
@@ -125,7 +160,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   } catch (error) {
     await socket.close();
-    await storage.close();
+    await shared?.close();
+    await closeStorage();
     throw error;
   }
   const address = server.address();
@@ -149,7 +185,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           }),
           socket.close(),
         ]);
-        await storage.close();
+        await shared?.close();
+        await closeStorage();
       })();
       return closing;
     },

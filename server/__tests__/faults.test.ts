@@ -11,11 +11,12 @@ import { DEFAULT_UPLOAD_LIMITS } from '../uploads';
 
 const hub: ChannelHub = {
   emit: () => undefined,
+  emitHere: () => undefined,
   size: () => 0,
   emitApp: () => undefined,
   emitToDevice: () => undefined,
   emitAppToDevice: () => undefined,
-  devicesOn: () => [],
+  devicesOn: async () => [],
 };
 
 // Handlers that fail in the ways page code can fail.

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import { startServer, type RunningServer, type ServerOptions } from '../startServer';
+import { sharedFromEnvironment } from './sharedServices';
 
 /** Reply bodies are read loosely in tests; each assertion states the shape it relies on. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,6 +14,8 @@ export type JsonBody = Record<string, any>;
 
 export interface Harness {
   server: RunningServer;
+  /** What the server was started with, for starting it again on the same data. */
+  serverOptions: ServerOptions;
   dataDir: string;
   /** A folder of this test run's own that holds the data folder and nothing else. */
   sandbox: string;
@@ -21,24 +24,32 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
-/** Starts a real server on free loopback ports with a fresh data folder. */
+/**
+ * Starts a real server on free loopback ports with a fresh data folder, on the PostgreSQL and
+ * Redis of the environment when DATABASE_URL and REDIS_URL are set.
+ */
 export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-server-'));
   const dataDir = path.join(sandbox, 'data');
-  const server = await startServer({
+  const shared = sharedFromEnvironment();
+  const serverOptions: ServerOptions = {
     port: 0,
     socketPort: 0,
     dataDir,
     liveIntervalMs: 60_000,
+    ...shared.options,
     ...options,
-  });
+  };
+  const server = await startServer(serverOptions);
   return {
     server,
+    serverOptions,
     dataDir,
     sandbox,
     root: `${server.url}/mvp`,
     stop: async () => {
       await server.close();
+      await shared.cleanUp();
       fs.rmSync(sandbox, { recursive: true, force: true });
     },
   };

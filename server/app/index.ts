@@ -3,7 +3,7 @@ import type { RequestHandler } from 'express';
 import { SCRAMBLED_PATH, conversationPath } from '../../src/protocol/messaging';
 import { PLATES_PATH } from '../../src/protocol/plateRegions';
 import { createGuard } from '../auth/guard';
-import { signInRateLimits, type SignInLimits } from '../auth/rateLimits';
+import { signInRateLimits, type CounterStores, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import type { Db } from '../store';
@@ -39,6 +39,8 @@ export interface AppSideOptions {
   signInLimits?: SignInLimits;
   /** The server's own database and data folder, where uploaded files are kept. */
   files: { db: Db; dataDir: string };
+  /** Shared counters for the sign-in limits, when several instances serve the same users. */
+  counterStores?: CounterStores;
   /** The user a newly registered device joins (a demo person); a new user when none. */
   assignUser?: () => Promise<string | undefined>;
 }
@@ -101,6 +103,6 @@ export function createAppSide(options: AppSideOptions): AppSide {
         ),
       ],
     ],
-    beforePages: signInRateLimits(options.signInLimits),
+    beforePages: signInRateLimits(options.signInLimits, options.counterStores),
   };
 }

@@ -1,5 +1,5 @@
 import type { Request, RequestHandler } from 'express';
-import { rateLimit } from 'express-rate-limit';
+import { rateLimit, type Store } from 'express-rate-limit';
 
 import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '../../src/protocol/messaging';
 import { isRecord } from '../../src/protocol/records';
@@ -15,6 +15,12 @@ export interface SignInLimits {
   perDevice: Limit;
   perAddress: Limit;
 }
+
+/**
+ * Where one limit keeps its counters: shared ones (Redis) let every instance count the same
+ * requests; without, each process counts in its own memory.
+ */
+export type CounterStores = (limit: keyof SignInLimits) => Store;
 
 /**
  * A sign-in makes up to six calls (more after a registration), so a device gets a few dozen
@@ -44,10 +50,11 @@ function deviceOf(body: unknown): string | undefined {
 
 function limiter(
   limit: Limit,
-  options: { key?: (req: Request) => string; skip: (req: Request) => boolean },
+  options: { key?: (req: Request) => string; skip: (req: Request) => boolean; store?: Store },
 ) {
   return rateLimit({
     ...limit,
+    ...(options.store ? { store: options.store } : {}),
     standardHeaders: 'draft-8',
     legacyHeaders: false,
     skip: options.skip,
@@ -66,7 +73,10 @@ function limiter(
  * the address as a whole goes far beyond what honest devices send. Runs after the JSON body
  * is read.
  */
-export function signInRateLimits(limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS): RequestHandler[] {
+export function signInRateLimits(
+  limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
+  stores?: CounterStores,
+): RequestHandler[] {
   const signIn = (req: Request) => isSignIn(req.body);
   // The device's own limit comes first: what it turns away never counts for the address, so
   // one flooding device can not use up the address's share.
@@ -74,7 +84,8 @@ export function signInRateLimits(limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS):
     limiter(limits.perDevice, {
       skip: (req) => !signIn(req) || deviceOf(req.body) === undefined,
       key: (req) => `device:${deviceOf(req.body) ?? ''}`,
+      store: stores?.('perDevice'),
     }),
-    limiter(limits.perAddress, { skip: (req) => !signIn(req) }),
+    limiter(limits.perAddress, { skip: (req) => !signIn(req), store: stores?.('perAddress') }),
   ];
 }

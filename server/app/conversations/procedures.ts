@@ -67,7 +67,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     if (conversation.kind !== 'one' || others.length !== 1)
       return reply(undefined, [alert('Only a conversation between two people can be secured.')]);
     // The handshake runs between two devices that both have the conversation open.
-    const present = new Set(hub.devicesOn(conversationChannel(conversation.id)));
+    const present = new Set(await hub.devicesOn(conversationChannel(conversation.id)));
     const responder = (await devicesOfUsers(db, others)).find((device) => present.has(device));
     if (!responder)
       return reply(undefined, [

@@ -63,14 +63,17 @@ export function liveMessage(n: number): { action: string; payload: unknown } {
   }
 }
 
-/** Sends the live page's messages every `intervalMs` while anyone listens. Returns a stop function. */
+/**
+ * Sends the live page's messages every `intervalMs` while anyone listens. Every instance runs
+ * its own ticker for its own sockets. Returns a stop function.
+ */
 export function startLiveTicker(hub: ChannelHub, intervalMs: number): () => void {
   let n = 0;
   const timer = setInterval(() => {
     if (hub.size(LIVE_CHANNEL) === 0) return;
     const { action, payload } = liveMessage(n);
     n += 1;
-    hub.emit(LIVE_CHANNEL, action, payload);
+    hub.emitHere(LIVE_CHANNEL, action, payload);
   }, intervalMs);
   timer.unref();
   return () => clearInterval(timer);

@@ -49,7 +49,7 @@ describe('demo server', () => {
 
   it('seeds once: a restart on the same data keeps the people and their devices', async () => {
     await h.server.close();
-    const restarted = await startServer({ port: 0, socketPort: 0, dataDir: h.dataDir, demo: true });
+    const restarted = await startServer({ ...h.serverOptions, port: 0, socketPort: 0 });
     try {
       const root = `${restarted.url}/mvp`;
       const token = await testDevice('browser-four').signIn(root);

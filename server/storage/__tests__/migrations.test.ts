@@ -4,22 +4,60 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
+import { dropSchema, freshName, postgresAndRedis } from '../../__tests__/sharedServices';
 import { openStore } from '../../store';
 import { MIGRATIONS } from '../migrations';
+import { postgresStorage } from '../postgres';
 import { sqliteStorage } from '../sqlite';
-
-let dir: string;
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-storage-'));
-});
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+import type { Storage } from '../types';
 
 const KEY = 'storage-test-key';
-const open = () => sqliteStorage(openStore({ dataDir: dir, dbKey: KEY }));
 
-describe('sqlite storage', () => {
-  it('applies the whole history once on an encrypted database and keeps the rows across restarts', async () => {
+/** One driver under test: `open` gives a storage on the same database each time. */
+interface Driver {
+  name: string;
+  setUp(): Promise<{ open(): Storage; tearDown(): Promise<void> }>;
+}
+
+let postgres: Awaited<ReturnType<typeof postgresAndRedis>> | undefined;
+afterAll(() => postgres?.stop());
+
+const DRIVERS: Driver[] = [
+  {
+    name: 'sqlite',
+    async setUp() {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-storage-'));
+      return {
+        open: () => sqliteStorage(openStore({ dataDir: dir, dbKey: KEY })),
+        tearDown: async () => fs.rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
+    name: 'postgres',
+    async setUp() {
+      postgres ??= await postgresAndRedis();
+      const url = postgres.databaseUrl;
+      const schema = freshName();
+      return {
+        open: () => postgresStorage({ url, schema, poolSize: 2 }),
+        tearDown: () => dropSchema(url, schema),
+      };
+    },
+  },
+];
+
+describe.each(DRIVERS)('$name storage', ({ name, setUp }) => {
+  let open: () => Storage;
+  let tearDown: () => Promise<void>;
+  beforeEach(async () => {
+    ({ open, tearDown } = await setUp());
+  }, 60_000);
+  afterEach(() => tearDown());
+
+  it('applies the whole history once and keeps the rows across restarts', async () => {
     const first = open();
+    expect(first.driver).toBe(name);
     await first.migrate();
     await first.db.insertInto('users').values({ id: 'u1', created_at: 1 }).execute();
     await first.close();
@@ -30,28 +68,86 @@ describe('sqlite storage', () => {
       name: string;
     }>`SELECT name FROM kysely_migration ORDER BY name`.execute(second.db);
     expect(applied.rows.map((row) => row.name)).toEqual(Object.keys(MIGRATIONS));
+    // Times come back as numbers on every driver.
     expect(await second.db.selectFrom('users').select(['id', 'created_at']).execute()).toEqual([
       { id: 'u1', created_at: 1 },
     ]);
     await second.close();
-    expect(fs.readFileSync(path.join(dir, 'mirvo.db')).includes('kysely_migration')).toBe(false);
   });
 
-  it('deletes dependent rows with their device', async () => {
+  it('deletes dependent rows with their device, and numbers counted keys itself', async () => {
     const storage = open();
     await storage.migrate();
     const { db } = storage;
-    await db.insertInto('users').values({ id: 'u1', created_at: 1 }).execute();
-    await db
-      .insertInto('devices')
-      .values({ id: 'd1', public_key: 'k', user_id: 'u1', registered_at: 1, reset_pending: 0 })
-      .execute();
-    await db
-      .insertInto('access_tokens')
-      .values({ token_hash: 'h', device_id: 'd1', created_at: 1, last_used_at: 1 })
-      .execute();
-    await db.deleteFrom('devices').where('id', '=', 'd1').execute();
-    expect(await db.selectFrom('access_tokens').selectAll().execute()).toEqual([]);
-    await storage.close();
+    try {
+      await db.insertInto('users').values({ id: 'u1', created_at: 1 }).execute();
+      await db
+        .insertInto('devices')
+        .values({ id: 'd1', public_key: 'k', user_id: 'u1', registered_at: 1, reset_pending: 0 })
+        .execute();
+      await db
+        .insertInto('access_tokens')
+        .values({ token_hash: 'h', device_id: 'd1', created_at: 1, last_used_at: 1 })
+        .execute();
+      await db.deleteFrom('devices').where('id', '=', 'd1').execute();
+      expect(await db.selectFrom('access_tokens').selectAll().execute()).toEqual([]);
+
+      for (const folder of ['one', 'two'])
+        await db
+          .insertInto('contact_folders')
+          .values({ owner_id: 'u1', name: folder, created_at: 1 })
+          .execute();
+      const folders = await db.selectFrom('contact_folders').select(['id', 'name']).execute();
+      expect(folders.sort((a, b) => a.id - b.id)).toEqual([
+        { id: 1, name: 'one' },
+        { id: 2, name: 'two' },
+      ]);
+    } finally {
+      await storage.close();
+    }
+  });
+});
+
+describe('sqlite storage', () => {
+  it('keeps the database file encrypted', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-storage-'));
+    try {
+      const storage = sqliteStorage(openStore({ dataDir: dir, dbKey: KEY }));
+      await storage.migrate();
+      await storage.close();
+      expect(fs.readFileSync(path.join(dir, 'mirvo.db')).includes('kysely_migration')).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('postgres storage', () => {
+  it('keeps its history in its own schema when another one in the database has one', async () => {
+    postgres ??= await postgresAndRedis();
+    const other = freshName();
+    const first = postgresStorage({ url: postgres.databaseUrl, schema: other, poolSize: 1 });
+    await first.migrate();
+    await first.close();
+    // The default schema: the database user's own, `public` here.
+    const own = postgresStorage({ url: postgres.databaseUrl, poolSize: 1 });
+    try {
+      await own.migrate();
+      await own.db.insertInto('users').values({ id: 'u-public', created_at: 1 }).execute();
+      expect(await own.db.selectFrom('users').select('id').execute()).toContainEqual({
+        id: 'u-public',
+      });
+      await own.db.deleteFrom('users').where('id', '=', 'u-public').execute();
+    } finally {
+      await own.close();
+      await dropSchema(postgres.databaseUrl, other);
+    }
+  }, 60_000);
+
+  it.each([
+    ['an address of another database', { url: 'mysql://127.0.0.1/x' }],
+    ['a schema name that is not a plain name', { url: 'postgres://127.0.0.1/x', schema: 'a; --' }],
+  ])('refuses %s before connecting', (_case, options) => {
+    expect(() => postgresStorage(options)).toThrow();
   });
 });

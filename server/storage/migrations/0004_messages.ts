@@ -1,11 +1,13 @@
 import type { Kysely, Migration } from 'kysely';
 
+import { countedKey } from './portable';
+
 /** The plain messages of conversations, each stored once per receipt the device made. */
 export const m0004_messages: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('messages')
-      .addColumn('seq', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('seq', 'integer', countedKey(db))
       .addColumn('id', 'text', (c) => c.notNull().unique())
       .addColumn('conversation_id', 'text', (c) =>
         c.notNull().references('conversations.id').onDelete('cascade'),

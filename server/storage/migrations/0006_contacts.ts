@@ -1,5 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
+import { countedKey } from './portable';
+
 /**
  * Contacts (a plate a user keeps, with the user's own label for it) and the user's folders
  * of contacts. Both are private to their owner.
@@ -8,7 +10,7 @@ export const m0006_contacts: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('user_contacts')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', countedKey(db))
       .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id'))
       .addColumn('plate_id', 'text', (c) => c.notNull().references('plates.id'))
       .addColumn('label', 'text')
@@ -17,7 +19,7 @@ export const m0006_contacts: Migration = {
       .execute();
     await db.schema
       .createTable('contact_folders')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', countedKey(db))
       .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id'))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('created_at', 'bigint', (c) => c.notNull())

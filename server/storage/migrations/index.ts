@@ -26,11 +26,15 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_onboarding': m0008_onboarding,
 };
 
-/** Runs the steps not yet applied, each in its own transaction; a failed step stops the start. */
-export async function migrateToLatest(db: StorageDb): Promise<void> {
+/**
+ * Runs the steps not yet applied, each in its own transaction; a failed step stops the start.
+ * `schema` names the PostgreSQL schema that holds the tables, the migrator's own included.
+ */
+export async function migrateToLatest(db: StorageDb, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

@@ -10,7 +10,6 @@ import {
   conversationChannel,
   conversationPath,
 } from '../../../../src/protocol/messaging';
-import type { ChannelFrame } from '../../../../src/protocol/socket';
 import { call, rpc, testDevice } from '../../../__tests__/appClient';
 import {
   connectSocket,
@@ -20,6 +19,7 @@ import {
 } from '../../../__tests__/serverHarness';
 import { DEMO_CONVERSATION_ID, DEMO_PEOPLE, seedDemo } from '../../../seed/demo';
 import { registerDevice } from '../../devices';
+import { handshake, listen, type HandshakeSide, type Listener } from './handshake';
 
 let h: Harness;
 const logs: string[] = [];
@@ -47,26 +47,6 @@ const connect = (token?: string) =>
 const join = (socket: Socket, name: string) =>
   socket.emitWithAck('join', name) as Promise<{ ok: boolean }>;
 
-/** Every channel frame a socket hears, and a wait for the next one of an action. */
-function listen(socket: Socket) {
-  const heard: ChannelFrame[] = [];
-  const waiting: { action: string; resolve: (frame: ChannelFrame) => void }[] = [];
-  socket.on('channel', (frame: ChannelFrame) => {
-    const at = waiting.findIndex((w) => w.action === frame.action);
-    if (at >= 0) waiting.splice(at, 1)[0]!.resolve(frame);
-    else heard.push(frame);
-  });
-  return {
-    heard,
-    next: (action: string) =>
-      new Promise<ChannelFrame>((resolve) => {
-        const at = heard.findIndex((frame) => frame.action === action);
-        if (at >= 0) resolve(heard.splice(at, 1)[0]!);
-        else waiting.push({ action, resolve });
-      }),
-  };
-}
-
 const encrypt = (device: { id: string }, payload: unknown) =>
   rpc(page(), 'encrypt', { payload }, { token: tokens[device.id] });
 const post = (device: { id: string }, body: unknown) =>
@@ -80,31 +60,11 @@ async function bothOnChannel() {
   return { a, b, atA: listen(a), atB: listen(b) };
 }
 
-/** Runs the five steps as the two apps would; the timestamp of the handshake. */
-async function handshake(atA: ReturnType<typeof listen>, atB: ReturnType<typeof listen>) {
-  expect((await post(ada, { action: 'encryptConfirm' })).status).toBe(200);
-  const confirm = await atB.next('encrypt');
-  const { timestamp } = confirm.payload as { timestamp: number };
-  expect(confirm.payload).toEqual({ stage: 'confirm', timestamp });
-  const steps: [typeof ada, string, ReturnType<typeof listen>][] = [
-    [ben, 'bob1', atA],
-    [ada, 'alice1', atB],
-    [ben, 'bob2', atA],
-    [ada, 'alice2', atB],
-    [ben, 'bob3', atA],
-  ];
-  for (const [from, stage, to] of steps) {
-    expect((await encrypt(from, { stage, timestamp, data: `${stage}-data` })).body.result).toBe(
-      true,
-    );
-    expect((await to.next('encrypt')).payload).toEqual({ stage, timestamp, data: `${stage}-data` });
-  }
-  expect((await atA.next('encrypt')).payload).toEqual({ stage: 'done', timestamp });
-  expect((await atB.next('encrypt')).payload).toEqual({ stage: 'done', timestamp });
-  // The apps answer bob3 with done; the server has said so already and takes it quietly.
-  expect((await encrypt(ada, { stage: 'done', timestamp })).body.result).toBe(true);
-  return timestamp;
-}
+const side = (device: typeof ada, hears: Listener): HandshakeSide => ({
+  hears,
+  post: (body) => post(device, body),
+  encrypt: (payload) => encrypt(device, payload),
+});
 
 describe('conversation access', () => {
   it('lets only members open the page or join its channel', async () => {
@@ -180,7 +140,7 @@ describe('secure relay', () => {
   it('relays each stage to the other device only, in order, and announces done to both', async () => {
     const { atA, atB } = await bothOnChannel();
     const outsider = listen(await connect(tokens[eve.id]));
-    const timestamp = await handshake(atA, atB);
+    const timestamp = await handshake(side(ada, atA), side(ben, atB));
     expect(outsider.heard).toEqual([]);
     // Nothing else reached either side: each heard only the other's stages and done.
     expect(atA.heard).toEqual([]);
@@ -227,7 +187,7 @@ describe('secure relay', () => {
 
     // Before the handshake is done nothing is taken.
     expect((await post(ada, { action: 'scramble', body: 'early' })).status).toBe(409);
-    await handshake(atA, atB);
+    await handshake(side(ada, atA), side(ben, atB));
 
     const key = randomBytes(32);
     const seal = (text: string) => {

@@ -1,0 +1,51 @@
+import { createAdapter } from '@socket.io/redis-adapter';
+import { RedisStore } from 'rate-limit-redis';
+import { createClient } from 'redis';
+
+import type { CounterStores } from './auth/rateLimits';
+import type { SocketOptions } from './socket';
+
+/** What the instances of one deployment share through Redis. */
+export interface SharedState {
+  /** socket.io's rooms across every instance: an emit on one reaches sockets on all. */
+  socketAdapter: NonNullable<SocketOptions['adapter']>;
+  /** Rate-limit counters every instance adds to. */
+  counterStores: CounterStores;
+  close(): Promise<void>;
+}
+
+const PREFIX = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+/**
+ * Connects to Redis: one connection for commands and publishing, one for subscriptions (a
+ * subscribed connection takes no other commands). `prefix` starts every key and channel, so
+ * several deployments (or test servers) can share one Redis.
+ */
+export async function connectShared(url: string, prefix = 'mirvo'): Promise<SharedState> {
+  if (!/^rediss?:\/\//i.test(url)) throw new Error('The Redis address must start with redis://');
+  if (!PREFIX.test(prefix)) throw new Error('The Redis prefix is letters, digits and _.:-');
+  const client = createClient({ url });
+  const subscriber = client.duplicate();
+  // The clients reconnect by themselves; without listeners a dropped connection would end
+  // the process. Calls made meanwhile fail, and those failures are reported where they occur.
+  client.on('error', () => undefined);
+  subscriber.on('error', () => undefined);
+  try {
+    await Promise.all([client.connect(), subscriber.connect()]);
+  } catch (error) {
+    client.destroy();
+    subscriber.destroy();
+    throw new Error('Redis could not be reached', { cause: error });
+  }
+  return {
+    socketAdapter: createAdapter(client, subscriber, { key: `${prefix}:socket.io` }),
+    counterStores: (limit) =>
+      new RedisStore({
+        prefix: `${prefix}:rate:${limit}:`,
+        sendCommand: (...args: string[]) => client.sendCommand(args),
+      }),
+    async close() {
+      await Promise.allSettled([client.quit(), subscriber.quit()]);
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+
+import { migrateToLatest } from './migrations';
+import type { Storage, Tables } from './types';
+
+export interface PostgresOptions {
+  /** A `postgres://` or `postgresql://` address, credentials included. */
+  url: string;
+  /**
+   * A schema of its own for the tables (created when missing); the server's name for the
+   * database user's default schema otherwise. Tests give each server a fresh one.
+   */
+  schema?: string;
+  /** Connections held open at most. */
+  poolSize?: number;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+const INT8 = pg.types.builtins.INT8;
+
+/** Whether a database address is one this driver serves. */
+export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//i.test(url);
+
+/**
+ * Times are stored as `bigint`, which node-postgres hands back as text to keep every digit;
+ * the features read them as numbers and none comes near 2^53.
+ */
+function typeParser(oid: number, format?: 'text' | 'binary') {
+  if (oid === INT8) return (value: string) => Number(value);
+  return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid);
+}
+
+/** The PostgreSQL driver: a connection pool behind the same query builder as SQLite's. */
+export function postgresStorage({ url, schema, poolSize = 10 }: PostgresOptions): Storage {
+  if (!isPostgresUrl(url)) throw new Error('The database address must start with postgres://');
+  if (schema !== undefined && !SCHEMA_NAME.test(schema))
+    throw new Error('A schema name is lower-case letters, digits and _');
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: { getTypeParser: typeParser },
+    // The name is checked above, so it can stand in the connection's start-up options.
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  // A connection that drops while idle is replaced on the next query; without a listener its
+  // error would end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    driver: 'postgres',
+    async migrate() {
+      // The migrator looks for its own tables in every schema it can see unless told which
+      // one holds them; another schema's history (a second deployment in the same database)
+      // would otherwise count as this one's. It creates a named schema when it is missing.
+      const own =
+        schema ??
+        (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name;
+      await migrateToLatest(db, own);
+    },
+    close: () => db.destroy(),
+  };
+}
