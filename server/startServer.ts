@@ -36,8 +36,6 @@ export interface ServerOptions {
    * absent. The showcase's demo rows and uploads stay in the data folder either way.
    */
   databaseUrl?: string;
-  /** A PostgreSQL schema of the server's own (created when missing). */
-  databaseSchema?: string;
   /**
    * Redis (`redis://…`), shared by every instance of a deployment: socket rooms and messages
    * fan out through it and the rate-limit counters live in it.
@@ -95,7 +93,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openStore({ dataDir, dbKey: options.dbKey });
   // The SQLite storage owns the data folder's database handle: closing it closes the database.
   const storage = options.databaseUrl
-    ? postgresStorage({ url: options.databaseUrl, schema: options.databaseSchema })
+    ? postgresStorage({ url: options.databaseUrl })
     : sqliteStorage(db);
   const closeStorage = async () => {
     await storage.close();

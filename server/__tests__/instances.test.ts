@@ -10,12 +10,13 @@ import { DEMO_CONVERSATION_ID, seedDemo } from '../seed/demo';
 import { startServer, type RunningServer, type ServerOptions } from '../startServer';
 import { call, rpc, TEST_SUFFIX, testDevice, tokenIn, type TestDevice } from './appClient';
 import { connectSocket } from './serverHarness';
-import { dropSchema, freshName, postgresAndRedis } from './sharedServices';
+import { freshDatabase, freshName, postgresAndRedis } from './sharedServices';
 
-// Two instances of one deployment: one PostgreSQL schema, one Redis prefix, each its own
+// Two instances of one deployment: one PostgreSQL database, one Redis prefix, each its own
 // data folder and ports, as two machines behind a load balancer would run.
 let services: Awaited<ReturnType<typeof postgresAndRedis>>;
 let sandbox: string;
+let database: Awaited<ReturnType<typeof freshDatabase>>;
 let shared: ServerOptions;
 const running: RunningServer[] = [];
 const sockets: Socket[] = [];
@@ -28,13 +29,13 @@ afterAll(async () => {
   await services.stop();
   fs.rmSync(sandbox, { recursive: true, force: true });
 });
-beforeEach(() => {
+beforeEach(async () => {
+  database = await freshDatabase(services.databaseUrl);
   shared = {
     port: 0,
     socketPort: 0,
     liveIntervalMs: 60_000,
-    databaseUrl: services.databaseUrl,
-    databaseSchema: freshName(),
+    databaseUrl: database.url,
     redisUrl: services.redisUrl,
     redisPrefix: freshName(),
   };
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
   await Promise.all(running.splice(0).map((server) => server.close()));
-  await dropSchema(services.databaseUrl, shared.databaseSchema!);
+  await database.drop();
 });
 
 async function instance(extra: ServerOptions = {}): Promise<RunningServer> {

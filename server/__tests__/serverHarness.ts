@@ -31,7 +31,7 @@ export interface Harness {
 export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-server-'));
   const dataDir = path.join(sandbox, 'data');
-  const shared = sharedFromEnvironment();
+  const shared = await sharedFromEnvironment();
   const serverOptions: ServerOptions = {
     port: 0,
     socketPort: 0,

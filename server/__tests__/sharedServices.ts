@@ -9,41 +9,56 @@ import {
 } from '../../scripts/localServices';
 import type { ServerOptions } from '../startServer';
 
-type SharedOptions = Pick<
-  ServerOptions,
-  'databaseUrl' | 'databaseSchema' | 'redisUrl' | 'redisPrefix'
->;
-
-/** A name of this test's own, for a schema or a Redis prefix. */
+/** A name of this test's own, for a database or a Redis prefix. */
 export const freshName = () => `t_${crypto.randomBytes(6).toString('hex')}`;
 
-/** Removes a schema a test server made, with its tables. */
-export async function dropSchema(url: string, schema: string): Promise<void> {
+async function onServer(url: string, run: (client: pg.Client) => Promise<unknown>) {
   const client = new pg.Client(url);
   await client.connect();
   try {
-    await client.query(`DROP SCHEMA IF EXISTS ${client.escapeIdentifier(schema)} CASCADE`);
+    await run(client);
   } finally {
     await client.end();
   }
 }
 
 /**
- * The PostgreSQL and Redis of the environment (DATABASE_URL, REDIS_URL), for running the
- * server's tests on them: each server gets its own schema and key prefix, so tests running
- * side by side never see each other's rows or counters. Without the settings, nothing.
+ * A fresh, empty database on the server of `url`, and its removal. Each test server gets one
+ * of its own, so tests side by side never see each other's rows (nor each other's catalogs).
  */
-export function sharedFromEnvironment(): { options: SharedOptions; cleanUp(): Promise<void> } {
+export async function freshDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = freshName();
+  await onServer(url, (client) => client.query(`CREATE DATABASE ${client.escapeIdentifier(name)}`));
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return {
+    url: own.toString(),
+    drop: () =>
+      onServer(url, (client) =>
+        client.query(`DROP DATABASE IF EXISTS ${client.escapeIdentifier(name)} WITH (FORCE)`),
+      ),
+  };
+}
+
+/**
+ * The PostgreSQL and Redis of the environment (DATABASE_URL, REDIS_URL), for running the
+ * server's tests on them: each server gets its own database and Redis key prefix. Without
+ * the settings, nothing.
+ */
+export async function sharedFromEnvironment(): Promise<{
+  options: Pick<ServerOptions, 'databaseUrl' | 'redisUrl' | 'redisPrefix'>;
+  cleanUp(): Promise<void>;
+}> {
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const redisUrl = process.env.REDIS_URL || undefined;
-  const schema = freshName();
+  const database = databaseUrl ? await freshDatabase(databaseUrl) : undefined;
   return {
     options: {
-      ...(databaseUrl ? { databaseUrl, databaseSchema: schema } : {}),
+      ...(database ? { databaseUrl: database.url } : {}),
       ...(redisUrl ? { redisUrl, redisPrefix: freshName() } : {}),
     },
     cleanUp: async () => {
-      if (databaseUrl) await dropSchema(databaseUrl, schema);
+      await database?.drop();
     },
   };
 }

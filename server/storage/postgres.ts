@@ -5,18 +5,16 @@ import { migrateToLatest } from './migrations';
 import type { Storage, Tables } from './types';
 
 export interface PostgresOptions {
-  /** A `postgres://` or `postgresql://` address, credentials included. */
-  url: string;
   /**
-   * A schema of its own for the tables (created when missing); the server's name for the
-   * database user's default schema otherwise. Tests give each server a fresh one.
+   * A `postgres://` or `postgresql://` address, credentials included. The tables go to the
+   * connection's current schema (the user's default, or one chosen with
+   * `?options=-c%20search_path%3DNAME`).
    */
-  schema?: string;
+  url: string;
   /** Connections held open at most. */
   poolSize?: number;
 }
 
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const INT8 = pg.types.builtins.INT8;
 
 /** Whether a database address is one this driver serves. */
@@ -32,16 +30,12 @@ function typeParser(oid: number, format?: 'text' | 'binary') {
 }
 
 /** The PostgreSQL driver: a connection pool behind the same query builder as SQLite's. */
-export function postgresStorage({ url, schema, poolSize = 10 }: PostgresOptions): Storage {
+export function postgresStorage({ url, poolSize = 10 }: PostgresOptions): Storage {
   if (!isPostgresUrl(url)) throw new Error('The database address must start with postgres://');
-  if (schema !== undefined && !SCHEMA_NAME.test(schema))
-    throw new Error('A schema name is lower-case letters, digits and _');
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
     types: { getTypeParser: typeParser },
-    // The name is checked above, so it can stand in the connection's start-up options.
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   // A connection that drops while idle is replaced on the next query; without a listener its
   // error would end the process.
@@ -53,10 +47,10 @@ export function postgresStorage({ url, schema, poolSize = 10 }: PostgresOptions)
     async migrate() {
       // The migrator looks for its own tables in every schema it can see unless told which
       // one holds them; another schema's history (a second deployment in the same database)
-      // would otherwise count as this one's. It creates a named schema when it is missing.
-      const own =
-        schema ??
-        (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name;
+      // would otherwise count as this one's.
+      const own = (await sql<{ name: string | null }>`SELECT current_schema() AS name`.execute(db))
+        .rows[0]?.name;
+      if (!own) throw new Error('The database connection has no current schema to keep tables in');
       await migrateToLatest(db, own);
     },
     close: () => db.destroy(),

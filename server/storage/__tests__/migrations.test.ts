@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { dropSchema, freshName, postgresAndRedis } from '../../__tests__/sharedServices';
+import { freshDatabase, postgresAndRedis } from '../../__tests__/sharedServices';
 import { openStore } from '../../store';
 import { MIGRATIONS } from '../migrations';
 import { postgresStorage } from '../postgres';
@@ -37,11 +37,10 @@ const DRIVERS: Driver[] = [
     name: 'postgres',
     async setUp() {
       postgres ??= await postgresAndRedis();
-      const url = postgres.databaseUrl;
-      const schema = freshName();
+      const database = await freshDatabase(postgres.databaseUrl);
       return {
-        open: () => postgresStorage({ url, schema, poolSize: 2 }),
-        tearDown: () => dropSchema(url, schema),
+        open: () => postgresStorage({ url: database.url, poolSize: 2 }),
+        tearDown: () => database.drop(),
       };
     },
   },
@@ -125,29 +124,34 @@ describe('sqlite storage', () => {
 describe('postgres storage', () => {
   it('keeps its history in its own schema when another one in the database has one', async () => {
     postgres ??= await postgresAndRedis();
-    const other = freshName();
-    const first = postgresStorage({ url: postgres.databaseUrl, schema: other, poolSize: 1 });
-    await first.migrate();
-    await first.close();
-    // The default schema: the database user's own, `public` here.
-    const own = postgresStorage({ url: postgres.databaseUrl, poolSize: 1 });
+    const database = await freshDatabase(postgres.databaseUrl);
+    const inSchema = (url: string, schema: string) => {
+      const address = new URL(url);
+      address.searchParams.set('options', `-c search_path=${schema}`);
+      return address.toString();
+    };
     try {
+      const other = postgresStorage({ url: database.url, poolSize: 1 });
+      await sql`CREATE SCHEMA other`.execute(other.db);
+      await other.close();
+      const first = postgresStorage({ url: inSchema(database.url, 'other'), poolSize: 1 });
+      await first.migrate();
+      await first.close();
+      // The default schema, `public`, starts its own history beside the other one.
+      const own = postgresStorage({ url: database.url, poolSize: 1 });
       await own.migrate();
-      await own.db.insertInto('users').values({ id: 'u-public', created_at: 1 }).execute();
-      expect(await own.db.selectFrom('users').select('id').execute()).toContainEqual({
-        id: 'u-public',
-      });
-      await own.db.deleteFrom('users').where('id', '=', 'u-public').execute();
-    } finally {
+      await own.db.insertInto('users').values({ id: 'u1', created_at: 1 }).execute();
+      const tables = await sql<{ schema: string }>`
+        SELECT table_schema AS schema FROM information_schema.tables WHERE table_name = 'users'
+        ORDER BY table_schema`.execute(own.db);
+      expect(tables.rows.map((row) => row.schema)).toEqual(['other', 'public']);
       await own.close();
-      await dropSchema(postgres.databaseUrl, other);
+    } finally {
+      await database.drop();
     }
   }, 60_000);
 
-  it.each([
-    ['an address of another database', { url: 'mysql://127.0.0.1/x' }],
-    ['a schema name that is not a plain name', { url: 'postgres://127.0.0.1/x', schema: 'a; --' }],
-  ])('refuses %s before connecting', (_case, options) => {
-    expect(() => postgresStorage(options)).toThrow();
+  it('refuses an address of another database before connecting', () => {
+    expect(() => postgresStorage({ url: 'mysql://127.0.0.1/x' })).toThrow(/postgres:/);
   });
 });

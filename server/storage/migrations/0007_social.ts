@@ -1,5 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
+import { countedKey } from './portable';
+
 /**
  * Profiles (a plate's avatar, banner and manifesto), portfolio photos, blocks, reports and
  * memos; the positions of devices that share them; shouts and their replies. Positions are
@@ -17,7 +19,7 @@ export const m0007_social: Migration = {
       .execute();
     await db.schema
       .createTable('portfolio_photos')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', countedKey(db))
       .addColumn('plate_id', 'text', (c) => c.notNull().references('plates.id'))
       .addColumn('image', 'text', (c) => c.notNull())
       .addColumn('created_at', 'bigint', (c) => c.notNull())
@@ -36,7 +38,7 @@ export const m0007_social: Migration = {
       .execute();
     await db.schema
       .createTable('plate_reports')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', countedKey(db))
       .addColumn('reporter_id', 'text', (c) => c.notNull().references('users.id'))
       .addColumn('plate_id', 'text', (c) => c.notNull().references('plates.id'))
       .addColumn('reason', 'text', (c) => c.notNull())

@@ -28,7 +28,7 @@ export const MIGRATIONS: Record<string, Migration> = {
 
 /**
  * Runs the steps not yet applied, each in its own transaction; a failed step stops the start.
- * `schema` names the PostgreSQL schema that holds the tables, the migrator's own included.
+ * `schema` names the PostgreSQL schema that holds the migrator's own tables.
  */
 export async function migrateToLatest(db: StorageDb, schema?: string): Promise<void> {
   const migrator = new Migrator({
