@@ -2,9 +2,11 @@ import { startServer } from './startServer';
 
 // Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
 // MIRVO_BIND, MIRVO_DATA_DIR, MIRVO_DB_KEY, DATABASE_URL, REDIS_URL, MIRVO_REDIS_PREFIX,
-// MIRVO_TRUST_PROXY, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO configure it
+// MIRVO_TRUST_PROXY, MIRVO_PUBLIC_SOCKET_PORT, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO configure it
 // (server/README.md).
-function readPort(name: string, fallback: number): number {
+function readPort(name: string, fallback: number): number;
+function readPort(name: string, fallback?: number): number | undefined;
+function readPort(name: string, fallback?: number): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
     redisUrl: process.env.REDIS_URL || undefined,
     redisPrefix: process.env.MIRVO_REDIS_PREFIX || undefined,
     trustProxy: listSetting('MIRVO_TRUST_PROXY'),
+    publicSocketPort: readPort('MIRVO_PUBLIC_SOCKET_PORT'),
     webDir,
     reset: process.argv.includes('--reset'),
     demo: process.argv.includes('--demo') || process.env.MIRVO_DEMO === '1',

@@ -48,6 +48,8 @@ export interface ServerOptions {
    * \`X-Forwarded-For\` then names the client for the rate limits.
    */
   trustProxy?: string[];
+  /** The socket port the served web app is told: a load balancer's, when it differs. */
+  publicSocketPort?: number;
   /** Start from an empty data folder. */
   reset?: boolean;
   maxUploadBytes?: number;
@@ -144,7 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     corsOrigins,
     hosts,
-    socketPort: socket.port,
+    socketPort: options.publicSocketPort ?? socket.port,
     trustProxy: options.trustProxy ?? [],
   });
   const server = http.createServer(app);
