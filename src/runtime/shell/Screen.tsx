@@ -158,14 +158,17 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
         ),
   );
 
-  const requirements = requirementsOf(options);
-  const requirementKey = requirements.join(',');
-  const [satisfied, setSatisfied] = useState<string | undefined>(
-    requirements.length === 0 ? '' : undefined,
+  // Requirements are checked again whenever the options are prepared anew. While the same
+  // requirements are checked again, the page they were met for stays on screen.
+  const requirements = useMemo(() => requirementsOf(options), [options]);
+  const requirementKey = requirements.join('\n');
+  const [satisfied, setSatisfied] = useState<{ options: AnyRecord; key: string }>();
+  const onSatisfied = useCallback(
+    () => setSatisfied({ options, key: requirementKey }),
+    [options, requirementKey],
   );
-  if (requirements.length === 0 && satisfied !== '') setSatisfied('');
-  const onSatisfied = useCallback(() => setSatisfied(requirementKey), [requirementKey]);
-  const requirementsMet = requirements.length === 0 || satisfied === requirementKey;
+  const requirementsMet = requirements.length === 0 || satisfied?.options === options;
+  const checkingAgain = !requirementsMet && satisfied?.key === requirementKey;
 
   const tablet = isRecord(page.tablet) && Object.keys(page.tablet).length > 0;
   const twoPanes = deviceInfo.isTablet && tablet && !insidePane;
@@ -270,7 +273,7 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
 
   if (twoPanes) {
     body = <TabletPanes path={realPath} tablet={asRecord(page.tablet)} />;
-  } else if (!requirementsMet) {
+  } else if (!requirementsMet && !checkingAgain) {
     body = <RequirementGate requirements={requirements} onSatisfied={onSatisfied} />;
   } else if (typeof placeholder === 'function' && !hasContent) {
     const Placeholder = placeholder as (props: AnyRecord) => ReactNode;
@@ -346,6 +349,7 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
         </Fragment>
       ))}
       {body}
+      {checkingAgain && <RequirementGate requirements={requirements} onSatisfied={onSatisfied} />}
       {augmenting}
     </>
   );

@@ -9,9 +9,13 @@ import {
   type ShellNavigation,
 } from './shellNavigation';
 
+/** A navigation as the router hooks drive it: one that is not a stack has no `push`. */
+export type RoutedNavigation = Omit<ShellNavigation, 'push'> &
+  Partial<Pick<ShellNavigation, 'push'>>;
+
 export interface ShellRouterHooksInit {
   /** The navigation this router drives (the main one, or an augmented navigator's). */
-  getNavigation: () => ShellNavigation | null;
+  getNavigation: () => RoutedNavigation | null;
   guard: PushGuard;
   onExternalNavigation?: (url: string) => void;
   /** The name of the navigator these hooks belong to, so "#self" stays here. */
@@ -36,9 +40,9 @@ function sendElsewhere(path: string, init: ShellRouterHooksInit): string | undef
 }
 
 /**
- * The router hooks of a stack: a push becomes a `Loading` screen for the path, unless it
- * repeats the previous push within the guard's window (a double tap); a replace swaps the
- * top screen; back pops.
+ * The router hooks of a stack: a push becomes a `Loading` screen for the path (navigated to
+ * on a navigator that cannot push), unless it repeats the previous push within the guard's
+ * window (a double tap); a replace swaps the top screen; back pops.
  */
 export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
   const change = (kind: 'push' | 'replace') => (path: string, done: () => void) => {
@@ -49,7 +53,8 @@ export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
     if (!navigation) return;
     const params = { ...init.routeParams, path: plain };
     if (kind === 'replace') navigation.replace(LOADING_ROUTE, params);
-    else navigation.push(LOADING_ROUTE, params);
+    else if (navigation.push) navigation.push(LOADING_ROUTE, params);
+    else navigation.navigate(LOADING_ROUTE, params);
     done();
   };
   return {

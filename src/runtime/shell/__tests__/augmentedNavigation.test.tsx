@@ -70,6 +70,23 @@ describe('router hooks of named navigators', () => {
     }
   });
 
+  it('a push on a navigator that cannot push navigates to the loading screen instead', () => {
+    const { push: _cannot, ...navigation } = fakeNavigation();
+    const hooks = makeShellRouterHooks({
+      getNavigation: () => navigation,
+      guard: createPushGuard(),
+      routeParams: { augmenting: 'sidebar' },
+    });
+    const done = jest.fn();
+    // @ts-expect-error: a bare stand-in for the router, which the hooks never read
+    hooks.onPush?.('/a', done, {});
+    expect(navigation.navigate).toHaveBeenCalledWith(LOADING_ROUTE, {
+      augmenting: 'sidebar',
+      path: '/a',
+    });
+    expect(done).toHaveBeenCalled();
+  });
+
   it('a navigator that unregistered no longer takes paths', () => {
     unregister();
     expect(getNamedNavigator('content')).toBeUndefined();

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { keyValueStore } from '@/platform/kv/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
+import { setPage } from '@/state/actions/pageActions';
 import { setSetting } from '@/state/actions/settingsActions';
 
 import { resetApp } from '../resetApp';
 import { screenEvents } from '../screenEvents';
+import type { RequirementGateProps } from '../services/requirementGate';
+import { shellServices } from '../services/shellServices';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
 import { getTopNavigation } from '../shellNavigation';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
@@ -202,4 +206,37 @@ it('reports willFocus as a pushed screen comes in and didFocus only once it has 
   } finally {
     for (const [name, listener] of listeners) screenEvents.off(name, listener);
   }
+});
+
+it('checks a page’s requirements again when its screen options are prepared anew', async () => {
+  const checked: string[][] = [];
+  function CountingGate({ requirements, onSatisfied }: RequirementGateProps) {
+    useEffect(() => {
+      checked.push(requirements);
+      onSatisfied();
+    }, [requirements, onSatisfied]);
+    return null;
+  }
+  env.pageServer.pages.set(
+    '/',
+    textPage('Root page', { mobile: { title: 'Root page', requires: 'camera' } }),
+  );
+  shell = mountShell(env.pageServer.root, {
+    services: shellServices({ requirementGate: CountingGate }),
+  });
+  expect(await screen.findByRole('heading', { name: 'Root page' })).toBeTruthy();
+  expect(checked).toEqual([['camera']]);
+  // The page comes again with other options but the same requirements.
+  act(() => {
+    shell?.store.dispatch(
+      setPage('/', {
+        data: {},
+        elements: {},
+        html: 'Root page',
+        mobile: { title: 'Root page again', requires: 'camera' },
+      }),
+    );
+  });
+  expect(await screen.findByRole('heading', { name: 'Root page again' })).toBeTruthy();
+  expect(checked).toEqual([['camera'], ['camera']]);
 });
