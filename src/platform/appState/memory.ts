@@ -2,18 +2,19 @@ import type { AppStateSource, AppStatus } from './types';
 
 export type { AppStateSource, AppStatus } from './types';
 
-let status: AppStatus = 'active';
+// Stand-in for the process-wide native app state.
+const app: { status: AppStatus } = { status: 'active' };
 const listeners = new Set<(status: AppStatus) => void>();
 
 /** Moves the app to the given state, telling every listener as the platform would. */
 export function setAppStatus(next: AppStatus): void {
-  if (next === status) return;
-  status = next;
+  if (next === app.status) return;
+  app.status = next;
   for (const listener of [...listeners]) listener(next);
 }
 
 export function resetAppState(): void {
-  status = 'active';
+  app.status = 'active';
   listeners.clear();
 }
 
@@ -22,7 +23,7 @@ export const appStateListeners = () => listeners.size;
 
 /** The scriptable foreground state of tests. */
 export const appState: AppStateSource = {
-  current: () => status,
+  current: () => app.status,
   subscribe(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -12,20 +12,20 @@ export interface OpenedUrl {
 export const openedUrls: OpenedUrl[] = [];
 
 // Stand-in for the process-wide native linking module.
-let failure: Error | null = null;
+const scripted: { failure: Error | null } = { failure: null };
 
 /** Makes every later open fail with the error (as a refused address does on a phone); null undoes it. */
 export function setOpenFailure(error: Error | null): void {
-  failure = error;
+  scripted.failure = error;
 }
 
 export function resetOpenedUrls(): void {
   openedUrls.length = 0;
-  failure = null;
+  scripted.failure = null;
 }
 
 async function record(entry: OpenedUrl): Promise<void> {
-  if (failure) throw failure;
+  if (scripted.failure) throw scripted.failure;
   openedUrls.push(entry);
 }
 

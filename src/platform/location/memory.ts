@@ -6,18 +6,20 @@ export type { LocationService, PositionRecord } from './types';
 /** What the next readings give: a position, a failure, or no answer at all. */
 export type ScriptedReading = PositionRecord | Error | 'silent';
 
-let next: ScriptedReading = new Error('No position scripted');
+const noPosition = () => new Error('No position scripted');
+// Stand-in for the process-wide native location module.
+const scripted: { next: ScriptedReading } = { next: noPosition() };
 
 /** Every reading asked for since the last reset, with its time-out. */
 export const positionRequests: number[] = [];
 
 /** What every later reading answers, until changed. */
 export function setNextReading(reading: ScriptedReading): void {
-  next = reading;
+  scripted.next = reading;
 }
 
 export function resetLocation(): void {
-  next = new Error('No position scripted');
+  scripted.next = noPosition();
   positionRequests.length = 0;
 }
 
@@ -25,7 +27,7 @@ export function resetLocation(): void {
 export const location: LocationService = {
   currentPosition(timeoutMs) {
     positionRequests.push(timeoutMs);
-    const reading = next;
+    const reading = scripted.next;
     if (reading === 'silent') return withTimeLimit(new Promise<never>(() => undefined), timeoutMs);
     if (reading instanceof Error) return Promise.reject(reading);
     return Promise.resolve({ ...reading });

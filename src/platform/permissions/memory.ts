@@ -19,32 +19,43 @@ export interface PermissionCall {
   permission?: string;
 }
 
+interface Scripted {
+  platform: PermissionPlatform;
+  settingsOpened: (() => void) | null;
+  needsStorage: boolean;
+  storageAnswers: boolean[];
+}
+
+const initial = (): Scripted => ({
+  platform: 'ios',
+  settingsOpened: null,
+  needsStorage: false,
+  storageAnswers: [],
+});
+
 // Stand-in for the process-wide native permission module, so its state is process-wide too.
-let platform: PermissionPlatform = 'ios';
+const scripted = initial();
 const statuses = new Map<string, PermissionStatus>();
 const answers = new Map<string, PermissionStatus>();
-let settingsOpened: (() => void) | null = null;
 
 /** Every call made since the last reset, oldest first. */
 export const permissionCalls: PermissionCall[] = [];
 
 /** Every storage request since the last reset, oldest first. */
 export const storageRequests: PermissionRationale[] = [];
-let needsStorage = false;
-let storageAnswers: boolean[] = [];
 
 /**
  * Makes the device one that asks for storage (true) or not, and scripts the answers of the
  * coming requests in order; once the script runs out, every request is granted.
  */
 export function scriptStoragePermission(needed: boolean, nextAnswers: boolean[] = []): void {
-  needsStorage = needed;
-  storageAnswers = [...nextAnswers];
+  scripted.needsStorage = needed;
+  scripted.storageAnswers = [...nextAnswers];
 }
 
 /** Which platform's names and table the memory facility uses (iOS at first). */
 export function setPermissionPlatform(next: PermissionPlatform): void {
-  platform = next;
+  scripted.platform = next;
 }
 
 /** What `check` reports for the permission; "undetermined" until set. */
@@ -63,26 +74,23 @@ export function setRequestAnswer(permission: string, answer: PermissionStatus): 
 
 /** Runs when the settings page is opened: a test can grant a permission "in the settings". */
 export function onOpenSettings(callback: (() => void) | null): void {
-  settingsOpened = callback;
+  scripted.settingsOpened = callback;
 }
 
 export function resetPermissions(): void {
-  platform = 'ios';
+  Object.assign(scripted, initial());
   statuses.clear();
   answers.clear();
-  settingsOpened = null;
   permissionCalls.length = 0;
   storageRequests.length = 0;
-  needsStorage = false;
-  storageAnswers = [];
 }
 
 const current = (permission: string) => statuses.get(permission) ?? 'undetermined';
 
 const facility = () =>
   createPermissions({
-    platform,
-    table: permissionTableFor(platform),
+    platform: scripted.platform,
+    table: permissionTableFor(scripted.platform),
     handlers: {},
     fallback: (permission) => ({
       check: async () => {
@@ -98,13 +106,15 @@ const facility = () =>
     }),
     openSettings: async () => {
       permissionCalls.push({ op: 'openSettings' });
-      settingsOpened?.();
+      scripted.settingsOpened?.();
     },
     storage: {
-      needed: () => needsStorage,
+      needed: () => scripted.needsStorage,
       request: async (rationale) => {
         storageRequests.push(rationale);
-        return storageAnswers.length > 0 ? (storageAnswers.shift() as boolean) : true;
+        return scripted.storageAnswers.length > 0
+          ? (scripted.storageAnswers.shift() as boolean)
+          : true;
       },
     },
   });
@@ -112,10 +122,10 @@ const facility = () =>
 /** The scriptable permission facility of tests. */
 export const permissions: Permissions = {
   get platform() {
-    return platform;
+    return scripted.platform;
   },
   get table() {
-    return permissionTableFor(platform);
+    return permissionTableFor(scripted.platform);
   },
   check: (permission) => facility().check(permission),
   request: (permission) => facility().request(permission),

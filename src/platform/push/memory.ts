@@ -25,7 +25,7 @@ const initial = (): PushScript => ({
 });
 
 // Stand-in for the process-wide native notification module.
-let script = initial();
+const script = initial();
 const listeners = new Set<(notification: PushNotification) => void>();
 
 /** Every call made since the last reset, oldest first. */
@@ -65,7 +65,7 @@ export function tapListenerCount(): number {
 }
 
 export function resetPush(): void {
-  script = initial();
+  Object.assign(script, initial());
   listeners.clear();
   pushCalls.length = 0;
 }

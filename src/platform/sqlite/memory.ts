@@ -27,16 +27,16 @@ export type {
  */
 
 // Stand-in for the native database directory, which is one per app install.
-let directory = path.join(tmpdir(), `mirvo-sqlite-${process.pid}`);
+const install = { directory: path.join(tmpdir(), `mirvo-sqlite-${process.pid}`) };
 
 /** Where bare file names (such as "c.db") are placed; absolute paths are used as they are. */
 export function setDatabaseDirectory(dir: string): void {
-  directory = dir;
+  install.directory = dir;
 }
 
 export function resolveDatabasePath(filename: string): string {
   if (filename === ':memory:' || path.isAbsolute(filename)) return filename;
-  return path.join(directory, filename);
+  return path.join(install.directory, filename);
 }
 
 const bind = (params: readonly SqlValue[] | undefined): unknown[] =>
