@@ -56,8 +56,8 @@ export function PageBody({ values, extra }: { values: AnyRecord; extra?: AnyReco
   if (!PageComponent) return null;
   const Body = screenBodyOf(PageComponent);
   const props = assignOwn(assignOwn({}, values), extra ?? {});
-  props.postProcessor = postProcessor;
-  return createElement(Body, props);
+  const path = typeof values.path === 'string' ? values.path : '/';
+  return createElement(Body, { ...props, PageComponent, path, postProcessor });
 }
 
 export interface PageDialogProps {

@@ -1,18 +1,14 @@
-import { createContext, type Context } from 'react';
+import { createContext } from 'react';
 
-import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
+import { PathContext } from '@/runtime/path/PathContext';
 
-import type { ElementPathValues, ElementTemplateValues } from './pathContextTypes';
-
-// Every connected path's published values must serve as the values elements read.
-const publishedValuesFit = (value: PathContextValue): ElementPathValues => value;
-void publishedValuesFit;
+import type { ElementTemplateValues } from './pathContextTypes';
 
 /**
- * The path values rendered elements read: the connected path's own context, seen through
- * the part of it elements use. Outside any path elements see none.
+ * The path values rendered elements read: the connected path's own context, which carries
+ * the part of its values elements use. Outside any path elements see none.
  */
-export const ElementPathContext = PathContext as unknown as Context<ElementPathValues | null>;
+export const ElementPathContext = PathContext;
 
 /**
  * What the template around an element hands to it: the overriding kind, the template hash,

@@ -25,6 +25,8 @@ export interface ElementPathValues {
   combined: Record<string, unknown>;
   changes?: Record<string, unknown>;
   settings?: Record<string, unknown>;
+  /** The path's "!" part. */
+  bang?: string;
   /** The page record. */
   page?: Record<string, unknown> | null;
   /** The path, without any "#" part. */

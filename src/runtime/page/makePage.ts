@@ -33,8 +33,6 @@ export function makePage(
   const parentPage = parent === undefined ? getRootPageClass() : parent;
 
   class RuntimePage extends BasePage {}
-  const page = RuntimePage as unknown as PageClass;
-
   const members: PageClassMembers = {
     elements: new ElementRegistry<ElementModule>(parentPage, 'elements'),
     signals: new ElementRegistry<ElementModule>(parentPage, 'signals'),
@@ -56,7 +54,7 @@ export function makePage(
       childUp?: readonly PageClass[],
     ) => subclassOf(page, configure, childName, childUp),
   };
-  Object.assign(page, members);
+  const page: PageClass = Object.assign(RuntimePage, members);
   if (displayName !== undefined) page.displayName = displayName;
   return page;
 }

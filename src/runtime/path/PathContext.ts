@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { ElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
 import type { EventEmitter } from '@/runtime/events/eventEmitter';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
@@ -68,7 +69,11 @@ export interface ValidatorContextValue {
   registerValidator: (validator: Validator) => () => void;
 }
 
-export const PathContext = createContext<PathContextValue | null>(null);
+/**
+ * Connected paths publish their full values here; stand-ins (a test's path, a header area)
+ * may publish only the part elements and templates read, so readers see that part.
+ */
+export const PathContext = createContext<ElementPathValues | null>(null);
 PathContext.displayName = 'PathContext';
 
 export const ElementContainerContext = createContext<ElementContainerValue | null>(null);
@@ -79,6 +84,6 @@ export const ValidatorContext = createContext<ValidatorContextValue | null>(null
 ValidatorContext.displayName = 'ValidatorContext';
 
 /** The nearest connected path's values, or null outside any. */
-export function usePathContext(): PathContextValue | null {
+export function usePathContext(): ElementPathValues | null {
   return useContext(PathContext);
 }

@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { BasePage } from '@/runtime/page/BasePage';
+import { BasePage, type BasePageProps } from '@/runtime/page/BasePage';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { RenderedPostProcessor } from '@/runtime/page/pageRenderers';
 
-type BodyProps = Record<string, unknown> & { postProcessor?: RenderedPostProcessor };
+/** What a screen hands its page body: the path's values, its text runs and height reporting. */
+export type BodyProps = BasePageProps &
+  Record<string, unknown> & {
+    postProcessor?: RenderedPostProcessor;
+    reportHeight?: (height: number) => void;
+    claimHeight?: () => (height: number) => void;
+  };
 
 const bodies = new WeakMap<PageClass, ComponentType<BodyProps>>();
 
@@ -18,16 +24,15 @@ export function screenBodyOf(PageComponent: PageClass): ComponentType<BodyProps>
   if (known) return known;
   let body: ComponentType<BodyProps>;
   if (PageComponent.prototype.render !== BasePage.prototype.render) {
-    body = PageComponent as unknown as ComponentType<BodyProps>;
+    body = PageComponent;
   } else {
-    const Base = PageComponent as unknown as typeof BasePage;
-    class ScreenPageBody extends Base {
+    const Base: typeof BasePage = PageComponent;
+    class ScreenPageBody extends Base<BodyProps> {
       override render() {
-        const { postProcessor } = this.props as BodyProps;
-        return this.renderParser({ postProcessor });
+        return this.renderParser({ postProcessor: this.props.postProcessor });
       }
     }
-    body = ScreenPageBody as unknown as ComponentType<BodyProps>;
+    body = ScreenPageBody;
   }
   bodies.set(PageComponent, body);
   return body;

@@ -15,6 +15,15 @@ interface Props {
 
 /** The page body (`renderParser` of the page class) with the screen's text runs. */
 export function ScreenBody({ values, postProcessor, reportHeight, claimHeight }: Props) {
-  const Body = screenBodyOf(values.PageComponent as PageClass);
-  return createElement(Body, { ...values, postProcessor, reportHeight, claimHeight });
+  const PageComponent = values.PageComponent as PageClass;
+  const Body = screenBodyOf(PageComponent);
+  const path = typeof values.path === 'string' ? values.path : '/';
+  return createElement(Body, {
+    ...values,
+    PageComponent,
+    path,
+    postProcessor,
+    reportHeight,
+    claimHeight,
+  });
 }
