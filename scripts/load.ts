@@ -25,8 +25,8 @@ import { ensurePseudoPlate, platesOfUser } from '../server/app/plates/repository
 import { postgresStorage } from '../server/storage/postgres';
 import { conversationChannel, conversationPath } from '../src/protocol/messaging';
 import type { ChannelFrame } from '../src/protocol/socket';
-import { startInstance, type Instance } from './loadInstances';
 import { startLocalPostgres, startLocalRedis } from './localServices';
+import { startInstance, type Instance } from './serverProcess';
 
 // The server lets one address hold 20 sockets; the devices spread over loopback addresses.
 const DEVICES_PER_ADDRESS = 20;

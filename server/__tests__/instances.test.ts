@@ -4,21 +4,26 @@ import path from 'node:path';
 
 import type { Socket } from 'socket.io-client';
 
+import { startInstance, type Instance } from '../../scripts/serverProcess';
 import { conversationChannel, conversationPath } from '../../src/protocol/messaging';
 import { handshake, listen, type HandshakeSide } from '../app/conversations/__tests__/handshake';
 import { DEMO_CONVERSATION_ID, seedDemo } from '../seed/demo';
 import { startServer, type RunningServer, type ServerOptions } from '../startServer';
+import { postgresStorage } from '../storage/postgres';
 import { call, rpc, TEST_SUFFIX, testDevice, tokenIn, type TestDevice } from './appClient';
 import { connectSocket } from './serverHarness';
 import { freshDatabase, freshName, postgresAndRedis } from './sharedServices';
 
 // Two instances of one deployment: one PostgreSQL database, one Redis prefix, each its own
-// data folder and ports, as two machines behind a load balancer would run.
+// data folder and ports, as two machines behind a load balancer would run: server processes
+// of their own, or servers in this process where a test needs options the command line does
+// not offer.
 let services: Awaited<ReturnType<typeof postgresAndRedis>>;
 let sandbox: string;
 let database: Awaited<ReturnType<typeof freshDatabase>>;
 let shared: ServerOptions;
 const running: RunningServer[] = [];
+const processes: Instance[] = [];
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
@@ -42,7 +47,10 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
-  await Promise.all(running.splice(0).map((server) => server.close()));
+  await Promise.all([
+    ...running.splice(0).map((server) => server.close()),
+    ...processes.splice(0).map((server) => server.stop()),
+  ]);
   await database.drop();
 });
 
@@ -53,12 +61,26 @@ async function instance(extra: ServerOptions = {}): Promise<RunningServer> {
   return server;
 }
 
-const root = (server: RunningServer) => `${server.url}/mvp`;
+async function processInstance(): Promise<Instance> {
+  const dir = fs.mkdtempSync(path.join(sandbox, 'process-'));
+  const server = await startInstance({
+    dir,
+    databaseUrl: shared.databaseUrl!,
+    redisUrl: shared.redisUrl!,
+    redisPrefix: shared.redisPrefix!,
+  });
+  processes.push(server);
+  return server;
+}
+
+type Reachable = Pick<RunningServer, 'url' | 'socketUrl'>;
+
+const root = (server: Reachable) => `${server.url}/mvp`;
 const channel = conversationChannel(DEMO_CONVERSATION_ID);
 const receipt = () => crypto.randomUUID();
 
 /** A signed-in device talking to one instance, with its socket on the conversation. */
-async function deviceOn(server: RunningServer, device: TestDevice, token?: string) {
+async function deviceOn(server: Reachable, device: TestDevice, token?: string) {
   const own = token ?? (await device.signIn(root(server)));
   const socket = await connectSocket(server.socketUrl, sockets, { auth: { token: own } });
   expect(await socket.emitWithAck('join', channel)).toEqual({ ok: true });
@@ -87,11 +109,12 @@ const bodyOf = (frame: { payload?: unknown }) =>
 
 describe('two instances on one PostgreSQL and Redis', () => {
   it('carry a conversation across instances, plain and secure, and through the loss of one', async () => {
-    const one = await instance();
-    const two = await instance();
+    const [one, two] = await Promise.all([processInstance(), processInstance()]);
     const adaDevice = testDevice('ada-on-one');
     const benDevice = testDevice('ben-on-two');
-    await seedDemo(one.storage.db, [adaDevice, benDevice]);
+    const storage = postgresStorage({ url: shared.databaseUrl!, poolSize: 1 });
+    await seedDemo(storage.db, [adaDevice, benDevice]);
+    await storage.close();
 
     // A challenge asked of one instance is answered on the other: it lives in the database.
     expect((await adaDevice.register(root(one))).status).toBe(200);
@@ -129,12 +152,14 @@ describe('two instances on one PostgreSQL and Redis', () => {
       { body: 'sealed-text', convo: DEMO_CONVERSATION_ID },
     ]);
 
-    // Instance one goes away mid-conversation: a message Ada sent is stored, but its answer
-    // never reached her, so after moving to instance two she sends it again.
+    // Instance one dies mid-conversation: a message Ada sent is stored, but its answer never
+    // reached her, so after moving to instance two she sends it again.
     const lost = receipt();
     expect((await ada.send('Sent as one went down', lost)).status).toBe(200);
     expect(bodyOf(await ben.side.hears.next('push'))).toBe('Sent as one went down');
-    await one.close();
+    const dropped = new Promise<void>((resolve) => ada.socket.once('disconnect', () => resolve()));
+    await one.kill();
+    await dropped;
     const adaAgain = await deviceOn(two, adaDevice, ada.token);
     expect((await adaAgain.send('Sent as one went down', lost)).status).toBe(200);
     expect((await adaAgain.send('Back on two')).status).toBe(200);
@@ -150,7 +175,7 @@ describe('two instances on one PostgreSQL and Redis', () => {
       'Sent as one went down',
       'Back on two',
     ]);
-  });
+  }, 60_000);
 
   it('count sign-in attempts together', async () => {
     const limits = {

@@ -1,6 +1,7 @@
 /**
- * Server instances for the load test: each a real `server/main.ts` process with its own data
- * folder, on a shared PostgreSQL database and Redis, its request log going to a file.
+ * Server instances as separate processes, for the load test and the multi-instance test:
+ * each a real `server/main.ts` with its own data folder, on a shared PostgreSQL database and
+ * Redis, its request log going to a file.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,7 +10,10 @@ import path from 'node:path';
 export interface Instance {
   url: string;
   socketUrl: string;
+  /** Asks the process to end (SIGTERM) and waits for it. */
   stop(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash or a lost machine would. */
+  kill(): Promise<void>;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -27,7 +31,9 @@ export async function startInstance(options: {
   const logFile = path.join(options.dir, 'server.log');
   fs.mkdirSync(dataDir, { recursive: true });
   const log = fs.openSync(logFile, 'w');
-  const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with tsx's loader, not the tsx command (which runs the server in a child of
+  // its own): the process signalled is then the server.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: ['ignore', log, log],
     env: {
@@ -42,15 +48,16 @@ export async function startInstance(options: {
   });
   fs.closeSync(log);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  const end = (signal: NodeJS.Signals) => async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
+  const stop = end('SIGTERM');
   const deadline = Date.now() + START_TIMEOUT_MS;
   for (;;) {
     const text = fs.readFileSync(logFile, 'utf8');
     const found = ADDRESS_LINE.exec(text);
-    if (found) return { url: found[1]!, socketUrl: found[2]!, stop };
+    if (found) return { url: found[1]!, socketUrl: found[2]!, stop, kill: end('SIGKILL') };
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`The server did not start:\n${text.slice(-2000)}`);
