@@ -80,6 +80,8 @@ export function createAppSide(options: AppSideOptions): AppSide {
         plateProfilePath(':id'),
         guard(profilePage({ db, files: options.files, otherPost: profileContactPage(db).post })),
       ],
+      // The camera's photo options upload a plate's pictures here, as to its profile.
+      [`${PLATES_PATH}/:id`, guard(profilePage({ db, files: options.files }))],
       [`${plateProfilePath(':id')}/portfolio/:photo`, guard(portfolioPage(db))],
       [`${plateProfilePath(':id')}/report`, guard(reportPage(db))],
       [SHOUTS_PATH, guard(shoutsPage(db))],

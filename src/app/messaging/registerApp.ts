@@ -1,8 +1,11 @@
 import { adsScreen } from '@/app/social/ads/adsScreen';
+import { cameraScreens } from '@/app/social/camera/cameraScreens';
 import { contactsScreens } from '@/app/social/contacts/contactsScreens';
 import { drawerScreen } from '@/app/social/drawer/drawerScreen';
 import { introScreen } from '@/app/social/intro/introScreen';
 import { platesScreens } from '@/app/social/plates/platesScreens';
+import { profileScreens } from '@/app/social/profile/profileScreens';
+import { shoutsScreens } from '@/app/social/shouts/shoutsScreens';
 import { ticketsScreen } from '@/app/social/tickets/ticketsScreen';
 import { RuvedodPage } from '@/device/push/RuvedodPage';
 import { Page as RootPage, type PageClass } from '@/runtime';
@@ -57,6 +60,9 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
     inboxScreen,
     platesScreens,
     contactsScreens,
+    shoutsScreens,
+    cameraScreens,
+    profileScreens,
     introScreen,
     adsScreen,
     ticketsScreen,

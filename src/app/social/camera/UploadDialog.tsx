@@ -1,0 +1,102 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+
+import { createUploadMachine, type UploadMachine, type UploadRequest } from './uploadMachine';
+
+const FADE_MS = 200;
+const CLOSE_AFTER_MS = 210;
+const BAR_WIDTH = 150;
+
+interface UploadDialogProps {
+  machine: UploadMachine;
+  onCancel(): void;
+}
+
+/** The upload's box: its progress while it runs, "Upload failed" with Retry when it failed. */
+export function UploadDialog({ machine, onCancel }: UploadDialogProps): ReactNode {
+  const { status, progress } = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
+  const opacity = useRef(new Animated.Value(1)).current;
+  // The request starts as soon as the dialog is shown.
+  useEffect(() => machine.start(), [machine]);
+  useEffect(() => {
+    if (status === 'done')
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [status, opacity]);
+  const failed = status === 'failed';
+  return (
+    <View style={styles.centre}>
+      <Animated.View style={[styles.box, { opacity }]} testID="upload-dialog">
+        {!failed && <ActivityIndicator size="large" color="#ffffff" />}
+        <Text style={styles.text}>{failed ? 'Upload failed' : 'Uploading...'}</Text>
+        {!failed && (
+          <View
+            style={styles.track}
+            accessible
+            accessibilityLabel="Upload progress"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          >
+            <View style={[styles.bar, { width: BAR_WIDTH * progress }]} />
+          </View>
+        )}
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" onPress={onCancel}>
+            <Text style={styles.action}>Cancel</Text>
+          </Pressable>
+          {failed && (
+            <Pressable accessibilityRole="button" onPress={() => machine.start()}>
+              <Text style={styles.action}>Retry</Text>
+            </Pressable>
+          )}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Shows the upload dialog in the stack after the one given and runs the request in it;
+ * completes once the request has succeeded and the dialog has gone. "Cancel" only closes
+ * the dialog: the upload's completion is what callers wait for.
+ */
+export function uploadWithDialog(stack: ModalHostApi, request: UploadRequest): Promise<void> {
+  return new Promise((resolve) =>
+    stack.nextStack((host) => {
+      const machine = createUploadMachine(request);
+      host.open(() => <UploadDialog machine={machine} onCancel={() => void host.close()} />, {
+        overlayCloses: false,
+        animateIn: 'fade',
+      });
+      void machine.done
+        .then(
+          () =>
+            new Promise<void>((closed) =>
+              setTimeout(() => {
+                void host.close().then(closed, closed);
+              }, CLOSE_AFTER_MS),
+            ),
+        )
+        .then(resolve);
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 200,
+    height: 200,
+    borderRadius: 20,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: 10,
+  },
+  text: { color: '#ffffff', fontSize: 16 },
+  track: { width: BAR_WIDTH, height: 4, backgroundColor: '#444444' },
+  bar: { height: 4, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  action: { color: '#FD982F', fontSize: 16 },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { memoryImageTools } from '@/platform/imageTools/memory';
+import { HttpClient } from '@/runtime/network/httpClient';
+
+import type { CameraControls } from '../cameraTypes';
+import { CROP, photoUploadProgress, uploadCropped } from '../photoUpload';
+import { testStack } from './testStack';
+
+interface Sent {
+  data: Record<string, unknown>;
+  report?: (progress: { loaded: number; total: number }) => void;
+  succeed(): void;
+  fail(): void;
+}
+
+/** A request factory whose requests the test answers. */
+function answeredClient() {
+  const sent: Sent[] = [];
+  const client = new HttpClient({
+    router: { address: { externalize: (path) => path } },
+    root: '',
+    path: '/home/profile/p1',
+    callMethod: (_client, _verb, data, _next, options) =>
+      new Promise((resolve, reject) =>
+        sent.push({
+          data,
+          report: options.onUploadProgress,
+          succeed: () => resolve({}),
+          fail: () => reject(new Error('offline')),
+        }),
+      ),
+  });
+  return { client, sent };
+}
+
+const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+const picture = { uri: 'file:///memory/taken.jpg', path: '/memory/taken.jpg' };
+
+beforeEach(() => memoryImageTools.reset());
+
+describe('uploading a picture', () => {
+  it('shrinks it, shows the progress, fails, retries from 0 and closes both stacks', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened, closed } = testStack();
+    memoryImageTools.setSize(picture.uri, 2400, 1200);
+    let done = false;
+    const upload = photoUploadProgress({ api: client, stack, picture }).then(() => (done = true));
+    await settle();
+    expect(memoryImageTools.calls).toEqual([
+      {
+        op: 'shrink',
+        uri: picture.uri,
+        args: [{ maxWidth: 600, maxHeight: 600, format: 'JPEG', quality: 60 }],
+      },
+    ]);
+    expect(opened.map((entry) => entry.host)).toEqual(['camera>1']);
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    expect(sent[0]!.data).toEqual({
+      picture: { uri: 'file:///memory/made-1.jpg', path: '/memory/made-1.jpg', name: 'photo' },
+    });
+    act(() => sent[0]!.report?.({ loaded: 30, total: 100 }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(30);
+    await act(async () => sent[0]!.fail());
+    expect(screen.getByText('Upload failed')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(0);
+    expect(sent).toHaveLength(2);
+    await act(async () => sent[1]!.succeed());
+    expect(done).toBe(false);
+    await settle(250);
+    await upload;
+    expect(closed).toEqual(['camera>1', 'camera']);
+  });
+
+  it('sends the picture as taken when resize is off, under the key given', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened } = testStack();
+    void photoUploadProgress({ api: client, stack, picture, key: 'avatar', resize: false });
+    await settle();
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    expect(memoryImageTools.calls).toEqual([]);
+    expect(sent[0]!.data).toEqual({ avatar: { ...picture, name: 'photo' } });
+  });
+});
+
+describe('cropping before the upload', () => {
+  function controlsOf(stack: CameraControls['stack']) {
+    const resets: number[] = [];
+    const controls: CameraControls = {
+      reset: () => resets.push(1),
+      close: async () => undefined,
+      stack,
+    };
+    return { controls, resets };
+  }
+
+  it('returns to the live view when the crop is cancelled', async () => {
+    const { stack, opened } = testStack();
+    const { controls, resets } = controlsOf(stack);
+    const cropping = uploadCropped({ endpoint: '/home/plates/p1' }, 'banner')(picture, controls);
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    fireEvent.press(screen.getByText('Cancel'));
+    await cropping;
+    expect(resets).toEqual([1]);
+  });
+
+  it('crops to 400 by 200 and hands the crop on', async () => {
+    const { stack, opened } = testStack();
+    const { controls } = controlsOf(stack);
+    const handed: unknown[] = [];
+    memoryImageTools.setSize(picture.uri, 1000, 1000);
+    const cropping = uploadCropped({ next: (crop) => handed.push(crop) }, 'avatar')(
+      picture,
+      controls,
+    );
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    fireEvent.press(screen.getByText('Choose'));
+    await cropping;
+    const [crop] = memoryImageTools.calls;
+    expect(crop).toMatchObject({ op: 'crop', uri: picture.uri });
+    const [rect, size] = crop!.args as [{ width: number; height: number }, unknown];
+    expect(size).toEqual(CROP);
+    expect(rect.width / rect.height).toBeCloseTo(2, 1);
+    expect(handed).toEqual([{ uri: 'file:///memory/made-1.jpg', path: '/memory/made-1.jpg' }]);
+  });
+});

@@ -1,0 +1,18 @@
+import type { PageClass } from '@/runtime';
+
+import { cameraElement } from './cameraElement';
+import { openCameraAction } from './openCamera';
+import { appPhotoOptions } from './photoOptions';
+
+/**
+ * The camera on every page: the `camera` element that reads plate codes, and the app-wide
+ * `openCamera` action with "Add to Portfolio" and "Use as Avatar" (pages may override it).
+ */
+export function cameraScreens(Page: PageClass): void {
+  Page.elements.register('camera', {
+    element: cameraElement,
+    component: cameraElement,
+    elementName: 'camera',
+  });
+  Page.actions.register({ openCamera: openCameraAction({ photoOptions: appPhotoOptions }) });
+}

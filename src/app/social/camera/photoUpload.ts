@@ -1,0 +1,97 @@
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+import type { CameraPicture } from '@/platform/camera';
+import { imageTools, type ImageFormat } from '@/platform/imageTools';
+import { getApiFactory, type HttpClient } from '@/runtime';
+
+import type { CameraControls } from './cameraTypes';
+import { cropPicture } from './Cropper';
+import { uploadWithDialog } from './UploadDialog';
+
+/** A picture to upload: what the camera, the library or the tools made. */
+export type Picture = Pick<CameraPicture, 'uri' | 'path'>;
+
+export interface ShrinkOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  format?: ImageFormat;
+  quality?: number;
+}
+
+/** A smaller copy of the picture: within 600 by 600, as a JPEG of quality 60 unless told. */
+export async function shrinkPhoto(picture: Picture, limits: ShrinkOptions = {}): Promise<Picture> {
+  const made = await imageTools.shrink(picture.uri, {
+    maxWidth: limits.maxWidth ?? 600,
+    maxHeight: limits.maxHeight ?? 600,
+    format: limits.format ?? 'JPEG',
+    quality: limits.quality ?? 60,
+  });
+  return { uri: made.uri, path: made.path };
+}
+
+/** Where an upload goes: a request factory, a path, or a factory pointed at a path. */
+export interface UploadTarget {
+  api?: HttpClient;
+  endpoint?: string;
+}
+
+/** The request factory of a target. */
+export function clientOf({ api, endpoint }: UploadTarget): HttpClient | undefined {
+  if (api && endpoint) return api.custom(endpoint);
+  if (api) return api;
+  return endpoint ? getApiFactory()?.api(endpoint) : undefined;
+}
+
+export interface PhotoUpload extends UploadTarget {
+  /** The stack the upload dialog opens after; closed when the upload is done. */
+  stack: ModalHostApi;
+  picture: Picture;
+  /** The field the picture is sent under. */
+  key?: string;
+  /** Shrink the picture first (the default). */
+  resize?: boolean;
+}
+
+/**
+ * Uploads a picture with the upload dialog: shrunk first unless `resize` is off, sent as a
+ * file under `key`, with the dialog's progress and retry; then closes `stack`.
+ */
+export async function photoUploadProgress({
+  stack,
+  picture,
+  key = 'picture',
+  resize = true,
+  ...target
+}: PhotoUpload): Promise<void> {
+  const client = clientOf(target);
+  if (!client) throw new Error('There is nowhere to upload the picture to');
+  const file = resize ? await shrinkPhoto(picture) : picture;
+  await uploadWithDialog(stack, (onUploadProgress) =>
+    client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress }),
+  );
+  await stack.close();
+}
+
+/** The crop every avatar and banner is cut to. */
+export const CROP = { width: 400, height: 200 };
+
+export interface CropTarget extends UploadTarget {
+  /** Takes over the upload of the crop. */
+  next?: (crop: Picture) => unknown;
+}
+
+/**
+ * An `onCapture` handler: the user crops the picture to 400 by 200, and the crop is uploaded
+ * under the field; a cancelled crop returns the camera to the live view.
+ */
+export function uploadCropped(target: CropTarget, key: string) {
+  return async (picture: Picture, controls: CameraControls): Promise<void> => {
+    const crop = await cropPicture(controls.stack, picture.uri, CROP);
+    if (!crop) {
+      controls.reset();
+      return;
+    }
+    const file = { uri: crop.uri, path: crop.path };
+    if (target.next) await target.next(file);
+    else await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+  };
+}

@@ -1,0 +1,85 @@
+/** A progress report of the network client. */
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
+  progress?: number;
+}
+
+/** Starts an upload, reporting its progress; completes when the server took it. */
+export type UploadRequest = (onProgress: (progress: UploadProgress) => void) => Promise<unknown>;
+
+export interface UploadSnapshot {
+  status: 'uploading' | 'failed' | 'done';
+  /** Sent fraction, 0 to 1. */
+  progress: number;
+}
+
+export interface UploadMachine {
+  /** Starts the request (again after a failure, from 0); ignored while one runs or when done. */
+  start(): void;
+  /** Settles once the request has succeeded. */
+  readonly done: Promise<void>;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): UploadSnapshot;
+}
+
+/** The sent fraction of a progress report: bytes sent over bytes to send, when known. */
+export function sentFraction(progress: UploadProgress): number | undefined {
+  const fraction =
+    progress.total && progress.total > 0 ? progress.loaded / progress.total : progress.progress;
+  return typeof fraction === 'number' && Number.isFinite(fraction)
+    ? Math.min(1, Math.max(0, fraction))
+    : undefined;
+}
+
+/** The upload dialog's state: one request at a time, its progress, its failure, retries. */
+export function createUploadMachine(request: UploadRequest): UploadMachine {
+  let snapshot: UploadSnapshot = { status: 'uploading', progress: 0 };
+  let running = false;
+  let attempt = 0;
+  const listeners = new Set<() => void>();
+  let finish: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  const set = (next: UploadSnapshot) => {
+    snapshot = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    done,
+    start() {
+      if (running || snapshot.status === 'done') return;
+      running = true;
+      attempt += 1;
+      const mine = attempt;
+      set({ status: 'uploading', progress: 0 });
+      const onProgress = (progress: UploadProgress) => {
+        const fraction = sentFraction(progress);
+        if (mine === attempt && running && fraction !== undefined)
+          set({ status: 'uploading', progress: fraction });
+      };
+      let pending: Promise<unknown>;
+      try {
+        pending = Promise.resolve(request(onProgress));
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        () => {
+          running = false;
+          set({ status: 'done', progress: 1 });
+          finish();
+        },
+        () => {
+          running = false;
+          set({ status: 'failed', progress: snapshot.progress });
+        },
+      );
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+  };
+}
