@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { HttpError } from './errors';
 import type { StoredUpload } from './pageTypes';
 import { UPLOAD_DIR, type Db } from './store';
+import { discardUploads } from './uploads';
 
 /** Picture formats the app shows, by sharp's name, with their media type and extension. */
 const FORMATS: Record<string, { type: string; ext: string }> = {
@@ -31,23 +32,11 @@ export const pictureTooLarge = (maxPixels: number) =>
 
 const uploadPath = (dataDir: string, name: string) => path.join(dataDir, UPLOAD_DIR, name);
 
-/** Removes stored uploads, their files and their rows; used when a request is refused. */
-export async function discardUploads(
-  db: Db,
-  dataDir: string,
-  files: readonly StoredUpload[],
-): Promise<void> {
-  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
-  for (const file of files) {
-    remove.run(file.name);
-    await fs.rm(uploadPath(dataDir, file.name), { force: true });
-  }
-}
-
 /**
  * Checks that an upload is a picture and stores a clean copy in its place. The type is read
- * from the bytes (never the name or the declared type); an empty file, anything else than a
- * JPEG, PNG, WebP or GIF, or more than `maxPixels` pixels is refused. The copy is encoded
+ * from the bytes (never the name or the declared type): the first bytes as the upload sniffed
+ * them, then the whole picture as it decodes. An empty file, anything else than a JPEG, PNG,
+ * WebP or GIF, or more than `maxPixels` pixels is refused. The copy is encoded
  * afresh in the same format, turned upright, without metadata (camera, GPS position,
  * comments). On refusal the upload is removed and the error thrown.
  */
@@ -61,6 +50,8 @@ export async function acceptPicture(
     const source = uploadPath(dataDir, file.name);
     const bytes = await fs.readFile(source);
     if (bytes.length === 0) throw emptyPicture();
+    // The first bytes decide what the file is; the decoder then checks the whole of it.
+    if (!file.picture) throw notAPicture();
     let metadata: sharp.Metadata;
     try {
       metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
@@ -92,7 +83,7 @@ export async function acceptPicture(
     await fs.rm(source, { force: true });
     return { ...file, name, type: format.type, size: clean.length, url: `/uploads/${name}` };
   } catch (error) {
-    await discardUploads(db, dataDir, [file]);
+    discardUploads(db, dataDir, [file]);
     throw error;
   }
 }

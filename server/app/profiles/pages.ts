@@ -3,10 +3,11 @@ import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body, type PageContext, type StoredUpload } from '../../pageTypes';
-import { acceptPicture, discardUploads } from '../../pictures';
+import { acceptPicture } from '../../pictures';
 import { alert, back } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import type { Db } from '../../store';
+import { discardUploads } from '../../uploads';
 import { plateProfilePath } from '../plates';
 import { sharedPositionOfUser } from '../positions';
 import {
@@ -97,7 +98,7 @@ export async function profileData(db: StorageDb, plate: ProfilePlate, session: S
 /** The one picture of a post's files under a field, checked; the others are dropped. */
 async function pictureOf(deps: ProfileDeps, files: StoredUpload[], field: string) {
   const chosen = files.find((file) => file.field === field);
-  await discardUploads(
+  discardUploads(
     deps.files.db,
     deps.files.dataDir,
     files.filter((file) => file !== chosen),
@@ -135,12 +136,12 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
       );
       // An upload that is refused fails as a request, so the upload dialog shows it.
       if (field || ctx.files.length > 0) {
-        const found = await plateOf(db, ctx, session).catch(async (error: unknown) => {
-          await discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+        const found = await plateOf(db, ctx, session).catch((error: unknown) => {
+          discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
           throw error;
         });
         if (!found.me) {
-          await discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+          discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
           throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
         }
         const picture = field ? await pictureOf(deps, ctx.files, field) : undefined;
