@@ -4,6 +4,7 @@ import { registerShowcaseActions } from '@/app/showcase/enqueueAction';
 import { registerComponents } from '@/elements/inputs/registerComponents';
 import { crashReports, type CrashReports } from '@/platform/crashReports';
 
+import { bootConfig } from './bootConfig';
 import type { AppModules } from './bootSequence';
 import { crashReportKey } from './buildSettings';
 
@@ -25,7 +26,10 @@ export const appModules: AppModules = {
   startCrashReports: () => startCrashReports(),
   registerApp: (Page, shell) => {
     registerShowcaseActions(Page);
-    return { ...messagingModules.registerApp(Page, shell), ...registerMap(Page) };
+    return {
+      ...messagingModules.registerApp(Page, shell, bootConfig.defaultHost),
+      ...registerMap(Page),
+    };
   },
   registerComponents: (Page, shell) => registerComponents(Page, shell),
   setupSocket: messagingModules.setupSocket,

@@ -37,7 +37,7 @@ function presentAccessTokenOnSocket(): void {
 
 /** What messaging gives the composition root: its registration, socket set-up and slice. */
 export const messagingModules = {
-  registerApp(Page: PageClass, shell: AppShell): Record<string, PageClass> {
+  registerApp(Page: PageClass, shell: AppShell, liveBaseUrl: string): Record<string, PageClass> {
     if (!isShell(shell)) throw new Error('The phone shell offers no reset');
     presentAccessTokenOnSocket();
     return registerApp({
@@ -47,6 +47,7 @@ export const messagingModules = {
       os: deviceInfo.platform,
       signingSuffix: signingSuffix(),
       secureCipher: { cipher: cryptoCore, random, files: secureFiles, trust: cryptoCore.trust },
+      liveBaseUrl,
     })(Page, shell);
   },
   setupSocket: createAppSocketSetup((convoId, body) =>

@@ -41,6 +41,8 @@ export interface AppSetup {
   signingSuffix: string;
   /** Seals and opens the messages of secure conversations. */
   secureCipher: SecureCipher;
+  /** The live server's base URL, whose addresses are links of the app. */
+  liveBaseUrl: string;
 }
 
 // Made once, when this module is first loaded: the settings kept with the server, the
@@ -56,7 +58,7 @@ export function screenModules(setup: AppSetup): ScreenModule[] {
   return [
     () => ({ RuvedodPage }),
     plainScreens,
-    homeScreen,
+    homeScreen(setup.liveBaseUrl),
     inboxScreen,
     platesScreens,
     contactsScreens,

@@ -54,6 +54,7 @@ function registered() {
     os: 'android',
     signingSuffix: 'xyz',
     secureCipher: { cipher: core, random, files: createMemorySecureFiles(), trust: core.trust },
+    liveBaseUrl: 'https://mirvo.example',
   })(Root, { resetApp: (destroy = false) => resets.push(destroy) });
   return { Root, screens, resets };
 }
@@ -79,6 +80,12 @@ describe('the app registration', () => {
       color: '#FD982F',
     });
     expect(Root.assets.has('camera') && Root.assets.has('title')).toBe(true);
+    // Every tab of home has its grey and its orange picture.
+    for (const tab of ['neighbours', 'contacts', 'inbox', 'rizuvi', 'maps'])
+      expect([tab, `${tab}_active`].map((name) => screens.HomePage?.assets.has(name))).toEqual([
+        true,
+        true,
+      ]);
     expect(Root.elements.has('confirm') && Root.elements.has('ticket')).toBe(true);
     expect(screens.LoginPage?.defaultElement).toBeDefined();
   });

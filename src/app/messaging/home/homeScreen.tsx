@@ -5,6 +5,7 @@ import { addNotification } from '@/device/banners/bannerQueue';
 import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { push } from '@/device/push/push';
 import { getSplash } from '@/device/splash/splashController';
+import { incomingLinks } from '@/platform/incomingLinks';
 import { conversationPath } from '@/protocol/messaging';
 import {
   changeValue,
@@ -20,8 +21,10 @@ import { type AnyRecord } from '@/state/util/records';
 import type { AppShell } from '../appShell';
 import { PlateTag } from '../convo/PlateTag';
 import { hasMethods } from '../hasMethods';
+import { homeTabPictures } from '../pictures';
 import { appStyles } from '../theme';
 import { homeEventHandlers } from './homeEvents';
+import { watchIncomingLinks } from './incomingLinkWatch';
 
 /** Opens a conversation from anywhere: the drawer closes and its page is pushed on top. */
 export function openConversation(convoId: string): void {
@@ -29,7 +32,15 @@ export function openConversation(convoId: string): void {
   void getFirstRouter()?.history.push(conversationPath(convoId));
 }
 
-function HomeWrapper({ props, shell }: { props: AnyRecord; shell: AppShell }): ReactNode {
+function HomeWrapper({
+  props,
+  shell,
+  liveBaseUrl,
+}: {
+  props: AnyRecord;
+  shell: AppShell;
+  liveBaseUrl: string;
+}): ReactNode {
   const conduit = hasMethods(props.conduit, 'listen') ? (props.conduit as PageChannel) : undefined;
   const conduitRef = useRef(conduit);
   conduitRef.current = conduit;
@@ -56,6 +67,15 @@ function HomeWrapper({ props, shell }: { props: AnyRecord; shell: AppShell }): R
     };
   }, []);
 
+  useEffect(
+    () =>
+      watchIncomingLinks(incomingLinks, liveBaseUrl, {
+        goto: (path) => getFirstRouter()?.history.push(path),
+        closeDrawer: () => getStore()?.dispatch(setSetting('drawerOpen!', false)),
+      }),
+    [liveBaseUrl],
+  );
+
   useEffect(() => {
     const channel = conduitRef.current;
     if (!channel) return undefined;
@@ -78,14 +98,22 @@ function HomeWrapper({ props, shell }: { props: AnyRecord; shell: AppShell }): R
   return <View style={styles.fill}>{props.children as ReactNode}</View>;
 }
 
-/** `HomePage`: the home tabs, with the device wired in while the home screen exists. */
-export function homeScreen(Page: PageClass, shell: AppShell): Record<string, PageClass> {
-  const HomePage = Page.subclass((page) => {
-    page.styles.set({ navigation: { ...appStyles.navigation, backgroundColor: '||bgcolor||' } });
-    page.wrapper = (props: AnyRecord) => <HomeWrapper props={props} shell={shell} />;
-  }, 'HomePage');
-  return { HomePage };
-}
+/**
+ * `HomePage`: the home tabs with their pictures, and the device wired in while the home
+ * screen exists; links of `liveBaseUrl` (the live server) are the app's own.
+ */
+export const homeScreen =
+  (liveBaseUrl: string) =>
+  (Page: PageClass, shell: AppShell): Record<string, PageClass> => {
+    const HomePage = Page.subclass((page) => {
+      page.styles.set({ navigation: { ...appStyles.navigation, backgroundColor: '||bgcolor||' } });
+      page.assets.set(homeTabPictures);
+      page.wrapper = (props: AnyRecord) => (
+        <HomeWrapper props={props} shell={shell} liveBaseUrl={liveBaseUrl} />
+      );
+    }, 'HomePage');
+    return { HomePage };
+  };
 
 /** Conversation banners: the sender's plate beside the text, and a tap opens the conversation. */
 export function registerConversationBanners(Page: PageClass): void {
