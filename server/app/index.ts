@@ -73,6 +73,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [INTRO_PATHS.create, guard(createPage(db))],
       [INBOX_PATH, guard(inboxPage(db))],
       [`${INBOX_PATH}/:filter`, guard(inboxPage(db))],
+      [`${INBOX_PATH}/:filter/:id`, guard(inboxPage(db))],
       [PLATES_PATH, guard(platesPage(db))],
       [PLATE_ENTRY_PATH, guard(plateEntryPage(db))],
       [CONTACTS_PATH, guard(contactsPage(db))],
@@ -93,6 +94,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${SHOUTS_PATH}/:id/profile`, guard(shoutAuthorPage(db, 'profile'))],
       [`${SHOUTS_PATH}/:id/report`, guard(shoutAuthorPage(db, 'report'))],
       [conversationPath(':id'), guard(conversations.conversationPage)],
+      [`${conversationPath(':id')}/:message`, guard(conversations.messagePage)],
       [SCRAMBLED_PATH, guard(conversations.scrambledPage)],
       [
         '/device',

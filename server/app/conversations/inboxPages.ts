@@ -4,10 +4,11 @@ import type { AppPage } from '../../auth/guard';
 import { notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
+import { reload } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { latestMessages } from './messageRepository';
 import { snippetLine } from './messageRows';
-import { conversationsOf } from './repository';
+import { conversationsOf, leaveConversation, readMarks } from './repository';
 
 /** Lines of recent messages an inbox row shows. */
 const SNIPPET_LINES = 4;
@@ -20,6 +21,7 @@ export const INBOX_PATH = '/home/inbox';
 /** The person's conversations as inbox rows, latest activity first. */
 export async function inboxRows(db: StorageDb, userId: string) {
   const conversations = await conversationsOf(db, userId);
+  const read = await readMarks(db, userId);
   const latest = await latestMessages(
     db,
     conversations.map((conversation) => conversation.id),
@@ -37,7 +39,11 @@ export async function inboxRows(db: StorageDb, userId: string) {
       group: conversation.kind === 'group',
       pending: conversation.kind === 'pending',
       closed: conversation.closed,
-      unread: false,
+      // The other side wrote after what the user last saw.
+      unread: messages.some(
+        (message) =>
+          message.author_user_id !== userId && message.seq > (read.get(conversation.id) ?? 0),
+      ),
       snippet: messages.map((message) => snippetLine(message, userId)).reverse(),
     };
   });
@@ -62,7 +68,14 @@ export const inboxPage = (db: StorageDb): AppPage => ({
   get: async (ctx, session) => {
     const name = ctx.params.filter;
     const filter = name === undefined ? 0 : INBOX_FILTERS[name];
-    if (filter === undefined) throw notFound('The inbox');
+    if (filter === undefined || ctx.params.id !== undefined) throw notFound('The inbox');
     return reply(inboxRecord(await inboxRows(db, session.userId), filter));
+  },
+  // A delete of `/home/inbox/<conversation>` (or of a filter's `…/<filter>/<conversation>`):
+  // the user leaves it, and the inbox shows the rest.
+  delete: async (ctx, _body, session) => {
+    const id = ctx.params.id ?? ctx.params.filter ?? '';
+    if (!(await leaveConversation(db, id, session.userId))) throw notFound('The conversation');
+    return reply(undefined, [reload(INBOX_PATH)]);
   },
 });

@@ -116,3 +116,25 @@ export async function latestMessages(
   for (const id of conversationIds) byConversation.set(id, await messagesPage(db, id, { count }));
   return byConversation;
 }
+
+/** Deletes a message of the conversation; resolves with its author, or undefined when none. */
+export async function deleteMessage(
+  db: StorageDb,
+  conversationId: string,
+  messageId: string,
+): Promise<string | undefined> {
+  const message = await db
+    .selectFrom('messages')
+    .select('author_user_id')
+    .where('id', '=', messageId)
+    .where('conversation_id', '=', conversationId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!message) return undefined;
+  await db
+    .updateTable('messages')
+    .set({ deleted_at: Math.floor(Date.now() / 1000) })
+    .where('id', '=', messageId)
+    .execute();
+  return message.author_user_id;
+}

@@ -12,6 +12,7 @@ export function conversationRecord(
   closed: boolean,
   plates: { mine: PlateRef[]; others: PlateRef[] },
   messages: { rows: unknown[]; perPage: number },
+  owner = false,
 ): PageRecord {
   const title = plates.others.map((plate) => plate.code).join(', ') || 'Conversation';
   return pageWith(
@@ -19,6 +20,7 @@ export function conversationRecord(
     {
       id,
       closed,
+      owner,
       persona: plates.mine[0] ?? null,
       others: plates.others,
       messages: messages.rows,

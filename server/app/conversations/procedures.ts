@@ -11,20 +11,23 @@ import { isRecord } from '../../../src/protocol/records';
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
-import { reply, type ChannelHub, type PageContext } from '../../pageTypes';
+import { reply, type Body, type ChannelHub, type PageContext } from '../../pageTypes';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
 import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
-import { messagesPage } from './messageRepository';
+import { deleteMessage, messagesPage } from './messageRepository';
 import { messageRow } from './messageRows';
 import { conversationRecord } from './pages';
 import {
   findConversation,
   isMember,
+  leaveConversation,
+  markRead,
   memberPlates,
+  moderatorOf,
   otherMembers,
   switchPersona,
 } from './repository';
@@ -154,10 +157,34 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     const conversation = await conversationFor(ctx, session);
     const plates = await memberPlates(db, conversation.id, session.userId);
     const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
-    return conversationRecord(conversation.id, conversation.closed === 1, plates, {
-      rows: latest.map((message) => messageRow(message, session.userId, ctx.origin)),
-      perPage: MESSAGES_PER_PAGE,
-    });
+    if (latest[0]) await markRead(db, conversation.id, session.userId, latest[0].seq);
+    const moderator = await moderatorOf(db, conversation.id, conversation.kind);
+    return conversationRecord(
+      conversation.id,
+      conversation.closed === 1,
+      plates,
+      {
+        rows: latest.map((message) => messageRow(message, session.userId, ctx.origin)),
+        perPage: MESSAGES_PER_PAGE,
+      },
+      moderator === session.userId,
+    );
+  }
+
+  /**
+   * The moderator deletes a message (`/…/<conversation>/<message>`); with `author` true its
+   * author is also put out of the conversation. Every device on it reloads the page.
+   */
+  async function deleteMessageOf(ctx: PageContext, body: Body, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    if ((await moderatorOf(db, conversation.id, conversation.kind)) !== session.userId)
+      throw new HttpError(403, 'not_moderator', 'Only the conversation’s owner deletes messages.');
+    const author = await deleteMessage(db, conversation.id, ctx.params.message ?? '');
+    if (author === undefined) throw notFound('The message');
+    if (body.author === true && author !== session.userId)
+      await leaveConversation(db, conversation.id, author);
+    hub.emit(conversationChannel(conversation.id), 'load', {});
+    return reply(undefined);
   }
 
   /** The user takes part with another of their plates from now on. */
@@ -200,5 +227,9 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     },
   };
 
-  return { conversationPage, scrambledPage };
+  const messagePage: AppPage = {
+    delete: (ctx, body, session) => deleteMessageOf(ctx, body, session),
+  };
+
+  return { conversationPage, scrambledPage, messagePage };
 }

@@ -160,3 +160,56 @@ export async function switchPersona(
     .executeTakeFirst();
   return Number(updated.numUpdatedRows) > 0;
 }
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The user leaves the conversation; false when they took no part. */
+export async function leaveConversation(db: StorageDb, conversationId: string, userId: string) {
+  const left = await db
+    .updateTable('members')
+    .set({ left_at: nowSeconds() })
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .executeTakeFirst();
+  return Number(left.numUpdatedRows) > 0;
+}
+
+/**
+ * Who may moderate the conversation: in a group, the member who joined first (its creator);
+ * a one-on-one conversation has no moderator.
+ */
+export async function moderatorOf(db: StorageDb, conversationId: string, kind: string) {
+  if (kind !== 'group') return undefined;
+  const first = await db
+    .selectFrom('members')
+    .select('user_id')
+    .where('conversation_id', '=', conversationId)
+    .where('left_at', 'is', null)
+    .orderBy('joined_at')
+    .orderBy('plate_id')
+    .executeTakeFirst();
+  return first?.user_id;
+}
+
+/** Notes that the user has seen the conversation up to the message `seq`. */
+export async function markRead(db: StorageDb, conversationId: string, userId: string, seq: number) {
+  await db
+    .updateTable('members')
+    .set({ read_seq: seq })
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .where('read_seq', '<', seq)
+    .execute();
+}
+
+/** How far the user has read each of their conversations, by conversation id. */
+export async function readMarks(db: StorageDb, userId: string): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('members')
+    .select(['conversation_id', 'read_seq'])
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .execute();
+  return new Map(rows.map((row) => [row.conversation_id, Number(row.read_seq)]));
+}

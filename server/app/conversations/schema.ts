@@ -14,6 +14,8 @@ export interface MemberTable {
   user_id: string;
   joined_at: number;
   left_at: number | null;
+  /** The `seq` of the latest message the member has seen. */
+  read_seq: Generated<number>;
 }
 
 /** The secure handshake under way (or done) in a conversation, between two devices. */

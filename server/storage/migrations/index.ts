@@ -9,6 +9,7 @@ import { m0005_plate_activation } from './0005_plate_activation';
 import { m0006_contacts } from './0006_contacts';
 import { m0007_social } from './0007_social';
 import { m0008_onboarding } from './0008_onboarding';
+import { m0009_member_reading } from './0009_member_reading';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -24,6 +25,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_contacts': m0006_contacts,
   '0007_social': m0007_social,
   '0008_onboarding': m0008_onboarding,
+  '0009_member_reading': m0009_member_reading,
 };
 
 /**

@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { modal } from '@/elements/dialogs/globalModal';
+import { getApiFactory } from '@/runtime';
 import { isRecord, type AnyRecord } from '@/state/util/records';
 
 import { themeColors } from '../theme';
@@ -93,7 +95,13 @@ function useShownBody(message: AnyRecord): string | undefined {
  * One message of the conversation list: the day it starts, the sender's plate for others'
  * messages, the text (or large emoji), the delivery check and, on a tap, its time.
  */
-function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
+function BubbleRow({
+  message,
+  moderatedAt,
+}: {
+  message: AnyRecord;
+  moderatedAt: string | undefined;
+}): ReactNode {
   const { width } = useWindowDimensions();
   const [showTime, setShowTime] = useState(false);
   const me = message.me === true;
@@ -140,11 +148,7 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
         onPress={() => setShowTime((shown) => !shown)}
         style={[styles.row, me ? styles.rowMine : styles.rowTheirs]}
       >
-        {!me && !secure ? (
-          <View style={styles.plate}>
-            <PlateTag persona={message.persona} />
-          </View>
-        ) : null}
+        {!me && !secure ? <SenderPlate message={message} moderatedAt={moderatedAt} /> : null}
         {showTime && timestamp !== undefined && me ? (
           <Text style={styles.time}>{timeLabel(timestamp)}</Text>
         ) : null}
@@ -162,12 +166,55 @@ function BubbleRow({ message }: { message: AnyRecord }): ReactNode {
   );
 }
 
+/**
+ * The sender's plate beside another person's message; for the conversation's owner (whose
+ * page is at `moderatedAt`) a press offers to delete the message, and to ban its author.
+ */
+function SenderPlate({
+  message,
+  moderatedAt,
+}: {
+  message: AnyRecord;
+  moderatedAt: string | undefined;
+}): ReactNode {
+  const plate = (
+    <View style={styles.plate}>
+      <PlateTag persona={message.persona} />
+    </View>
+  );
+  const id = message.id;
+  if (moderatedAt === undefined || (typeof id !== 'string' && typeof id !== 'number')) return plate;
+  const remove = (author: boolean) =>
+    void getApiFactory()
+      ?.api(`${moderatedAt}/${id}`)
+      .del(author ? { author: true } : {})
+      .catch(() => undefined);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Message options"
+      onPress={() =>
+        modal.sheet({
+          'Delete...': () =>
+            modal.sheet({
+              'Delete message': () => remove(false),
+              'Delete message and Ban author': () => remove(true),
+            }),
+        })
+      }
+    >
+      {plate}
+    </Pressable>
+  );
+}
+
 /** Rows only re-render when their own message (or its older neighbour's day) changes. */
 export const Bubble = memo(
-  function Bubble({ params }: { params: AnyRecord }): ReactNode {
-    return <BubbleRow message={rowOf(params)} />;
+  function Bubble({ params, moderatedAt }: { params: AnyRecord; moderatedAt?: string }): ReactNode {
+    return <BubbleRow message={rowOf(params)} moderatedAt={moderatedAt} />;
   },
-  (before, after) => sameRow(rowOf(before.params), rowOf(after.params)),
+  (before, after) =>
+    before.moderatedAt === after.moderatedAt && sameRow(rowOf(before.params), rowOf(after.params)),
 );
 
 /** The list hands a row its item under `item`. */

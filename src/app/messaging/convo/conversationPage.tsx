@@ -10,7 +10,16 @@ import { mergeMessages } from './messageMerge';
 
 /** The message bubble, as the conversation list's row. */
 export const bubbleModule: ElementModule = {
-  listItem: (params) => <Bubble params={params} />,
+  listItem: (params, passed) => (
+    <Bubble
+      params={params}
+      moderatedAt={
+        asRecord(passed?.combined).owner === true && typeof passed?.path === 'string'
+          ? passed.path
+          : undefined
+      }
+    />
+  ),
   elementName: 'bubble',
 };
 

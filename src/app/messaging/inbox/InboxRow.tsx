@@ -2,6 +2,7 @@ import { formatDistanceToNowStrict } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modal } from '@/elements/dialogs/globalModal';
 import { isRecord, type AnyRecord } from '@/state/util/records';
 
 import { PlateTag } from '../convo/PlateTag';
@@ -29,34 +30,54 @@ function Line({ side, mine }: { side: SnippetSide | undefined; mine: boolean }):
   );
 }
 
-/** A conversation in the inbox: its title and age, and the latest line of each side. */
+/**
+ * A conversation in the inbox: its title and age, the latest line of each side, and along
+ * the right edge a button for the sheet that leaves it.
+ */
 export function InboxRow({
   params,
   navigate,
+  leave,
 }: {
   params: AnyRecord;
   navigate?: (path: string) => void;
+  /** Leaves the conversation of the id (a delete of the inbox's child path). */
+  leave?: (id: string) => void;
 }): ReactNode {
   const row = isRecord(params.item) ? params.item : params;
   const { mine, theirs } = readSnippet(row.snippet, row.unread);
   const title = typeof row.title === 'string' && row.title !== '' ? row.title : ' ';
   const time = typeof row.message_time === 'number' ? row.message_time : row.created_time;
   const href = typeof row.href === 'string' ? row.href : undefined;
+  const id = typeof row.id === 'string' || typeof row.id === 'number' ? String(row.id) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => (href ? navigate?.(href) : undefined)}
-      style={styles.row}
-    >
-      <View style={styles.head}>
-        <Text style={styles.title}>{title}</Text>
-        {typeof time === 'number' ? <Text style={styles.time}>{elapsed(time)}</Text> : null}
-      </View>
-      <View style={styles.body}>
-        <Line side={mine} mine />
-        <Line side={theirs} mine={false} />
-      </View>
-    </Pressable>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => (href ? navigate?.(href) : undefined)}
+        style={styles.content}
+      >
+        <View style={styles.head}>
+          <Text style={styles.title}>{title}</Text>
+          {typeof time === 'number' ? <Text style={styles.time}>{elapsed(time)}</Text> : null}
+        </View>
+        <View style={styles.body}>
+          <Line side={mine} mine />
+          <Line side={theirs} mine={false} />
+        </View>
+      </Pressable>
+      {id !== undefined && leave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Options for ${title}`}
+          hitSlop={{ top: 20, bottom: 20, left: 15, right: 15 }}
+          onPress={() => modal.sheet({ 'Leave Conversation': () => leave(id) })}
+          style={styles.options}
+        >
+          <Text style={styles.optionsDots}>⋮</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -73,11 +94,14 @@ const styles = StyleSheet.create({
   row: {
     height: 125,
     width: '100%',
+    flexDirection: 'row',
     backgroundColor: '#ffffff',
     borderBottomWidth: 1,
     borderBottomColor: '#dddddd',
-    paddingHorizontal: 10,
   },
+  content: { flex: 1, paddingLeft: 10 },
+  options: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  optionsDots: { fontSize: 20, color: '#aaaaaa' },
   head: { height: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: '700', fontSize: 15 },
   time: { color: '#aaaaaa', fontSize: 12 },

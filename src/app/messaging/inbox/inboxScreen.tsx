@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ElementModule, PageClass, Router } from '@/runtime';
+import { getApiFactory, type ElementModule, type PageClass, type Router } from '@/runtime';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
@@ -19,10 +19,21 @@ const navigateWith = (router: unknown): Navigate | undefined => {
     : undefined;
 };
 
+/** Leaving a conversation: a delete of the inbox page's child path named by its id. */
+const leaveFrom = (inboxPath: string) => (id: string) =>
+  void getApiFactory()
+    ?.api(`${inboxPath.replace(/\/$/, '')}/${id}`)
+    .del()
+    .catch(() => undefined);
+
 /** The conversation row, as the inbox list's row. */
 export const inboxRowModule: ElementModule = {
   listItem: (params, passed) => (
-    <InboxRow params={params} navigate={navigateWith(passed?.router)} />
+    <InboxRow
+      params={params}
+      navigate={navigateWith(passed?.router)}
+      leave={typeof passed?.path === 'string' ? leaveFrom(passed.path) : undefined}
+    />
   ),
   elementName: 'inboxRow',
 };

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { registerAppModal } from '@/elements/dialogs/globalModal';
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import {
   element,
   ITERATE,
@@ -21,11 +23,15 @@ const HOSTILE = '<img src=x onerror=alert(1)>';
 const at = (day: number, hour: number, minute = 0) =>
   Math.floor(new Date(2026, 11, day, hour, minute).getTime() / 1000);
 
-function showMessages(messages: AnyRecord[], secure?: { rows: AnyRecord[]; side: SecureSide }) {
+function showMessages(
+  messages: AnyRecord[],
+  secure?: { rows: AnyRecord[]; side: SecureSide },
+  extra: AnyRecord = {},
+) {
   env.h.store.dispatch({
     type: 'PAGES/SET',
     path: '/convo',
-    data: pageOf({ id: 'c1', messages, ...(secure ? { secure: secure.rows } : {}) }),
+    data: pageOf({ id: 'c1', messages, ...(secure ? { secure: secure.rows } : {}), ...extra }),
   });
   const page = makeListPage(env.h.Screen);
   registerConversationList(page);
@@ -150,5 +156,35 @@ describe('the conversation list', () => {
     await act(async () => undefined);
     expect(screen.getByLabelText('Open the photo')).toBeTruthy();
     expect(screen.getByText('Look')).toBeTruthy();
+  });
+
+  it('offers the owner to delete others’ plain messages, and to ban their author', async () => {
+    const sheets: Record<string, () => void>[] = [];
+    const stop = registerAppModal({
+      sheet: (items: Record<string, () => void>) => void sheets.push(items),
+    } as Partial<ModalHostApi> as ModalHostApi);
+    showMessages(
+      [message('t', 'Theirs', at(24, 8)), message('m', 'Mine', at(24, 9), { me: true })],
+      {
+        rows: [{ body: 'sealed', me: false, receipt: 's1' }],
+        side: {
+          openText: async () => 'Secret',
+          openPhoto: async () => undefined,
+          show: async (uri) => ({ uri, release: () => {} }),
+          send: async () => undefined,
+        },
+      },
+      { owner: true },
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Secret')).toBeTruthy();
+    expect(screen.getAllByLabelText('Message options')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Message options'));
+    sheets[0]!['Delete...']!();
+    expect(Object.keys(sheets[1] ?? {})).toEqual([
+      'Delete message',
+      'Delete message and Ban author',
+    ]);
+    stop();
   });
 });

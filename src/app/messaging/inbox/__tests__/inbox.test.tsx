@@ -1,5 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { registerAppModal } from '@/elements/dialogs/globalModal';
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 
 import { InboxRow } from '../InboxRow';
 import { filterInbox, readSnippet } from '../inboxRows';
@@ -90,5 +93,24 @@ describe('a conversation row', () => {
       .getAllByText(hostile)
       .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string }).color);
     expect(colours).toContain('#ffffff');
+  });
+
+  it('offers to leave the conversation from the button along its edge', () => {
+    const sheets: Record<string, () => void>[] = [];
+    const stop = registerAppModal({
+      sheet: (items: Record<string, () => void>) => void sheets.push(items),
+    } as Partial<ModalHostApi> as ModalHostApi);
+    const left: string[] = [];
+    render(
+      <InboxRow
+        params={{ item: { id: 'c9', title: 'BEN456', snippet: [] } }}
+        leave={(id) => left.push(id)}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Options for BEN456'));
+    expect(Object.keys(sheets[0] ?? {})).toEqual(['Leave Conversation']);
+    sheets[0]!['Leave Conversation']!();
+    expect(left).toEqual(['c9']);
+    stop();
   });
 });
