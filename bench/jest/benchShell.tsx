@@ -39,7 +39,10 @@ export async function stopBenchShell(pageServer: PageServer): Promise<void> {
 }
 
 /** Mounts a fresh shell (empty device store, new app store) on `startingPath`. */
-export async function mountShell(pageServer: PageServer, startingPath: string): Promise<Mounted> {
+export async function mountShell(
+  pageServer: PageServer,
+  startingPath: string,
+): Promise<Mounted & { store: ReturnType<typeof makeStore> }> {
   await keyValueStore.clear();
   resetRequestLocks();
   const store = makeStore({}, {}, false);
@@ -56,6 +59,7 @@ export async function mountShell(pageServer: PageServer, startingPath: string): 
   );
   return {
     ...view,
+    store,
     unmount: () => {
       view.unmount();
       store.dispose();

@@ -1,0 +1,145 @@
+/**
+ * convo.list.messages10000 and convo.list.messages1000: the first render of a conversation
+ * page whose message list holds 10 000 (or 1000) messages, through the phone's own shell,
+ * templates and the conversation's bubbles on React's production build. Each sample mounts
+ * the shell on the page and runs until the newest message shows; the bubbles mounted by then
+ * are counted (goal: the same count for both, since the list is virtualised, and the 10 000
+ * messages' first render at most 1.5 times the 1000's). The two pages are measured in
+ * alternating rounds in one process.
+ *
+ * convo.receive.one: one message arriving in the 1000-message conversation on show, from
+ * the store change to its commit, with the bubbles that rendered for it (goal: one, the new
+ * message's; none of the old ones).
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import { registerConversationList } from '@/app/messaging/convo/conversationPage';
+import { Page } from '@/runtime/page/Page';
+import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
+import { pushRow } from '@/state/actions/pageActions';
+
+import { mountShell, startBenchShell, stopBenchShell } from './benchShell';
+import { median } from './benchStats';
+import { now } from './clock';
+import { countRenders } from './commits';
+import { flushSync, hasText, settle } from './renderer';
+import { reportBench } from './reportBench';
+
+const SIDES = [10_000, 1000] as const;
+const ROUNDS = 3;
+const SAMPLES_PER_ROUND = Math.max(
+  1,
+  Math.round(Number(process.env.MIRVO_BENCH_SAMPLES ?? 9) / ROUNDS),
+);
+const ARRIVALS = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+/** The component of one message's bubble (the memoised row's inside). */
+const BUBBLE = 'BubbleRow';
+
+const pathOf = (count: number) => `/convo${count}`;
+const START = 1_798_000_000;
+
+const messageOf = (index: number) => ({
+  id: `m${index}`,
+  receipt: `r${index}`,
+  body: `Message number ${index}`,
+  type: 'MESSAGE',
+  me: index % 3 === 0,
+  received: true,
+  timestamp: START + index * 60,
+  persona: { code: 'BEN456', type: 'VEHICLE', region: 'BC' },
+});
+
+function conversationReply(count: number) {
+  return {
+    page: {
+      data: {
+        id: `c${count}`,
+        messages: Array.from({ length: count }, (_, index) => messageOf(index)),
+      },
+      elements: {
+        messages: [
+          'Vesk\\Foundation\\Frontend\\Iterate',
+          {
+            bind: 'messages',
+            primaryKey: 'receipt',
+            inverted: true,
+            rowElement: ['App\\Element\\Bubble', {}],
+          },
+        ],
+      },
+      html: '<element id="messages"></element>',
+      mobile: { title: 'Conversation', scroll: false },
+    },
+  };
+}
+
+const newest = (count: number) => `Message number ${count - 1}`;
+
+let pageServer: PageServer;
+
+beforeAll(async () => {
+  pageServer = await startBenchShell();
+  registerConversationList(Page);
+  for (const count of SIDES) pageServer.pages.set(pathOf(count), conversationReply(count));
+});
+
+afterAll(() => stopBenchShell(pageServer));
+
+/** Mounts the conversation, times it until the newest message shows, counts the bubbles. */
+async function firstRender(count: number) {
+  const counting = countRenders();
+  const start = now();
+  const view = await mountShell(pageServer, pathOf(count));
+  await settle(() => hasText(view.root(), newest(count)), `${newest(count)} showing`);
+  const ms = now() - start;
+  const bubbles = counting.stop().byName.get(BUBBLE) ?? 0;
+  return { ms, bubbles, view };
+}
+
+it('the first render of 10 000 messages and of 1000, side by side', async () => {
+  const samples = new Map<number, number[]>(SIDES.map((count) => [count, []]));
+  const bubbles = new Map<number, number>();
+  (await firstRender(SIDES[1])).view.unmount();
+  for (let index = 0; index < ROUNDS; index += 1) {
+    const order = index % 2 === 0 ? SIDES : [...SIDES].reverse();
+    for (const count of order) {
+      for (let sample = 0; sample < SAMPLES_PER_ROUND; sample += 1) {
+        const result = await firstRender(count);
+        result.view.unmount();
+        samples.get(count)!.push(result.ms);
+        bubbles.set(count, result.bubbles);
+      }
+    }
+  }
+  const medianOf = (count: number) => median(samples.get(count)!);
+  for (const count of SIDES) {
+    reportBench(`convo.list.messages${count}`, samples.get(count)!, {
+      messages: count,
+      bubblesMounted: bubbles.get(count)!,
+      ...(count === SIDES[0]
+        ? { ratioToMessages1000: Number((medianOf(count) / medianOf(SIDES[1])).toFixed(2)) }
+        : {}),
+    });
+  }
+}, 600_000);
+
+it('one message arriving in a conversation of 1000', async () => {
+  const { view } = await firstRender(1000);
+  try {
+    const { store } = view;
+    const times: number[] = [];
+    let rendered = 0;
+    for (let index = 0; index < ARRIVALS; index += 1) {
+      const message = messageOf(1000 + index);
+      const counting = countRenders();
+      const start = now();
+      flushSync(() => store.dispatch(pushRow(pathOf(1000), 'messages', message)));
+      await settle(() => hasText(view.root(), message.body), `${message.body} showing`);
+      times.push(now() - start);
+      rendered = counting.stop().byName.get(BUBBLE) ?? 0;
+    }
+    reportBench('convo.receive.one', times, { messages: 1000, bubblesRendered: rendered });
+  } finally {
+    view.unmount();
+  }
+}, 300_000);
