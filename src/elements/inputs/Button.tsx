@@ -7,6 +7,10 @@ import type { PassedContext } from '@/runtime/page/elementModule';
 import { extractKeys } from '@/runtime/page/extractKeys';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
+import {
+  templateAccessibility,
+  type TemplateAccessibility,
+} from '../accessibility/templateAccessibility';
 import { pressButton } from './buttonPress';
 import { elementStyle, splitButtonStyle, usesCapitals } from './buttonStyle';
 import { flagOr, isOff, numberOf, textOf } from './inputValues';
@@ -20,6 +24,11 @@ export interface ButtonViewProps {
   params: AnyRecord;
   /** The rendering values of the path (router, page class, write operations ...). */
   passed: PassedContext;
+}
+
+/** A button stays a button whatever role its template names. */
+function withoutRole({ role: _role, ...rest }: TemplateAccessibility) {
+  return rest;
 }
 
 function modeOf(value: unknown): Mode | undefined {
@@ -86,6 +95,7 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
       style={[style.placement, style.size]}
       onPress={press}
       accessibilityLabel={label === '' ? iconName : undefined}
+      {...withoutRole(templateAccessibility(params))}
     >
       {label}
     </KitButton>

@@ -6,6 +6,7 @@ import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { elementStyle } from './buttonStyle';
 import { inputTheme } from './inputTheme';
 import { functionOf, isSet, textOf } from './inputValues';
@@ -92,6 +93,8 @@ export function TextField({
     placeholderTextColor: look.placeholderColor,
     theme,
     testID: typeof params.id === 'string' ? params.id : undefined,
+    accessibilityLabel: label ?? placeholder,
+    ...templateAccessibility(params),
   };
 
   if (searchField) {
@@ -99,17 +102,9 @@ export function TextField({
     return (
       <Searchbar
         {...common}
-        accessibilityLabel={label ?? placeholder}
         onClearIconPress={onClear ? () => ignoreRejection(onClear(params)) : undefined}
       />
     );
   }
-  return (
-    <TextInput
-      {...common}
-      label={label}
-      accessibilityLabel={label ?? placeholder}
-      style={look.rest}
-    />
-  );
+  return <TextInput {...common} label={label} style={look.rest} />;
 }

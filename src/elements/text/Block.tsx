@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, View, type ImageSourcePropType } from 'reac
 import { LinearGradient } from '@/platform/gradient';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
+import type { TemplateAccessibility } from '../accessibility/templateAccessibility';
 import { toGradientProps } from '../styles/gradientProps';
 
 export interface BlockProps {
@@ -19,6 +20,8 @@ export interface BlockProps {
   /** Makes the block touchable; `link` for an `href`, `button` for a press hook. */
   onPress?: () => void;
   role?: 'link' | 'button';
+  /** What the template says about the block to assistive technology; its role wins. */
+  accessibility?: TemplateAccessibility;
   testID?: string;
   children?: ReactNode;
 }
@@ -38,6 +41,7 @@ export function Block({
   center,
   onPress,
   role,
+  accessibility,
   testID,
   children,
 }: BlockProps) {
@@ -61,13 +65,19 @@ export function Block({
   const containerStyle = [center ? centred : null, style, margins, gradientProps ? null : padding];
   if (onPress) {
     return (
-      <Pressable testID={testID} style={containerStyle} onPress={onPress} accessibilityRole={role}>
+      <Pressable
+        testID={testID}
+        style={containerStyle}
+        onPress={onPress}
+        accessibilityRole={role}
+        {...accessibility}
+      >
         {content}
       </Pressable>
     );
   }
   return (
-    <View testID={testID} style={containerStyle}>
+    <View testID={testID} style={containerStyle} {...accessibility}>
       {content}
     </View>
   );

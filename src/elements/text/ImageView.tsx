@@ -3,6 +3,7 @@ import { Image, Pressable, type Insets } from 'react-native';
 import { readOwn } from '@/runtime/page/ownRecord';
 import type { PageClass } from '@/runtime/page/pageClass';
 
+import type { TemplateAccessibility } from '../accessibility/templateAccessibility';
 import { parseStyleText } from '../styles/parseStyleText';
 import { safeStyle, splitStyle } from '../styles/splitStyle';
 import { IMAGE_GROUPS, StyleNames } from '../styles/styleNames';
@@ -20,6 +21,9 @@ export interface ImageViewProps {
   onClick?: unknown;
   /** Style written on the element itself, over the registry's `img` style. */
   style?: unknown;
+  /** The picture's text alternative; without one it is decoration. */
+  alt?: unknown;
+  accessibility?: TemplateAccessibility;
   router?: unknown;
   actions?: unknown;
 }
@@ -56,19 +60,24 @@ export function ImageView(props: ImageViewProps) {
     { ...parseStyleText(registry), ...written },
     ...IMAGE_GROUPS,
   );
+  const href = hrefOf(props.href);
+  const action = props.onClick;
+  const clickable =
+    typeof action === 'function' || (typeof action === 'string' && action.trim() !== '');
+  const alt = text(props.alt)?.trim() || undefined;
+  const named = { accessibilityLabel: alt, ...props.accessibility };
   const image = (
     <Image
       testID={options.id}
       source={source}
       style={[picture, size]}
       accessibilityIgnoresInvertColors
+      // A touchable picture is named by its touchable; a picture alone by its own label.
+      {...(href === undefined && !clickable && named.accessibilityLabel !== undefined
+        ? { accessible: true, role: 'img' as const, ...named }
+        : {})}
     />
   );
-
-  const href = hrefOf(props.href);
-  const action = props.onClick;
-  const clickable =
-    typeof action === 'function' || (typeof action === 'string' && action.trim() !== '');
   if (href === undefined && !clickable) return image;
 
   // The click action runs first, so that what it records happens before the screen moves on.
@@ -82,6 +91,7 @@ export function ImageView(props: ImageViewProps) {
       hitSlop={hitSlopOf(touch.hitSlop)}
       onPress={onPress}
       accessibilityRole={href !== undefined ? 'link' : 'button'}
+      {...named}
     >
       {image}
     </Pressable>

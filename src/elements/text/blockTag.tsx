@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import type { TagParser } from '@/runtime/page/elementModule';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { toRenderable } from '@/templates/parser/processNodes';
+import { camelCaseAttributes } from '@/templates/transforms/attributeConversion';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { extractGradient } from '../styles/extractStyle';
 import { splitStyle } from '../styles/splitStyle';
 import { BLOCK_GROUPS } from '../styles/styleNames';
@@ -83,6 +85,7 @@ export const blockTag: TagParser = (rawNode, _index, raw) => {
       center={flagAttribute(node, 'center')}
       onPress={onPress}
       role={role}
+      accessibility={templateAccessibility(camelCaseAttributes(node.attribs))}
     >
       {content}
     </Block>

@@ -3,6 +3,7 @@ import { copyRecord, ownValue as readOwn } from '@/state/util/records';
 import { convertAttributes } from '@/templates/transforms/attributeConversion';
 import { renderRegisteredComponent } from '@/templates/transforms/renderComponent';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { ImageView } from './ImageView';
 import { asNode, asTagContext } from './tagContext';
 
@@ -22,6 +23,8 @@ export const imageComponent: Initiator = (params, { PageComponent, router, actio
       href={readOwn(params, 'href')}
       onClick={readOwn(params, 'onClickAction') ?? readOwn(params, 'onClick')}
       style={readOwn(params, 'style')}
+      alt={readOwn(params, 'alt')}
+      accessibility={templateAccessibility(params)}
       router={router}
       actions={actions}
     />

@@ -2,7 +2,9 @@ import { Text, View } from 'react-native';
 
 import type { TagParser } from '@/runtime/page/elementModule';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+import { camelCaseAttributes } from '@/templates/transforms/attributeConversion';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { safeStyle } from '../styles/splitStyle';
 import { StyleNames } from '../styles/styleNames';
 import { splitTextPart } from '../styles/textStyle';
@@ -57,6 +59,7 @@ type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link
 
 function inlineText(context: TagContext, style: StyleRecord, press?: Press) {
   const { own, text } = inlineParts(style);
+  const accessibility = templateAccessibility(camelCaseAttributes(context.attribs));
   return (
     <Text
       {...context.textProps(own)}
@@ -64,6 +67,7 @@ function inlineText(context: TagContext, style: StyleRecord, press?: Press) {
       {...{ href: press?.href, hrefAttrs: press?.hrefAttrs, onKeyDown: press?.onKeyDown }}
       onPress={press?.onPress}
       accessibilityRole={press?.role}
+      {...accessibility}
     >
       {context.processInline(text)}
     </Text>
