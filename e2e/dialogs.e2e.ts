@@ -37,7 +37,7 @@ describe('the modal host, the phone signals and the navigation chrome in the bro
 
     // The prompt: a dialog declared in the template around a bound input.
     await tap(page, 'Enter a nickname');
-    const nickname = page.getByLabel('Nickname', { exact: true });
+    const nickname = page.getByRole('textbox', { name: 'Nickname', exact: true });
     await nickname.fill('Ada');
     // Typing reaches the page's data a moment later (throttled writes); OK sends that data.
     await seeText(page, 'Nickname: Ada');

@@ -123,7 +123,7 @@ describe('showcase screens in the browser', () => {
     const { page, errors } = await openAt('/showcase/dialogs', 'Page dialog');
 
     await tap(page, 'Enter a nickname');
-    await page.getByLabel('Nickname', { exact: true }).fill('Bee');
+    await page.getByRole('textbox', { name: 'Nickname', exact: true }).fill('Bee');
     // Typing reaches the page's data a moment later (throttled writes): the page's preview
     // of the nickname shows when OK would send it.
     await seeText(page, 'Nickname: Bee');
@@ -131,7 +131,7 @@ describe('showcase screens in the browser', () => {
     await seeText(page, 'Hello, Bee!');
     // The reply's ChangeSignal closed the dialog; the nickname stays on the page.
     await page
-      .getByLabel('Nickname', { exact: true })
+      .getByRole('textbox', { name: 'Nickname', exact: true })
       .waitFor({ state: 'hidden', timeout: 10_000 });
     await seeText(page, 'Nickname: Bee');
 

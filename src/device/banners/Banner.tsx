@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { Animated, Platform, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { assistive } from '@/platform/assistive';
+
 import { bannerHook } from './bannerHooks';
 import type { QueuedBanner } from './bannerQueue';
 import { bannerView, type BannerRecord } from './bannerRecord';
@@ -78,13 +80,15 @@ export function Banner({ entry, notch, onHidden }: BannerProps): ReactElement {
   const hideRef = useRef(hide);
   hideRef.current = hide;
 
-  // Slide in once the height is known, and start the timeout.
+  // Slide in once the height is known, and start the timeout; a screen reader reads it out
+  // as it comes, wherever its user is on the screen.
   useEffect(() => {
     if (height === null) return;
+    assistive.announce([view.title, view.body].filter((part) => part !== undefined).join('. '));
     offset.setValue(-Math.max(BANNER_SLIDE, height));
     Animated.spring(offset, { toValue: 0, friction: BANNER_FRICTION, useNativeDriver }).start();
     later(view.timeout, () => hideRef.current());
-  }, [height, offset, later, view.timeout]);
+  }, [height, offset, later, view.timeout, view.title, view.body]);
 
   useEffect(
     () => () => {

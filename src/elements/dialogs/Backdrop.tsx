@@ -1,9 +1,37 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
 
 import type { BackdropProps, BackdropRenderer } from './modalTypes';
+
+/**
+ * The tap target behind the windows. Phones' screen readers offer it as a way out; in the
+ * browser it takes no focus (focus would land on it first, out of sight behind the window)
+ * and Escape closes instead.
+ */
+function BackdropTarget({ onPress }: { onPress: () => void }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={StyleSheet.absoluteFill}
+        testID="modal-backdrop"
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onPress}
+      />
+    );
+  }
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      testID="modal-backdrop"
+    />
+  );
+}
 
 /**
  * The standard backdrop: black at 70% over the screen below the header offset, its
@@ -12,12 +40,7 @@ import type { BackdropProps, BackdropRenderer } from './modalTypes';
 export function StandardBackdrop({ children, onPress, headerOffset, style }: BackdropProps) {
   return (
     <View testID="modal-shade" style={[styles.backdrop, { top: headerOffset }, safeStyle(style)]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onPress}
-        accessibilityLabel="Close"
-        testID="modal-backdrop"
-      />
+      <BackdropTarget onPress={onPress} />
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -15,11 +15,14 @@ import {
 
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { getBaseTextStyle, splitTextPart } from '@/elements/styles/textStyle';
+import { touchTarget } from '@/elements/styles/touchTarget';
+import { assistive } from '@/platform/assistive';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, ownValue } from '@/state/util/records';
 
 import { CloseButton } from './CloseButton';
 import { dialogSizes, titleBarHeight } from './dialogSizes';
+import { DialogTitleContext } from './dialogTitle';
 import { modal } from './globalModal';
 import { createKeyboardTracker } from './keyboardTracker';
 import { WINDOW_FADE_DELAY_MS, WINDOW_FADE_MS, WINDOW_SLIDE_MS } from './modalTiming';
@@ -139,6 +142,12 @@ export function DialogWindow(props: DialogWindowProps) {
   const [offset] = useState(() => new Animated.Value(edge ? outside : 0));
   const [opacity] = useState(() => new Animated.Value(edge || visible ? 1 : 0));
   const closing = useRef(false);
+  const titleId = useContext(DialogTitleContext);
+  // Focus moves into the window once it shows (its content may arrive after the host opened).
+  const windowRef = useRef<View>(null);
+  useEffect(() => {
+    if (visible) assistive.focusInto(windowRef.current);
+  }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
     const animation = edge
@@ -184,6 +193,7 @@ export function DialogWindow(props: DialogWindowProps) {
       ) : null}
       <Text
         numberOfLines={1}
+        nativeID={titleId}
         role="heading"
         aria-level={2}
         style={[baseText, styles.titleText, styles.titleGrow, textPart(titleStyle)]}
@@ -217,6 +227,7 @@ export function DialogWindow(props: DialogWindowProps) {
   );
   const window = (
     <Animated.View
+      ref={windowRef}
       testID="dialog-window"
       // Touches inside the window stay here; only taps beside it reach the backdrop.
       onStartShouldSetResponder={() => true}
@@ -265,9 +276,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
     paddingHorizontal: 10,
   },
-  titleControl: { paddingHorizontal: 8, paddingVertical: 4 },
+  titleControl: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   titleText: { color: 'black', fontSize: 17 },
   titleGrow: { flex: 1, fontWeight: '600', textAlign: 'center' },
-  closeAcross: { position: 'absolute', top: -14, right: -14 },
-  closeInside: { position: 'absolute', top: 8, right: 8 },
+  // The round mark sits on the window's corner; its touch area reaches around it.
+  closeAcross: { position: 'absolute', top: -22, right: -22 },
+  closeInside: { position: 'absolute', top: 0, right: 0 },
 });

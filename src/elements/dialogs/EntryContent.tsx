@@ -6,6 +6,7 @@ import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 import { ActionSheet } from './ActionSheet';
+import { DialogTitleContext, dialogTitleId } from './dialogTitle';
 import { entryNavigation } from './entryNavigation';
 import { FullScreenPage } from './FullScreenPage';
 import { ModalHostContext } from './ModalHostContext';
@@ -100,7 +101,9 @@ export function EntryContent({
   return (
     <ModalHostContext.Provider value={host}>
       <ScreenNavigationContext.Provider value={{ navigation }}>
-        {renderContent(entry, host)}
+        <DialogTitleContext.Provider value={dialogTitleId(entry.id)}>
+          {renderContent(entry, host)}
+        </DialogTitleContext.Provider>
       </ScreenNavigationContext.Provider>
     </ModalHostContext.Provider>
   );

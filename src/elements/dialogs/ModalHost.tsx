@@ -5,6 +5,7 @@ import { reportModalShown } from '@/runtime/root/modalPresence';
 import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
 
 import { drawBackdrop, standardBackdrop } from './Backdrop';
+import { dialogTitleId } from './dialogTitle';
 import { clearReturnArrangement, watchMainScreens } from './entryNavigation';
 import { headerOffsetPoints } from './entryOptions';
 import { registerAppModal } from './globalModal';
@@ -66,8 +67,15 @@ function ModalLayer({
   }
 
   if (nested) return <View style={StyleSheet.absoluteFill}>{layer}</View>;
+  // The browser draws the platform modal as a dialog: it takes the title of the entry in
+  // front as its name, or a plain one when that entry shows no title.
+  const name = {
+    'aria-labelledby': top ? dialogTitleId(top.id) : undefined,
+    'aria-label': 'Dialog',
+  };
   return (
     <Modal
+      {...name}
       transparent
       visible={shown}
       animationType={bottom?.options.animateIn ?? 'fade'}

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { safeRecord, safeStyle } from '@/elements/styles/splitStyle';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { isRecord } from '@/state/util/records';
+
+import { DialogTitleContext } from './dialogTitle';
 
 export type PromptSubmit = (
   text: string,
@@ -95,6 +97,7 @@ export function Prompt(props: PromptProps) {
   const [visible, setVisible] = useState(props.visible !== false);
   const [completed, setCompleted] = useState<Completed>(null);
   const live = useRef(true);
+  const titleId = useContext(DialogTitleContext);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -148,7 +151,12 @@ export function Prompt(props: PromptProps) {
         style={[styles.dialog, { borderColor }, style(props.promptStyle)]}
       >
         {title !== undefined ? (
-          <Text role="heading" aria-level={2} style={[styles.title, style(props.titleStyle)]}>
+          <Text
+            nativeID={titleId}
+            role="heading"
+            aria-level={2}
+            style={[styles.title, style(props.titleStyle)]}
+          >
             {title}
           </Text>
         ) : null}
@@ -214,8 +222,16 @@ export function Prompt(props: PromptProps) {
   );
 
   if (props.noModal === true) return dialog;
+  // The browser draws the platform modal as a dialog, named by the prompt's title.
+  const name = { 'aria-label': title ?? label ?? 'Prompt' };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancelable ? cancel : () => {}}>
+    <Modal
+      {...name}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancelable ? cancel : () => {}}
+    >
       <View style={styles.shade}>{dialog}</View>
     </Modal>
   );

@@ -13,6 +13,7 @@ import {
 } from '@/device/banners/bannerQueue';
 import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { bannerStyles } from '@/device/banners/bannerStyles';
+import { announcements } from '@/platform/assistive/memory';
 import { getRootPageClass } from '@/runtime/page/makePage';
 
 let queue: BannerQueue;
@@ -357,5 +358,22 @@ describe('status bar', () => {
       [false, 'slide'],
     ]);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('banners for assistive technology', () => {
+  it('reads each banner out once, as it comes on the screen', () => {
+    announcements.length = 0;
+    host();
+    act(() => {
+      queue.add({ title: 'Not sent', body: 'The server refused the note.' });
+      queue.add({ body: 'Saved' });
+    });
+    expect(announcements).toEqual([]);
+    measure();
+    expect(announcements).toEqual(['Not sent. The server refused the note.']);
+    advance(3400);
+    measure();
+    expect(announcements).toEqual(['Not sent. The server refused the note.', 'Saved']);
   });
 });

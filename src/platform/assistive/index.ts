@@ -1,0 +1,20 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { Assistive } from './types';
+
+export type { Assistive } from './types';
+
+/** Phones: the screen reader speaks announcements and puts its cursor on the view. */
+export const assistive: Assistive = {
+  announce: (message) => {
+    if (message.trim() !== '') AccessibilityInfo.announceForAccessibility(message);
+  },
+  focusInto: (view) => {
+    // A native view handle, or nothing for a view that is gone.
+    const handle =
+      typeof view === 'object' && view !== null
+        ? findNodeHandle(view as Parameters<typeof findNodeHandle>[0])
+        : null;
+    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  },
+};

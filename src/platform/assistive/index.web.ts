@@ -1,0 +1,60 @@
+import type { Assistive } from './types';
+
+export type { Assistive } from './types';
+
+// The elements a keyboard can reach, in the order the browser takes them.
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+let liveRegion: HTMLElement | null = null;
+
+/** One polite live region for the whole app, out of sight but read by screen readers. */
+function region(): HTMLElement {
+  if (liveRegion && document.body.contains(liveRegion)) return liveRegion;
+  const element = document.createElement('div');
+  element.setAttribute('aria-live', 'polite');
+  element.setAttribute('aria-atomic', 'true');
+  element.setAttribute('role', 'status');
+  element.dataset.testid = 'announcer';
+  Object.assign(element.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(element);
+  liveRegion = element;
+  return element;
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** Browsers: a live region speaks announcements; focus moves to the view's first control. */
+export const assistive: Assistive = {
+  announce: (message) => {
+    if (message.trim() === '') return;
+    const target = region();
+    // A repeat of the same text must be read again: empty the region first.
+    target.textContent = '';
+    window.setTimeout(() => {
+      target.textContent = message;
+    }, 50);
+  },
+  focusInto: (view) => {
+    if (!(view instanceof HTMLElement)) return;
+    if (document.activeElement instanceof Node && view.contains(document.activeElement)) return;
+    const first = [...view.querySelectorAll<HTMLElement>(FOCUSABLE)].find(isShown);
+    if (first) {
+      first.focus();
+      return;
+    }
+    if (!view.hasAttribute('tabindex')) view.setAttribute('tabindex', '-1');
+    view.focus();
+  },
+};
