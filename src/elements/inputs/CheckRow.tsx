@@ -16,6 +16,8 @@ export interface CheckRowProps {
   PageComponent?: PageClass;
   style?: StyleRecord;
   role: 'checkbox' | 'radio';
+  /** False leaves the control out of the Tab order (it is still reached with the arrows). */
+  tabStop?: boolean;
 }
 
 const marks = {
@@ -43,6 +45,7 @@ export function CheckRow(props: CheckRowProps): ReactNode {
       aria-disabled={disabled}
       aria-label={label}
       disabled={disabled}
+      tabIndex={props.tabStop === false ? -1 : 0}
       onPress={onPress}
       // The web's views take key handlers; phones ignore them.
       {...{ onKeyDown: checkKeys(role, onPress) }}

@@ -13,6 +13,7 @@ import {
   checkboxChecked,
   checkboxPressed,
   radioChecked,
+  radioTabStop,
   ratingLevels,
   shownRating,
 } from './checkValues';
@@ -41,6 +42,7 @@ export function Radio({ params, passed }: ChoiceProps): ReactNode {
     <CheckRow
       role="radio"
       checked={radioChecked(params.val, params.value)}
+      tabStop={radioTabStop(params.val, params.value)}
       label={textOf(params.label)}
       disabled={disabledOf(params)}
       onPress={() => store(passed, params.val)}

@@ -6,6 +6,14 @@ export function radioChecked(val: unknown, value: unknown): boolean {
 }
 
 /**
+ * Whether a radio takes a Tab stop: a group is one stop, on its checked radio (the arrows
+ * move within it). While nothing is chosen, every radio of the group is one.
+ */
+export function radioTabStop(val: unknown, value: unknown): boolean {
+  return value === undefined || value === null || value === '' || radioChecked(val, value);
+}
+
+/**
  * A checkbox with `val` is one member of a bound list (anything but a list counts as
  * empty); without `val` it stands for the bound value's truth.
  */

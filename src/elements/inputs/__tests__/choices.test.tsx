@@ -62,6 +62,23 @@ describe('radio', () => {
     expect(checked('Small')).toBe(true);
     expect(checked('Large')).toBe(false);
   });
+
+  it.each([
+    ['the checked radio alone', 2, { Small: false, Large: true }],
+    ['every radio while none is chosen', null, { Small: true, Large: true }],
+  ])('makes a group one Tab stop: %s', (_label, size, stops) => {
+    h = inputsHarness({ size });
+    render(
+      h.wrap(
+        <>
+          {inPath(h, ['radio', { label: 'Small', val: '1', bind: 'size' }])}
+          {inPath(h, ['radio', { label: 'Large', val: '2', bind: 'size' }])}
+        </>,
+      ),
+    );
+    const stop = (name: string) => screen.getByRole('radio', { name }).props.tabIndex === 0;
+    expect({ Small: stop('Small'), Large: stop('Large') }).toEqual(stops);
+  });
 });
 
 describe('rating', () => {
