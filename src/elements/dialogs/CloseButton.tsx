@@ -1,29 +1,31 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { touchTarget } from '@/elements/styles/touchTarget';
 
 export interface CloseButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
-
-/** A round black close button of 28 points with a white cross, easy to hit. */
+/** A round black close mark of 28 points with a white cross, in a 44-point touch area. */
 export function CloseButton({ onPress, style }: CloseButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close"
-      hitSlop={hitSlop}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.target, style]}
     >
-      <Text style={styles.cross}>✕</Text>
+      <View style={styles.mark}>
+        <Text style={styles.cross}>✕</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  target: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
+  mark: {
     width: 28,
     height: 28,
     borderRadius: 14,

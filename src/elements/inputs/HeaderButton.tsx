@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { splitTextPart } from '@/elements/styles/textStyle';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { ownValue, overlay, type AnyRecord } from '@/state/util/records';
 
@@ -52,7 +53,12 @@ export function HeaderButton({
   const source = imageSourceOf(PageComponent, params.image);
   if (source !== undefined) {
     return (
-      <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.target}
+      >
         <Image source={source} style={styles.image} resizeMode="contain" />
       </Pressable>
     );
@@ -72,5 +78,6 @@ export function HeaderButton({
 const styles = StyleSheet.create({
   icon: { marginHorizontal: 12 },
   image: { width: 28, height: 28, marginHorizontal: 10 },
-  text: { paddingHorizontal: 12, paddingVertical: 6 },
+  text: { ...touchTarget, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  target: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

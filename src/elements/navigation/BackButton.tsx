@@ -1,6 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createElement, isValidElement, type ReactNode } from 'react';
 
+import { touchTarget } from '@/elements/styles/touchTarget';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, ownValue } from '@/state/util/records';
 
@@ -53,6 +54,7 @@ export function BackButton(props: BackButtonProps): ReactNode {
       {...(given as object)}
       tintColor={tintColor}
       onPress={() => goBack(navigation)}
+      style={touchTarget}
       testID="header-back"
     />
   );

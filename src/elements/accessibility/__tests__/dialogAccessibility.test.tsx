@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { DialogWindow } from '@/elements/dialogs/DialogWindow';
+import { ModalHost } from '@/elements/dialogs/ModalHost';
+import { createModalMachine } from '@/elements/dialogs/modalMachine';
+import { MIN_TOUCH } from '@/elements/styles/touchTarget';
+import { focusMoves } from '@/platform/assistive/memory';
+
+afterEach(() => {
+  focusMoves.length = 0;
+});
+
+function sizeOf(label: string): { minWidth?: number; minHeight?: number } {
+  return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+}
+
+describe('dialog windows for assistive technology', () => {
+  it('gives every control of the window a touch area of at least 44 points', () => {
+    const view = render(<DialogWindow title="Settings" backButton closeButton />);
+    for (const label of ['Back', 'Close']) {
+      expect(sizeOf(label).minWidth).toBeGreaterThanOrEqual(MIN_TOUCH);
+      expect(sizeOf(label).minHeight).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
+    view.unmount();
+    // The floating round close mark, without a title bar.
+    render(<DialogWindow closeButton />);
+    expect(sizeOf('Close')).toMatchObject({ minWidth: MIN_TOUCH, minHeight: MIN_TOUCH });
+  });
+
+  it('moves focus into the window once it shows, not before', () => {
+    const view = render(
+      <DialogWindow title="Settings" visible={false}>
+        <Text>Body</Text>
+      </DialogWindow>,
+    );
+    expect(focusMoves).toEqual([]);
+    view.rerender(
+      <DialogWindow title="Settings" visible>
+        <Text>Body</Text>
+      </DialogWindow>,
+    );
+    expect(focusMoves).toHaveLength(1);
+    expect(focusMoves[0]).toBeTruthy();
+  });
+
+  it('names the host dialog by the title of the entry in front', () => {
+    jest.useFakeTimers();
+    const machine = createModalMachine();
+    render(
+      <ModalHost machine={machine}>
+        <Text>App</Text>
+      </ModalHost>,
+    );
+    act(() => {
+      machine.open(<DialogWindow title="Settings" host={machine} />);
+    });
+    const title = screen.getByRole('heading', { name: 'Settings' });
+    const platformModal = screen.UNSAFE_getByType(Modal);
+    expect(title.props.nativeID).toEqual(expect.any(String));
+    expect(platformModal.props['aria-labelledby']).toBe(title.props.nativeID);
+    act(() => {
+      machine.push(<DialogWindow title="Details" host={machine} />);
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(
+      screen.getByRole('heading', { name: 'Details' }).props.nativeID,
+    );
+    act(() => machine.dispose());
+    jest.useRealTimers();
+  });
+});
