@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, seeText } from './support/app';
-import { startSession, type E2eSession } from './support/session';
+import { DESKTOP, PHONE, startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
 
@@ -81,6 +81,13 @@ describe('check boxes and radios with the keyboard', () => {
     expect(await page.evaluate('document.activeElement.getAttribute("aria-label")')).toBe('Green');
     await page.keyboard.press('ArrowUp');
     await expect(radio('Blue').getAttribute('aria-checked')).resolves.toBe('true');
+
+    // The group is one Tab stop, on its checked radio.
+    await radio('Blue').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate('document.activeElement.getAttribute("role")')).toBe('checkbox');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate('document.activeElement.getAttribute("aria-label")')).toBe('Blue');
 
     await radio('Red').focus();
     await page.keyboard.press('Tab');
@@ -164,6 +171,62 @@ describe('swipeable tabs for assistive technology', () => {
       undefined,
       { timeout: 10_000 },
     );
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The accessible name of the focused element, or its text. */
+const focusedName = `(() => {
+  const focused = document.activeElement;
+  return focused ? focused.getAttribute('aria-label') || focused.textContent : null;
+})()`;
+
+const focusInDialog = `(() => {
+  const dialog = document.querySelector('[role="dialog"]');
+  const focused = document.activeElement;
+  return Boolean(dialog && focused && dialog.contains(focused) &&
+    !focused.closest('[data-testid="modal-backdrop"]'));
+})()`;
+
+describe.each([
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+])('dialogs with the keyboard (%s)', (_name, viewport) => {
+  it('a page dialog is named, takes focus, keeps it while open, closes on Escape and gives it back', async () => {
+    const { page, errors } = await openApp(session, '/showcase/dialogs', viewport);
+    await seeText(page, 'Page dialog', 30_000);
+    const opener = page.getByRole('button', { name: 'Open a page dialog' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Page dialog' }).waitFor({ timeout: 10_000 });
+    await seeText(page, /^Opened \d+ times\./);
+    await page.waitForFunction(focusInDialog, undefined, { timeout: 5_000 });
+    // Tab and Shift+Tab go round the dialog's controls and never leave it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(focusInDialog)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByText(/shown in a dialog window/).waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForFunction(`${focusedName} === 'Open a page dialog'`, undefined, {
+      timeout: 5_000,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('an action sheet takes focus on its first choice and closes on Escape', async () => {
+    const { page, errors } = await openApp(session, '/showcase/dialogs', viewport);
+    await seeText(page, 'Page dialog', 30_000);
+    await page.getByRole('button', { name: 'Open the sheet' }).focus();
+    await page.keyboard.press('Enter');
+    await seeText(page, 'Say hello');
+    await page.waitForFunction(focusInDialog, undefined, { timeout: 5_000 });
+    expect(await page.evaluate(focusedName)).toBe('Say hello');
+    await page.keyboard.press('Escape');
+    await page.getByText('Say hello').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForFunction(`${focusedName} === 'Open the sheet'`, undefined, {
+      timeout: 5_000,
+    });
     expect(errors).toEqual([]);
   });
 });

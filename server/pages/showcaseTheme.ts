@@ -83,8 +83,10 @@ export const showcaseStyles: Readonly<StyleMap> = {
   },
 
   // Labels as written: sentence case reads calmer than the kit's capitals.
+  // The app's buttons are orange with dark labels; on the showcase's blue they are white.
   button: {
     color: THEME_BLUE,
+    dark: true,
     borderRadius: 8,
     textTransform: 'none',
     marginTop: 8,
@@ -93,7 +95,7 @@ export const showcaseStyles: Readonly<StyleMap> = {
   'button:label': { fontSize: 15, fontWeight: '600', letterSpacing: 0.2 },
   input: { backgroundColor: '#f7f9fc', borderColor: THEME_BLUE, marginBottom: 8 },
 
-  bottomTabs: { backgroundColor: '#ffffff', activeColor: THEME_BLUE, inactiveColor: '#7b8794' },
+  bottomTabs: { backgroundColor: '#ffffff', activeColor: THEME_BLUE, inactiveColor: MUTED },
   tabs: {
     backgroundColor: '#ffffff',
     color: MUTED,

@@ -29,6 +29,8 @@ export interface ListBehaviours {
     onScroll: (event: unknown) => void;
     onLayout: (event: LayoutChangeEvent) => void;
     onWheel: (event: unknown) => void;
+    /** In the browser the list takes a Tab stop, so that the keyboard's arrows scroll it. */
+    focusable: boolean;
   };
 }
 
@@ -171,7 +173,7 @@ export function useListBehaviours(
     [scrollEnd],
   );
   const scrollReports = useMemo(
-    () => ({ onScroll, onLayout, onWheel }),
+    () => ({ onScroll, onLayout, onWheel, focusable: Platform.OS === 'web' }),
     [onScroll, onLayout, onWheel],
   );
 
