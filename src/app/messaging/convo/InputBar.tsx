@@ -189,7 +189,9 @@ export function InputBar({ combined, access, conduit }: InputBarProps): ReactNod
           onPress={attach}
           style={styles.attach}
         >
-          <Icon source={upload ? 'close' : 'paperclip'} size={24} color={tint} />
+          <View aria-hidden>
+            <Icon source={upload ? 'close' : 'paperclip'} size={24} color={tint} />
+          </View>
         </Pressable>
         <TextInput
           // Rebuilt when the mode changes, so the keyboard takes the new look.

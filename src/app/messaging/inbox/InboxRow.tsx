@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   optionsDots: { fontSize: 20, color: '#aaaaaa' },
   head: { height: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: '700', fontSize: 15 },
-  time: { color: '#aaaaaa', fontSize: 12 },
+  time: { color: '#767676', fontSize: 12 },
   body: { height: 95 },
   line: { flexDirection: 'row', alignItems: 'center', height: 45 },
   plate: { width: 90 },

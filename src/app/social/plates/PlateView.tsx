@@ -6,6 +6,8 @@ import { asRecord, isRecord } from '@/state/util/records';
 import { plateDrawing } from './plateDrawing';
 import { PlateInput } from './PlateInput';
 import { ACTIVE_ORANGE, PLATE_WIDTH, plateScale } from './plateLook';
+import { plateName } from './plateName';
+import { readPersona } from './plateRecord';
 import { AnonymousPlate, AvatarPlate, BlockedPlate, LabelPlate, PlateFace } from './PlateShapes';
 import { flag, usePersona, type PlateInputs } from './usePersona';
 
@@ -105,6 +107,8 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
       delayLongPress={400}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
+      accessibilityLabel={plateName(drawing, readPersona(inputs.persona)?.plate)}
+      accessibilityState={{ selected: flag(inputs.active) }}
       testID="plate"
     >
       {body}

@@ -7,7 +7,8 @@ import { gridRenderHook, platesPageMenu } from './platesPageHooks';
 import { rememberPlatesPage } from './selectPlate';
 
 const platesStyles = {
-  body: { padding: 8, color: '#FFFFFF' },
+  // White text needs the dark ground under it.
+  body: { padding: 8, color: '#FFFFFF', backgroundColor: '#212121' },
   div: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#1D1D1D' },
   'dialog:title': { backgroundColor: '#212121', color: '#FFFFFF' },
 };
