@@ -8,11 +8,21 @@ import type { Headers } from './types';
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const UNSAFE_VALUE = /[\r\n\0]/;
 
+/** The keychain's headers as last read, for every client. */
+class KeychainHeaderCache {
+  headers: Headers | null = null;
+  // Bumped by every clear, so a read that started before a clear cannot refill the cache
+  // with entries from before it.
+  generation = 0;
+
+  clear(): void {
+    this.headers = null;
+    this.generation += 1;
+  }
+}
+
 // The keychain is one per device, so its headers are cached once for every client.
-let cache: Headers | null = null;
-// Bumped by every clear, so a read that started before a clear cannot refill the cache
-// with entries from before it.
-let generation = 0;
+const cached = new KeychainHeaderCache();
 
 function headersFrom(entries: readonly { name: string; value: string }[]): Headers {
   const headers: Headers = {};
@@ -30,11 +40,11 @@ function headersFrom(entries: readonly { name: string; value: string }[]): Heade
  * cannot be read leaves the headers as they are and is tried again on the next request.
  */
 export async function keychainHeaders(headers: Headers): Promise<Headers> {
-  if (cache) return { ...headers, ...cache };
-  const started = generation;
+  if (cached.headers) return { ...headers, ...cached.headers };
+  const started = cached.generation;
   try {
     const found = headersFrom(await keychain.getAllItems());
-    if (started === generation) cache = found;
+    if (started === cached.generation) cached.headers = found;
     return { ...headers, ...found };
   } catch {
     return headers;
@@ -43,6 +53,5 @@ export async function keychainHeaders(headers: Headers): Promise<Headers> {
 
 /** Forgets the cached entries: after a keychain signal stored a value, or on sign-out. */
 export function clearKeychainHeaders(): void {
-  cache = null;
-  generation += 1;
+  cached.clear();
 }

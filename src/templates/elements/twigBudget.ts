@@ -23,13 +23,12 @@ export class TwigBudgetError extends Error {
 }
 
 // Twig's sandbox hooks are static functions, so the budget of the render under way is shared.
-let iterationsLeft = LOOP_BUDGET;
-let deadline = 0;
+const budget = { iterationsLeft: LOOP_BUDGET, deadline: 0 };
 
 /** Starts the budget of one render. */
 export function startRender(): void {
-  iterationsLeft = LOOP_BUDGET;
-  deadline = Date.now() + TIME_BUDGET_MS;
+  budget.iterationsLeft = LOOP_BUDGET;
+  budget.deadline = Date.now() + TIME_BUDGET_MS;
 }
 
 function over(reason: string): never {
@@ -37,7 +36,7 @@ function over(reason: string): never {
 }
 
 function checkClock(): void {
-  if (Date.now() > deadline) over('it ran too long');
+  if (Date.now() > budget.deadline) over('it ran too long');
 }
 
 function checkValue(value: unknown): unknown {
@@ -133,8 +132,8 @@ export function installBudget(internals: any): void {
   const forEach = internals.async.forEach;
   internals.async.forEach = function (this: unknown, list: unknown, callback: unknown) {
     checkClock();
-    iterationsLeft -= Array.isArray(list) ? list.length : 0;
-    if (iterationsLeft < 0) over('it looped too often');
+    budget.iterationsLeft -= Array.isArray(list) ? list.length : 0;
+    if (budget.iterationsLeft < 0) over('it looped too often');
     return forEach.call(this, list, callback);
   };
 
