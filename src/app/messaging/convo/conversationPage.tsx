@@ -6,7 +6,7 @@ import { asRecord, type AnyRecord } from '@/state/util/records';
 import { hasMethods } from '../hasMethods';
 import { Bubble } from './Bubble';
 import { ConversationScreen, type ConversationAccess } from './ConversationScreen';
-import { mergeMessages } from './messageMerge';
+import { lastMerge } from './messageMerge';
 
 /** The message bubble, as the conversation list's row. */
 export const bubbleModule: ElementModule = {
@@ -27,9 +27,10 @@ export const bubbleModule: ElementModule = {
  * The list's items: the secure messages on the device (which the secure middleware adds to
  * the page's record), then the server's, newest first.
  */
+const merge = lastMerge();
 const prepareMessages = (params: AnyRecord, passed: AnyRecord | undefined) => {
   const combined = asRecord(passed?.combined);
-  return mergeMessages(
+  return merge(
     params.value,
     combined.scrambled ?? combined.secure ?? params.scrambled,
     params.shout,

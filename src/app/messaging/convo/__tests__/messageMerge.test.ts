@@ -1,4 +1,4 @@
-import { mergeMessages } from '../messageMerge';
+import { lastMerge, mergeMessages } from '../messageMerge';
 
 const plain = [
   { receipt: 'b', timestamp: 20 },
@@ -28,5 +28,37 @@ describe('merging the conversation list', () => {
 
   it.each([[null], ['text'], [{ rows: [] }], [[null, 'x', 3]]])('makes nothing of %j', (value) => {
     expect(mergeMessages(value, value, false)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'newest first as the server sends them',
+      [
+        { receipt: 'c', timestamp: 3 },
+        { receipt: 'b', timestamp: 2 },
+        { receipt: 'a', timestamp: 1 },
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'of equal times, in their order',
+      [
+        { receipt: 'x', timestamp: 5 },
+        { receipt: 'y', timestamp: 5 },
+        { receipt: 'z', timestamp: 4 },
+      ],
+      ['y', 'x', 'z'],
+    ],
+  ])('orders messages %s', (_name, value, expected) => {
+    expect(receipts(mergeMessages(value, undefined, false))).toEqual(expected);
+    expect(receipts(value)).not.toEqual([]);
+  });
+
+  it('answers the same items while its inputs stay the same', () => {
+    const merge = lastMerge();
+    const first = merge(plain, secure, false);
+    expect(merge(plain, secure, false)).toBe(first);
+    expect(merge([...plain], secure, false)).not.toBe(first);
+    expect(receipts(merge([...plain], secure, false))).toEqual(receipts(first));
   });
 });
