@@ -208,13 +208,46 @@ function SenderPlate({
   );
 }
 
+const GROW_MS = 1200;
+
+/** A message that grows from nothing to its full height when it first shows. */
+function GrowIn({ children }: { children: ReactNode }): ReactNode {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const grown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (height === undefined) return undefined;
+    const grow = Animated.timing(grown, {
+      toValue: height,
+      duration: GROW_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    grow.start();
+    return () => grow.stop();
+  }, [grown, height]);
+  return (
+    <Animated.View style={{ height: height === undefined ? 0 : grown, overflow: 'hidden' }}>
+      {/* Laid out at its own height, out of the flow, so the full height is known. */}
+      <View
+        style={styles.growing}
+        onLayout={(event) => setHeight((known) => known ?? event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
 /** Rows only re-render when their own message (or its older neighbour's day) changes. */
 export const Bubble = memo(
   function Bubble({ params, moderatedAt }: { params: AnyRecord; moderatedAt?: string }): ReactNode {
-    return <BubbleRow message={rowOf(params)} moderatedAt={moderatedAt} />;
+    const row = <BubbleRow message={rowOf(params)} moderatedAt={moderatedAt} />;
+    return params.animateIn ? <GrowIn>{row}</GrowIn> : row;
   },
   (before, after) =>
-    before.moderatedAt === after.moderatedAt && sameRow(rowOf(before.params), rowOf(after.params)),
+    before.moderatedAt === after.moderatedAt &&
+    Boolean(before.params.animateIn) === Boolean(after.params.animateIn) &&
+    sameRow(rowOf(before.params), rowOf(after.params)),
 );
 
 /** The list hands a row its item under `item`. */
@@ -243,6 +276,7 @@ function sameRow(a: AnyRecord, b: AnyRecord): boolean {
 }
 
 const styles = StyleSheet.create({
+  growing: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   separator: {
     alignSelf: 'center',
     fontWeight: '700',

@@ -13,6 +13,7 @@ import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import type { AnyRecord } from '@/state/util/records';
 
+import { Bubble } from '../Bubble';
 import { registerConversationList } from '../conversationPage';
 import { SecureSideContext, type SecureSide } from '../secureSide';
 
@@ -186,5 +187,34 @@ describe('the conversation list', () => {
       'Delete message and Ban author',
     ]);
     stop();
+  });
+
+  it('grows a message in over 1200 ms when the row asks for it', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<Bubble params={{ animateIn: true, item: message('g', 'Growing', at(24, 8)) }} />);
+      const text = screen.getByText('Growing');
+      // The height is an animated value; its JSON form is the number it stands at.
+      const heightOf = () =>
+        Number(
+          JSON.stringify(
+            StyleSheet.flatten(
+              screen.UNSAFE_root.findAll((node) => node.props.style?.overflow === 'hidden')[0]!
+                .props.style,
+            ).height,
+          ),
+        );
+      expect(heightOf()).toBe(0);
+      let inner = text.parent;
+      while (inner && typeof inner.props.onLayout !== 'function') inner = inner.parent;
+      act(() => inner!.props.onLayout({ nativeEvent: { layout: { height: 40 } } }));
+      act(() => void jest.advanceTimersByTime(600));
+      expect(heightOf()).toBeGreaterThan(0);
+      expect(heightOf()).toBeLessThan(40);
+      act(() => void jest.advanceTimersByTime(700));
+      expect(heightOf()).toBe(40);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
