@@ -164,7 +164,9 @@ export function startSocketServer(
         (await access.mayJoin(session, channel).catch(() => false));
       if (ok) {
         joined.add(channel);
-        void socket.join(
+        // The acknowledgement promises delivery, so it waits for adapters that join
+        // asynchronously (the shared one does).
+        await socket.join(
           session ? [room(channel), deviceChannelRoom(session.deviceId, channel)] : room(channel),
         );
       }

@@ -31,11 +31,14 @@ function connect(): Promise<Socket> {
 
 const join = (socket: Socket, channel: string) => socket.emitWithAck('join', channel);
 
-/** What `socket` hears on the channel event until nothing has come for `quietMs`. */
-function heard(socket: Socket, quietMs = 300): Promise<ChannelFrame[]> {
+/**
+ * What `socket` hears on the channel event until nothing has come for `quietMs`. The first
+ * frame gets longer: on a busy machine or through a shared adapter it can take a while.
+ */
+function heard(socket: Socket, quietMs = 300, firstMs = 5000): Promise<ChannelFrame[]> {
   return new Promise((resolve) => {
     const got: ChannelFrame[] = [];
-    let timer = setTimeout(done, quietMs);
+    let timer = setTimeout(done, firstMs);
     function done() {
       socket.off('channel', on);
       resolve(got);
