@@ -26,6 +26,8 @@ const esmAllowList = [
   'jsep',
   'react-native-paper',
   'uuid',
+  'supercluster',
+  'kdbush',
 ].join('|');
 
 // Tests get the in-memory implementation of every platform interface.
@@ -68,6 +70,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esmAllowList}))`],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
       moduleNameMapper,

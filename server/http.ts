@@ -37,6 +37,8 @@ export interface AppOptions {
   socketPort?: number;
   /** Run on page requests after the JSON body is read (the sign-in rate limits). */
   beforePages?: RequestHandler[];
+  /** Routes of their own outside the page tree (the map's basemap). */
+  routers?: RequestHandler[];
   /** Receives one line per request (see requestLog). */
   log?: (line: string) => void;
   /** Proxies whose `X-Forwarded-For` names the client (see proxy.ts); none by default. */
@@ -287,6 +289,8 @@ export function createApp(options: AppOptions): express.Express {
       throw error;
     }
   });
+
+  for (const router of options.routers ?? []) app.use(router);
 
   app.get('/uploads/:name', (req: Request, res: Response) => {
     const name = String(req.params.name);

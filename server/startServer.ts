@@ -139,6 +139,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     channels: socket.hub,
     routes: [...appSide.routes, ...routes],
     beforePages: appSide.beforePages,
+    routers: appSide.routers,
     log: options.log,
     uploadLimits: {
       ...DEFAULT_UPLOAD_LIMITS,

@@ -4,6 +4,7 @@ import type { SocketAccess } from '../socket';
 import type { StorageDb } from '../storage/types';
 import { conversationOfChannel, isMember } from './conversations';
 import { findDevice } from './devices';
+import { mapChannel } from './map';
 
 // The runtime showcase's channels carry only demo traffic and stay open to every socket.
 const PUBLIC_CHANNEL = /^showcase-/;
@@ -19,7 +20,8 @@ export function socketAccess(db: StorageDb): SocketAccess {
     async mayJoin(session, channel) {
       if (PUBLIC_CHANNEL.test(channel)) return true;
       if (session === null) return false;
-      const home = channel === homeChannel(session.userId);
+      const home =
+        channel === homeChannel(session.userId) || channel === mapChannel(session.userId);
       const conversationId = conversationOfChannel(channel);
       if (!home && conversationId === undefined) return false;
       // The socket signed in when it connected; a device forgotten since (a reset) joins nothing.

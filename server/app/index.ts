@@ -12,6 +12,7 @@ import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './con
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
 import { comingPage, homePage, templatePage } from './home/pages';
+import { MAP_PATH, basemapRoutes, createMapService, mapPage } from './map';
 import {
   INTRO_PATHS,
   createPage,
@@ -48,6 +49,8 @@ export interface AppSideOptions {
 export interface AppSide {
   routes: ReadonlyArray<readonly [string, PageHandler]>;
   beforePages: RequestHandler[];
+  /** Routes outside the page tree: the map's offline basemap. */
+  routers: RequestHandler[];
 }
 
 /** The app's pages, every one behind the access-token guard, and the sign-in rate limits. */
@@ -61,6 +64,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
   });
   const guard = createGuard(db, signIn);
   const conversations = conversationPages({ db, hub: options.channels });
+  const map = createMapService(db, options.channels);
   return {
     routes: [
       // The app's starting page: the sign-in page until the device signs in, then the
@@ -87,6 +91,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${plateProfilePath(':id')}/report`, guard(reportPage(db))],
       [SHOUTS_PATH, guard(shoutsPage(db))],
       [COMPOSE_PATH, guard(composeShoutPage(db))],
+      [MAP_PATH, guard(mapPage(db, map))],
       ['/home/coming/:tab', guard(comingPage())],
       ['/home/ruvedod/inbox/template', guard(templatePage('app/convo'))],
       ['/home/rizuvi/template', guard(templatePage('app/convo'))],
@@ -101,6 +106,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
         guard(
           deviceApiPage({
             db,
+            map,
             conversationIdsOf: async (userId) =>
               (await conversationsOf(db, userId)).map((conversation) => conversation.id),
           }),
@@ -108,5 +114,6 @@ export function createAppSide(options: AppSideOptions): AppSide {
       ],
     ],
     beforePages: signInRateLimits(options.signInLimits, options.counterStores),
+    routers: [basemapRoutes()],
   };
 }

@@ -6,7 +6,8 @@ import { badRequest } from '../../errors';
 import { reply } from '../../pageTypes';
 import { parseSettingCall } from '../../settingsStore';
 import type { StorageDb } from '../../storage/types';
-import { forgetPosition, readPosition, recordPosition } from '../positions';
+import type { MapService } from '../map';
+import { forgetPosition, positionOf, readPosition, recordPosition } from '../positions';
 import { readValue, writeValue } from './repository';
 
 const MAX_MEMOS = 64 * 1024;
@@ -14,8 +15,22 @@ const MAX_PUSH_TOKEN = 1024;
 
 export interface DeviceApiDeps {
   db: StorageDb;
+  /** Told of every change to a shared position, so those looking at it can refresh. */
+  map: Pick<MapService, 'positionsChanged'>;
   /** Ids of the conversations the person takes part in. */
   conversationIdsOf(userId: string): Promise<string[]>;
+}
+
+/** A position the device sent: none (no reading yet), or one within the map's ranges. */
+function givenPosition(value: unknown) {
+  if (value === undefined || value === null) return undefined;
+  const position = readPosition(value);
+  if (!position)
+    throw badRequest(
+      'deviceLocation must be a position with a latitude from -90 to 90 and a longitude from -180 to 180.',
+      'invalid_params',
+    );
+  return position;
 }
 
 const deviceOwner = (session: Session) => `device:${session.deviceId}`;
@@ -34,7 +49,7 @@ function callOf(params: Record<string, unknown>, key: string, op: number): Setti
  * identifier, memos (by page load and post), location sharing, the conversations, the push
  * token and the position. The identifier is answered before sign-in too, with nothing.
  */
-export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage {
+export function deviceApiPage({ db, map, conversationIdsOf }: DeviceApiDeps): AppPage {
   const fetched = async (owner: string, key: string) => {
     const stored = await readValue(db, owner, key);
     return stored ? { value: stored.value, timestamp: stored.timestamp } : {};
@@ -64,6 +79,7 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
           (typeof mode !== 'number' || !Number.isInteger(mode) || mode < 0 || mode > 2)
         )
           throw badRequest('locationSharing must be 0, 1, 2 or null.', 'invalid_params');
+        const position = givenPosition(params.deviceLocation);
         await writeValue(
           db,
           deviceOwner(session),
@@ -72,9 +88,10 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
           call.timestamp ?? now(),
         );
         // A position is kept only while its owner shares it.
-        const position = readPosition(params.deviceLocation);
+        const before = await positionOf(db, session.deviceId);
         if (mode === 0 || mode === null) await forgetPosition(db, session.deviceId);
         else if (position) await recordPosition(db, session.deviceId, position);
+        map.positionsChanged(session.userId, [before, mode ? position : undefined]);
         return true;
       },
       getActiveConvos: async (params, _ctx, session) => {
@@ -89,15 +106,18 @@ export function deviceApiPage({ db, conversationIdsOf }: DeviceApiDeps): AppPage
         await writeValue(db, deviceOwner(session), 'pushtoken', token, call.timestamp ?? now());
         return true;
       },
-      // Kept only while the device shares its location; otherwise (or when it is no position)
-      // acknowledged and dropped.
+      // Kept while the device shares its location as its owner travels, and as the first
+      // position of one shared at one position; otherwise acknowledged and dropped.
       deviceLocation: async (params, _ctx, session) => {
         const call = callOf(params, 'deviceLocation', HYDRATE);
-        const position = readPosition(call.value);
+        const position = givenPosition(call.value);
         if (!position) return true;
-        const sharing = await readValue(db, deviceOwner(session), 'locationSharing');
-        if (typeof sharing?.value === 'number' && sharing.value > 0)
-          await recordPosition(db, session.deviceId, position);
+        const sharing = (await readValue(db, deviceOwner(session), 'locationSharing'))?.value;
+        if (sharing !== 1 && sharing !== 2) return true;
+        const before = await positionOf(db, session.deviceId);
+        if (sharing === 1 && before) return true;
+        await recordPosition(db, session.deviceId, position);
+        map.positionsChanged(session.userId, [before, position]);
         return true;
       },
     },

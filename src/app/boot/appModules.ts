@@ -6,7 +6,7 @@ import { crashReports, type CrashReports } from '@/platform/crashReports';
 
 import { bootConfig } from './bootConfig';
 import type { AppModules } from './bootSequence';
-import { crashReportKey } from './buildSettings';
+import { crashReportKey, mapStyleAddress } from './buildSettings';
 
 /** Starts crash reports when the build has a key for them; without one it does nothing. */
 export function startCrashReports(
@@ -28,7 +28,7 @@ export const appModules: AppModules = {
     registerShowcaseActions(Page);
     return {
       ...messagingModules.registerApp(Page, shell, bootConfig.defaultHost),
-      ...registerMap(Page),
+      ...registerMap(Page, { mapStyle: mapStyleAddress() }),
     };
   },
   registerComponents: (Page, shell) => registerComponents(Page, shell),

@@ -40,6 +40,11 @@ export function socketPort(): number {
   );
 }
 
+/** The map style both platforms draw: by default the offline basemap of the app server. */
+export function mapStyleAddress(): string {
+  return process.env.EXPO_PUBLIC_MIRVO_MAP_STYLE || `${defaultHost()}/map/style.json`;
+}
+
 /** Where the connection splash's "get in touch" writes to. */
 export function supportAddress(): string {
   return process.env.EXPO_PUBLIC_MIRVO_SUPPORT_ADDRESS || 'support@mirvo.app';

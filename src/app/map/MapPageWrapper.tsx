@@ -1,0 +1,161 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+
+import { PaneBar } from '@/app/social/contacts/PaneBar';
+import type { Panes } from '@/app/social/contacts/paneModel';
+import { getStore, setSetting, type PageChannel, type StoreState } from '@/runtime';
+import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
+
+import { hasMethods } from '../messaging/hasMethods';
+import { useLocation } from './LocationContext';
+import { LocationSharing, LocationStatus } from './LocationSharing';
+import { gridrefsToAnnounce } from './mapFeatures';
+import { centreOf, FALLBACK_CENTRE } from './mapRegion';
+
+const ORANGE = '#FD982F';
+/** How long the home button waits for a first position before its one retry. */
+export const HOME_RETRY_MS = 1000;
+export const MAP_LAYER = 'map_layer';
+
+const selectLayer = (state: StoreState) => ownValue(state.settings, MAP_LAYER);
+const chooseLayer = (layer: string) => getStore()?.dispatch(setSetting(MAP_LAYER, layer));
+
+/** Announces the page's grid references on its channel, once per distinct non-empty list. */
+function useGridrefs(gridrefs: unknown, conduit: PageChannel | undefined) {
+  const announced = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!conduit || !gridrefsToAnnounce(announced.current, gridrefs)) return;
+    announced.current = gridrefs;
+    conduit.emit('gridrefs', gridrefs);
+  }, [gridrefs, conduit]);
+}
+
+let presses = 0;
+
+/**
+ * The home button: once the location is authorised, flies the map to the last position
+ * (a new `flyTo` on each press); with no position yet it tries once more after a second.
+ */
+function HomeButton({ change }: { change: (values: AnyRecord) => void }): ReactNode {
+  const { authorize } = useLocation();
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      clearTimeout(retry.current);
+    };
+  }, []);
+
+  const flyHome = (again: boolean) => {
+    const position = ownValue(getStore()?.getState().settings, 'deviceLocation');
+    if (centreOf(position) !== FALLBACK_CENTRE) {
+      presses += 1;
+      change({ flyTo: { ...asRecord(position), zoom: 14, ___: `homeBtn${presses}` } });
+    } else if (again) {
+      retry.current = setTimeout(() => flyHome(false), HOME_RETRY_MS);
+    }
+  };
+  const press = () => {
+    clearTimeout(retry.current);
+    void authorize().then(() => {
+      if (!gone.current) flyHome(true);
+    });
+  };
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel="Show my position"
+      style={[styles.round, styles.home]}
+    >
+      <Icon source="home" size={20} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function BackButton({ back }: { back: () => void }): ReactNode {
+  return (
+    <Pressable
+      onPress={back}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={[styles.round, styles.back]}
+    >
+      <Icon source="arrow-left" size={20} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+export interface MapFrameProps {
+  /** Shown inside another screen: no pane bar and no home button. */
+  embedded?: unknown;
+  /** With `embedded`: the map fills the screen and gets a back button. */
+  fullscreen?: unknown;
+  /** The grid references the server chose for the visible area. */
+  gridrefs?: unknown;
+  /** The page's channel, when the page has one. */
+  conduit?: PageChannel;
+  /** The page's actions (`change` sets `flyTo`). */
+  actions?: unknown;
+  router?: unknown;
+  children?: ReactNode;
+}
+
+/**
+ * The map page around its content: embedded (with a back button when full-screen), or
+ * with the pane bar (sharing, neighbours, shouts) and the home button.
+ */
+export function MapPageWrapper(props: MapFrameProps): ReactNode {
+  const { embedded, fullscreen, conduit, actions, router, children } = props;
+  useGridrefs(props.gridrefs, conduit);
+  const layer = useSelector(selectLayer);
+  const change = (values: AnyRecord) => {
+    if (hasMethods(actions, 'change'))
+      (actions as { change(v: AnyRecord): unknown }).change(values);
+  };
+
+  if (embedded) {
+    if (!fullscreen) return <View style={styles.fill}>{children}</View>;
+    const back = () => {
+      const history = ownValue(router, 'history');
+      if (hasMethods(history, 'goBack')) void (history as { goBack(): Promise<void> }).goBack();
+    };
+    return (
+      <View style={styles.fill}>
+        {children}
+        <BackButton back={back} />
+      </View>
+    );
+  }
+
+  const panes: Panes = {
+    Sharing: { left: () => <LocationStatus />, content: () => <LocationSharing /> },
+    Neighbours: { activate: () => chooseLayer('nearby'), active: layer !== 'rizuvi' },
+    Rizuvi: { activate: () => chooseLayer('rizuvi'), active: layer === 'rizuvi' },
+  };
+  return (
+    <View style={styles.fill}>
+      <PaneBar panes={panes}>{children}</PaneBar>
+      <HomeButton change={change} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  round: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  home: { left: 15, bottom: 35 },
+  back: { left: 5, top: 40 },
+});

@@ -1,0 +1,2 @@
+// Style sheets the web bundler loads into the page.
+declare module '*.css';
