@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { rpc, testDevice } from '../server/__tests__/appClient';
-import { seeText, tap } from './support/app';
+import { seeText } from './support/app';
 import { PHONE, startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -28,13 +28,22 @@ async function sharer(name: string, latitude: number, longitude: number) {
   const answer = await rpc(
     `${root()}/device`,
     'locationSharing',
-    { key: 'locationSharing', op: 1, timestamp: 1, value: 2, deviceLocation: { latitude, longitude } },
+    {
+      key: 'locationSharing',
+      op: 1,
+      timestamp: 1,
+      value: 2,
+      deviceLocation: { latitude, longitude },
+    },
     { token },
   );
   expect(answer.body.result).toBe(true);
 }
 
-/** The web app on a phone-sized device whose browser reports a fixed position. */
+/**
+ * The web app on a phone-sized device whose browser reports a fixed position, starting on
+ * the map page (as a device rezoned there would).
+ */
 async function openAt(position: { latitude: number; longitude: number }): Promise<Page> {
   const context = await session.browser.newContext({
     viewport: PHONE,
@@ -42,6 +51,9 @@ async function openAt(position: { latitude: number; longitude: number }): Promis
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  await page.addInitScript({
+    content: `window.localStorage.setItem('__FOUNDATION_STARTING_PATH__', '/home/map');`,
+  });
   await page.goto(`${session.server.url}/`);
   return page;
 }
@@ -72,9 +84,7 @@ describe('the map in Chromium', () => {
     await sharer('map-e2e-c', 53.5449, -113.4902);
 
     const page = await openAt(EDMONTON);
-    await seeText(page, 'Conversations', 30_000);
-    await tap(page, 'Map');
-    await page.locator('canvas.maplibregl-canvas').waitFor({ timeout: 20_000 });
+    await page.locator('canvas.maplibregl-canvas').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'You are here' }).waitFor({ timeout: 20_000 });
     await seeText(page, 'Sharing');
 
