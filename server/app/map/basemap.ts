@@ -7,6 +7,9 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 /** Where the app finds the map style and its data, on this server. */
 export const BASEMAP_PATH = '/map';
 
+/** MapLibre's worker, which the web app's bundle does not carry; served from its package. */
+const MAP_WORKER = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
+
 function readTopology(name: string): Topology {
   const file = require.resolve(`world-atlas/${name}`);
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Topology;
@@ -46,13 +49,17 @@ function style(origin: string) {
   };
 }
 
-/** The offline basemap: its style and the land and border data it draws. */
+/** The offline basemap: its style, the land and border data it draws, MapLibre's worker. */
 export function basemapRoutes(): Router {
   let data: ReturnType<typeof basemapData> | undefined;
   const router = Router();
   const origin = (req: Request) => `${req.protocol}://${req.get('host') ?? '127.0.0.1'}`;
   router.get(`${BASEMAP_PATH}/style.json`, (req, res) => {
     res.set('Cache-Control', 'no-cache').json(style(origin(req)));
+  });
+  router.get(`${BASEMAP_PATH}/maplibre-gl-worker.mjs`, (_req, res) => {
+    res.set('Cache-Control', 'public, max-age=86400');
+    res.type('text/javascript').sendFile(MAP_WORKER);
   });
   for (const name of ['land', 'borders'] as const) {
     router.get(`${BASEMAP_PATH}/${name}.json`, (_req, res) => {

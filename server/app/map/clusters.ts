@@ -43,7 +43,8 @@ export function clusterIndex(positions: readonly SharedPosition[]) {
       href: position.plateId ? plateProfilePath(position.plateId) : null,
     },
   }));
-  const index = new Supercluster<PointInfo>({ radius: 60, maxZoom: 16 });
+  // Points closer than 80 layout units share a cluster: pins are 50 high and must not overlap.
+  const index = new Supercluster<PointInfo>({ radius: 80, maxZoom: 16 });
   index.load(points);
   return index;
 }

@@ -1,6 +1,6 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
-import { Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
@@ -9,6 +9,19 @@ import { boundsOfRegion, regionOfBounds } from './regionOfBounds';
 import type { MapMarker, MapViewProps } from './types';
 
 export type { MapCamera, MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
+
+/**
+ * MapLibre draws in a worker of its own, a file beside its script that the bundle does not
+ * carry; the app server serves it, from the page's own origin as workers must be.
+ */
+export const MAP_WORKER_PATH = '/map/maplibre-gl-worker.mjs';
+let workerSet = false;
+
+function pointAtOwnWorker(): void {
+  if (workerSet) return;
+  workerSet = true;
+  setWorkerUrl(new URL(MAP_WORKER_PATH, globalThis.location.href).href);
+}
 
 /** One marker: its picture drawn by React into the element MapLibre places. */
 function WebMarker({ map, marker }: { map: MapLibreMap; marker: MapMarker }): ReactNode {
@@ -56,6 +69,7 @@ export function MapView(props: MapViewProps): ReactNode {
     // react-native-web's View is a DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
+    pointAtOwnWorker();
     const [west, south, east, north] = boundsOfRegion(first);
     const created = new MapLibreMap({
       container: element,

@@ -184,5 +184,8 @@ describe('the offline basemap', () => {
     expect(land.features.length).toBeGreaterThan(0);
     const borders = await (await fetch(sources[1]!.data)).json();
     expect(borders.type).toBe('MultiLineString');
+    const worker = await fetch(`${h.server.url}/map/maplibre-gl-worker.mjs`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('content-type')).toMatch(/javascript/);
   });
 });
