@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { rpc, testDevice } from '../server/__tests__/appClient';
-import { seeText } from './support/app';
+import { seeText, waitForFadeIn } from './support/app';
 import { PHONE, startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -69,12 +69,25 @@ async function pan(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-const answered = (page: Page) =>
-  page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST',
-    { timeout: 20_000 },
-  );
+/**
+ * Pans the map and waits for the server's answer to the post the finished move makes. A
+ * drag that lands before the map takes input (a busy machine) is tried again.
+ */
+async function panAndAnswer(page: Page, dx: number, dy: number) {
+  for (let attempt = 1; ; attempt += 1) {
+    const answer = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST',
+      { timeout: 8_000 },
+    );
+    await pan(page, dx, dy);
+    try {
+      return (await (await answer).json()) as { page: { data: { features: unknown[] } } };
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
+}
 
 describe('the map in Chromium', () => {
   it('shows the user’s own marker and a cluster of the people near, and follows a move', async () => {
@@ -88,9 +101,8 @@ describe('the map in Chromium', () => {
     await page.getByRole('button', { name: 'You are here' }).waitFor({ timeout: 20_000 });
     await seeText(page, 'Sharing');
 
-    let answer = answered(page);
-    await pan(page, 20, 10);
-    const first = await (await answer).json();
+    await waitForFadeIn(page, 30_000);
+    const first = await panAndAnswer(page, 20, 10);
     expect(first.page.data.features).toEqual([
       expect.objectContaining({ type: 'Feature', properties: { cluster: true, point_count: 3 } }),
     ]);
@@ -99,9 +111,8 @@ describe('the map in Chromium', () => {
 
     // Someone else starts sharing close by; the next move's answer counts them too.
     await sharer('map-e2e-d', 53.5466, -113.4944);
-    answer = answered(page);
-    await pan(page, -20, -10);
-    expect((await (await answer).json()).page.data.features).toEqual([
+    const second = await panAndAnswer(page, -20, -10);
+    expect(second.page.data.features).toEqual([
       expect.objectContaining({ properties: { cluster: true, point_count: 4 } }),
     ]);
     await page.getByRole('button', { name: '4 people here' }).waitFor({ timeout: 10_000 });
