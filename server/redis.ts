@@ -24,7 +24,18 @@ const PREFIX = /^[A-Za-z0-9_.:-]{1,64}$/;
 export async function connectShared(url: string, prefix = 'mirvo'): Promise<SharedState> {
   if (!/^rediss?:\/\//i.test(url)) throw new Error('The Redis address must start with redis://');
   if (!PREFIX.test(prefix)) throw new Error('The Redis prefix is letters, digits and _.:-');
-  const client = createClient({ url });
+  // At start-up a Redis that can not be reached stops the start with that reason; once
+  // connected, a dropped connection is retried, at most every 3 s.
+  let started = false;
+  const client = createClient({
+    url,
+    socket: {
+      // The client stops when handed an Error of its own realm (under jest, Node's socket
+      // errors come from another one), so the reason is wrapped.
+      reconnectStrategy: (retries: number, cause: Error) =>
+        started ? Math.min(100 * 2 ** retries, 3000) : new Error(cause.message, { cause }),
+    },
+  });
   const subscriber = client.duplicate();
   // The clients reconnect by themselves; without listeners a dropped connection would end
   // the process. Calls made meanwhile fail, and those failures are reported where they occur.
@@ -32,6 +43,7 @@ export async function connectShared(url: string, prefix = 'mirvo'): Promise<Shar
   subscriber.on('error', () => undefined);
   try {
     await Promise.all([client.connect(), subscriber.connect()]);
+    started = true;
   } catch (error) {
     client.destroy();
     subscriber.destroy();

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Socket } from 'socket.io-client';
 
+import { freePort } from '../../scripts/localServices';
 import { startInstance, type Instance } from '../../scripts/serverProcess';
 import { conversationChannel, conversationPath } from '../../src/protocol/messaging';
 import { handshake, listen, type HandshakeSide } from '../app/conversations/__tests__/handshake';
@@ -193,5 +194,10 @@ describe('two instances on one PostgreSQL and Redis', () => {
     expect(statuses.filter((status) => status === 429)).toHaveLength(2);
     // Another device behind the same address is not slowed.
     expect((await rpc(`${root(two)}/home`, 'iam', { deviceId: 'quiet-device' })).status).toBe(200);
+  });
+
+  it('refuse to start, leaving nothing open, when their Redis can not be reached', async () => {
+    const redisUrl = `redis://127.0.0.1:${await freePort()}`;
+    await expect(instance({ redisUrl })).rejects.toThrow('Redis could not be reached');
   });
 });

@@ -48,8 +48,16 @@ export function postgresStorage({ url, poolSize = 10 }: PostgresOptions): Storag
       // The migrator looks for its own tables in every schema it can see unless told which
       // one holds them; another schema's history (a second deployment in the same database)
       // would otherwise count as this one's.
-      const own = (await sql<{ name: string | null }>`SELECT current_schema() AS name`.execute(db))
-        .rows[0]?.name;
+      const own = await sql<{ name: string | null }>`SELECT current_schema() AS name`
+        .execute(db)
+        .then(
+          (result) => result.rows[0]?.name,
+          (error: unknown) => {
+            // The driver's message names the host and port, never the password.
+            const reason = error instanceof Error ? error.message : String(error);
+            throw new Error(`PostgreSQL could not be reached: ${reason}`, { cause: error });
+          },
+        );
       if (!own) throw new Error('The database connection has no current schema to keep tables in');
       await migrateToLatest(db, own);
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
+import { freePort } from '../../../scripts/localServices';
 import { freshDatabase, postgresAndRedis } from '../../__tests__/sharedServices';
 import { openStore } from '../../store';
 import { MIGRATIONS } from '../migrations';
@@ -153,5 +154,15 @@ describe('postgres storage', () => {
 
   it('refuses an address of another database before connecting', () => {
     expect(() => postgresStorage({ url: 'mysql://127.0.0.1/x' })).toThrow(/postgres:/);
+  });
+
+  it('says so when the database can not be reached, without the password', async () => {
+    const storage = postgresStorage({
+      url: `postgres://mirvo:hush@127.0.0.1:${await freePort()}/x`,
+    });
+    const failure = storage.migrate();
+    await expect(failure).rejects.toThrow(/^PostgreSQL could not be reached: .*ECONNREFUSED/);
+    await expect(failure).rejects.not.toThrow(/hush/);
+    await storage.close();
   });
 });

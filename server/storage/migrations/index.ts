@@ -40,7 +40,13 @@ export async function migrateToLatest(db: StorageDb, schema?: string): Promise<v
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`The database migration ${failed} failed`, { cause: error });
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      failed
+        ? `The database migration ${failed} failed: ${reason}`
+        : `The database could not be migrated: ${reason}`,
+      { cause: error },
+    );
   }
 }
