@@ -11,8 +11,11 @@ import {
   type ElementModule,
   type PageClass,
 } from '@/runtime';
-import { setConfirmationAsker, type ConfirmationAsker } from '@/templates/signals/confirmation';
-import { genericSignalModules } from '@/templates/signals/registerGenericSignals';
+import type { ConfirmationAsker } from '@/templates/signals/confirmation';
+import {
+  confirmationSignalModule,
+  genericSignalModules,
+} from '@/templates/signals/registerGenericSignals';
 
 /** A platform question with OK and Cancel; the browser's own on the web. */
 const platformConfirmation: ConfirmationAsker = (message) => {
@@ -36,7 +39,7 @@ const platformConfirmation: ConfirmationAsker = (message) => {
 /**
  * The phone's registrations on the root page class, made once at start-up after the generic
  * ones: the generic element set gives way to the phone's, the generic reload and reset
- * signals stay, styles follow the device size, pages show the loading screen until they
+ * signals stay, the okay signal asks with the platform's question, styles follow the device size, pages show the loading screen until they
  * arrive, and the runtime root holds the action-sheet layer above the app.
  */
 export function installPhoneRegistrations(root: PageClass): void {
@@ -44,9 +47,9 @@ export function installPhoneRegistrations(root: PageClass): void {
   root.signals.register({
     [SignalNames.reload]: genericSignalModules[SignalNames.reload] as ElementModule,
     [SignalNames.reset]: genericSignalModules[SignalNames.reset] as ElementModule,
+    [SignalNames.okay]: confirmationSignalModule(platformConfirmation),
   });
   StyleRegistry.postProcessor = deviceSizePostProcessor;
   setLoadingComponent(null);
-  setConfirmationAsker(platformConfirmation);
   Foundation.addWrapper((tree) => createElement(ActionSheetLayer, null, tree));
 }

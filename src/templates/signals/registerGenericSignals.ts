@@ -3,9 +3,10 @@ import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
 import { destructSignal, rebootSignal } from './appReset';
+import type { ConfirmationAsker } from './confirmation';
 import { changeSignal, pokeSignal, pushSignal, resetSignal, settingSignal } from './dataSignals';
 import { navigateSignal, reloadSignal, replaceSignal } from './navigationSignals';
-import { okaySignal, requestSignal } from './requestSignals';
+import { okaySignal, okaySignalAsking, requestSignal } from './requestSignals';
 import type { GenericSignalHandler } from './signalContext';
 
 function signalModule(handler: GenericSignalHandler): ElementModule {
@@ -30,6 +31,11 @@ export const genericSignalModules: Readonly<Record<string, ElementModule>> = {
   [N.settingLegacy]: settingModule,
   [N.reset]: signalModule(resetSignal),
 };
+
+/** The okay signal asking its question with `ask` (the platform's alert on the phone). */
+export function confirmationSignalModule(ask: ConfirmationAsker): ElementModule {
+  return signalModule(okaySignalAsking(ask));
+}
 
 /** Registers the generic signals on the root page class. */
 export function registerGenericSignals(root: PageClass): void {

@@ -12,8 +12,8 @@ import { registerShellReset } from '@/runtime/shell/resetApp';
 import { setPage } from '@/state/actions/pageActions';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 
-import { setConfirmationAsker } from '../confirmation';
-import { registerGenericSignals } from '../registerGenericSignals';
+import { cancelAll, type ConfirmationAsker } from '../confirmation';
+import { confirmationSignalModule, registerGenericSignals } from '../registerGenericSignals';
 
 const probe = 'Test\\Probe';
 
@@ -88,10 +88,14 @@ beforeEach(() => {
 afterEach(async () => {
   await waitFor(() => finished.size === started.size);
   store.dispose();
-  setConfirmationAsker(null);
+  askWith(cancelAll);
   stopReset?.();
   stopReset = undefined;
 });
+
+/** The okay signal asks its questions with `ask` until the test ends. */
+const askWith = (ask: ConfirmationAsker) =>
+  Page.signals.register(N.okay, confirmationSignalModule(ask));
 
 /** The reset of a stand-in shell, taken off again after each test. */
 let stopReset: (() => void) | undefined;
@@ -366,7 +370,7 @@ describe('request signals', () => {
 
   it('okay answered Cancel sends nothing and the run goes on', async () => {
     const asked: string[] = [];
-    setConfirmationAsker((message) => {
+    askWith((message) => {
       asked.push(message);
       return Promise.resolve(false);
     });
@@ -383,7 +387,7 @@ describe('request signals', () => {
   });
 
   it('okay answered OK sends original overlaid by submit with the verb', async () => {
-    setConfirmationAsker(() => Promise.resolve(true));
+    askWith(() => Promise.resolve(true));
     const params = { message: 'Delete?', verb: 'put', original: { a: 1, b: 1 }, submit: { b: 2 } };
     expect(
       await run([
