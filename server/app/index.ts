@@ -7,10 +7,20 @@ import { signInRateLimits, type CounterStores, type SignInLimits } from '../auth
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import type { Db } from '../store';
+import { adPage, adPath } from './ads';
 import { CONTACTS_PATH, contactsPage, profileContactPage } from './contacts';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
+import { DRAWER_PATH, drawerPage, infoPage, plateQrPage } from './drawer';
+import {
+  fundraiserPageHandler,
+  fundraiserPath,
+  fundraiserQrHandler,
+  ticketQrHandler,
+  validationHandler,
+  validationPath,
+} from './fundraisers';
 import { comingPage, homePage, templatePage } from './home/pages';
 import { MAP_PATH, basemapRoutes, createMapService, mapPage } from './map';
 import {
@@ -98,6 +108,17 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${SHOUTS_PATH}/:id`, guard(shoutPage(db))],
       [`${SHOUTS_PATH}/:id/profile`, guard(shoutAuthorPage(db, 'profile'))],
       [`${SHOUTS_PATH}/:id/report`, guard(shoutAuthorPage(db, 'report'))],
+      [DRAWER_PATH, guard(drawerPage(db))],
+      ['/home/qr', guard(plateQrPage(db))],
+      ['/home/info', guard(infoPage('app/info'))],
+      ['/home/safeplate', guard(infoPage('app/safeplate'))],
+      ['/home/recovery', guard(infoPage('app/recovery'))],
+      [fundraiserPath(':id'), guard(fundraiserPageHandler(db))],
+      [`${fundraiserPath(':id')}/qr`, guard(fundraiserQrHandler(db))],
+      [`${fundraiserPath(':id')}/ticket/:ticket`, guard(ticketQrHandler(db))],
+      [validationPath(':id'), guard(validationHandler(db))],
+      [`${validationPath(':id')}/:ticket`, guard(validationHandler(db))],
+      [adPath(':id'), guard(adPage(db))],
       [conversationPath(':id'), guard(conversations.conversationPage)],
       [`${conversationPath(':id')}/:message`, guard(conversations.messagePage)],
       [SCRAMBLED_PATH, guard(conversations.scrambledPage)],

@@ -1,7 +1,9 @@
+import type { AdTables } from '../app/ads/schema';
 import type { ContactTables } from '../app/contacts/schema';
 import type { ConversationTables } from '../app/conversations/schema';
 import type { DeviceApiTables } from '../app/deviceApi/schema';
 import type { DeviceTables } from '../app/devices/schema';
+import type { FundraiserTables } from '../app/fundraisers/schema';
 import type { PlateTables } from '../app/plates/schema';
 import type { PositionTables } from '../app/positions/schema';
 import type { ProfileTables } from '../app/profiles/schema';
@@ -19,4 +21,6 @@ export interface Tables
     ContactTables,
     ProfileTables,
     PositionTables,
-    ShoutTables {}
+    ShoutTables,
+    FundraiserTables,
+    AdTables {}

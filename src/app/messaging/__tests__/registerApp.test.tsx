@@ -152,4 +152,10 @@ describe('the ballot ticket', () => {
     expect(screen.UNSAFE_getByProps({ resizeMode: 'stretch' }).props.source).toBe(picture);
     expect(ticket).toBeTruthy();
   });
+
+  it('draws a list’s row, handed over as the item', () => {
+    render(<Ticket params={{ item: { id: 4, taken: true } }} />);
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByLabelText('Taken ticket')).toBeTruthy();
+  });
 });

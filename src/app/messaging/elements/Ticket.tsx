@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text } from 'react-native';
 
+import { isRecord } from '@/state/util/records';
+
 import { ballotPictures } from '../pictures';
 
 function ticketNumber(id: unknown): string {
@@ -9,7 +11,9 @@ function ticketNumber(id: unknown): string {
 
 /** A list row drawn as a ballot ticket: marked when taken, with its number in the middle. */
 export function Ticket({ params }: { params: Record<string, unknown> }): ReactNode {
-  const taken = params.taken === true;
+  // A list hands its row as `item`; an element placed alone carries the fields itself.
+  const row = isRecord(params.item) ? params.item : params;
+  const taken = row.taken === true;
   return (
     <ImageBackground
       source={taken ? ballotPictures.marked : ballotPictures.plain}
@@ -17,7 +21,7 @@ export function Ticket({ params }: { params: Record<string, unknown> }): ReactNo
       resizeMode="stretch"
       accessibilityLabel={taken ? 'Taken ticket' : 'Ticket'}
     >
-      <Text style={styles.number}>{ticketNumber(params.id)}</Text>
+      <Text style={styles.number}>{ticketNumber(row.id)}</Text>
     </ImageBackground>
   );
 }

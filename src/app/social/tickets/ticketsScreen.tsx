@@ -16,7 +16,7 @@ import {
   safePlateStyles,
   validationStyles,
 } from './ticketStyles';
-import { waitDuringPosts } from './waitDialog';
+import { waitDuringPosts, type PostWaiting } from './waitDialog';
 
 /** `countdown`: the time left until the element's `until`, in seconds from now. */
 export const countdownModule: ElementModule = {
@@ -43,6 +43,17 @@ export function InfoWrapper(props: Record<string, unknown>): ReactNode {
 }
 
 /**
+ * The validation page's wrapper: a reply that replaces the page ends the page's signals
+ * before its post completes, so the wait box goes with the page.
+ */
+function waitingWrapper(waiting: PostWaiting) {
+  return function WaitingPage(props: Record<string, unknown>): ReactNode {
+    useEffect(() => () => waiting.closeAll(), []);
+    return props.children as ReactNode;
+  };
+}
+
+/**
  * The fundraiser pages and the simple pages around them (information, plate safety,
  * recovery, QR codes, settings), and the `countdown` element on the app's page class.
  */
@@ -56,8 +67,10 @@ export function ticketsScreen(Page: PageClass): Record<string, PageClass> {
       page.hooks.register('middleware', 'availableTickets', availableTicketsMiddleware);
     }, 'FundraisingPage'),
     FundraisingValidationPage: Page.subclass((page) => {
+      const waiting = waitDuringPosts();
       page.styles.set(validationStyles);
-      page.hooks.register('self', 'network', waitDuringPosts());
+      page.hooks.register('self', 'network', waiting.hook);
+      page.wrapper = waitingWrapper(waiting);
     }, 'FundraisingValidationPage'),
     InfoPage: Page.subclass((page) => {
       page.styles.set(infoStyles);

@@ -20,20 +20,32 @@ interface WaitInfo {
   verb: string;
 }
 
+/** The `network` hook of a page class that waits during posts, and what ends every wait. */
+export interface PostWaiting {
+  hook: (pending: Promise<unknown>, info: WaitInfo) => Promise<unknown>;
+  /** Closes every box still open: a page that replaced itself never sees its post end. */
+  closeAll(): void;
+}
+
 /**
- * The `network` hook of a page class that shows the wait box during its posts: the box
- * opens in the next modal stack (a tap beside it leaves it), closes when the post ends either
- * way, and a failed post completes without a result for its caller.
+ * The wait box during the posts of a page class: it opens in the next modal stack (a tap
+ * beside it leaves it), closes when the post ends either way, and a failed post completes
+ * without a result for its caller. Loads show nothing.
  */
-export function waitDuringPosts(host: Pick<ModalHostApi, 'nextStack'> = modal) {
-  return (pending: Promise<unknown>, info: WaitInfo): Promise<unknown> => {
+export function waitDuringPosts(host: Pick<ModalHostApi, 'nextStack'> = modal): PostWaiting {
+  const open = new Set<() => void>();
+  const hook = (pending: Promise<unknown>, info: WaitInfo): Promise<unknown> => {
     if (info.verb !== 'POST') return pending;
     let close: (() => void) | undefined;
     let finished = false;
     host.nextStack((stack) => {
       if (finished) return;
       const id = stack.push(<WaitBox />, { overlayCloses: false });
-      close = () => stack.remove(id);
+      close = () => {
+        open.delete(close as () => void);
+        stack.remove(id);
+      };
+      open.add(close);
     });
     return pending
       .catch(() => undefined)
@@ -41,6 +53,12 @@ export function waitDuringPosts(host: Pick<ModalHostApi, 'nextStack'> = modal) {
         finished = true;
         close?.();
       });
+  };
+  return {
+    hook,
+    closeAll: () => {
+      for (const close of [...open]) close();
+    },
   };
 }
 

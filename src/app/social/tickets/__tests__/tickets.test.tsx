@@ -90,7 +90,7 @@ describe('the wait dialog during posts', () => {
     const { host, entries } = stack();
     let finish: (value: unknown) => void = () => undefined;
     const pending = new Promise((resolve) => (finish = resolve));
-    const result = waitDuringPosts(host)(pending, { verb: 'POST' });
+    const result = waitDuringPosts(host).hook(pending, { verb: 'POST' });
     expect(entries).toHaveLength(1);
     finish({ page: 1 });
     await expect(result).resolves.toEqual({ page: 1 });
@@ -99,15 +99,26 @@ describe('the wait dialog during posts', () => {
 
   it('goes when the post fails, and the caller sees it complete without a result', async () => {
     const { host, entries } = stack();
-    const result = waitDuringPosts(host)(Promise.reject(new Error('offline')), { verb: 'POST' });
+    const result = waitDuringPosts(host).hook(Promise.reject(new Error('offline')), {
+      verb: 'POST',
+    });
     await expect(result).resolves.toBeUndefined();
+    expect(entries).toHaveLength(0);
+  });
+
+  it('closes the boxes still open when asked, as when the page that posted is replaced', () => {
+    const { host, entries } = stack();
+    const waiting = waitDuringPosts(host);
+    void waiting.hook(new Promise(() => undefined), { verb: 'POST' });
+    expect(entries).toHaveLength(1);
+    waiting.closeAll();
     expect(entries).toHaveLength(0);
   });
 
   it('shows nothing for loads, and passes their failures on', async () => {
     const { host, entries } = stack();
     const failed = Promise.reject(new Error('gone'));
-    await expect(waitDuringPosts(host)(failed, { verb: 'GET' })).rejects.toThrow('gone');
+    await expect(waitDuringPosts(host).hook(failed, { verb: 'GET' })).rejects.toThrow('gone');
     expect(entries).toHaveLength(0);
   });
 });
