@@ -1,9 +1,10 @@
 import type { AppPage } from '../../auth/guard';
-import { HttpError, notFound } from '../../errors';
+import { notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body, type PageContext } from '../../pageTypes';
 import { alert, modal, replace } from '../../signals';
 import type { StorageDb } from '../../storage/types';
+import { refusedPost } from '../refused';
 import { fundraiserById, takeTicket, ticketsOf, type Fundraiser } from './repository';
 
 /** The fundraiser's own page, where tickets are taken. */
@@ -34,12 +35,6 @@ function ticketNumber(value: string | undefined): number {
   if (!Number.isInteger(number) || number < 1) throw notFound('The ticket');
   return number;
 }
-
-const refused = (error: unknown) => {
-  if (error instanceof HttpError && error.status < 500)
-    return reply(undefined, [alert(error.message, { intent: 'danger' })]);
-  throw error;
-};
 
 async function fundraiserPage(db: StorageDb, fundraiser: Fundraiser, userId: string) {
   const tickets = await ticketsOf(db, fundraiser.id);
@@ -76,7 +71,7 @@ export const fundraiserPageHandler = (db: StorageDb): AppPage => ({
         modal(ticketQrPath(fundraiser.id, number)),
       ]);
     } catch (error) {
-      return refused(error);
+      return refusedPost(error);
     }
   },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
 
 import { splitTextPart } from '@/elements/styles/textStyle';
 import { touchTarget } from '@/elements/styles/touchTarget';
@@ -41,7 +41,12 @@ export function HeaderButton({
     }
     return (
       <IconButton
-        icon={params.icon}
+        // The glyph is decoration: the button itself carries the name.
+        icon={({ size: drawn, color: tint }) => (
+          <View aria-hidden>
+            <Icon source={String(params.icon)} size={drawn} color={tint} />
+          </View>
+        )}
         size={size}
         iconColor={color}
         onPress={press}
