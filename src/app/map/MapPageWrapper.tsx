@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
@@ -65,27 +65,24 @@ function HomeButton({ change }: { change: (values: AnyRecord) => void }): ReactN
       if (!gone.current) flyHome(true);
     });
   };
-  return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel="Show my position"
-      style={[styles.round, styles.home]}
-    >
-      <Icon source="home" size={20} color="#ffffff" />
-    </Pressable>
-  );
+  return <RoundButton label="Show my position" icon="home" onPress={press} place={styles.home} />;
 }
 
-function BackButton({ back }: { back: () => void }): ReactNode {
+/** A small orange circle with a white icon, laid over the map. */
+function RoundButton(props: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  place: ViewStyle;
+}): ReactNode {
   return (
     <Pressable
-      onPress={back}
+      onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
-      style={[styles.round, styles.back]}
+      accessibilityLabel={props.label}
+      style={[styles.round, props.place]}
     >
-      <Icon source="arrow-left" size={20} color="#ffffff" />
+      <Icon source={props.icon} size={20} color="#ffffff" />
     </Pressable>
   );
 }
@@ -127,7 +124,7 @@ export function MapPageWrapper(props: MapFrameProps): ReactNode {
     return (
       <View style={styles.fill}>
         {children}
-        <BackButton back={back} />
+        <RoundButton label="Back" icon="arrow-left" onPress={back} place={styles.back} />
       </View>
     );
   }

@@ -1,12 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../messaging/hasMethods';
+import { DistanceControl } from '../social/shouts/DistanceControl';
 
-/** The neighbours page: reloads whenever the server says someone in view moved. */
+/**
+ * The neighbours page: the distance control around the list, and a reload whenever the
+ * server says someone in view moved.
+ */
 export function NeighboursWrapper(props: AnyRecord): ReactNode {
   const conduit = hasMethods(props.conduit, 'listen') ? (props.conduit as PageChannel) : undefined;
   const actions = props.actions;
@@ -16,5 +19,13 @@ export function NeighboursWrapper(props: AnyRecord): ReactNode {
       if (hasMethods(actions, 'load')) void (actions as { load(): Promise<unknown> }).load();
     });
   }, [conduit, actions]);
-  return <View style={{ flex: 1 }}>{props.children as ReactNode}</View>;
+  const addPostData = (record: Record<string, unknown>) =>
+    hasMethods(actions, 'addPostData')
+      ? (actions as { addPostData(r: unknown): unknown }).addPostData(record)
+      : undefined;
+  return (
+    <DistanceControl combined={props.combined} addPostData={addPostData}>
+      {props.children as ReactNode}
+    </DistanceControl>
+  );
 }

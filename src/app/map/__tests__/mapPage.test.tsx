@@ -221,4 +221,20 @@ describe('the neighbours page', () => {
     view.unmount();
     expect(listeners.has('refresh_map')).toBe(false);
   });
+
+  it('puts the distance control around the list, loading with the chosen radius', async () => {
+    const posted: unknown[] = [];
+    const actions = { load: () => Promise.resolve(), addPostData: (r: unknown) => posted.push(r) };
+    render(
+      <NeighboursWrapper combined={{ radius: 2, distance: 5 }} actions={actions}>
+        <Text>people</Text>
+      </NeighboursWrapper>,
+    );
+    // Icons load their font after the first render.
+    await act(async () => undefined);
+    expect(screen.getByText('people')).toBeTruthy();
+    expect(screen.getByText('Distance: 5 km')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Distance'), 'slidingComplete', 4);
+    expect(posted).toEqual([{ radius: 4 }]);
+  });
 });
