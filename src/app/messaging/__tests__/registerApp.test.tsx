@@ -80,6 +80,9 @@ describe('the app registration', () => {
       color: '#FD982F',
     });
     expect(Root.assets.has('camera') && Root.assets.has('title')).toBe(true);
+    // The conversation takes a picture from the camera and opens the plate picker.
+    expect(typeof screens.ConvoPage?.actions.get('openCamera')).toBe('function');
+    expect(typeof screens.ConvoPage?.hooks.get('#activePlate', 'onClick')).toBe('function');
     // Every tab of home has its grey and its orange picture.
     for (const tab of ['neighbours', 'contacts', 'inbox', 'rizuvi', 'maps'])
       expect([tab, `${tab}_active`].map((name) => screens.HomePage?.assets.has(name))).toEqual([

@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 import { photoPicker } from '@/platform/photoPicker';
 import { random } from '@/platform/random';
 import { phoneShellApi, type PageChannel } from '@/runtime';
-import { isRecord, type AnyRecord } from '@/state/util/records';
+import type { AnyRecord } from '@/state/util/records';
 
 import { themeColors } from '../theme';
 import type { ConversationAccess } from './ConversationScreen';
@@ -13,6 +13,7 @@ import { paced } from './paced';
 import { PersonaControl } from './PersonaControl';
 import { newReceipt } from './receipts';
 import { useSecureSide, type SecureSide } from './secureSide';
+import { photoAddress, photoToSend, stagedPhoto } from './stagedPhoto';
 
 const TYPING_QUIET_MS = 250;
 const TYPING_EVERY_MS = 1000;
@@ -23,16 +24,6 @@ export const INPUT_MAX_HEIGHT = 150;
 
 const SECURE_PLACEHOLDER = '#bbbbbb';
 const PLAIN_PLACEHOLDER = '#999999';
-
-/** The staged photo when it is one: a record with a `uri` or a `path`. */
-export function stagedPhoto(upload: unknown): AnyRecord | undefined {
-  if (!isRecord(upload)) return undefined;
-  const local = (value: unknown) => typeof value === 'string' && value !== '';
-  return local(upload.uri) || local(upload.path) ? upload : undefined;
-}
-
-const photoAddress = (photo: AnyRecord) =>
-  typeof photo.uri === 'string' && photo.uri !== '' ? photo.uri : `file://${String(photo.path)}`;
 
 /** The box's height for its content's, within the input bar's bounds. */
 export const boxHeight = (content: number) =>
@@ -61,22 +52,27 @@ function createComposer(latest: () => Latest, setText: (text: string) => void) {
     TYPING_EVERY_MS,
   );
 
-  const sendPlain = (access: ConversationAccess, body: string, photo: AnyRecord | undefined) => {
-    const prepared = photo ? phoneShellApi.prepareFile(photo) : undefined;
+  const sendPlain = async (
+    access: ConversationAccess,
+    body: string,
+    photo: AnyRecord | undefined,
+  ) => {
+    const sent = receipt;
+    receipt = newReceipt(random);
+    const prepared = photo ? phoneShellApi.prepareFile(await photoToSend(photo)) : undefined;
     void access.$push('messages', {
       body: body === '' ? ' ' : body,
       me: true,
       type: 'MESSAGE',
       ...(prepared ? { file: prepared, upload: prepared } : {}),
-      receipt,
+      receipt: sent,
       sending: true,
       timestamp: Math.floor(Date.now() / 1000),
     });
     // A failed post leaves the message showing as being sent.
     access
-      .post({ body, receipt, ...(prepared ? { upload: prepared } : {}) })
+      .post({ body, receipt: sent, ...(prepared ? { upload: prepared } : {}) })
       .catch(() => undefined);
-    receipt = newReceipt(random);
   };
 
   const sendNow = () => {
@@ -92,7 +88,7 @@ function createComposer(latest: () => Latest, setText: (text: string) => void) {
       secure?.send(body, upload).catch(() => undefined);
       return;
     }
-    sendPlain(access, body, upload);
+    void sendPlain(access, body, upload);
   };
 
   return {

@@ -6,6 +6,7 @@ import { phoneShellApi } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
 import type { SecureSide } from '../convo/secureSide';
+import { photoAddress, photoToSend } from '../convo/stagedPhoto';
 import type { PageAccess } from './encryptionOps';
 import { editMessage, type SecureAction } from './secureSlice';
 import type { SecureCipher } from './SecureThread';
@@ -22,9 +23,6 @@ export interface SecureSideDeps {
 // Addresses the device made itself: a picked photo's, shown as they are.
 const LOCAL_ADDRESS = /^(blob|file|content|ph|assets-library):/i;
 
-const photoAddress = (photo: AnyRecord) =>
-  typeof photo.uri === 'string' && photo.uri !== '' ? photo.uri : `file://${String(photo.path)}`;
-
 /** Opens and seals a secure conversation's messages and photos on this device. */
 export function createSecureSide({
   convoId,
@@ -39,7 +37,8 @@ export function createSecureSide({
   async function sealedPhoto(
     photo: AnyRecord,
   ): Promise<{ upload: ReturnType<typeof phoneShellApi.prepareFile>; shown: ShownFile }> {
-    const sealed = await encryptPhoto(files, cipher, convoId, photoAddress(photo), random);
+    const shrunk = photoAddress(await photoToSend(photo));
+    const sealed = await encryptPhoto(files, cipher, convoId, shrunk, random);
     if (!sealed.ok) throw new Error(sealed.error.message);
     const shown = await files.show(sealed.value.path);
     return { upload: phoneShellApi.prepareFile({ uri: shown.uri }), shown };

@@ -185,7 +185,13 @@ describe('the conversation screen', () => {
   it('sends a staged photo without text: shown with a single space, posted with the empty text', async () => {
     const { calls } = await show({ upload: { uri: 'file:///photos/p1.jpg' } });
     sendNow();
-    const file = { name: 'upload.jpg', type: 'image/jpeg', uri: 'file:///photos/p1.jpg' };
+    await act(async () => undefined);
+    // It goes shrunk, as a new picture of its own.
+    const file = {
+      name: 'upload.jpg',
+      type: 'image/jpeg',
+      uri: expect.stringMatching(/^file:\/\/\/memory\/made-\d+\.jpg$/),
+    };
     const [, sent] = posts(calls)[0]!;
     expect(sent).toEqual({ body: '', receipt: expect.any(String), upload: file });
     expect(calls).toContainEqual([
