@@ -43,7 +43,8 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
     PageComponent,
     processChildren ? (children) => processChildren(children) : undefined,
   );
-  if (sections.length === 0) return null;
+  // An empty list draws nothing, but what the page puts around it (a filter bar) stays.
+  if (sections.length === 0) return contained(null, params);
 
   const { dataMutators, dataValues } = rowData(params, passed);
   const inTemplate = (expressions as { evaluate?: (...args: unknown[]) => unknown } | null)
@@ -117,7 +118,11 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
       }
     />
   );
-  const content = <View style={[layout.fill, safeStyle(params.style)]}>{list}</View>;
+  return contained(<View style={[layout.fill, safeStyle(params.style)]}>{list}</View>, params);
+}
+
+/** The list's content inside the page's `container` hook for the list, when it has one. */
+function contained(content: ReactNode, params: AnyRecord): ReactNode {
   if (!params.containerHook) return content;
   const wrapped = callHook(params.containerHook, content, params);
   return wrapped.ok ? (wrapped.value as ReactNode) : content;

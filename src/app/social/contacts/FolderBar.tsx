@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { modal } from '@/elements/dialogs/globalModal';
+import { usePathContext } from '@/runtime';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { activeFolderId, folderCaption, folderRowIds, foldersOf, isEditing } from './folderModel';
@@ -81,7 +82,10 @@ function Chip({
  * its panel the folder chips; with a folder active, a button to edit its members.
  */
 export function FolderBar({ children }: { children: ReactNode }): ReactNode {
-  const scope = useContext(ContactsScope);
+  // A screen's wrapper gives the page; a page drawn in a tab has only its path.
+  const path = usePathContext();
+  const scope =
+    useContext(ContactsScope) ?? (path ? { combined: path.combined, actions: path.actions } : null);
   if (!scope) return children;
   const { combined, actions } = scope;
   const folders = foldersOf(combined);

@@ -9,8 +9,9 @@ import { digest, preperator } from './rolodex';
 
 /** `App\Mobile\Rolodex`: prepares and sections the contact rows of a sectioned list. */
 export const rolodexModule: ElementModule = {
-  preperator,
-  digest,
+  // A list calls an element's member with the element's parameters, then with the rows.
+  preperator: () => preperator,
+  digest: () => digest,
   elementName: 'App\\Mobile\\Rolodex',
 };
 

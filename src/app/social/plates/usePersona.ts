@@ -1,9 +1,10 @@
+import type { Dispatch } from '@reduxjs/toolkit';
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { modal as appModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
-import { getApiFactory, getFirstRouter, setSetting, type StoreState } from '@/runtime';
+import { getApiFactory, getFirstRouter, setPage, setSetting, type StoreState } from '@/runtime';
 import { asList, asRecord, isRecord, ownValue } from '@/state/util/records';
 
 import { flag } from './plateDrawing';
@@ -34,6 +35,18 @@ function isModalHost(value: unknown): value is ModalHostApi {
 /** The modal stack the caller gave, else the app's. */
 export function modalOf(inputs: PlateInputs): ModalHostApi {
   return isModalHost(inputs.modal) ? inputs.modal : appModal;
+}
+
+/**
+ * Loads the contacts page again, so that who is a contact follows an addition or removal
+ * (the page's rows decide it) whether or not the page is on screen.
+ */
+function reloadContacts(dispatch: Dispatch): Promise<unknown> {
+  const client = getApiFactory()?.api(CONTACTS_PATH, (reply, complete) => {
+    if (isRecord(reply.page)) dispatch(setPage(CONTACTS_PATH, reply.page));
+    complete();
+  });
+  return client ? client.get() : Promise.resolve();
 }
 
 /**
@@ -107,6 +120,7 @@ export function usePersona(inputs: PlateInputs) {
             getApiFactory()
               ?.api(href)
               .post({ action: 'addContact' })
+              .then(() => reloadContacts(dispatch))
               .catch(() => undefined);
             if (!contact) showLabelPrompt();
           },
@@ -118,7 +132,7 @@ export function usePersona(inputs: PlateInputs) {
       );
       if (items) host.sheet(items);
     },
-    [contact, inputs, me, persona?.href, showLabelPrompt, showMemoPrompt],
+    [contact, dispatch, inputs, me, persona?.href, showLabelPrompt, showMemoPrompt],
   );
 
   return {
