@@ -8,7 +8,15 @@ import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
 import type { Db } from '../store';
 import { adPage, adPath } from './ads';
-import { CONTACTS_PATH, contactsPage, profileContactPage } from './contacts';
+import {
+  NEW_CONVERSATION_PATH,
+  CONTACTS_PATH,
+  FIND_PATH,
+  composePage,
+  contactsPage,
+  findPlatePage,
+  profileContactPage,
+} from './contacts';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
 import { deviceApiPage } from './deviceApi/procedures';
 import { signInSide } from './devices';
@@ -23,6 +31,7 @@ import {
 } from './fundraisers';
 import { comingPage, homePage, templatePage } from './home/pages';
 import { MAP_PATH, basemapRoutes, createMapService, mapPage } from './map';
+import { NEARBY_PATH, nearbyPage } from './nearby';
 import {
   INTRO_PATHS,
   createPage,
@@ -91,6 +100,9 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [PLATES_PATH, guard(platesPage(db))],
       [PLATE_ENTRY_PATH, guard(plateEntryPage(db))],
       [CONTACTS_PATH, guard(contactsPage(db))],
+      [FIND_PATH, guard(findPlatePage(db))],
+      [NEW_CONVERSATION_PATH, guard(composePage(db))],
+      [NEARBY_PATH, guard(nearbyPage(db))],
       [
         plateProfilePath(':id'),
         guard(profilePage({ db, files: options.files, otherPost: profileContactPage(db).post })),

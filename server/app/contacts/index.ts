@@ -1,2 +1,4 @@
 // What the server's wiring uses of contacts.
+export { NEW_CONVERSATION_PATH, composePage } from './composePage';
+export { FIND_PATH, findPlatePage } from './findPage';
 export { CONTACTS_PATH, contactsPage, profileContactPage } from './pages';

@@ -3,4 +3,10 @@ export { conversationOfChannel } from './channels';
 export { INBOX_PATH, inboxPage } from './inboxPages';
 export { DEMO_CONTACT } from './demoContact';
 export { conversationPages } from './procedures';
-export { conversationsOf, createConversation, findConversation, isMember } from './repository';
+export {
+  conversationsOf,
+  createConversation,
+  findConversation,
+  isMember,
+  oneOnOneWith,
+} from './repository';

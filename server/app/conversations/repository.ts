@@ -213,3 +213,23 @@ export async function readMarks(db: StorageDb, userId: string): Promise<Map<stri
     .execute();
   return new Map(rows.map((row) => [row.conversation_id, Number(row.read_seq)]));
 }
+
+/** The user's one-on-one conversation with a plate, when they have one. */
+export async function oneOnOneWith(
+  db: StorageDb,
+  userId: string,
+  plateId: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('members as mine')
+    .innerJoin('conversations', 'conversations.id', 'mine.conversation_id')
+    .innerJoin('members as other', 'other.conversation_id', 'mine.conversation_id')
+    .select('conversations.id')
+    .where('conversations.kind', '=', 'one')
+    .where('mine.user_id', '=', userId)
+    .where('mine.left_at', 'is', null)
+    .where('other.plate_id', '=', plateId)
+    .where('other.left_at', 'is', null)
+    .executeTakeFirst();
+  return row?.id;
+}

@@ -29,8 +29,11 @@ const regionPicker = (rows: readonly RegionRow[], tab: number) => [
  * virtual ID, the chosen group's regions, and an input plate drawn for the chosen region.
  * Regions travel as "TYPE/REGION", which the input plate reads as both.
  */
-export function plateEntryRecord(extra: Partial<PageRecord> = {}): PageRecord {
-  const record = pageWith('app/plate-entry', { country: 0, region: '', code: '' }, extra);
+export function plateEntryRecord(
+  template = 'app/plate-entry',
+  data: Record<string, unknown> = {},
+): PageRecord {
+  const record = pageWith(template, { country: 0, region: '', code: '', ...data });
   return {
     ...record,
     elements: {

@@ -4,6 +4,8 @@ export { PLATE_ENTRY_PATH, plateEntryPage, plateEntryRecord } from './entryPage'
 export {
   claimPlate,
   ensurePseudoPlate,
+  findPlate,
+  holderOf,
   plateExists,
   platesOfUser,
   setActivePlate,

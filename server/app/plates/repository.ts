@@ -83,14 +83,7 @@ export async function addPlate(db: StorageDb, userId: string, input: PlateInput)
   const plates = await platesOfUser(db, userId);
   if (plates.length >= MAX_PLATES)
     throw new HttpError(409, 'too_many_plates', `You can hold at most ${MAX_PLATES} plates.`);
-  const holder = await db
-    .selectFrom('plates')
-    .select('id')
-    .where('code', '=', input.code)
-    .where('type', '=', input.type)
-    .where('region', '=', input.region)
-    .executeTakeFirst();
-  if (holder) throw plateTaken();
+  if ((await findPlate(db, input)) !== undefined) throw plateTaken();
   const id = randomUUID();
   // Two users may claim the same plate at once: the unique key settles it.
   try {
@@ -150,4 +143,26 @@ export async function plateExists(db: StorageDb, plateId: string): Promise<boole
     .where('id', '=', plateId)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** The id of the plate of that code, type and region, whoever holds it. */
+export async function findPlate(db: StorageDb, input: PlateInput): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('plates')
+    .select('id')
+    .where('code', '=', input.code)
+    .where('type', '=', input.type)
+    .where('region', '=', input.region)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** The user who holds the plate, when anybody does. */
+export async function holderOf(db: StorageDb, plateId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('plates')
+    .select('user_id')
+    .where('id', '=', plateId)
+    .executeTakeFirst();
+  return row?.user_id ?? undefined;
 }

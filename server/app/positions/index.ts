@@ -1,3 +1,9 @@
 // What other features use of device positions.
 export { distanceKm, fromMicro, readPosition, toMicro, type Position } from './geo';
-export { forgetPosition, positionOf, recordPosition, sharedPositionOfUser } from './repository';
+export {
+  forgetPosition,
+  positionOf,
+  recordPosition,
+  sharedPositionOfUser,
+  sharedPositionsSince,
+} from './repository';

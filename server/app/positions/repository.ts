@@ -60,3 +60,33 @@ export async function sharedPositionOfUser(
     ? { latitude: fromMicro(row.latitude_e6), longitude: fromMicro(row.longitude_e6) }
     : undefined;
 }
+
+/** A device's shared position with the device's user. */
+export interface SharedPosition {
+  deviceId: string;
+  userId: string;
+  position: Position;
+}
+
+/** Every position shared since `since` (seconds of Unix time). */
+export async function sharedPositionsSince(
+  db: StorageDb,
+  since: number,
+): Promise<SharedPosition[]> {
+  const rows = await db
+    .selectFrom('device_positions')
+    .innerJoin('devices', 'devices.id', 'device_positions.device_id')
+    .select([
+      'device_positions.device_id as deviceId',
+      'devices.user_id as userId',
+      'device_positions.latitude_e6',
+      'device_positions.longitude_e6',
+    ])
+    .where('device_positions.updated_at', '>=', since)
+    .execute();
+  return rows.map((row) => ({
+    deviceId: row.deviceId,
+    userId: row.userId,
+    position: { latitude: fromMicro(row.latitude_e6), longitude: fromMicro(row.longitude_e6) },
+  }));
+}

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+
+import { addPlate } from '../server/app/plates/repository';
+import { openApp, seeText, tap } from './support/app';
+import { startSession, type E2eSession } from './support/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+/** Someone to find: a person holding a licence plate of Ontario. */
+async function personWithPlate(code: string): Promise<void> {
+  const { db } = session.server.storage;
+  const userId = `e2e-${code}`;
+  await db.insertInto('users').values({ id: userId, created_at: 0 }).execute();
+  await addPlate(db, userId, { code, type: 'VEHICLE', region: 'ON' });
+}
+
+async function answerPrompt(page: Page, title: string, text: string): Promise<void> {
+  const field = page.getByLabel(title, { exact: true }).filter({ visible: true });
+  await field.fill(text);
+  await field.press('Enter');
+  await field.waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+describe('a new user', () => {
+  it('goes through onboarding with a licence plate, keeps a contact in a folder with a label and a memo, finds it all after a restart and switches plates', async () => {
+    await personWithPlate('PAL42');
+    const { page, errors } = await openApp(session, '/');
+
+    // Onboarding: welcome, the plate choice with an intro, the plate entry, "Create".
+    await seeText(page, 'People are plates', 30_000);
+    await tap(page, 'Got it');
+    await seeText(page, 'Which plate speaks for you?');
+    await tap(page, 'Add an intro');
+    await answerPrompt(page, 'Enter a intro please', 'I drive the red van');
+    await seeText(page, 'I drive the red van');
+    await session.screenshot(page, 'identity-plate-choice');
+    await tap(page, 'Next');
+    await tap(page, 'USA');
+    await tap(page, 'New York, USA');
+    await page.getByLabel('Plate code').filter({ visible: true }).fill('van 77');
+    await session.screenshot(page, 'identity-plate-entry');
+    await tap(page, 'Add the plate');
+    await seeText(page, 'This plate speaks for you');
+    await seeText(page, 'VAN 77');
+    await tap(page, 'Create');
+    await seeText(page, 'Conversations', 30_000);
+
+    // A contact: found by plate, added with a label, given a memo.
+    await tap(page, 'Contacts');
+    await seeText(page, 'No contacts yet: find a plate to add its holder.');
+    await tap(page, 'Find a plate');
+    await tap(page, 'Ontario, Canada');
+    await page.getByLabel('Plate code').filter({ visible: true }).fill('PAL42');
+    await tap(page, 'Find');
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await tap(page, 'Add to Contacts');
+    await answerPrompt(page, 'Label', 'Pal from work');
+    await seeText(page, 'Pal from work');
+    await page.getByTestId('header-back').filter({ visible: true }).last().click();
+    await seeText(page, 'PAL42');
+    await tap(page, 'Add a memo...');
+    await answerPrompt(page, 'New Memo', 'Owes me lunch');
+    await seeText(page, 'Owes me lunch');
+
+    // A folder, with the contact in it.
+    await tap(page, 'All Contacts');
+    await tap(page, 'Tag');
+    await answerPrompt(page, 'Add Tag', 'Work');
+    await tap(page, 'Work');
+    await page.getByRole('button', { name: 'Edit folder' }).click();
+    await page.getByRole('checkbox').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Save folder' }).click();
+    await seeText(page, 'Pal from work');
+    await session.screenshot(page, 'identity-folder');
+
+    // A restart finds it all again.
+    await page.reload();
+    await seeText(page, 'Conversations', 30_000);
+    await tap(page, 'Contacts');
+    await seeText(page, 'Pal from work');
+    await seeText(page, 'Owes me lunch');
+    await tap(page, 'All Contacts');
+    await seeText(page, 'Work');
+
+    // Several plates: the pseudo plate becomes the active one.
+    await tap(page, 'Your plates');
+    await seeText(page, 'VAN 77');
+    const active = page.getByTestId('plate-active').filter({ visible: true });
+    await active.first().waitFor();
+    expect(await active.count()).toBe(1);
+    await page.getByTestId('plate-anonymous').filter({ visible: true }).first().click();
+    await tap(page, 'Switch to Active Profile');
+    const { db } = session.server.storage;
+    const van = await db
+      .selectFrom('plates')
+      .select('user_id')
+      .where('code', '=', 'VAN 77')
+      .executeTakeFirstOrThrow();
+    const activeNow = async () =>
+      db
+        .selectFrom('plates')
+        .select('region')
+        .where('user_id', '=', van.user_id)
+        .where('active', '=', 1)
+        .executeTakeFirst();
+    for (let tries = 0; (await activeNow())?.region !== '--' && tries < 50; tries += 1)
+      await page.waitForTimeout(100);
+    expect((await activeNow())?.region).toBe('--');
+    await session.screenshot(page, 'identity-plates');
+    expect(errors).toEqual([]);
+  });
+});
