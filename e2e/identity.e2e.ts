@@ -23,7 +23,7 @@ async function personWithPlate(code: string): Promise<void> {
 }
 
 async function answerPrompt(page: Page, title: string, text: string): Promise<void> {
-  const field = page.getByLabel(title, { exact: true }).filter({ visible: true });
+  const field = page.getByRole('textbox', { name: title, exact: true }).filter({ visible: true });
   await field.fill(text);
   await field.press('Enter');
   await field.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -60,7 +60,11 @@ describe('a new user', () => {
     await tap(page, 'Ontario, Canada');
     await page.getByLabel('Plate code').filter({ visible: true }).fill('PAL42');
     await tap(page, 'Find');
-    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await page
+      .getByTestId('nearby-row')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Menu' })
+      .click();
     await tap(page, 'Add to Contacts');
     await answerPrompt(page, 'Label', 'Pal from work');
     await seeText(page, 'Pal from work');

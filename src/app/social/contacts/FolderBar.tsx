@@ -71,7 +71,11 @@ function Chip({
       accessibilityRole="button"
       style={styles.chip}
     >
-      {icon && <Icon source={icon} size={14} color="#000000" />}
+      {icon && (
+        <View aria-hidden>
+          <Icon source={icon} size={14} color="#000000" />
+        </View>
+      )}
       <Text style={styles.chipText}>{label}</Text>
     </Pressable>
   );
@@ -148,7 +152,9 @@ export function FolderBar({ children }: { children: ReactNode }): ReactNode {
           accessibilityLabel={editing ? 'Save folder' : 'Edit folder'}
           style={styles.action}
         >
-          <Icon source={editing ? 'check' : 'plus'} size={24} color="#FFFFFF" />
+          <View aria-hidden>
+            <Icon source={editing ? 'check' : 'plus'} size={24} color="#FFFFFF" />
+          </View>
         </Pressable>
       )}
     </PaneBar>

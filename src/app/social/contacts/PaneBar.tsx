@@ -81,7 +81,9 @@ export function PaneBar({ panes, children }: { panes: Panes; children?: ReactNod
           const right =
             pane.right?.() ??
             (pane.content ? (
-              <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={ORANGE} />
+              <View aria-hidden>
+                <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={ORANGE} />
+              </View>
             ) : null);
           return (
             <Pressable
@@ -92,7 +94,11 @@ export function PaneBar({ panes, children }: { panes: Panes; children?: ReactNod
               style={[styles.cell, { width: cell }, open && styles.current]}
             >
               {pane.left && <View style={styles.left}>{pane.left()}</View>}
-              {pane.icon && <Icon source={pane.icon} size={16} color={ORANGE} />}
+              {pane.icon && (
+                <View aria-hidden>
+                  <Icon source={pane.icon} size={16} color={ORANGE} />
+                </View>
+              )}
               <Text style={styles.caption}>{pane.caption ?? name}</Text>
               {right && <View style={styles.right}>{right}</View>}
             </Pressable>

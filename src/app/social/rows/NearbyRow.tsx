@@ -85,7 +85,9 @@ export function NearbyRow({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: chosen }}
       >
-        <Icon source={chosen ? 'check-circle' : 'circle-outline'} size={40} color={ORANGE} />
+        <View aria-hidden>
+          <Icon source={chosen ? 'check-circle' : 'circle-outline'} size={40} color={ORANGE} />
+        </View>
       </Pressable>
     );
   } else if (!modeSet) {
@@ -96,7 +98,9 @@ export function NearbyRow({
         accessibilityRole="button"
         accessibilityLabel="Menu"
       >
-        <Icon source="dots-vertical" size={24} color="#808080" />
+        <View aria-hidden>
+          <Icon source="dots-vertical" size={24} color="#808080" />
+        </View>
       </Pressable>
     );
   }
