@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 
+import { events } from '@/runtime/events/eventHub';
 import { useApiFactory } from '@/runtime/network/ApiFactoryProvider';
 import { useAppStore } from '@/state/store/useAppStore';
 
 import { clientFor } from './apiClients';
 import { connectOutboxSender } from './connectOutbox';
+import { OUTBOX_CHANNEL, OUTBOX_REFUSED, type OutboxRefusal } from './outboxEvents';
 import type { OutboxSender as Sender } from './outboxSender';
 import type { Timers } from './timers';
 
@@ -27,6 +29,10 @@ export function OutboxSender({ startMs, retryMs, timers, onSender }: OutboxSende
   useEffect(() => {
     const { sender, disconnect } = connectOutboxSender(store, {
       client: (path) => clientFor(factory.current, path),
+      onRefused: (path, status) => {
+        const refusal: OutboxRefusal = { path, status };
+        events.emit(OUTBOX_CHANNEL, OUTBOX_REFUSED, refusal);
+      },
       startMs,
       retryMs,
       timers,

@@ -2,7 +2,7 @@ import type { PagesState, StoreAction, StoreState } from '@/state/types';
 import { asRecord } from '@/state/util/records';
 
 import type { OutboxVerb } from './outboxQueue';
-import { outboxReplyAction } from './outboxReply';
+import { outboxReplyAction, refusedOutboxAction } from './outboxReply';
 import { createOutboxSender, type OutboxSender } from './outboxSender';
 import type { Timers } from './timers';
 
@@ -23,6 +23,8 @@ export interface OutboxStore {
 export interface ConnectOutboxOptions {
   /** The request handle of an outbox page's own path. */
   client(path: string): OutboxClient;
+  /** Told of each page the server refused for good, after it was marked failed. */
+  onRefused?(path: string, status: number): void;
   startMs?: number;
   retryMs?: number;
   timers?: Timers;
@@ -44,7 +46,7 @@ function sendWith(client: OutboxClient, verb: OutboxVerb, data: Record<string, u
 /** Runs an outbox sender over a store until `disconnect`. */
 export function connectOutboxSender(
   store: OutboxStore,
-  { client, startMs, retryMs, timers }: ConnectOutboxOptions,
+  { client, onRefused, startMs, retryMs, timers }: ConnectOutboxOptions,
 ): { sender: OutboxSender; disconnect(): void } {
   const pages = () => asRecord(store.getState().pages) as PagesState;
   const sender = createOutboxSender({
@@ -53,6 +55,11 @@ export function connectOutboxSender(
     onReply: (path, reply) => {
       const action = outboxReplyAction(pages(), path, reply);
       if (action) store.dispatch(action);
+    },
+    onRefused: (path, status) => {
+      const action = refusedOutboxAction(pages(), path, status);
+      if (action) store.dispatch(action);
+      onRefused?.(path, status);
     },
     startMs,
     retryMs,

@@ -34,3 +34,17 @@ export function outboxReplyAction(
   const page = acknowledgedPage(pages, path, reply);
   return page === undefined ? undefined : setPage(path, page);
 }
+
+/**
+ * The outbox page as it stays after the server refused it for good: no longer queued (so it
+ * is not sent again, nor after a restart), marked failed with the refusal's status.
+ */
+export function refusedOutboxAction(
+  pages: PagesState,
+  path: string,
+  status: number,
+): StoreAction | undefined {
+  const outbox = outboxPage(pages, path);
+  if (outbox === undefined) return undefined;
+  return setPage(path, { ...outbox, queued: false, failed: status });
+}

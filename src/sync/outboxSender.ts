@@ -1,3 +1,4 @@
+import { httpStatusOf, isPermanentRefusal } from '@/runtime/network/httpStatus';
 import { CHANGE_COUNT, STORE_COUNT } from '@/state/reducers/pageCounters';
 import type { PagesState } from '@/state/types';
 import { asRecord, copyRecord, ownValue } from '@/state/util/records';
@@ -34,6 +35,11 @@ export interface OutboxSenderOptions {
   send(path: string, verb: OutboxVerb, data: Record<string, unknown>): Promise<unknown>;
   /** Called with each reply while the sender runs (replacing acknowledged pages). */
   onReply(path: string, reply: unknown): void;
+  /**
+   * Called when the server refused a page for good (a 4xx other than 408 and 429): sending
+   * it again would only be refused again, so it leaves the queue and is not retried.
+   */
+  onRefused?(path: string, status: number): void;
   startMs?: number;
   retryMs?: number;
   timers?: Timers;
@@ -58,6 +64,7 @@ export function createOutboxSender({
   getPages,
   send,
   onReply,
+  onRefused,
   startMs = OUTBOX_START_MS,
   retryMs = OUTBOX_RETRY_MS,
   timers = globalTimers,
@@ -69,8 +76,10 @@ export function createOutboxSender({
     timers,
   });
 
+  // Pages the server refused for good stay out of the queue even while still marked queued.
+  const refused = new Set<string>();
   const collect = () => {
-    worker.items = collectOutbox(worker.items, getPages());
+    worker.items = collectOutbox(worker.items, getPages()).filter((path) => !refused.has(path));
   };
 
   const prepare = () => {
@@ -108,7 +117,20 @@ export function createOutboxSender({
           prepare();
         }
       },
-      () => {
+      (error) => {
+        const status = httpStatusOf(error);
+        if (status !== undefined && isPermanentRefusal(status)) {
+          refused.add(path);
+          worker.remove(path);
+          worker.publish('idle');
+          try {
+            onRefused?.(path, status);
+          } finally {
+            collect();
+            prepare();
+          }
+          return;
+        }
         worker.toBack(path);
         worker.timer.set(sendFirst, retryMs);
         worker.publish('retrying');

@@ -34,7 +34,7 @@ export interface SerialWorker<Item, Status extends string, Snapshot> extends Obs
     status: Status,
     call: () => unknown,
     done: (result: unknown) => void,
-    failed: () => void,
+    failed: (error: unknown) => void,
   ): void;
   /** Takes the item out of the queue; false when it was not queued. */
   remove(item: Item): boolean;
@@ -94,10 +94,10 @@ export function createSerialWorker<Item, Status extends string, Snapshot>({
           current = null;
           done(result);
         },
-        () => {
+        (error: unknown) => {
           if (worker.stopped) return;
           current = null;
-          failed();
+          failed(error);
         },
       );
     },

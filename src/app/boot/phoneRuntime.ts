@@ -10,11 +10,14 @@ import { registerTextElements } from '@/elements/text/textElementModules';
 import { Path, type PageClass } from '@/runtime';
 import { installSettingsSlots } from '@/sync/installSettingsSlots';
 
+import { announceOutboxRefusals } from './outboxRefusals';
+
 /**
  * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the
  * root page class: the phone's template elements with the template renderer, the text,
  * image, list, navigation and dialog elements, the confirmation UI of the phone's signals,
- * the loading screen, and the settings binding with resident data inside the runtime root.
+ * the loading screen, the settings binding with resident data inside the runtime root, and
+ * a banner for each outbox page the server refuses for good.
  * The shell's hosts and containers are its services (`shellServices.ts`).
  */
 export function installPhoneRuntime(root: PageClass): void {
@@ -27,4 +30,5 @@ export function installPhoneRuntime(root: PageClass): void {
   installSignalUi();
   installLoadingScreen();
   installSettingsSlots();
+  announceOutboxRefusals();
 }

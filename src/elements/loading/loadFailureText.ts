@@ -1,6 +1,8 @@
+import { httpStatusOf } from '@/runtime/network/httpStatus';
+
 /** What a person is told when a screen's page could not be loaded, from the load's error. */
 export function loadFailureText(failed: unknown): string {
-  const status = statusOf(failed);
+  const status = httpStatusOf(failed);
   if (status === 404) return 'This page does not exist.';
   if (status !== undefined && status >= 500) {
     return `The server could not answer (error ${status}). Please try again in a moment.`;
@@ -10,16 +12,6 @@ export function loadFailureText(failed: unknown): string {
     return 'The server cannot be reached. Check your connection, then try again.';
   }
   return 'This page could not be loaded.';
-}
-
-function statusOf(failed: unknown): number | undefined {
-  if (typeof failed !== 'object' || failed === null) return undefined;
-  const response = (failed as { response?: unknown }).response;
-  const status =
-    typeof response === 'object' && response !== null
-      ? (response as { status?: unknown }).status
-      : (failed as { status?: unknown }).status;
-  return typeof status === 'number' && status >= 400 ? status : undefined;
 }
 
 /** A request that got no answer at all: the network or the server is down. */

@@ -1,4 +1,5 @@
 import { axiosTransport } from './axiosTransport';
+import { HttpStatusError } from './httpStatus';
 import { RedirectRefusedError, sendWithinRoot, type SingleReply } from './redirects';
 import type { Transport, TransportRequest } from './types';
 
@@ -30,7 +31,7 @@ async function fetchOnce({
   });
   if (response.type === 'opaqueredirect') throw new RedirectRefusedError(null);
   const data = await response.text();
-  if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
+  if (!response.ok) throw new HttpStatusError(response.status);
   return { status: response.status, data };
 }
 

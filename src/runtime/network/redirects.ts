@@ -1,3 +1,4 @@
+import { HttpStatusError } from './httpStatus';
 import type { TransportReply, TransportRequest } from './types';
 import { isUnderRoot } from './urls';
 
@@ -46,8 +47,7 @@ export async function sendWithinRoot(
     )
       throw new RedirectRefusedError(reply.finalUrl);
     if (reply.status < 300) return { status: reply.status, data: reply.data };
-    if (!REDIRECT_STATUSES.has(reply.status))
-      throw new Error(`Request failed with status code ${reply.status}`);
+    if (!REDIRECT_STATUSES.has(reply.status)) throw new HttpStatusError(reply.status);
     if (!reply.location || hop >= MAX_REDIRECTS) throw new RedirectRefusedError(null);
     const target = new URL(reply.location, current.url).href;
     if (!stays(target, current)) throw new RedirectRefusedError(target);

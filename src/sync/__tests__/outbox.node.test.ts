@@ -1,3 +1,4 @@
+import { HttpStatusError } from '@/runtime/network/httpStatus';
 import { setPage } from '@/state/actions/pageActions';
 
 import { connectOutboxSender } from '../connectOutbox';
@@ -14,10 +15,14 @@ let disconnects: (() => void)[] = [];
 function setup(answer: Answer = acknowledge) {
   const store = freshStore();
   const clients = fakeClients(answer);
-  const { sender, disconnect } = connectOutboxSender(store, { client: clients.client });
+  const refusals: [string, number][] = [];
+  const { sender, disconnect } = connectOutboxSender(store, {
+    client: clients.client,
+    onRefused: (path, status) => refusals.push([path, status]),
+  });
   disconnects.push(disconnect);
   const sent = () => clients.calls.map((call) => [call.verb, call.endpoint]);
-  return { store, sender, sent, ...clients };
+  return { store, sender, sent, refusals, ...clients };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -193,6 +198,56 @@ describe('outbox sender', () => {
     expect(sent()[2]).toEqual(['PUT', '/n/1']);
     await jest.advanceTimersByTimeAsync(60000);
     expect(sent()).toHaveLength(3);
+  });
+
+  it.each([
+    ['our error', new HttpStatusError(413)],
+    [
+      'the HTTP library’s error',
+      Object.assign(new Error('too large'), { response: { status: 413 } }),
+    ],
+  ])(
+    'stops sending a page the server refused for good (413 in %s), marks it failed and says so',
+    async (_name, refusal) => {
+      const { store, sent, sender, refusals } = setup((call) => {
+        if (call.endpoint === '/n/1') throw refusal;
+        return acknowledge(call);
+      });
+      createOutboxPage(store, '/n/1', { note: 'x'.repeat(20000) });
+      createOutboxPage(store, '/n/2', {});
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(refusals).toEqual([['/n/1', 413]]);
+      expect(store.getState().pages['/n/1']).toMatchObject({
+        queued: false,
+        failed: 413,
+        persist: true,
+        data: { note: 'x'.repeat(20000) },
+      });
+      // The next page goes at once; the refused one never again.
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(sent()).toEqual([
+        ['PUT', '/n/1'],
+        ['PUT', '/n/2'],
+      ]);
+      expect(sender.getSnapshot()).toEqual({ status: 'idle', queue: [], sending: null });
+    },
+  );
+
+  it.each([408, 429, 500, 503])('keeps retrying a page refused with %p', async (status) => {
+    let failures = 1;
+    const { store, sent, refusals } = setup((call) => {
+      if (failures-- > 0) throw new HttpStatusError(status);
+      return acknowledge(call);
+    });
+    createOutboxPage(store, '/n/1', {});
+    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(sent()).toEqual([
+      ['PUT', '/n/1'],
+      ['PUT', '/n/1'],
+    ]);
+    expect(refusals).toEqual([]);
+    expect(store.getState().pages['/n/1']).toMatchObject({ queued: false });
   });
 
   it('does not bring back a page that left the store while it was being sent', async () => {
