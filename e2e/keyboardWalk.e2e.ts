@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, seeText, waitForFadeIn } from './support/app';
+import { DESKTOP, startSession, type E2eSession } from './support/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  // The demo server: the first device to register becomes a demo person with conversations.
+  session = await startSession({ demo: true });
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+/** The accessible name of the focused control: its label, or its text (nothing for a list). */
+const focusedName = `(() => {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body) return '';
+  const control = focused.getAttribute('role') || ['A', 'BUTTON', 'INPUT', 'TEXTAREA'].includes(focused.tagName);
+  if (!control) return '';
+  return (focused.getAttribute('aria-label') || focused.textContent || '').trim();
+})()`;
+
+/** Presses Tab (or Shift+Tab) until the focused element's name passes the test. */
+async function tabTo(page: Page, wanted: (name: string) => boolean, key = 'Tab'): Promise<void> {
+  const seen: string[] = [];
+  for (let step = 0; step < 80; step += 1) {
+    await page.keyboard.press(key);
+    const name = String(await page.evaluate(focusedName));
+    if (wanted(name)) return;
+    seen.push(name);
+  }
+  throw new Error(`Tab never reached the control; it passed ${JSON.stringify(seen)}`);
+}
+
+describe('the app with the keyboard alone', () => {
+  it('signs in, opens a conversation, sends a message, and opens and closes a dialog', async () => {
+    // Signing in needs no input: the device registers itself and lands on home.
+    const { page, errors } = await openApp(session, '/home', DESKTOP);
+    await seeText(page, 'Conversations', 30_000);
+    await waitForFadeIn(page);
+
+    await tabTo(page, (name) => name.startsWith('MIRVO'));
+    await page.keyboard.press('Enter');
+    const box = page.getByRole('textbox', { name: 'Message', exact: true });
+    await box.waitFor({ timeout: 20_000 });
+
+    await tabTo(page, (name) => name === 'Message');
+    await page.keyboard.type('Typed without a mouse');
+    await tabTo(page, (name) => name === 'Send');
+    await page.keyboard.press('Enter');
+    await seeText(page, 'Typed without a mouse');
+
+    await tabTo(page, (name) => name === 'Choose your plate', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      `document.querySelector('[role="dialog"]').contains(document.activeElement)`,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(`${focusedName} === 'Choose your plate'`, undefined, {
+      timeout: 5_000,
+    });
+    expect(errors).toEqual([]);
+  });
+});
