@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { asRecord, copyRecord, isRecord, ownValue } from '@/state/util/records';
 
 import { resolveEntryOptions } from './entryOptions';
@@ -256,8 +257,27 @@ export function createModalMachine(parent: ModalMachine | null = null): ModalMac
 
     prompt(options) {
       const given = isRecord(options) ? copyRecord(options) : {};
-      // A prompt leaves through its own buttons, not through a stray tap beside it.
-      return host.push({ [MODAL_DESCRIPTOR]: 'prompt', options: given }, { overlayCloses: false });
+      // A prompt that leaves without its buttons (Escape, the back button) was cancelled: the
+      // caller hears of it as of Cancel, and never waits for an answer that cannot come.
+      let answered = false;
+      const answering = (name: 'onSubmit' | 'onCancel') => {
+        const handler = given[name];
+        return (...args: unknown[]) => {
+          answered = true;
+          if (typeof handler === 'function') (handler as (...a: unknown[]) => unknown)(...args);
+        };
+      };
+      const shown = { ...given, onSubmit: answering('onSubmit'), onCancel: answering('onCancel') };
+      return host.push(
+        { [MODAL_DESCRIPTOR]: 'prompt', options: shown },
+        {
+          // A prompt leaves through its own buttons, not through a stray tap beside it.
+          overlayCloses: false,
+          onClose: () => {
+            if (!answered) ignoreFailure(() => shown.onCancel());
+          },
+        },
+      );
     },
 
     sheet(items, options) {

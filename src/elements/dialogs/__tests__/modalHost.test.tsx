@@ -229,6 +229,21 @@ describe('prompts and sheets through the host', () => {
     expect(stackSize()).toBe(0);
   });
 
+  it('a prompt left without its buttons (Escape, the back button) counts as cancelled, once', () => {
+    const { machine } = mount();
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    act(() => void modal.prompt({ onSubmit, onCancel }));
+    act(() => machine.pop());
+    expect(stackSize()).toBe(0);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    act(() => void modal.prompt({ onSubmit, onCancel }));
+    fireEvent.press(screen.getByText('OK'));
+    act(() => machine.pop());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no options at all', undefined],
     ['wrong-typed options', { title: { x: 1 }, footerText: 42, cancelable: 'maybe', onSubmit: 7 }],
