@@ -7,7 +7,7 @@ import { installNavigationChrome } from '@/elements/navigation/navigationModules
 import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { installSignalUi } from '@/elements/signals/installSignalUi';
 import { registerTextElements } from '@/elements/text/textElementModules';
-import { Path, type PageClass } from '@/runtime';
+import { getStore, Path, type PageClass } from '@/runtime';
 import { installSettingsSlots } from '@/sync/installSettingsSlots';
 
 import { announceOutboxRefusals } from './outboxRefusals';
@@ -16,8 +16,9 @@ import { announceOutboxRefusals } from './outboxRefusals';
  * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the
  * root page class: the phone's template elements with the template renderer, the text,
  * image, list, navigation and dialog elements, the confirmation UI of the phone's signals,
- * the loading screen, the settings binding with resident data inside the runtime root, and
- * a banner for each outbox page the server refuses for good.
+ * the loading screen, the settings binding with resident data inside the runtime root,
+ * a banner for each outbox page the server refuses for good, and the store's settings as the
+ * source of the style placeholders' overrides.
  * The shell's hosts and containers are its services (`shellServices.ts`).
  */
 export function installPhoneRuntime(root: PageClass): void {
@@ -31,4 +32,5 @@ export function installPhoneRuntime(root: PageClass): void {
   installLoadingScreen();
   installSettingsSlots();
   announceOutboxRefusals();
+  root.styles.readSettingsFrom(() => getStore()?.getState().settings);
 }

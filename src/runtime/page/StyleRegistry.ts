@@ -3,7 +3,7 @@ import type { ImageStyle, TextStyle } from 'react-native';
 import { extractedEntry, extractKeys } from './extractKeys';
 import { asRecord, isRecord, setOwn, type AnyRecord } from './ownRecord';
 import type { PageClass } from './pageClass';
-import { fillPlaceholders } from './stylePlaceholders';
+import { emptySettings, fillPlaceholders, type StyleSettingsSource } from './stylePlaceholders';
 
 /**
  * A style as pages and the server give it: named values, read as a React Native text (and
@@ -45,6 +45,7 @@ export class StyleRegistry {
   static postProcessor: StylePostProcessor = identity;
 
   private readonly entries = new Map<string, StyleEntry>();
+  private ownSettings: StyleSettingsSource | undefined;
 
   constructor(
     private readonly parentPage: PageClass | null,
@@ -59,6 +60,21 @@ export class StyleRegistry {
   private get parent(): StyleRegistry | null {
     return this.parentPage?.styles ?? null;
   }
+
+  /**
+   * Gives this registry (and those of page classes below it that have none of their own) the
+   * reader of the current settings, whose "style_override_<word>" values fill placeholders.
+   */
+  readSettingsFrom(source: StyleSettingsSource): void {
+    this.ownSettings = source;
+  }
+
+  private get settingsSource(): StyleSettingsSource {
+    return this.ownSettings ?? this.parent?.settingsSource ?? emptySettings;
+  }
+
+  // Resolved only when a style holds a placeholder, so plain lookups do not walk the parents.
+  private readonly currentSettings = (): unknown => this.settingsSource();
 
   /**
    * `set(name, record)` merges the record over the stored one (a stored function counts as
@@ -107,13 +123,13 @@ export class StyleRegistry {
     inherit = true,
   ): StyleRecord {
     const result = this.combineRaw(names, options, inherit);
-    fillPlaceholders(result, StyleRegistry.defaults);
+    fillPlaceholders(result, StyleRegistry.defaults, this.currentSettings);
     return StyleRegistry.postProcessor(result);
   }
 
   /** `get`, resolved for display, split into [remainder, extracted]. */
   getWithout(name: string, ...keys: string[]): [StyleRecord, StyleRecord] {
-    const style = fillPlaceholders(this.get(name), StyleRegistry.defaults);
+    const style = fillPlaceholders(this.get(name), StyleRegistry.defaults, this.currentSettings);
     return extractKeys(StyleRegistry.postProcessor(style), ...keys);
   }
 

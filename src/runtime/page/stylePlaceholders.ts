@@ -5,21 +5,14 @@ import { isRecord, readOwn, setOwn, type AnyRecord } from './ownRecord';
  * setting "style_override_<word>" when that is present and truthy, else from the style
  * defaults, else with the empty text.
  *
- * The settings live in the state store; the store wires itself in with
- * `setStyleSettingsSource`, so style lookups stay free of store imports.
+ * The settings live in the state store; the composition root hands the root page class's
+ * style registry a reader of them, so style lookups stay free of store imports.
  */
 export type StyleSettingsSource = () => unknown;
 
-const emptySettings: StyleSettingsSource = () => ({});
-// Style registries are static per page class; the store's settings reader is plugged in here.
-let settingsSource: StyleSettingsSource = emptySettings;
+export const emptySettings: StyleSettingsSource = () => ({});
 
 export const styleOverridePrefix = 'style_override_';
-
-/** Installs the reader of the current settings record; `null` restores the empty default. */
-export function setStyleSettingsSource(source: StyleSettingsSource | null): void {
-  settingsSource = source ?? emptySettings;
-}
 
 const placeholderPattern = /\|\|([a-z]{2,})\|\|/g;
 
@@ -31,7 +24,11 @@ function lookupWord(word: string, settings: AnyRecord, defaults: AnyRecord): str
 }
 
 /** Replaces placeholders in every text value of the record, in place. */
-export function fillPlaceholders(record: AnyRecord, defaults: AnyRecord): AnyRecord {
+export function fillPlaceholders(
+  record: AnyRecord,
+  defaults: AnyRecord,
+  settingsSource: StyleSettingsSource,
+): AnyRecord {
   let settings: AnyRecord | undefined;
   for (const key of Object.keys(record)) {
     const value = record[key];

@@ -1,12 +1,10 @@
 import { makePage } from '../makePage';
 import type { PageClass } from '../pageClass';
-import { setStyleSettingsSource } from '../stylePlaceholders';
 import { StyleRegistry, type StyleRecord } from '../StyleRegistry';
 
 afterEach(() => {
   StyleRegistry.defaults = {};
   StyleRegistry.postProcessor = (style) => style;
-  setStyleSettingsSource(null);
 });
 
 describe('set', () => {
@@ -259,7 +257,7 @@ describe('placeholders', () => {
   ])('a placeholder yields %s', (label, defaults, settings, expected) => {
     const page = makePage(null);
     StyleRegistry.defaults = defaults;
-    setStyleSettingsSource(() => settings);
+    page.styles.readSettingsFrom(() => settings);
     const word = label.includes('built-in') ? 'constructor' : 'bgcolor';
     page.styles.set('body', { backgroundColor: `||${word}||` });
     expect(page.styles.getCombined('body').backgroundColor).toBe(expected);
@@ -282,7 +280,7 @@ describe('placeholders', () => {
     const page = makePage(null);
     StyleRegistry.defaults = { bgcolor: 'blue' };
     const settings: StyleRecord = {};
-    setStyleSettingsSource(() => settings);
+    page.styles.readSettingsFrom(() => settings);
     page.styles.set('body', { color: '||bgcolor||' });
     expect(page.styles.getCombined('body').color).toBe('blue');
     settings.style_override_bgcolor = '#123456';
