@@ -1,5 +1,7 @@
+import { createAd } from '../app/ads';
 import { DEMO_CONTACT, createConversation, findConversation } from '../app/conversations';
 import { registerDevice } from '../app/devices';
+import { createFundraiser } from '../app/fundraisers';
 import type { StorageDb } from '../storage/types';
 
 /** Two people, each with a plate, who already share a conversation. */
@@ -51,6 +53,7 @@ export async function seedDemo(db: StorageDb, devices: DemoDevice[] = []): Promi
     });
   }
   await seedDemoContact(db);
+  await seedDemoFundraiserAndAd(db);
   // Data seeded by earlier versions held plate types and regions no plate can have.
   for (const { plate } of [...DEMO_PEOPLE, DEMO_CONTACT])
     await db
@@ -81,6 +84,44 @@ export const nextDemoPerson = (db: StorageDb) => async (): Promise<string | unde
   }
   return undefined;
 };
+
+export const DEMO_FUNDRAISER_ID = 'demo-fundraiser';
+export const DEMO_AD_ID = 'demo-ad';
+
+/** A fundraiser open for 30 days from its seeding, and an ad of the demo contact, when missing. */
+async function seedDemoFundraiserAndAd(db: StorageDb): Promise<void> {
+  const known = await db
+    .selectFrom('fundraisers')
+    .select('id')
+    .where('id', '=', DEMO_FUNDRAISER_ID)
+    .executeTakeFirst();
+  if (known) return;
+  await createFundraiser(db, {
+    id: DEMO_FUNDRAISER_ID,
+    title: 'Park benches',
+    description: 'Ten new benches for the park by the lake.',
+    endsAt: Math.floor(Date.now() / 1000) + 30 * 86_400,
+    tickets: 20,
+  });
+  const headline = (text: string) => ({
+    blocks: [{ key: 'h', text, type: 'unstyled', inlineStyleRanges: [], entityRanges: [] }],
+    entityMap: {},
+  });
+  await createAd(db, {
+    id: DEMO_AD_ID,
+    plateId: DEMO_CONTACT.plate.id,
+    content: {
+      ad: { color: '#0D3955', transparency: 20, headline: headline('Talk to Mirvo') },
+      full_page: {
+        first: { color: '#0D3955', headline: headline('Plates that talk') },
+        second: { color: '#FD982F', transparency: 40, headline: headline('Say hello today') },
+      },
+      images: {},
+      cta: 'profile',
+      links: { profile: `/home/profile/${DEMO_CONTACT.plate.id}` },
+    },
+  });
+}
 
 /** The demo contact and its conversation with each demo person, when missing. */
 async function seedDemoContact(db: StorageDb): Promise<void> {

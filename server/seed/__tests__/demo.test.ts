@@ -3,7 +3,13 @@ import { startHarness, type Harness } from '../../__tests__/serverHarness';
 import { DEMO_CONTACT } from '../../app/conversations';
 import { readPlateInput } from '../../app/plates/validation';
 import { startServer } from '../../startServer';
-import { DEMO_CONTACT_CONVERSATIONS, DEMO_CONVERSATION_ID, DEMO_PEOPLE } from '../demo';
+import {
+  DEMO_AD_ID,
+  DEMO_CONTACT_CONVERSATIONS,
+  DEMO_CONVERSATION_ID,
+  DEMO_FUNDRAISER_ID,
+  DEMO_PEOPLE,
+} from '../demo';
 
 let h: Harness;
 const browserOne = testDevice('browser-one');
@@ -37,6 +43,19 @@ describe('demo server', () => {
       ]),
     );
     expect(await conversationsOf(third)).toEqual([]);
+  });
+
+  it('seeds a fundraiser with its tickets and an ad of the demo contact', async () => {
+    const token = await testDevice('browser-fundraiser').signIn(h.root);
+    const fundraiser = await call(`${h.root}/home/fundraiser/${DEMO_FUNDRAISER_ID}`, undefined, {
+      token,
+    });
+    expect(fundraiser.body.page.data.tickets).toHaveLength(20);
+    const ad = await call(`${h.root}/home/ad/${DEMO_AD_ID}`, undefined, { token });
+    expect(ad.body.page.data.ad).toMatchObject({
+      cta: 'profile',
+      plate: { persona: { plate: { code: DEMO_CONTACT.plate.code } } },
+    });
   });
 
   it.each([...DEMO_PEOPLE.map((person) => person.plate), DEMO_CONTACT.plate])(

@@ -5,6 +5,7 @@ import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/memory';
 import { makeStore, toolkitStore } from '@/state/store/makeStore';
 
+import { nearbyRowModule } from '../../rows/NearbyRow';
 import { Ad } from '../Ad';
 import { AdContent } from '../AdContent';
 import { overlayOpacity, readSlide } from '../adRecord';
@@ -45,6 +46,14 @@ describe('slides', () => {
     mount(<Ad ad={ad(100)} />);
     expect(screen.getByTestId('slide-ad')).toHaveStyle({ backgroundColor: '#123456' });
     expect(screen.queryByTestId('slide-overlay')).toBeNull();
+  });
+
+  it('stands in a people list in place of a row that carries an ad', () => {
+    const row = { item: { id: 'ad:1', ad: { ad: { headline: headline('Among people') } } } };
+    mount(<>{nearbyRowModule.listItem(row, {})}</>);
+    expect(screen.getByTestId('ad-card')).toBeTruthy();
+    expect(screen.getByText('Among people')).toBeTruthy();
+    expect(screen.queryByText('Add a memo...')).toBeNull();
   });
 
   it('draws nothing for an ad record without its card slide', () => {
