@@ -55,7 +55,8 @@ async function conversationWith(db: StorageDb, userId: string, plateId: string) 
 /**
  * `/home/compose`: the contacts and the people nearby (`additional`) to start a conversation
  * with, and the plate entry form to look any plate up. A row's tap posts its `id` (a plate
- * id) and opens the conversation; a looked-up plate joins `additional`.
+ * id) and opens the conversation; a looked-up plate joins `additional`. Its list is not the
+ * contacts page's, so no folder bar edits folders here (rows are keyed by plate, not contact).
  */
 export const composePage = (db: StorageDb): AppPage => ({
   get: async (_ctx, session) => {
