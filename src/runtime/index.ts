@@ -20,6 +20,7 @@ export { deviceSizePostProcessor } from '@/runtime/page/deviceSizePostProcessor'
 // Connected paths and the phone shell.
 export { Path } from '@/runtime/path/Path';
 export { usePathContext, type PathContextValue } from '@/runtime/path/PathContext';
+export { EmbeddedPath } from '@/runtime/shell/EmbeddedPath';
 export { PhoneShell } from '@/runtime/shell/PhoneShell';
 export { phoneShellApi, type PhoneShellApi } from '@/runtime/shell/phoneShellApi';
 export { resetApp } from '@/runtime/shell/resetApp';

@@ -7,7 +7,7 @@ import { installNavigationChrome } from '@/elements/navigation/navigationModules
 import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
 import { installSignalUi } from '@/elements/signals/installSignalUi';
 import { registerTextElements } from '@/elements/text/textElementModules';
-import { getStore, Path, type PageClass } from '@/runtime';
+import { EmbeddedPath, getStore, type PageClass } from '@/runtime';
 import { installSettingsSlots } from '@/sync/installSettingsSlots';
 
 import { announceOutboxRefusals } from './outboxRefusals';
@@ -22,8 +22,9 @@ import { announceOutboxRefusals } from './outboxRefusals';
  * The shell's hosts and containers are its services (`shellServices.ts`).
  */
 export function installPhoneRuntime(root: PageClass): void {
-  // An embedded page is the page class of its path, drawn inside the page that holds it.
-  installPhoneTemplates(root, { embeddedScreen: (path) => createElement(Path, { path }) });
+  // An embedded page is the page class of its path inside its wrapper, drawn inside the
+  // page that holds it.
+  installPhoneTemplates(root, { embeddedScreen: (path) => createElement(EmbeddedPath, { path }) });
   registerTextElements(root);
   registerListElements(root);
   installNavigationChrome(root);

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { Path } from '@/runtime/path/Path';
+import { EmbeddedPath } from '@/runtime/shell/EmbeddedPath';
 import type { AnyRecord } from '@/state/util/records';
 import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
 
 /**
- * The page of a tab: the embedded screen of its path when the shell renders those, else a
- * connected path that renders the page's body, with the tab's inputs laid over its data.
+ * The page of a tab: the embedded screen of its path when the shell renders those, else
+ * the page drawn by its page class inside the class's wrapper, with the tab's inputs laid
+ * over its data.
  */
 export function TabPage({
   path,
@@ -20,5 +21,5 @@ export function TabPage({
   const embedded = embeddedPageModule.element?.({ uri: path }, context);
   if (embedded !== null && embedded !== undefined) return embedded;
   const extra = props && Object.keys(props).length > 0 ? props : undefined;
-  return <Path path={path} passProps={extra} />;
+  return <EmbeddedPath path={path} passProps={extra} />;
 }

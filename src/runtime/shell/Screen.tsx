@@ -27,8 +27,9 @@ import { createLatestValues } from './latestValues';
 import { mergedOverride, OVERRIDE_KEY } from './mergedOverride';
 import { pageClassLoader } from './pageClassLoader';
 import { containerStyles, screenStyle } from './pageStyle';
+import { wrapInPageClass } from './pageWrapper';
 import { ScreenBody } from './ScreenBodyView';
-import { pageElementFactories, watcherElements } from './screenElements';
+import { watcherElements } from './screenElements';
 import { screenEvents, type ScreenEventName } from './screenEvents';
 import { prepareScreenOptions, requirementsOf } from './screenOptions';
 import { screenTools } from './screenTools';
@@ -314,19 +315,15 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
     );
   }
 
-  const Wrapper = PageComponent.wrapper;
-  if (Wrapper && !twoPanes) {
-    body = (
-      <Wrapper
-        {...values}
-        {...pageElementFactories(PageComponent, page, values)}
-        conduit={channel && socket ? socket.channel(channel) : undefined}
-        override={override || undefined}
-        options={options}
-      >
-        {body}
-      </Wrapper>
-    );
+  if (!twoPanes) {
+    body = wrapInPageClass(body, {
+      PageComponent,
+      page,
+      values,
+      conduit: channel && socket ? socket.channel(channel) : undefined,
+      override,
+      options,
+    });
   }
   if (style.backgroundImage)
     body = <ScreenImage source={style.backgroundImage}>{body}</ScreenImage>;

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -78,6 +80,24 @@ describe.each([
   it('a tab list that is not a list shows nothing', () => {
     show(name, { tabElements: { 0: 'x' } });
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it("draws the tab's page inside its page class's wrapper, with the page's data", async () => {
+    h.store.dispatch({
+      type: 'PAGES/SET',
+      path: '/one',
+      data: pageOf({ who: 'Ada' }, { elements: { default: ['label', { text: 'one body' }] } }),
+    });
+    h.Screen.wrapper = (props: Record<string, unknown>) => (
+      <View testID="frame">
+        <Text>{`framing ${String((props.combined as Record<string, unknown>).who)}`}</Text>
+        {props.children as ReactNode}
+      </View>
+    );
+    show(name);
+    const frame = await screen.findByTestId('frame');
+    expect(screen.getByText('framing Ada')).toBeTruthy();
+    expect(within(frame).getByText('one body')).toBeTruthy();
   });
 });
 
