@@ -1,11 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { useSocket, type ElementModule, type Initiator, type PageClass } from '@/runtime';
+import type { ElementModule, Initiator, PageChannel, PageClass } from '@/runtime';
 import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../messaging/hasMethods';
 import { MapElement, PlainMap } from './MapElement';
-import { MapPageWrapper, type MapFrameProps } from './MapPageWrapper';
+import { MapPageWrapper } from './MapPageWrapper';
 import { NeighboursWrapper } from './NeighboursWrapper';
 
 /** The map element's registry key. */
@@ -22,39 +22,34 @@ function poster(passed: AnyRecord): ((record: AnyRecord) => void) | undefined {
   return (record) => void client.post(record).catch(() => undefined);
 }
 
-/** The map page's frame around its map, on the page's channel when it has one. */
-function MapFrame({ channel, ...props }: MapFrameProps & { channel: unknown }): ReactNode {
-  const socket = useSocket();
-  const conduit = useMemo(
-    () =>
-      socket && typeof channel === 'string' && channel !== '' ? socket.channel(channel) : undefined,
-    [socket, channel],
+/** The map page's frame around its content, from the page's data. */
+function MapFrame(props: AnyRecord): ReactNode {
+  const combined = props.combined;
+  return (
+    <MapPageWrapper
+      embedded={ownValue(combined, 'embedded')}
+      fullscreen={ownValue(combined, 'fullscreen')}
+      gridrefs={ownValue(combined, 'gridrefs')}
+      conduit={
+        hasMethods(props.conduit, 'listen', 'emit') ? (props.conduit as PageChannel) : undefined
+      }
+      actions={props.actions}
+      router={props.router}
+    >
+      {props.children as ReactNode}
+    </MapPageWrapper>
   );
-  return <MapPageWrapper {...props} conduit={conduit} />;
 }
 
-/**
- * The map element. Its frame (pane bar, home button, grid references) is drawn around it
- * here rather than as the page's wrapper, so the map has it in a tab too, where pages are
- * embedded without their wrappers.
- */
+/** The map element: the markers of its value, flying to `flyTo`, posting each new region. */
 export function mapElementModule(mapStyle: string): ElementModule {
   const render: Initiator = (params, passed) => (
-    <MapFrame
-      embedded={params.embedded}
-      fullscreen={params.fullscreen}
-      gridrefs={params.gridrefs}
-      channel={ownValue(passed.page, 'socket')}
-      actions={passed.actions}
-      router={passed.router}
-    >
-      <MapElement
-        mapStyle={mapStyle}
-        value={params.value}
-        flyTo={params.flyTo}
-        post={poster(passed)}
-      />
-    </MapFrame>
+    <MapElement
+      mapStyle={mapStyle}
+      value={params.value}
+      flyTo={params.flyTo}
+      post={poster(passed)}
+    />
   );
   return { element: render, component: render, elementName: MAP_ELEMENT };
 }
@@ -71,6 +66,7 @@ export function mapScreens(Page: PageClass, mapStyle: string): Record<string, Pa
   Page.elements.register('map', plainMapModule(mapStyle));
   const MapPage = Page.subclass((page) => {
     page.elements.register(MAP_ELEMENT, mapElementModule(mapStyle));
+    page.wrapper = MapFrame;
   }, 'MapPage');
   const MapFilterPage = Page.subclass((page) => {
     page.styles.set({
