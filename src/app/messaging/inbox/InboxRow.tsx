@@ -82,7 +82,7 @@ export function InboxRow({
 }
 
 const looks = {
-  plain: StyleSheet.create({ bubble: {}, text: { color: '#888888' } }),
+  plain: StyleSheet.create({ bubble: {}, text: { color: '#6b6b6b' } }),
   latest: StyleSheet.create({ bubble: { backgroundColor: '#eeeeee' }, text: { color: '#000000' } }),
   unread: StyleSheet.create({
     bubble: { backgroundColor: themeColors.mirvo_blue },
@@ -90,9 +90,10 @@ const looks = {
   }),
 };
 
+// Heights are least heights: with large system text a row grows instead of cutting lines.
 const styles = StyleSheet.create({
   row: {
-    height: 125,
+    minHeight: 125,
     width: '100%',
     flexDirection: 'row',
     backgroundColor: '#ffffff',
@@ -100,17 +101,22 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   content: { flex: 1, paddingLeft: 10 },
-  options: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  options: { width: 44, alignItems: 'center', justifyContent: 'center' },
   optionsDots: { fontSize: 20, color: '#aaaaaa' },
-  head: { height: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  head: {
+    minHeight: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   title: { fontWeight: '700', fontSize: 15 },
   time: { color: '#767676', fontSize: 12 },
-  body: { height: 95 },
-  line: { flexDirection: 'row', alignItems: 'center', height: 45 },
+  body: { minHeight: 95 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 45 },
   plate: { width: 90 },
   bubble: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     marginRight: 30,
     borderRadius: 10,
     justifyContent: 'center',

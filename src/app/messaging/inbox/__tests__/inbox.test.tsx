@@ -95,6 +95,36 @@ describe('a conversation row', () => {
     expect(colours).toContain('#ffffff');
   });
 
+  it('grows with large system text: nothing around its texts has a fixed height', () => {
+    render(
+      <InboxRow
+        params={{
+          item: {
+            id: 'c',
+            title: 'Weekend plans',
+            message_time: 1,
+            snippet: [line(true, 'mine', 1), line(false, 'theirs', 2)],
+          },
+        }}
+        leave={() => undefined}
+      />,
+    );
+    const fixed: string[] = [];
+    for (const text of ['Weekend plans', 'mine', 'theirs']) {
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        const { height } = (StyleSheet.flatten(node.props.style) ?? {}) as { height?: unknown };
+        if (typeof height === 'number') fixed.push(`${text}: ${height}`);
+      }
+    }
+    expect(fixed).toEqual([]);
+    const options = StyleSheet.flatten(
+      screen.getByLabelText('Options for Weekend plans').props.style,
+    ) as {
+      width?: number;
+    };
+    expect(options.width).toBeGreaterThanOrEqual(44);
+  });
+
   it('offers to leave the conversation from the button along its edge', () => {
     const sheets: Record<string, () => void>[] = [];
     const stop = registerAppModal({
