@@ -62,7 +62,6 @@ export type { HttpClient } from '@/runtime/network/httpClient';
 export { useSocket } from '@/runtime/socket/SocketContext';
 export type { AppSocket, PageChannel, SocketClient } from '@/runtime/socket/socketTypes';
 export type { SetupSocket } from '@/runtime/socket/SocketProvider';
-export { setSocketCredentials } from '@/runtime/socket/socketCredentials';
 export type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 
 // Runtime root services.

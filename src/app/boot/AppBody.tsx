@@ -96,6 +96,7 @@ export function AppBody({
                 transport={transport}
                 socket={bootConfig.socket}
                 setupSocket={boot.setupSocket}
+                socketCredentials={boot.socketCredentials}
                 persistence={pages}
                 animateIn={bootConfig.animateIn}
                 animateDelay={bootConfig.animateDelay}

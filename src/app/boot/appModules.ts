@@ -20,7 +20,7 @@ export function startCrashReports(
  * The app's modules as the entry wires them in: crash reports, the showcase's actions, then the app's own
  * registration (messaging's screens, actions, elements and settings; the map's location
  * watcher and screens), the phone's input
- * components, the app's socket set-up and its `secure` slice.
+ * components, the app's socket set-up and credentials, and its `secure` slice.
  */
 export const appModules: AppModules = {
   startCrashReports: () => startCrashReports(),
@@ -33,5 +33,6 @@ export const appModules: AppModules = {
   },
   registerComponents: (Page, shell) => registerComponents(Page, shell),
   setupSocket: messagingModules.setupSocket,
+  socketCredentials: messagingModules.socketCredentials,
   secureReducer: messagingModules.secureReducer,
 };

@@ -1,4 +1,4 @@
-import type { PageClass, PhoneShellApi, SetupSocket } from '@/runtime';
+import type { PageClass, PhoneShellApi, SetupSocket, SocketCredentials } from '@/runtime';
 import type { SliceReducer } from '@/state/types';
 
 /** The app's own modules, wired to the runtime at start-up in a fixed order. */
@@ -10,6 +10,8 @@ export interface AppModules {
   /** Adds the phone's input components. */
   registerComponents?: (Page: PageClass, shell: PhoneShellApi) => void;
   setupSocket?: SetupSocket;
+  /** What the app's socket presents when it connects. */
+  socketCredentials?: SocketCredentials;
   /** The reducer of the app's `secure` slice. */
   secureReducer?: SliceReducer;
 }
@@ -17,6 +19,7 @@ export interface AppModules {
 export interface BootResult {
   screens: Record<string, PageClass>;
   setupSocket?: SetupSocket;
+  socketCredentials?: SocketCredentials;
   extraReducers: Record<string, SliceReducer>;
 }
 
@@ -53,6 +56,7 @@ export function runBootSequence(
   return {
     screens,
     setupSocket: modules.setupSocket,
+    socketCredentials: modules.socketCredentials,
     extraReducers: { secure: modules.secureReducer ?? placeholderSecureReducer },
   };
 }

@@ -4,7 +4,7 @@ import { deviceInfo, uniqueDeviceId } from '@/platform/deviceInfo';
 import { keychain } from '@/platform/keychain';
 import { random } from '@/platform/random';
 import { ACCESS_TOKEN_HEADER } from '@/protocol/messaging';
-import { setSocketCredentials, type PageClass } from '@/runtime';
+import type { PageClass, SocketCredentials } from '@/runtime';
 import { ownValue } from '@/state/util/records';
 
 import type { AppShell } from './appShell';
@@ -25,21 +25,21 @@ function isShell(value: unknown): value is AppShell {
 }
 
 /** The socket presents the access token, and connects again once the device has one. */
-function presentAccessTokenOnSocket(): void {
-  setSocketCredentials({
-    read: async () => {
-      const token = await keychain.getItem(ACCESS_TOKEN_HEADER);
-      return token ? { token } : {};
-    },
-    version: (state) => ownValue(ownValue(state, 'settings'), ACCESS_TOKEN_MARKER) === true,
-  });
-}
+const accessTokenOnSocket: SocketCredentials = {
+  read: async () => {
+    const token = await keychain.getItem(ACCESS_TOKEN_HEADER);
+    return token ? { token } : {};
+  },
+  version: (state) => ownValue(ownValue(state, 'settings'), ACCESS_TOKEN_MARKER) === true,
+};
 
-/** What messaging gives the composition root: its registration, socket set-up and slice. */
+/**
+ * What messaging gives the composition root: its registration, socket set-up and credentials,
+ * and its slice.
+ */
 export const messagingModules = {
   registerApp(Page: PageClass, shell: AppShell, liveBaseUrl: string): Record<string, PageClass> {
     if (!isShell(shell)) throw new Error('The phone shell offers no reset');
-    presentAccessTokenOnSocket();
     return registerApp({
       crypto: Crypto,
       identity,
@@ -56,5 +56,6 @@ export const messagingModules = {
       () => false,
     ),
   ),
+  socketCredentials: accessTokenOnSocket,
   secureReducer: secureSliceReducer,
 };

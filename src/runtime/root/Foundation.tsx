@@ -34,7 +34,7 @@ export interface RuntimeRootProps extends RuntimeRootInputs {
  * socket, and the router root (router, API factory, load watcher, wrappers).
  */
 function RuntimeRoot({ children, ...inputs }: RuntimeRootProps) {
-  const { root, pageClasses: given, persistence, socket, setupSocket } = inputs;
+  const { root, pageClasses: given, persistence, socket, setupSocket, socketCredentials } = inputs;
   const { augmentRouter, requestext, transport, initialPath } = inputs;
   const pageClasses = useMemo(
     () =>
@@ -56,7 +56,12 @@ function RuntimeRoot({ children, ...inputs }: RuntimeRootProps) {
         <FileContainerLayer>
           <PagePersistenceGate persistence={persistence}>
             <StorageBridge>
-              <SocketProvider root={root} port={socket} setupSocket={setupSocket}>
+              <SocketProvider
+                root={root}
+                port={socket}
+                setupSocket={setupSocket}
+                credentials={socketCredentials}
+              >
                 <SocketBridge>
                   <RouterRoot
                     root={root}

@@ -4,6 +4,7 @@ import type { Transport } from '@/runtime/network/types';
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { PageClassLoader } from '@/runtime/path/record/pathRecord';
 import type { RouterHooks } from '@/runtime/router/routerTypes';
+import type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
@@ -24,6 +25,8 @@ export interface RuntimeRootInputs {
   /** The socket server's port. */
   socket?: number | string;
   setupSocket?: SetupSocket;
+  /** What the socket presents when it connects; nothing when absent. */
+  socketCredentials?: SocketCredentials;
   /** A suffix for every request URL; none in this app. */
   requestext?: string;
   /** How requests reach the network; the platform's HTTP stack when absent. */

@@ -6,6 +6,7 @@ import type { Transport } from '@/runtime/network/types';
 import { Page } from '@/runtime/page/Page';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { Foundation } from '@/runtime/root/Foundation';
+import type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
@@ -23,6 +24,7 @@ export interface InnerShellProps {
   screens?: Record<string, PageClass>;
   socket?: number | string;
   setupSocket?: SetupSocket;
+  socketCredentials?: SocketCredentials;
   persistence?: PersistenceFactory;
   onExternalNavigation?: (url: string) => void;
   startingPath?: string;
@@ -40,6 +42,7 @@ export function InnerShell({
   screens,
   socket,
   setupSocket,
+  socketCredentials,
   persistence,
   onExternalNavigation,
   startingPath,
@@ -91,6 +94,7 @@ export function InnerShell({
       transport={transport}
       socket={socket}
       setupSocket={setupSocket}
+      socketCredentials={socketCredentials}
       initialPath={settings.startingPath}
     >
       <ShellNavigator startingPath={settings.startingPath} pageClasses={pageClasses} />

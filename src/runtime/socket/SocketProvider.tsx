@@ -5,7 +5,7 @@ import { socketAddress } from './socketAddress';
 import { createSocketClient, type ManagedSocketClient } from './socketClient';
 import { openSocketConnection, type SocketConnection } from './socketConnection';
 import { SocketContext } from './SocketContext';
-import { getSocketCredentials } from './socketCredentials';
+import type { SocketCredentials } from './socketCredentials';
 import type { AppSocket } from './socketTypes';
 
 /** The app's socket set-up: called once per connection with the app socket and the store. */
@@ -17,6 +17,8 @@ export interface SocketProviderProps {
   /** The socket server's port; without one no connection is made. */
   port?: number | string;
   setupSocket?: SetupSocket;
+  /** What the connection presents when it opens; nothing when absent. */
+  credentials?: SocketCredentials;
   /** The store handed to `setupSocket`; the surrounding store when absent. */
   store?: unknown;
   /** Opens the connection (tests and special transports); socket.io when absent. */
@@ -39,17 +41,15 @@ function isStoreLike(value: unknown): value is StoreLike {
 }
 
 /** The app's credentials version in the store: a change means a new connection. */
-function useCredentialsVersion(store: unknown): unknown {
+function useCredentialsVersion(store: unknown, credentials?: SocketCredentials): unknown {
   const source = isStoreLike(store) ? store : noStore;
-  const credentials = getSocketCredentials();
   return useSyncExternalStore(source.subscribe, () =>
     credentials ? credentials.version(source.getState()) : undefined,
   );
 }
 
 /** socket.io with the app's credentials, when it set any. */
-function connectWithCredentials(url: string): SocketConnection {
-  const credentials = getSocketCredentials();
+function connectWithCredentials(url: string, credentials?: SocketCredentials): SocketConnection {
   return openSocketConnection(url, credentials ? { auth: () => credentials.read() } : {});
 }
 
@@ -61,16 +61,20 @@ export function SocketProvider({
   root,
   port,
   setupSocket,
+  credentials,
   store,
-  connect = connectWithCredentials,
+  connect,
   children,
 }: SocketProviderProps) {
   const url = port === undefined || port === null ? undefined : socketAddress(root, port);
   const surroundingStore = useContext(ReactReduxContext)?.store;
   const appStore = store ?? surroundingStore;
-  const credentialsVersion = useCredentialsVersion(appStore);
+  const credentialsVersion = useCredentialsVersion(appStore, credentials);
   const client = useMemo(
-    () => createSocketClient(() => connect(url ?? '')),
+    () =>
+      createSocketClient(() =>
+        connect ? connect(url ?? '') : connectWithCredentials(url ?? '', credentials),
+      ),
     // A new address or new credentials mean a new connection; a new `connect` alone does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [url, credentialsVersion],

@@ -8,15 +8,3 @@ export interface SocketCredentials {
   /** A value of the store's state; whenever it changes, the connection is made again. */
   version(state: unknown): unknown;
 }
-
-// Set by the app before the runtime root mounts; the socket provider reads it there.
-let current: SocketCredentials | undefined;
-
-/** Set by the app at start-up, before the runtime root mounts; none by default. */
-export function setSocketCredentials(credentials: SocketCredentials | undefined): void {
-  current = credentials;
-}
-
-export function getSocketCredentials(): SocketCredentials | undefined {
-  return current;
-}

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { SocketContext, useSocket } from '../SocketContext';
-import { setSocketCredentials } from '../socketCredentials';
+import type { SocketCredentials } from '../socketCredentials';
 import { SocketProvider } from '../SocketProvider';
 import type { AppSocket, SocketClient } from '../socketTypes';
 import { startTestSocketServer, type TestSocketServer } from './socketTestServer';
@@ -86,8 +86,6 @@ it('publishes nothing outside a provider', () => {
 });
 
 describe('with the app’s credentials', () => {
-  afterEach(() => setSocketCredentials(undefined));
-
   it('presents them at connect and connects again, rejoining its channels, when they change', async () => {
     const presented: unknown[] = [];
     server.io.use((socket, next) => {
@@ -103,13 +101,18 @@ describe('with the app’s credentials', () => {
         return () => listeners.delete(listener);
       },
     };
-    setSocketCredentials({
+    const credentials: SocketCredentials = {
       read: async () => (state.token ? { token: state.token } : {}),
       version: (current) => (current as typeof state).token,
-    });
+    };
     const onMessage = jest.fn();
     const view = render(
-      <SocketProvider root="http://127.0.0.1:1/mvp/" port={server.port} store={store}>
+      <SocketProvider
+        root="http://127.0.0.1:1/mvp/"
+        port={server.port}
+        store={store}
+        credentials={credentials}
+      >
         <Listener channel="convo.1" onMessage={onMessage} />
       </SocketProvider>,
     );
