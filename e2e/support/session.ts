@@ -37,7 +37,10 @@ export interface E2eSession {
 }
 
 /** The reference server on free loopback ports, serving the exported web app, and Chromium. */
-export async function startSession(options: ServerOptions = {}): Promise<E2eSession> {
+export async function startSession(
+  options: ServerOptions = {},
+  browserOptions: { browserArgs?: readonly string[] } = {},
+): Promise<E2eSession> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-e2e-'));
   const serverOptions: ServerOptions = {
     port: 0,
@@ -51,7 +54,7 @@ export async function startSession(options: ServerOptions = {}): Promise<E2eSess
   // The app was built against these ports (the socket port is in the served page), so a
   // restart must take the same ones.
   const { port, socketPort } = server;
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserOptions.browserArgs);
   const contexts: BrowserContext[] = [];
   fs.mkdirSync(artifactsDir, { recursive: true });
   return {

@@ -108,11 +108,12 @@ async function ownPlates(db: StorageDb, userId: string) {
  */
 export const composeShoutPage = (db: StorageDb): AppPage => ({
   get: async (_ctx, session) => {
-    const { active } = await ownPlates(db, session.userId);
+    const { plates, active } = await ownPlates(db, session.userId);
     return reply(
       pageWith('app/compose-shout', {
         body: '',
         plate: active?.id ?? null,
+        plates: plates.map((plate) => plateItem({ ...plate, plateId: plate.id })),
         gradients: offeredGradients(),
         gradient: null,
         active: null,
@@ -170,6 +171,7 @@ export const shoutPage = (db: StorageDb): AppPage => {
           replies: replies.map((row) => ({
             id: row.id,
             body: row.body,
+            label: row.body,
             timestamp: row.createdAt,
             plate: plateItem(row),
             me: row.userId === session.userId,

@@ -10,6 +10,19 @@ export const themeColors = {
 const { mirvo_blue, mirvo_orange, mirvo_darkgrey, mirvo_darkergrey } = themeColors;
 
 /** Values that `||name||` placeholders in style texts resolve to. */
+/** The round orange action button at the bottom right of a screen (a new conversation, shout). */
+export const floatingAction = {
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  width: 56,
+  height: 56,
+  borderRadius: 28,
+  backgroundColor: mirvo_orange,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const styleDefaults = { bgcolor: mirvo_blue } as const;
 
 /** The app's look, laid on the root page class under the style keys the elements read. */

@@ -5,7 +5,7 @@ import { getApiFactory, type ElementModule, type PageClass, type Router } from '
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
-import { themeColors } from '../theme';
+import { floatingAction } from '../theme';
 import { InboxRow } from './InboxRow';
 import { InboxFilters, filterInbox } from './inboxRows';
 
@@ -89,16 +89,6 @@ export function inboxScreen(Page: PageClass): Record<string, PageClass> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  add: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: themeColors.mirvo_orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  add: floatingAction,
   plus: { color: '#ffffff', fontSize: 30, lineHeight: 32 },
 });

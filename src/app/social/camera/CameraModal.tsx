@@ -85,7 +85,13 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
   }, [state.picture, options, controls]);
 
   const load = async () => {
-    const picked = await photoPicker.pickPhoto().catch(() => null);
+    const picked = await photoPicker.pickPhoto().catch((error: unknown) => {
+      dispatch({
+        type: 'notice',
+        message: error instanceof Error ? error.message : 'The picture could not be loaded.',
+      });
+      return null;
+    });
     if (!picked) return;
     dispatch({ type: 'picture', picture: { uri: picked.uri, path: picked.path } });
     const text = await camera.readQrCode(picked.uri).catch(() => undefined);
@@ -96,7 +102,11 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
   const { CameraView, VideoPlayer } = camera;
   const capture = showing
     ? { onPress: () => dispatch({ type: 'discard' }) }
-    : { onPressIn: () => button.pressIn(), onPressOut: () => button.pressOut() };
+    : {
+        onPressIn: () => button.pressIn(),
+        onPressOut: () => button.pressOut(),
+        onPress: () => button.tap(),
+      };
 
   return (
     <View style={styles.fill} testID="camera-modal">
@@ -139,6 +149,15 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
             </View>
           </View>
         </View>
+      )}
+      {state.notice && (
+        <Pressable
+          accessibilityRole="alert"
+          style={styles.noticeBar}
+          onPress={() => dispatch({ type: 'notice', message: null })}
+        >
+          <Text style={styles.noticeText}>{state.notice}</Text>
+        </Pressable>
       )}
       {state.recording && (
         <View style={styles.recording}>
@@ -190,6 +209,14 @@ const styles = StyleSheet.create({
   optionText: { color: '#ffffff', fontSize: 18 },
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   noticeText: { color: '#ffffff', textAlign: 'center', margin: 30, fontSize: 16 },
+  noticeBar: {
+    position: 'absolute',
+    top: 80,
+    left: 20,
+    right: 20,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 8,
+  },
   recording: {
     position: 'absolute',
     top: 15,

@@ -16,7 +16,7 @@ interface UploadDialogProps {
 
 /** The upload's box: its progress while it runs, "Upload failed" with Retry when it failed. */
 export function UploadDialog({ machine, onCancel }: UploadDialogProps): ReactNode {
-  const { status, progress } = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
+  const { status, progress, reason } = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
   const opacity = useRef(new Animated.Value(1)).current;
   // The request starts as soon as the dialog is shown.
   useEffect(() => machine.start(), [machine]);
@@ -30,6 +30,11 @@ export function UploadDialog({ machine, onCancel }: UploadDialogProps): ReactNod
       <Animated.View style={[styles.box, { opacity }]} testID="upload-dialog">
         {!failed && <ActivityIndicator size="large" color="#ffffff" />}
         <Text style={styles.text}>{failed ? 'Upload failed' : 'Uploading...'}</Text>
+        {failed && reason && (
+          <Text style={styles.reason} numberOfLines={3}>
+            {reason}
+          </Text>
+        )}
         {!failed && (
           <View
             style={styles.track}
@@ -95,6 +100,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   text: { color: '#ffffff', fontSize: 16 },
+  reason: { color: '#cccccc', fontSize: 12, textAlign: 'center' },
   track: { width: BAR_WIDTH, height: 4, backgroundColor: '#444444' },
   bar: { height: 4, backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },

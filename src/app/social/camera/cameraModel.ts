@@ -17,6 +17,8 @@ export interface CameraState {
   code: ShownCode | null;
   /** Why there is no live picture (no camera, no permission), for the user. */
   unavailable: string | null;
+  /** A passing notice for the user, such as a chosen file that is no picture. */
+  notice: string | null;
 }
 
 export type CameraEvent =
@@ -27,7 +29,8 @@ export type CameraEvent =
   | { type: 'recorded'; video: CameraVideo | null }
   | { type: 'picture'; picture: CameraPicture }
   | { type: 'discard' }
-  | { type: 'code'; code: ShownCode };
+  | { type: 'code'; code: ShownCode }
+  | { type: 'notice'; message: string | null };
 
 export const initialCamera: CameraState = {
   facing: 'back',
@@ -37,6 +40,7 @@ export const initialCamera: CameraState = {
   video: null,
   code: null,
   unavailable: null,
+  notice: null,
 };
 
 /** The camera modal's changes: one event at a time, never touching the previous state. */
@@ -54,7 +58,9 @@ export function cameraReducer(state: CameraState, event: CameraEvent): CameraSta
     case 'recorded':
       return { ...state, recording: false, video: event.video, picture: null };
     case 'picture':
-      return { ...state, picture: event.picture, video: null };
+      return { ...state, picture: event.picture, video: null, notice: null };
+    case 'notice':
+      return { ...state, notice: event.message };
     case 'discard':
       return { ...state, picture: null, video: null };
     case 'code':

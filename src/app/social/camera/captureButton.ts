@@ -10,6 +10,8 @@ export interface CaptureActions {
 export interface CaptureButton {
   pressIn(): void;
   pressOut(): void;
+  /** The press ended as a tap (not the end of a hold that recorded). */
+  tap(): void;
   /** Whether a video is being recorded. */
   recording(): boolean;
   /** Forgets a pending hold (the camera went away). */
@@ -17,8 +19,9 @@ export interface CaptureButton {
 }
 
 /**
- * The capture button's press rules: let go before 800 ms and it takes a picture; held for
- * 800 ms it starts a video (when the camera is ready) that lasts until it is let go.
+ * The capture button's press rules: a tap takes a picture; held for 800 ms it starts a
+ * video (when the camera is ready) that lasts until it is let go. The tap comes apart from
+ * the press's start and end because a browser reports a quick click only as a whole press.
  */
 export function createCaptureButton(
   actions: CaptureActions,
@@ -34,6 +37,8 @@ export function createCaptureButton(
   let hold: unknown;
   let held = false;
   let recording = false;
+  // Set when this press started a video: its end is then no tap.
+  let recorded = false;
   const clear = () => {
     if (hold !== undefined) timers.clearTimeout(hold);
     hold = undefined;
@@ -42,22 +47,27 @@ export function createCaptureButton(
     pressIn() {
       clear();
       held = true;
+      recorded = false;
       hold = timers.setTimeout(() => {
         hold = undefined;
         if (!held || !isReady()) return;
         recording = true;
+        recorded = true;
         actions.startRecording();
       }, HOLD_TO_RECORD_MS);
     },
     pressOut() {
-      if (!held) return;
       held = false;
-      if (recording) {
-        recording = false;
-        actions.stopRecording();
+      clear();
+      if (!recording) return;
+      recording = false;
+      actions.stopRecording();
+    },
+    tap() {
+      if (recorded) {
+        recorded = false;
         return;
       }
-      clear();
       if (isReady()) actions.takePicture();
     },
     recording: () => recording,
@@ -65,6 +75,7 @@ export function createCaptureButton(
       clear();
       held = false;
       recording = false;
+      recorded = false;
     },
   };
 }

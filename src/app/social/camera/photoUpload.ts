@@ -84,14 +84,16 @@ export interface CropTarget extends UploadTarget {
  * under the field; a cancelled crop returns the camera to the live view.
  */
 export function uploadCropped(target: CropTarget, key: string) {
-  return async (picture: Picture, controls: CameraControls): Promise<void> => {
+  /** Completes with whether the crop went up (false when the user cancelled it). */
+  return async (picture: Picture, controls: CameraControls): Promise<boolean> => {
     const crop = await cropPicture(controls.stack, picture.uri, CROP);
     if (!crop) {
       controls.reset();
-      return;
+      return false;
     }
     const file = { uri: crop.uri, path: crop.path };
     if (target.next) await target.next(file);
     else await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+    return true;
   };
 }

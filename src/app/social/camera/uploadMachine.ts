@@ -12,6 +12,8 @@ export interface UploadSnapshot {
   status: 'uploading' | 'failed' | 'done';
   /** Sent fraction, 0 to 1. */
   progress: number;
+  /** Why the server refused the upload, when it said so. */
+  reason?: string;
 }
 
 export interface UploadMachine {
@@ -30,6 +32,24 @@ export function sentFraction(progress: UploadProgress): number | undefined {
   return typeof fraction === 'number' && Number.isFinite(fraction)
     ? Math.min(1, Math.max(0, fraction))
     : undefined;
+}
+
+/**
+ * The server's own words for a refused request: the `error.message` of the JSON body an
+ * HTTP client's error carries with its response. Nothing for any other failure.
+ */
+export function refusalReason(error: unknown): string | undefined {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  let body: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message.slice(0, 200) : undefined;
 }
 
 /** The upload dialog's state: one request at a time, its progress, its failure, retries. */
@@ -70,9 +90,10 @@ export function createUploadMachine(request: UploadRequest): UploadMachine {
           set({ status: 'done', progress: 1 });
           finish();
         },
-        () => {
+        (error: unknown) => {
           running = false;
-          set({ status: 'failed', progress: snapshot.progress });
+          const reason = refusalReason(error);
+          set({ status: 'failed', progress: snapshot.progress, ...(reason ? { reason } : {}) });
         },
       );
     },

@@ -19,23 +19,58 @@ export function pageApi(context: Record<string, unknown>): HttpClient | undefine
   return typeof context.path === 'string' ? getApiFactory()?.api(context.path) : undefined;
 }
 
+/** Where the profile's pictures go, and how the page shows them afterwards. */
+export interface ProfileTarget {
+  api: HttpClient | undefined;
+  /** Loads the page again once a picture is up. */
+  reload(): void;
+}
+
+/** The target of a page's action context, or of what a page's element is passed. */
+export function profileTarget(context: Record<string, unknown>): ProfileTarget {
+  const load = asRecord(context.actions).load;
+  return {
+    api: pageApi(context),
+    reload: () => {
+      if (typeof load === 'function') ignore((load as () => unknown)());
+    },
+  };
+}
+
 /** "Post": the picture goes into the page's portfolio; then the camera closes. */
 export const postToPortfolio =
-  (api: HttpClient | undefined): PhotoOption =>
-  (inputs, controls) =>
-    photoUploadProgress({ api, stack: controls.stack, picture: inputs.picture, key: 'picture' });
+  ({ api, reload }: ProfileTarget): PhotoOption =>
+  async (inputs, controls) => {
+    await photoUploadProgress({
+      api,
+      stack: controls.stack,
+      picture: inputs.picture,
+      key: 'picture',
+    });
+    reload();
+  };
+
+/** Crops the picture and uploads it under the field; the camera closes when it is up. */
+const cropInto =
+  ({ api, reload }: ProfileTarget, key: 'avatar' | 'banner'): PhotoOption =>
+  async (inputs, controls) => {
+    if (await uploadCropped({ api }, key)(inputs.picture, controls)) reload();
+  };
 
 /** The camera with the one option "Post", as the portfolio's tiles open it. */
-export const openPortfolioCamera = (api: HttpClient | undefined) =>
-  openCamera({ photoOptions: { Post: postToPortfolio(api) } });
+export const openPortfolioCamera = (target: ProfileTarget) =>
+  openCamera({ photoOptions: { Post: postToPortfolio(target) } });
 
 /** The camera in capture mode: the picture is cropped and uploaded under the field. */
-const captureCropped = (api: HttpClient | undefined, key: 'avatar' | 'banner') =>
-  openCamera({ onCapture: uploadCropped({ api }, key) });
+const captureCropped = (target: ProfileTarget, key: 'avatar' | 'banner') =>
+  openCamera({
+    onCapture: (picture, controls) =>
+      cropInto(target, key)({ picture, video: null, stack: controls.stack }, controls),
+  });
 
-/** Published for the rows and the header: each takes the page's request factory. */
-export const captureAvatar = (api: HttpClient | undefined) => captureCropped(api, 'avatar');
-export const captureBanner = (api: HttpClient | undefined) => captureCropped(api, 'banner');
+/** Published for the rows and the header: each takes the page's target. */
+export const captureAvatar = (target: ProfileTarget) => captureCropped(target, 'avatar');
+export const captureBanner = (target: ProfileTarget) => captureCropped(target, 'banner');
 export const capturePortfolio = openPortfolioCamera;
 
 /** The block sheet: report, then unblock or block (the dangerous choice), then Cancel. */
@@ -61,17 +96,16 @@ export function blockSheet(context: Record<string, unknown>) {
 export const profileActions = {
   cancel: (context: Record<string, unknown>) => blockSheet(context),
   openCamera: (context: Record<string, unknown>) => {
-    const api = pageApi(context);
+    const target = profileTarget(context);
     return openCamera({
       photoOptions: {
-        'Add to Portfolio': postToPortfolio(api),
-        'Use as Avatar': (inputs, controls) =>
-          uploadCropped({ api }, 'avatar')(inputs.picture, controls),
+        'Add to Portfolio': postToPortfolio(target),
+        'Use as Avatar': cropInto(target, 'avatar'),
       },
     });
   },
-  changeAvatar: (context: Record<string, unknown>) => captureAvatar(pageApi(context)),
-  changeBanner: (context: Record<string, unknown>) => captureBanner(pageApi(context)),
+  changeAvatar: (context: Record<string, unknown>) => captureAvatar(profileTarget(context)),
+  changeBanner: (context: Record<string, unknown>) => captureBanner(profileTarget(context)),
   openMenu: (
     context: Record<string, unknown>,
     row: unknown,

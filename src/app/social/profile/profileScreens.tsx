@@ -5,7 +5,7 @@ import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
 import { Gallery } from './Gallery';
 import { portfolioTiles } from './portfolioGrid';
 import { PortfolioTile } from './PortfolioTile';
-import { openPortfolioCamera, pageApi, profileActions } from './profileActions';
+import { openPortfolioCamera, pageApi, profileActions, profileTarget } from './profileActions';
 import { ProfileHeader } from './ProfileHeader';
 
 const ignore = (result: unknown) => {
@@ -62,7 +62,7 @@ const portfolioTile: Initiator = (params, passed) => {
     <PortfolioTile
       item={item}
       open={(href) => ignore((passed.router ?? getFirstRouter())?.history.push(href))}
-      post={() => ignore(openPortfolioCamera(pageApi(passed)))}
+      post={() => ignore(openPortfolioCamera(profileTarget(passed)))}
     />
   );
 };
@@ -94,7 +94,7 @@ export function profileScreens(Page: PageClass): Record<string, PageClass> {
       portfolioTiles(params.value, asRecord(asRecord(passed?.combined).profile).me === true),
     );
     page.hooks.register('#addPortfolio', 'onPress', (raw: unknown) =>
-      ignore(openPortfolioCamera(pageApi(contextOf(raw)))),
+      ignore(openPortfolioCamera(profileTarget(contextOf(raw)))),
     );
     page.elements.register('image', { listItem: portfolioTile, elementName: 'image' });
     page.wrapper = ProfileHeader;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { floatingAction } from '@/app/messaging/theme';
 import type { ElementModule, Initiator, PageClass } from '@/runtime';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
 
@@ -103,12 +104,8 @@ const gradientsElement: Initiator = (params, passed) => {
 
 /** The shouts page's wrapper: the distance control, and the compose button over it. */
 function ShoutsWrapper(props: AnyRecord): ReactNode {
-  const actions = asRecord(props.actions);
-  const router = asRecord(props.router) as { history?: { push?(path: string): unknown } };
-  const addPostData = (record: Record<string, unknown>) =>
-    typeof actions.addPostData === 'function'
-      ? (actions.addPostData as (r: unknown) => unknown)(record)
-      : undefined;
+  const addPostData = (record: Record<string, unknown>) => actionOf(props, 'addPostData')?.(record);
+  const { push } = shoutOps(props);
   const path = typeof props.path === 'string' ? props.path : '/home/rizuvi';
   return (
     <View style={styles.fill}>
@@ -119,7 +116,7 @@ function ShoutsWrapper(props: AnyRecord): ReactNode {
         accessibilityRole="button"
         accessibilityLabel="New shout"
         style={styles.compose}
-        onPress={() => ignore(router.history?.push?.(`${path}/compose`))}
+        onPress={() => push(`${path}/compose`)}
       >
         <Icon source="plus" size={28} color="#ffffff" />
       </Pressable>
@@ -158,15 +155,5 @@ export function shoutsScreens(Page: PageClass): Record<string, PageClass> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  compose: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#FD982F',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  compose: floatingAction,
 });

@@ -38,6 +38,7 @@ async function takePicture() {
   const button = screen.getByLabelText('Take a picture');
   fireEvent(button, 'pressIn');
   fireEvent(button, 'pressOut');
+  fireEvent.press(button);
   await settle();
 }
 
@@ -92,6 +93,7 @@ describe('the camera modal', () => {
       act(() => jest.advanceTimersByTime(HOLD_TO_RECORD_MS));
       expect(screen.getByText('RECORDING')).toBeTruthy();
       fireEvent(button, 'pressOut');
+      fireEvent.press(button);
       await act(async () => undefined);
       expect(memoryCamera.calls).toEqual(['record', 'stopRecording']);
       expect(screen.getByTestId('video-player')).toBeTruthy();

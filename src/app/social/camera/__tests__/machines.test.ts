@@ -28,6 +28,7 @@ describe('the capture button', () => {
     capture.pressIn();
     jest.advanceTimersByTime(HOLD_TO_RECORD_MS - 1);
     capture.pressOut();
+    capture.tap();
     jest.advanceTimersByTime(HOLD_TO_RECORD_MS);
     expect(calls).toEqual(['picture']);
   });
@@ -39,6 +40,7 @@ describe('the capture button', () => {
     expect(capture.recording()).toBe(true);
     jest.advanceTimersByTime(5000);
     capture.pressOut();
+    capture.tap();
     expect(calls).toEqual(['start', 'stop']);
     expect(capture.recording()).toBe(false);
   });
@@ -48,8 +50,7 @@ describe('the capture button', () => {
     capture.pressIn();
     jest.advanceTimersByTime(HOLD_TO_RECORD_MS);
     capture.pressOut();
-    capture.pressIn();
-    capture.pressOut();
+    capture.tap();
     expect(calls).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ interface Sent {
   data: Record<string, unknown>;
   report?: (progress: { loaded: number; total: number }) => void;
   succeed(): void;
-  fail(): void;
+  fail(error?: unknown): void;
 }
 
 /** A request factory whose requests the test answers. */
@@ -27,7 +27,7 @@ function answeredClient() {
           data,
           report: options.onUploadProgress,
           succeed: () => resolve({}),
-          fail: () => reject(new Error('offline')),
+          fail: (error = new Error('offline')) => reject(error),
         }),
       ),
   });
@@ -75,6 +75,23 @@ describe('uploading a picture', () => {
     await settle(250);
     await upload;
     expect(closed).toEqual(['camera>1', 'camera']);
+  });
+
+  it('says why the server refused the picture', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened } = testStack();
+    void photoUploadProgress({ api: client, stack, picture, resize: false });
+    await settle();
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    const refusal = Object.assign(new Error('Request failed with status code 415'), {
+      response: {
+        data: JSON.stringify({ error: { message: 'That file is not a picture.' } }),
+      },
+    });
+    await act(async () => sent[0]!.fail(refusal));
+    expect(screen.getByText('Upload failed')).toBeTruthy();
+    expect(screen.getByText('That file is not a picture.')).toBeTruthy();
   });
 
   it('sends the picture as taken when resize is off, under the key given', async () => {

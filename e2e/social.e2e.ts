@@ -1,0 +1,112 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { recordPosition } from '../server/app/positions';
+import { openApp, seeText, tap, type OpenedApp } from './support/app';
+import { startSession, type E2eSession } from './support/session';
+
+const PHOTO = path.resolve(__dirname, 'fixtures/orange.png');
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  // Chromium's stand-in camera (a moving test picture) and no permission prompt.
+  // The demo server: the first two devices to sign in become the two demo people.
+  session = await startSession(
+    { demo: true },
+    { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  );
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+/** The devices in the order they signed in. */
+async function devicesBySignIn(): Promise<string[]> {
+  const rows = await session.server.storage.db
+    .selectFrom('devices')
+    .select('id')
+    .orderBy('registered_at')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+async function open(at: string, waitFor: string | RegExp): Promise<OpenedApp> {
+  const device = await openApp(session, at);
+  await seeText(device.page, waitFor, 30_000);
+  return device;
+}
+
+/** The pictures the page shows from the server's uploads. */
+const uploadedPictures = (page: Page) => page.locator('img[src*="/uploads/"]');
+
+async function uploadDialogPasses(page: Page): Promise<void> {
+  await seeText(page, 'Uploading...');
+  await page
+    .getByText('Uploading...')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+describe('camera, profile and shouts in the browser', () => {
+  it('takes a picture with the camera into the portfolio, loads and crops an avatar, and shouts to the people near', async () => {
+    const ada = await open('/home/plates', 'Your plates');
+    await tap(ada.page, 'ADA123');
+    await tap(ada.page, 'Edit Profile');
+    await seeText(ada.page, 'This is your personal photo gallery.');
+
+    // The add tile opens the camera; a tap on the capture button takes a picture.
+    await ada.page.getByRole('button', { name: 'Add a picture' }).filter({ visible: true }).click();
+    const video = ada.page.getByTestId('camera-video');
+    await video.waitFor({ timeout: 15_000 });
+    await ada.page.waitForFunction(
+      `(() => { const v = document.querySelector('[data-testid="camera-video"]'); return !!v && v.videoWidth > 0; })()`,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await ada.page.getByRole('button', { name: 'Take a picture' }).click();
+    await tap(ada.page, 'Post');
+    await uploadDialogPasses(ada.page);
+    await uploadedPictures(ada.page).first().waitFor({ state: 'attached', timeout: 15_000 });
+    await session.screenshot(ada.page, 'social-portfolio');
+
+    // An avatar from the library, cropped to 400 by 200.
+    await tap(ada.page, 'Change Avatar');
+    const chooser = ada.page.waitForEvent('filechooser');
+    await tap(ada.page, 'Load');
+    await (await chooser).setFiles(PHOTO);
+    await ada.page.getByTestId('crop-frame').waitFor({ timeout: 15_000 });
+    await tap(ada.page, 'Choose');
+    await uploadDialogPasses(ada.page);
+    await ada.page.getByTestId('camera-modal').waitFor({ state: 'detached', timeout: 15_000 });
+
+    const ben = await open('/home/rizuvi', /Share your location|No shouts/);
+    const cy = await open('/home/rizuvi', /Share your location|No shouts/);
+    const [adaId, benId, cyId] = await devicesBySignIn();
+    const db = session.server.storage.db;
+    // Ben is about a kilometre from Ada, Cy about 111 km.
+    await recordPosition(db, adaId!, { latitude: 45.0, longitude: -75.0 });
+    await recordPosition(db, benId!, { latitude: 45.01, longitude: -75.0 });
+    await recordPosition(db, cyId!, { latitude: 46.0, longitude: -75.0 });
+
+    // Ada opens the app again at the shouts page's own address.
+    await ada.page.goto(`${session.server.url}/home/rizuvi`);
+    await seeText(ada.page, 'No shouts within this distance yet.', 30_000);
+    await ada.page.getByRole('button', { name: 'New shout' }).filter({ visible: true }).click();
+    const text = ada.page.getByRole('textbox', { name: 'Shout' }).filter({ visible: true });
+    await text.fill('Free coffee at the corner');
+    await tap(ada.page, 'Send');
+    await seeText(ada.page, 'Free coffee at the corner');
+
+    await ben.page.reload();
+    await seeText(ben.page, 'Free coffee at the corner', 30_000);
+    await session.screenshot(ben.page, 'social-shouts');
+    await cy.page.reload();
+    await seeText(cy.page, 'No shouts within this distance yet.', 30_000);
+    expect(await cy.page.getByText('Free coffee at the corner').count()).toBe(0);
+    for (const device of [ada, ben, cy]) expect(device.errors).toEqual([]);
+  });
+});
