@@ -54,6 +54,12 @@ async function uploadDialogPasses(page: Page): Promise<void> {
 describe('camera, profile and shouts in the browser', () => {
   it('takes a picture with the camera into the portfolio, loads and crops an avatar, and shouts to the people near', async () => {
     const ada = await open('/home/plates', 'Your plates');
+    ada.page.on('console', (m) => {
+      if (m.text().startsWith('DBG')) console.log('PAGE', m.text());
+    });
+    ada.page.on('response', (r) => {
+      if (r.url().includes('/home/profile')) console.log('RESP', r.request().method(), r.status());
+    });
     await tap(ada.page, 'ADA123');
     await tap(ada.page, 'Edit Profile');
     await seeText(ada.page, 'This is your personal photo gallery.');
@@ -82,6 +88,12 @@ describe('camera, profile and shouts in the browser', () => {
     await tap(ada.page, 'Choose');
     await uploadDialogPasses(ada.page);
     await ada.page.getByTestId('camera-modal').waitFor({ state: 'detached', timeout: 15_000 });
+    // The plate now shows the avatar beside the portfolio's picture.
+    await ada.page.waitForFunction(
+      `document.querySelectorAll('img[src*="/uploads/"]').length >= 2`,
+      undefined,
+      { timeout: 15_000 },
+    );
 
     const ben = await open('/home/rizuvi', /Share your location|No shouts/);
     const cy = await open('/home/rizuvi', /Share your location|No shouts/);

@@ -63,8 +63,16 @@ async function plateOf(db: StorageDb, ctx: PageContext, session: Session) {
   return { plate, me: plate.userId !== null && plate.userId === session.userId };
 }
 
-/** The profile page's data: what anyone sees, the viewer's memo and block, the own flag. */
-export async function profileData(db: StorageDb, plate: ProfilePlate, session: Session) {
+/**
+ * The profile page's data: what anyone sees, the viewer's memo and block, the own flag.
+ * Pictures are addresses on `origin` (this server as the device reaches it).
+ */
+export async function profileData(
+  db: StorageDb,
+  plate: ProfilePlate,
+  session: Session,
+  origin: string,
+) {
   const me = plate.userId === session.userId;
   const photos = await portfolioOf(db, plate.id);
   const position = plate.userId ? await sharedPositionOfUser(db, plate.userId) : undefined;
@@ -77,8 +85,8 @@ export async function profileData(db: StorageDb, plate: ProfilePlate, session: S
         plate: { code: plate.code, type: plate.type, region: plate.region },
         href,
         device: plate.id,
-        avatar: plate.avatar,
-        banner: plate.banner,
+        avatar: plate.avatar ? { src: `${origin}${plate.avatar}` } : null,
+        banner: plate.banner ? `${origin}${plate.banner}` : null,
       },
     },
     manifesto: plate.manifesto ?? '',
@@ -89,7 +97,7 @@ export async function profileData(db: StorageDb, plate: ProfilePlate, session: S
     hrefs: { report: reportPath(plate.id), map: `${href}/map` },
     portfolio: photos.slice(0, MAX_PORTFOLIO).map((photo) => ({
       id: photo.id,
-      image: { uri: photo.image },
+      image: { uri: `${origin}${photo.image}` },
       href: portfolioPhotoPath(plate.id, photo.id),
     })),
   };
@@ -117,18 +125,18 @@ const PICTURE_FIELDS = ['picture', 'avatar', 'banner'] as const;
  */
 export const profilePage = (deps: ProfileDeps): AppPage => {
   const { db } = deps;
-  const page = async (plate: ProfilePlate, session: Session) =>
-    reply(pageWith('app/profile', await profileData(db, plate, session)));
-  const fresh = async (plateId: string, session: Session) => {
+  const page = async (plate: ProfilePlate, session: Session, origin: string) =>
+    reply(pageWith('app/profile', await profileData(db, plate, session, origin)));
+  const fresh = async (plateId: string, session: Session, origin: string) => {
     const plate = await profileOf(db, plateId);
     if (!plate) throw notFound('The plate');
-    return page(plate, session);
+    return page(plate, session, origin);
   };
   return {
     acceptsFiles: true,
     get: async (ctx, session) => {
       const { plate } = await plateOf(db, ctx, session);
-      return page(plate, session);
+      return page(plate, session, ctx.origin);
     },
     post: async (ctx, body: Body, session) => {
       const field = PICTURE_FIELDS.find(
@@ -148,24 +156,24 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
         if (!picture || !field) throw badRequest('Choose a picture to upload.', 'no_picture');
         if (field === 'picture') await addPortfolioPhoto(db, found.plate.id, picture.url);
         else await setProfileField(db, found.plate.id, field, picture.url);
-        return fresh(found.plate.id, session);
+        return fresh(found.plate.id, session, ctx.origin);
       }
       try {
         const { plate, me } = await plateOf(db, ctx, session);
         if (body.memo !== undefined) {
           await setMemo(db, session.userId, plate.id, readText(body.memo, 'A memo', MAX_MEMO));
-          return fresh(plate.id, session);
+          return fresh(plate.id, session, ctx.origin);
         }
         if (body.manifesto !== undefined) {
           if (!me)
             throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
           const text = readText(body.manifesto, 'A manifesto', MAX_MANIFESTO);
           await setProfileField(db, plate.id, 'manifesto', text === '' ? null : text);
-          return fresh(plate.id, session);
+          return fresh(plate.id, session, ctx.origin);
         }
         if (body.action === 'unblock') {
           await setBlocked(db, session.userId, plate.id, false);
-          return fresh(plate.id, session);
+          return fresh(plate.id, session, ctx.origin);
         }
         if (deps.otherPost) return deps.otherPost(ctx, body, session);
         throw badRequest('Unknown request.', 'bad_action');
@@ -178,7 +186,7 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
         const { plate, me } = await plateOf(db, ctx, session);
         if (me) throw badRequest('You can not block your own plate.', 'own_plate');
         await setBlocked(db, session.userId, plate.id, true);
-        const done = await fresh(plate.id, session);
+        const done = await fresh(plate.id, session, ctx.origin);
         return { ...done, __signals: [alert('Blocked.', { intent: 'success' })] };
       } catch (error) {
         return refused(error);
@@ -199,7 +207,10 @@ export const portfolioPage = (db: StorageDb): AppPage => ({
     if (!photos.some((photo) => photo.id === active)) throw notFound('The picture');
     return reply(
       pageWith('app/portfolio', {
-        pictures: photos.map((photo) => ({ id: photo.id, image: { uri: photo.image } })),
+        pictures: photos.map((photo) => ({
+          id: photo.id,
+          image: { uri: `${ctx.origin}${photo.image}` },
+        })),
         active,
       }),
     );

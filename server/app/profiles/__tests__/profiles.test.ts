@@ -43,19 +43,19 @@ describe('profile pictures', () => {
     const posted = await ada.upload(profilePath(ada), 'picture', photo);
     expect(posted.status).toBe(200);
     const [entry] = posted.body.page.data.portfolio;
-    expect(entry.image.uri).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
+    expect(entry.image.uri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f-]{36}\.jpg$/);
     expect(entry.href).toBe(`${profilePath(ada)}/portfolio/${entry.id}`);
 
-    const served = await fetch(`${h.server.url}${entry.image.uri}`);
+    const served = await fetch(entry.image.uri);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     const clean = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     expect(clean).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
     expect(clean.exif).toBeUndefined();
 
-    for (const field of ['avatar', 'banner'] as const) {
-      const changed = await ada.upload(profilePath(ada), field, photo, 'photo.png');
-      expect(changed.body.page.data.profile.persona[field]).toMatch(/^\/uploads\/.+\.jpg$/);
-    }
+    const avatar = await ada.upload(profilePath(ada), 'avatar', photo, 'photo.png');
+    expect(avatar.body.page.data.profile.persona.avatar.src).toMatch(/\/uploads\/.+\.jpg$/);
+    const banner = await ada.upload(`/home/plates/${ada.plate}`, 'banner', photo);
+    expect(banner.body.page.data.profile.persona.banner).toMatch(/\/uploads\/.+\.jpg$/);
     const seen = await dataOf(ben, ada);
     expect(seen.profile.me).toBe(false);
     expect(seen.portfolio).toHaveLength(1);

@@ -53,7 +53,8 @@ export interface PhotoUpload extends UploadTarget {
 
 /**
  * Uploads a picture with the upload dialog: shrunk first unless `resize` is off, sent as a
- * file under `key`, with the dialog's progress and retry; then closes `stack`.
+ * file under `key`, with the dialog's progress and retry; then closes `stack`. Completes
+ * with the server's reply to the upload that went through.
  */
 export async function photoUploadProgress({
   stack,
@@ -61,14 +62,16 @@ export async function photoUploadProgress({
   key = 'picture',
   resize = true,
   ...target
-}: PhotoUpload): Promise<void> {
+}: PhotoUpload): Promise<unknown> {
   const client = clientOf(target);
   if (!client) throw new Error('There is nowhere to upload the picture to');
   const file = resize ? await shrinkPhoto(picture) : picture;
-  await uploadWithDialog(stack, (onUploadProgress) =>
-    client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress }),
-  );
+  let reply: unknown;
+  await uploadWithDialog(stack, async (onUploadProgress) => {
+    reply = await client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress });
+  });
   await stack.close();
+  return reply;
 }
 
 /** The crop every avatar and banner is cut to. */
@@ -77,6 +80,8 @@ export const CROP = { width: 400, height: 200 };
 export interface CropTarget extends UploadTarget {
   /** Takes over the upload of the crop. */
   next?: (crop: Picture) => unknown;
+  /** Gets the server's reply once the crop is up. */
+  uploaded?: (reply: unknown) => void;
 }
 
 /**
@@ -84,7 +89,6 @@ export interface CropTarget extends UploadTarget {
  * under the field; a cancelled crop returns the camera to the live view.
  */
 export function uploadCropped(target: CropTarget, key: string) {
-  /** Completes with whether the crop went up (false when the user cancelled it). */
   return async (picture: Picture, controls: CameraControls): Promise<boolean> => {
     const crop = await cropPicture(controls.stack, picture.uri, CROP);
     if (!crop) {
@@ -92,8 +96,10 @@ export function uploadCropped(target: CropTarget, key: string) {
       return false;
     }
     const file = { uri: crop.uri, path: crop.path };
-    if (target.next) await target.next(file);
-    else await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+    const reply = target.next
+      ? await target.next(file)
+      : await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+    target.uploaded?.(reply);
     return true;
   };
 }

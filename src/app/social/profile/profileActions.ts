@@ -1,5 +1,5 @@
 import { modal as appModal } from '@/elements/dialogs/globalModal';
-import { getApiFactory, getFirstRouter, type HttpClient } from '@/runtime';
+import { getApiFactory, getFirstRouter, getStore, setPage, type HttpClient } from '@/runtime';
 import { asRecord, isRecord } from '@/state/util/records';
 
 import type { PhotoOption } from '../camera/cameraTypes';
@@ -19,43 +19,48 @@ export function pageApi(context: Record<string, unknown>): HttpClient | undefine
   return typeof context.path === 'string' ? getApiFactory()?.api(context.path) : undefined;
 }
 
-/** Where the profile's pictures go, and how the page shows them afterwards. */
+/** Where the profile's pictures go, and how the page shows the server's answer. */
 export interface ProfileTarget {
   api: HttpClient | undefined;
-  /** Loads the page again once a picture is up. */
-  reload(): void;
+  /** Shows the page the server answered an upload with. */
+  show(reply: unknown): void;
 }
 
-/** The target of a page's action context, or of what a page's element is passed. */
+/**
+ * The target of a page's action context, or of what a page's element is passed. A request
+ * factory made for a path does not store what it is answered, so the page the server sends
+ * back after an upload is stored here.
+ */
 export function profileTarget(context: Record<string, unknown>): ProfileTarget {
-  const load = asRecord(context.actions).load;
+  const path = typeof context.path === 'string' ? context.path : undefined;
   return {
     api: pageApi(context),
-    reload: () => {
-      if (typeof load === 'function') ignore((load as () => unknown)());
+    show: (reply) => {
+      const page = asRecord(reply).page;
+      if (path && isRecord(page)) getStore()?.dispatch(setPage(path, page));
     },
   };
 }
 
 /** "Post": the picture goes into the page's portfolio; then the camera closes. */
 export const postToPortfolio =
-  ({ api, reload }: ProfileTarget): PhotoOption =>
+  ({ api, show }: ProfileTarget): PhotoOption =>
   async (inputs, controls) => {
-    await photoUploadProgress({
-      api,
-      stack: controls.stack,
-      picture: inputs.picture,
-      key: 'picture',
-    });
-    reload();
+    show(
+      await photoUploadProgress({
+        api,
+        stack: controls.stack,
+        picture: inputs.picture,
+        key: 'picture',
+      }),
+    );
   };
 
 /** Crops the picture and uploads it under the field; the camera closes when it is up. */
 const cropInto =
-  ({ api, reload }: ProfileTarget, key: 'avatar' | 'banner'): PhotoOption =>
-  async (inputs, controls) => {
-    if (await uploadCropped({ api }, key)(inputs.picture, controls)) reload();
-  };
+  ({ api, show }: ProfileTarget, key: 'avatar' | 'banner'): PhotoOption =>
+  (inputs, controls) =>
+    uploadCropped({ api, uploaded: show }, key)(inputs.picture, controls);
 
 /** The camera with the one option "Post", as the portfolio's tiles open it. */
 export const openPortfolioCamera = (target: ProfileTarget) =>
