@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
+import type { PassedContext } from '@/runtime/page/elementModule';
 import { EmbeddedPath } from '@/runtime/shell/EmbeddedPath';
 import type { AnyRecord } from '@/state/util/records';
-import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
+import { EMBEDDED_PAGE_ELEMENT } from '@/templates/elements/EmbeddedPage';
 
 /**
  * The page of a tab: the embedded screen of its path when the shell renders those, else
@@ -16,9 +17,10 @@ export function TabPage({
 }: {
   path: string;
   props?: AnyRecord;
-  context: AnyRecord;
+  context: PassedContext;
 }): ReactNode {
-  const embedded = embeddedPageModule.element?.({ uri: path }, context);
+  const embeddedPage = context.PageComponent?.elements.get(EMBEDDED_PAGE_ELEMENT);
+  const embedded = embeddedPage?.element?.({ uri: path }, context);
   if (embedded !== null && embedded !== undefined) return embedded;
   const extra = props && Object.keys(props).length > 0 ? props : undefined;
   return <EmbeddedPath path={path} passProps={extra} />;

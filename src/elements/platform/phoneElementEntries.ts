@@ -1,6 +1,6 @@
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { embeddedPageModule } from '@/templates/elements/EmbeddedPage';
+import { EMBEDDED_PAGE_ELEMENT, embeddedPageModule } from '@/templates/elements/EmbeddedPage';
 import { twigTemplateModule } from '@/templates/elements/TwigTemplate';
 import {
   installTemplates,
@@ -36,7 +36,7 @@ export const phoneElementEntries: ReadonlyArray<readonly [string, ElementModule]
   ['tags', tagsInputModule],
   ['__element', elementTagModule],
   ['__component', componentConversionModule],
-  ['Vesk\\Foundation\\Frontend\\Page', embeddedPageModule],
+  [EMBEDDED_PAGE_ELEMENT, embeddedPageModule()],
   ['Vesk\\Foundation\\Frontend\\TwigTemplate', twigTemplateModule],
   ['Vesk\\Foundation\\Frontend\\Loading', loadingModule],
   ['Vesk\\Foundation\\Frontend\\Toggle', toggleModule],

@@ -6,12 +6,8 @@ import { isRecord } from '@/runtime/page/ownRecord';
 /** Renders the screen of the page at an internal path, embedded; installed by the phone shell. */
 export type EmbeddedScreenRenderer = (path: string, context: Record<string, unknown>) => ReactNode;
 
-// Tag parsers are static modules; start-up installs how an embedded page is drawn here.
-let embeddedScreen: EmbeddedScreenRenderer | null = null;
-
-export function installEmbeddedScreen(renderer: EmbeddedScreenRenderer | null): void {
-  embeddedScreen = renderer;
-}
+/** The element name under which pages are embedded in other pages. */
+export const EMBEDDED_PAGE_ELEMENT = 'Vesk\\Foundation\\Frontend\\Page';
 
 interface AddressRouter {
   address: {
@@ -40,11 +36,16 @@ export function embeddedPath(uri: unknown, router: unknown): string | null {
   }
 }
 
-/** `Vesk\Foundation\Frontend\Page`: the page at `uri` as an embedded screen; nothing for outside addresses. */
-export const embeddedPageModule: ElementModule = {
-  element: (params, context) => {
-    const path = embeddedPath(params.uri, context.router);
-    if (path === null || !embeddedScreen) return null;
-    return embeddedScreen(path, context);
-  },
-};
+/**
+ * `Vesk\Foundation\Frontend\Page`: the page at `uri` as an embedded screen drawn by `render`;
+ * nothing for outside addresses, nor without a renderer.
+ */
+export function embeddedPageModule(render?: EmbeddedScreenRenderer): ElementModule {
+  return {
+    element: (params, context) => {
+      const path = embeddedPath(params.uri, context.router);
+      if (path === null || !render) return null;
+      return render(path, context);
+    },
+  };
+}

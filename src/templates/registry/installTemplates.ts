@@ -6,7 +6,11 @@ import { setTemplateRenderer } from '@/runtime/shell/services/templateRenderer';
 
 import { renderComposite } from '../composite/CompositeLoader';
 import { CompositeProvider } from '../composite/CompositeProvider';
-import { installEmbeddedScreen, type EmbeddedScreenRenderer } from '../elements/EmbeddedPage';
+import {
+  EMBEDDED_PAGE_ELEMENT,
+  embeddedPageModule,
+  type EmbeddedScreenRenderer,
+} from '../elements/EmbeddedPage';
 import { phoneTransformer } from '../parser/phoneTransformer';
 import { renderTemplate } from './templateRenderers';
 
@@ -17,7 +21,8 @@ export interface InstallTemplatesOptions {
 
 /**
  * Joins the templates to the runtime at start-up: the node renderer as the root page
- * class's `transformer`, the page renderers and the composite provider slot.
+ * class's `transformer`, the page renderers, the composite provider slot, and the embedded
+ * page element drawing with the given renderer.
  */
 export function installTemplates(root: PageClass, options: InstallTemplatesOptions = {}): void {
   setTemplateRenderer(phoneTransformer, root);
@@ -32,5 +37,6 @@ export function installTemplates(root: PageClass, options: InstallTemplatesOptio
       }),
   });
   setRootSlot('CompositeProvider', CompositeProvider);
-  if (options.embeddedScreen) installEmbeddedScreen(options.embeddedScreen);
+  if (options.embeddedScreen)
+    root.elements.register(EMBEDDED_PAGE_ELEMENT, embeddedPageModule(options.embeddedScreen));
 }
