@@ -14,6 +14,7 @@ import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
+import { inboxRows } from './inboxPages';
 import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
 import { messageRow } from './messageRows';
 import { memberPlates, otherMembers } from './repository';
@@ -55,10 +56,18 @@ function photoOf(files: StoredUpload[]): StoredUpload | undefined {
 export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) {
   const answered = new Map<string, number>();
 
+  /** What each member's inbox row of the conversation now shows, by conversation id. */
+  async function rowUpdate(conversationId: string, userId: string) {
+    const row = (await inboxRows(db, userId)).find((each) => each.id === conversationId);
+    if (!row) return undefined;
+    const { title, message_time, unread, snippet } = row;
+    return { [conversationId]: { title, message_time, unread, snippet } };
+  }
+
   /**
    * Each member's devices get the message as their own view of it, replacing the copy the
-   * sender's device showed while sending (same receipt); the others also get a notice for
-   * their home screen.
+   * sender's device showed while sending (same receipt), and their inbox row's new lines;
+   * the others also get a notice for their home screen.
    */
   async function deliver(message: StoredMessage, origin: string): Promise<void> {
     const users = [
@@ -78,10 +87,12 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         body: message.file && message.body.trim() === '' ? PHOTO_NOTICE : message.body,
         persona: message.plate,
       };
+      const update = await rowUpdate(message.conversation_id, user);
       for (const device of devices) {
         hub.emitToDevice(device, channel, 'push', push);
         if (user !== message.author_user_id)
           hub.emitToDevice(device, homeChannel(user), HomeEvents.notify, notice);
+        if (update) hub.emitToDevice(device, homeChannel(user), HomeEvents.update, update);
       }
     }
   }

@@ -93,6 +93,12 @@ describe('plain messages', () => {
       title: 'ADA123',
       body: HOSTILE,
     });
+    expect((await benHome.next('update')).payload).toEqual({
+      [DEMO_CONVERSATION_ID]: expect.objectContaining({
+        unread: true,
+        snippet: [expect.objectContaining({ me: false, body: HOSTILE })],
+      }),
+    });
 
     const page = (await load(ben)).body.page;
     expect(page.data.messages).toEqual([expect.objectContaining({ id: mine.id, me: false })]);

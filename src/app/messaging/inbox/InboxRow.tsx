@@ -1,13 +1,16 @@
 import { formatDistanceToNowStrict } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { modal } from '@/elements/dialogs/globalModal';
-import { isRecord, type AnyRecord } from '@/state/util/records';
+import { conversationPath } from '@/protocol/messaging';
+import type { StoreState } from '@/runtime';
+import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { PlateTag } from '../convo/PlateTag';
 import { themeColors } from '../theme';
-import { readSnippet, type SnippetSide } from './inboxRows';
+import { followUpdates, readSnippet, type SnippetSide } from './inboxRows';
 
 const elapsed = (seconds: number) =>
   formatDistanceToNowStrict(new Date(seconds * 1000), { addSuffix: true });
@@ -79,6 +82,21 @@ export function InboxRow({
       ) : null}
     </View>
   );
+}
+
+type RowProps = Parameters<typeof InboxRow>[0];
+
+/** The data of the conversation's page, where the home channel's updates write. */
+const conversationData = (state: StoreState, id: unknown): unknown =>
+  typeof id === 'string' || typeof id === 'number'
+    ? asRecord(ownValue(state.pages, conversationPath(String(id)))).data
+    : undefined;
+
+/** A conversation row that follows what the home channel reports about the conversation. */
+export function FollowingInboxRow({ params, ...rest }: RowProps): ReactNode {
+  const row = isRecord(params.item) ? params.item : params;
+  const page = useSelector((state: StoreState) => conversationData(state, row.id));
+  return <InboxRow params={followUpdates(row, page)} {...rest} />;
 }
 
 const looks = {

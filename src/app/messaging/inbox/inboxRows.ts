@@ -55,3 +55,25 @@ export function readSnippet(snippet: unknown, unread: unknown): Snippet {
   };
   return { mine: side(mine, false), theirs: side(theirs, true) };
 }
+
+/** The fields of a row that the home channel's updates write into the conversation's page. */
+const FOLLOWED_FIELDS = ['title', 'message_time', 'unread', 'snippet'] as const;
+
+const timeOf = (record: AnyRecord) =>
+  typeof record.message_time === 'number' ? record.message_time : Number.NEGATIVE_INFINITY;
+
+/**
+ * The row as the latest news shows it: the row's fields that the conversation's page holds
+ * replace the row's own, unless the inbox itself was loaded after a later message.
+ */
+export function followUpdates(row: AnyRecord, page: unknown): AnyRecord {
+  if (!isRecord(page)) return row;
+  if (timeOf(page) < timeOf(row)) return row;
+  let out: AnyRecord | undefined;
+  for (const field of FOLLOWED_FIELDS) {
+    if (page[field] === undefined) continue;
+    out ??= { ...row };
+    out[field] = page[field];
+  }
+  return out ?? row;
+}

@@ -6,7 +6,7 @@ import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
 import { floatingAction } from '../theme';
-import { InboxRow } from './InboxRow';
+import { FollowingInboxRow } from './InboxRow';
 import { InboxFilters, filterInbox } from './inboxRows';
 
 /** Navigation of the screen's router, when it has one. */
@@ -29,7 +29,7 @@ const leaveFrom = (inboxPath: string) => (id: string) =>
 /** The conversation row, as the inbox list's row. */
 export const inboxRowModule: ElementModule = {
   listItem: (params, passed) => (
-    <InboxRow
+    <FollowingInboxRow
       params={params}
       navigate={navigateWith(passed?.router)}
       leave={typeof passed?.path === 'string' ? leaveFrom(passed.path) : undefined}
