@@ -12,19 +12,22 @@ import type { PageReply } from '../src/protocol/page';
 import type { ProcedureEnvelope } from '../src/protocol/procedures';
 import { isRecord } from '../src/protocol/records';
 import { HttpError, errorBody } from './errors';
+import { serveUpload } from './files/serve';
+import type { Uploads } from './files/types';
 import { matchRoute, toInternalPath } from './pagePath';
 import type { Body, ChannelHub, PageContext, PageHandler, Procedure } from './pageTypes';
 import { globalProcedures } from './procedures';
 import { LOOPBACK_HOSTS, requestGuard } from './requestGuard';
 import { requestLog } from './requestLog';
-import { UPLOAD_DIR, type Db } from './store';
-import { STORED_NAME, discardUploads, receiveMultipart, type UploadLimits } from './uploads';
+import type { Db } from './store';
+import { discardUploads, receiveMultipart, type UploadLimits } from './uploads';
 
 export const ROOT = '/mvp';
 
 export interface AppOptions {
   db: Db;
-  dataDir: string;
+  /** Where uploaded files and their records are kept. */
+  uploads: Uploads;
   webDir?: string;
   channels: ChannelHub;
   routes: ReadonlyArray<readonly [string, PageHandler]>;
@@ -47,14 +50,6 @@ export interface AppOptions {
 
 const JSON_LIMIT = '1mb';
 const METHOD_NAME = /^[A-Za-z_][A-Za-z0-9_.]{0,63}$/;
-const INLINE_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'video/mp4',
-  'video/quicktime',
-]);
 const RPC_CODES: Record<number, number> = { 400: -32602, 404: -32601, 500: -32603 };
 
 function firstString(value: unknown): string | undefined {
@@ -183,7 +178,7 @@ function webShell(webDir: string, socketPort: number | undefined): string {
 }
 
 export function createApp(options: AppOptions): express.Express {
-  const { db, dataDir, channels, routes, uploadLimits } = options;
+  const { db, uploads, channels, routes, uploadLimits } = options;
   const app = express();
   app.disable('x-powered-by');
   app.set('query parser', 'simple');
@@ -216,6 +211,7 @@ export function createApp(options: AppOptions): express.Express {
       query: stringQuery(req),
       headers: lowerHeaders(req),
       db,
+      uploads,
       channels,
       origin: `${req.protocol}://${req.get('host') ?? '127.0.0.1'}`,
       files: [],
@@ -228,7 +224,7 @@ export function createApp(options: AppOptions): express.Express {
           throw new HttpError(415, 'uploads_not_accepted', 'This page does not take uploads.');
         if (handler.admitsUpload && !(await handler.admitsUpload(ctx)))
           throw new HttpError(401, 'unauthorized', 'Sign in before uploading.');
-        const received = await receiveMultipart(req, db, dataDir, uploadLimits);
+        const received = await receiveMultipart(req, uploads, uploadLimits);
         body = received.fields;
         ctx.files = received.files;
       } else if (req.body !== undefined) {
@@ -285,27 +281,14 @@ export function createApp(options: AppOptions): express.Express {
       res.set('Cache-Control', 'no-store').json(result);
     } catch (error) {
       // A refused request keeps none of the files it brought.
-      discardUploads(db, dataDir, ctx.files);
+      await discardUploads(uploads, ctx.files);
       throw error;
     }
   });
 
   for (const router of options.routers ?? []) app.use(router);
 
-  app.get('/uploads/:name', (req: Request, res: Response) => {
-    const name = String(req.params.name);
-    if (!STORED_NAME.test(name)) throw new HttpError(404, 'not_found', 'No such file.');
-    const row = db.prepare('SELECT type FROM uploads WHERE name = ?').get(name) as
-      { type: string } | undefined;
-    if (!row) throw new HttpError(404, 'not_found', 'No such file.');
-    res.set('X-Content-Type-Options', 'nosniff');
-    res.set('Content-Security-Policy', "default-src 'none'; sandbox");
-    // Only media types that can not run script are shown inline; anything else is a download.
-    const inline = INLINE_TYPES.has(row.type);
-    if (!inline) res.attachment(name); // sets a type from the name, so the type comes after
-    res.type(inline ? row.type : 'application/octet-stream');
-    res.sendFile(name, { root: path.join(dataDir, UPLOAD_DIR), dotfiles: 'deny' });
-  });
+  app.get('/uploads/:name', serveUpload(uploads));
 
   const webDir = options.webDir;
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {

@@ -1,8 +1,10 @@
+import { fileStoreSettingsFrom } from './files/settings';
 import { startServer } from './startServer';
 
 // Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
 // MIRVO_BIND, MIRVO_DATA_DIR, MIRVO_DB_KEY, DATABASE_URL, REDIS_URL, MIRVO_REDIS_PREFIX,
-// MIRVO_TRUST_PROXY, MIRVO_PUBLIC_SOCKET_PORT, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS and MIRVO_DEMO configure it
+// MIRVO_TRUST_PROXY, MIRVO_PUBLIC_SOCKET_PORT, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS,
+// MIRVO_UPLOADS_S3_* and MIRVO_DEMO configure it
 // (server/README.md).
 function readPort(name: string, fallback: number): number;
 function readPort(name: string, fallback?: number): number | undefined;
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
     dataDir: process.env.MIRVO_DATA_DIR || undefined,
     dbKey: process.env.MIRVO_DB_KEY || undefined,
     databaseUrl: process.env.DATABASE_URL || undefined,
+    files: fileStoreSettingsFrom(process.env),
     redisUrl: process.env.REDIS_URL || undefined,
     redisPrefix: process.env.MIRVO_REDIS_PREFIX || undefined,
     trustProxy: listSetting('MIRVO_TRUST_PROXY'),

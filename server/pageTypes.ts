@@ -1,5 +1,6 @@
 import type { PageReply } from '../src/protocol/page';
 import type { Signal } from '../src/protocol/signals';
+import type { Uploads } from './files/types';
 import type { Db } from './store';
 
 /** A file that arrived in a multipart body, already stored under a generated name. */
@@ -39,6 +40,8 @@ export interface PageContext {
   /** Request headers, names in lower case. */
   headers: Record<string, string | undefined>;
   db: Db;
+  /** Where uploaded files and their records are kept. */
+  uploads: Uploads;
   channels: ChannelHub;
   /** Scheme, host and port of the HTTP server, for building absolute URLs. */
   origin: string;

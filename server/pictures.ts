@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 
 import sharp from 'sharp';
 
 import { HttpError } from './errors';
+import { replaceUploadRecord } from './files/records';
+import type { Uploads } from './files/types';
 import type { StoredUpload } from './pageTypes';
-import { UPLOAD_DIR, type Db } from './store';
 import { discardUploads } from './uploads';
 
 /** Picture formats the app shows, by sharp's name, with their media type and extension. */
@@ -30,8 +31,6 @@ export const pictureTooLarge = (maxPixels: number) =>
     `The picture has more than ${Math.round(maxPixels / 1_000_000)} million pixels.`,
   );
 
-const uploadPath = (dataDir: string, name: string) => path.join(dataDir, UPLOAD_DIR, name);
-
 /**
  * Checks that an upload is a picture and stores a clean copy in its place. The type is read
  * from the bytes (never the name or the declared type): the first bytes as the upload sniffed
@@ -41,14 +40,14 @@ const uploadPath = (dataDir: string, name: string) => path.join(dataDir, UPLOAD_
  * comments). On refusal the upload is removed and the error thrown.
  */
 export async function acceptPicture(
-  db: Db,
-  dataDir: string,
+  uploads: Uploads,
   file: StoredUpload,
   maxPixels = DEFAULT_MAX_PIXELS,
 ): Promise<StoredUpload> {
   try {
-    const source = uploadPath(dataDir, file.name);
-    const bytes = await fs.readFile(source);
+    const source = await uploads.files.get(file.name);
+    if (!source) throw new HttpError(500, 'upload_failed', 'A file could not be stored.');
+    const bytes = await buffer(source);
     if (bytes.length === 0) throw emptyPicture();
     // The first bytes decide what the file is; the decoder then checks the whole of it.
     if (!file.picture) throw notAPicture();
@@ -73,17 +72,22 @@ export async function acceptPicture(
       throw notAPicture();
     }
     const name = `${crypto.randomUUID()}.${format.ext}`;
-    await fs.writeFile(uploadPath(dataDir, name), clean, { flag: 'wx' });
-    db.prepare('UPDATE uploads SET name = ?, type = ?, size = ? WHERE name = ?').run(
-      name,
-      format.type,
-      clean.length,
-      file.name,
-    );
-    await fs.rm(source, { force: true });
+    await uploads.files.put(name, Readable.from([clean]));
+    try {
+      await replaceUploadRecord(uploads.db, file.name, {
+        name,
+        type: format.type,
+        size: clean.length,
+      });
+    } catch (error) {
+      await uploads.files.delete(name);
+      throw error;
+    }
+    // The raw upload is no longer referred to; a left-over copy harms nothing.
+    await uploads.files.delete(file.name).catch(() => {});
     return { ...file, name, type: format.type, size: clean.length, url: `/uploads/${name}` };
   } catch (error) {
-    discardUploads(db, dataDir, [file]);
+    await discardUploads(uploads, [file]);
     throw error;
   }
 }

@@ -5,6 +5,9 @@ import { createAppSide } from './app';
 import { socketAccess } from './app/channels';
 import { buildSigningSuffix } from './app/devices';
 import type { SignInLimits } from './auth/rateLimits';
+import { moveLegacyUploadRecords } from './files/legacyRecords';
+import { openFileStore, type FileStoreSettings } from './files/settings';
+import type { Uploads } from './files/types';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
@@ -33,9 +36,11 @@ export interface ServerOptions {
   dbKey?: string;
   /**
    * The app side's database on PostgreSQL (`postgres://…`); SQLite in the data folder when
-   * absent. The showcase's demo rows and uploads stay in the data folder either way.
+   * absent. The showcase's demo rows stay in the data folder either way.
    */
   databaseUrl?: string;
+  /** Where uploaded files are kept: the data folder's `uploads/`, or an S3 bucket. */
+  files?: FileStoreSettings;
   /**
    * Redis (`redis://…`), shared by every instance of a deployment: socket rooms and messages
    * fan out through it and the rate-limit counters live in it.
@@ -97,7 +102,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const storage = options.databaseUrl
     ? postgresStorage({ url: options.databaseUrl })
     : sqliteStorage(db);
+  const files = openFileStore(options.files ?? {}, dataDir);
   const closeStorage = async () => {
+    files.close();
     await storage.close();
     if (storage.driver !== 'sqlite') db.close();
   };
@@ -107,6 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let shared: SharedState | undefined;
   try {
     await storage.migrate();
+    await moveLegacyUploadRecords(db, storage.db);
     if (options.demo) await seedDemo(storage.db);
     if (options.redisUrl) shared = await connectShared(options.redisUrl, options.redisPrefix);
     socket = await startSocketServer(
@@ -122,19 +130,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await closeStorage();
     throw error;
   }
+  const uploads: Uploads = { files, db: storage.db };
   const appSide = createAppSide({
     storage,
     channels: socket.hub,
     signingSuffix,
     challengeTtlMs: options.challengeTtlMs ?? 60_000,
     signInLimits: options.signInLimits,
-    files: { db, dataDir },
     counterStores: shared?.counterStores,
     assignUser: options.demo ? nextDemoPerson(storage.db) : undefined,
   });
   const app = createApp({
     db,
-    dataDir,
+    uploads,
     webDir: options.webDir,
     channels: socket.hub,
     routes: [...appSide.routes, ...routes],

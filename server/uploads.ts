@@ -1,15 +1,16 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import path from 'node:path';
+import { PassThrough } from 'node:stream';
 
 import busboy from 'busboy';
 import mime from 'mime';
 
 import { HttpError } from './errors';
+import { addUploadRecords, removeUploadRecords } from './files/records';
+import type { Uploads } from './files/types';
 import { IMAGE_HEAD_BYTES, sniffImageType } from './imageType';
 import type { StoredUpload, Body } from './pageTypes';
-import { UPLOAD_DIR, unixNow, type Db } from './store';
+import { unixNow } from './store';
 
 export interface UploadLimits {
   /** Largest single file, in bytes. */
@@ -18,10 +19,6 @@ export interface UploadLimits {
 }
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { maxFileBytes: 5 * 1024 * 1024, maxFiles: 5 };
-
-// Names the server gives stored files: a random UUID and a short extension.
-export const STORED_NAME =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(\.[a-z0-9]{1,8})?$/;
 
 /** The extension of an uploaded name, lower case, when it is a plain short word. The name itself is never used. */
 export function safeExtension(filename: string | undefined): string {
@@ -47,13 +44,12 @@ function parseField(value: string): unknown {
 }
 
 /**
- * Reads a multipart body: fields into a record, files into the data folder under generated
- * names. On any failure every file written for this request is removed again.
+ * Reads a multipart body: fields into a record, files into the file store under generated
+ * names, with their records. On any failure every file begun for this request is removed again.
  */
 export function receiveMultipart(
   req: IncomingMessage,
-  db: Db,
-  dataDir: string,
+  uploads: Uploads,
   limits: UploadLimits,
 ): Promise<{ fields: Body; files: StoredUpload[] }> {
   return new Promise((resolve, reject) => {
@@ -77,9 +73,8 @@ export function receiveMultipart(
     const files: StoredUpload[] = [];
     const written: string[] = [];
     const pending: Promise<void>[] = [];
-    const outs: fs.WriteStream[] = [];
+    const outs: PassThrough[] = [];
     let failure: HttpError | null = null;
-    const dir = path.join(dataDir, UPLOAD_DIR);
 
     const fail = (error: HttpError) => {
       if (!failure) failure = error;
@@ -96,9 +91,10 @@ export function receiveMultipart(
       }
       const ext = safeExtension(info.filename);
       const storedName = `${crypto.randomUUID()}${ext ? `.${ext}` : ''}`;
-      const target = path.join(dir, storedName);
-      written.push(target);
-      const out = fs.createWriteStream(target, { flags: 'wx' });
+      written.push(storedName);
+      // The store reads from this stream; destroying it with an error keeps the file from
+      // being stored whole, so a cut-off file never passes for a complete one.
+      const out = new PassThrough();
       outs.push(out);
       let size = 0;
       let head = Buffer.alloc(0);
@@ -106,7 +102,7 @@ export function receiveMultipart(
       stream.on('error', () => {
         fail(new HttpError(400, 'bad_multipart', 'The multipart body could not be read.'));
         stream.unpipe(out);
-        out.destroy();
+        out.destroy(new Error('cut off'));
       });
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
@@ -123,15 +119,14 @@ export function receiveMultipart(
         );
         stream.unpipe(out);
         stream.resume();
-        out.destroy();
+        out.destroy(new Error('too large'));
       });
       pending.push(
-        new Promise<void>((done) => {
-          out.on('close', done);
-          out.on('error', () => {
-            fail(new HttpError(500, 'upload_failed', 'A file could not be stored.'));
-            done();
-          });
+        uploads.files.put(storedName, out).catch(() => {
+          fail(new HttpError(500, 'upload_failed', 'A file could not be stored.'));
+          // The rest of this file is read and dropped, so the body still reaches its end.
+          stream.unpipe(out);
+          stream.resume();
         }),
       );
       stream.pipe(out);
@@ -168,27 +163,30 @@ export function receiveMultipart(
     const finish = () => {
       if (finished) return;
       finished = true;
-      void Promise.all(pending).then(() => {
+      void (async () => {
+        await Promise.all(pending);
+        if (!failure) {
+          const created = unixNow();
+          await addUploadRecords(
+            uploads.db,
+            files.map(({ name, type, size, field }) => ({ name, type, size, field, created })),
+          ).catch(() => fail(new HttpError(500, 'upload_failed', 'A file could not be stored.')));
+        }
         const bad = failure as HttpError | null;
-        if (bad) {
-          for (const file of written) fs.rmSync(file, { force: true });
-          reject(bad);
+        if (!bad) {
+          resolve({ fields, files });
           return;
         }
-        const insert = db.prepare(
-          'INSERT INTO uploads (name, type, size, field, created) VALUES (?, ?, ?, ?, ?)',
-        );
-        const now = unixNow();
-        for (const file of files) insert.run(file.name, file.type, file.size, file.field, now);
-        resolve({ fields, files });
-      });
+        await Promise.all(written.map((name) => uploads.files.delete(name).catch(() => {})));
+        reject(bad);
+      })();
     };
     // Stops reading at the first broken stream: every file begun is closed, then removed.
     const abandon = (error: HttpError) => {
       fail(error);
       req.unpipe(parser);
       req.resume();
-      for (const out of outs) out.destroy();
+      for (const out of outs) out.destroy(new Error('interrupted'));
       finish();
     };
     parser.on('error', () =>
@@ -204,11 +202,15 @@ export function receiveMultipart(
   });
 }
 
-/** Removes stored uploads again, files and rows, as when a request that brought them is refused. */
-export function discardUploads(db: Db, dataDir: string, files: readonly StoredUpload[]): void {
-  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
-  for (const file of files) {
-    fs.rmSync(path.join(dataDir, UPLOAD_DIR, path.basename(file.name)), { force: true });
-    remove.run(file.name);
-  }
+/** Removes stored uploads again, files and records, as when a request that brought them is refused. */
+export async function discardUploads(
+  uploads: Uploads,
+  files: readonly StoredUpload[],
+): Promise<void> {
+  if (files.length === 0) return;
+  await removeUploadRecords(
+    uploads.db,
+    files.map((file) => file.name),
+  );
+  await Promise.all(files.map((file) => uploads.files.delete(file.name)));
 }

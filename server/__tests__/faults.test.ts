@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { localFileStore } from '../files/localFiles';
 import { createApp } from '../http';
 import type { ChannelHub, PageHandler } from '../pageTypes';
+import { sqliteStorage } from '../storage/sqlite';
+import type { Storage } from '../storage/types';
 import { openStore, type Db } from '../store';
 import { DEFAULT_UPLOAD_LIMITS } from '../uploads';
 
@@ -45,6 +48,7 @@ const routes: [string, PageHandler][] = [
 
 let dir: string;
 let db: Db;
+let storage: Storage;
 let server: http.Server;
 let base: string;
 let logged: jest.SpyInstance;
@@ -52,10 +56,12 @@ let logged: jest.SpyInstance;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-faults-'));
   db = openStore({ dataDir: dir });
+  storage = sqliteStorage(db);
+  await storage.migrate();
   server = http.createServer(
     createApp({
       db,
-      dataDir: dir,
+      uploads: { files: localFileStore(path.join(dir, 'uploads')), db: storage.db },
       channels: hub,
       routes,
       uploadLimits: DEFAULT_UPLOAD_LIMITS,
@@ -71,7 +77,7 @@ beforeEach(() => {
 afterEach(() => logged.mockRestore());
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
-  db.close();
+  await storage.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

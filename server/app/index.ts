@@ -6,7 +6,6 @@ import { createGuard } from '../auth/guard';
 import { signInRateLimits, type CounterStores, type SignInLimits } from '../auth/rateLimits';
 import type { ChannelHub, PageHandler } from '../pageTypes';
 import type { Storage } from '../storage/types';
-import type { Db } from '../store';
 import { adPage, adPath } from './ads';
 import {
   NEW_CONVERSATION_PATH,
@@ -57,8 +56,6 @@ export interface AppSideOptions {
   signingSuffix: string;
   challengeTtlMs: number;
   signInLimits?: SignInLimits;
-  /** The server's own database and data folder, where uploaded files are kept. */
-  files: { db: Db; dataDir: string };
   /** Shared counters for the sign-in limits, when several instances serve the same users. */
   counterStores?: CounterStores;
   /** The user a newly registered device joins (a demo person); a new user when none. */
@@ -103,12 +100,9 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [FIND_PATH, guard(findPlatePage(db))],
       [NEW_CONVERSATION_PATH, guard(composePage(db))],
       [NEARBY_PATH, guard(nearbyPage(db))],
-      [
-        plateProfilePath(':id'),
-        guard(profilePage({ db, files: options.files, otherPost: profileContactPage(db).post })),
-      ],
+      [plateProfilePath(':id'), guard(profilePage({ db, otherPost: profileContactPage(db).post }))],
       // The camera's photo options upload a plate's pictures here, as to its profile.
-      [`${PLATES_PATH}/:id`, guard(profilePage({ db, files: options.files }))],
+      [`${PLATES_PATH}/:id`, guard(profilePage({ db }))],
       [`${plateProfilePath(':id')}/portfolio/:photo`, guard(portfolioPage(db))],
       [`${plateProfilePath(':id')}/report`, guard(reportPage(db))],
       [SHOUTS_PATH, guard(shoutsPage(db))],

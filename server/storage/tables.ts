@@ -9,6 +9,7 @@ import type { PositionTables } from '../app/positions/schema';
 import type { ProfileTables } from '../app/profiles/schema';
 import type { ShoutTables } from '../app/shouts/schema';
 import type { AuthTables } from '../auth/schema';
+import type { UploadFileTables } from '../files/schema';
 
 /** Every table of the app side, as each feature's schema describes it. */
 export interface Tables
@@ -22,5 +23,6 @@ export interface Tables
     ProfileTables,
     PositionTables,
     ShoutTables,
+    UploadFileTables,
     FundraiserTables,
     AdTables {}

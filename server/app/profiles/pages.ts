@@ -1,12 +1,12 @@
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
+import type { Uploads } from '../../files/types';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body, type PageContext, type StoredUpload } from '../../pageTypes';
 import { acceptPicture } from '../../pictures';
 import { alert, back } from '../../signals';
 import type { StorageDb } from '../../storage/types';
-import type { Db } from '../../store';
 import { discardUploads } from '../../uploads';
 import { plateProfilePath } from '../plates';
 import { sharedPositionOfUser } from '../positions';
@@ -36,8 +36,6 @@ export const reportPath = (plateId: string) => `${plateProfilePath(plateId)}/rep
 
 export interface ProfileDeps {
   db: StorageDb;
-  /** The server's own database and data folder, where uploads are kept. */
-  files: { db: Db; dataDir: string };
   /** Further posts of the profile path (contacts, labels) this page passes on. */
   otherPost?: NonNullable<AppPage['post']>;
 }
@@ -104,15 +102,14 @@ export async function profileData(
 }
 
 /** The one picture of a post's files under a field, checked; the others are dropped. */
-async function pictureOf(deps: ProfileDeps, files: StoredUpload[], field: string) {
+async function pictureOf(uploads: Uploads, files: StoredUpload[], field: string) {
   const chosen = files.find((file) => file.field === field);
-  discardUploads(
-    deps.files.db,
-    deps.files.dataDir,
+  await discardUploads(
+    uploads,
     files.filter((file) => file !== chosen),
   );
   if (!chosen) return undefined;
-  return acceptPicture(deps.files.db, deps.files.dataDir, chosen);
+  return acceptPicture(uploads, chosen);
 }
 
 const PICTURE_FIELDS = ['picture', 'avatar', 'banner'] as const;
@@ -144,15 +141,15 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
       );
       // An upload that is refused fails as a request, so the upload dialog shows it.
       if (field || ctx.files.length > 0) {
-        const found = await plateOf(db, ctx, session).catch((error: unknown) => {
-          discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+        const found = await plateOf(db, ctx, session).catch(async (error: unknown) => {
+          await discardUploads(ctx.uploads, ctx.files);
           throw error;
         });
         if (!found.me) {
-          discardUploads(deps.files.db, deps.files.dataDir, ctx.files);
+          await discardUploads(ctx.uploads, ctx.files);
           throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
         }
-        const picture = field ? await pictureOf(deps, ctx.files, field) : undefined;
+        const picture = field ? await pictureOf(ctx.uploads, ctx.files, field) : undefined;
         if (!picture || !field) throw badRequest('Choose a picture to upload.', 'no_picture');
         if (field === 'picture') await addPortfolioPhoto(db, found.plate.id, picture.url);
         else await setProfileField(db, found.plate.id, field, picture.url);
