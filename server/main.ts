@@ -1,4 +1,4 @@
-import { fileStoreSettingsFrom } from './files/settings';
+import { bucketStoreOf, fileStoreSettingsFrom } from './files/settings';
 import { startServer } from './startServer';
 
 // Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     dataDir: process.env.MIRVO_DATA_DIR || undefined,
     dbKey: process.env.MIRVO_DB_KEY || undefined,
     databaseUrl: process.env.DATABASE_URL || undefined,
-    files: fileStoreSettingsFrom(process.env),
+    files: bucketStoreOf(fileStoreSettingsFrom(process.env)),
     redisUrl: process.env.REDIS_URL || undefined,
     redisPrefix: process.env.MIRVO_REDIS_PREFIX || undefined,
     trustProxy: listSetting('MIRVO_TRUST_PROXY'),

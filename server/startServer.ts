@@ -6,8 +6,8 @@ import { socketAccess } from './app/channels';
 import { buildSigningSuffix } from './app/devices';
 import type { SignInLimits } from './auth/rateLimits';
 import { moveLegacyUploadRecords } from './files/legacyRecords';
-import { openFileStore, type FileStoreSettings } from './files/settings';
-import type { Uploads } from './files/types';
+import { localFileStore } from './files/localFiles';
+import type { FileStore, Uploads } from './files/types';
 import { createApp } from './http';
 import { routes } from './pages/routes';
 import { startLiveTicker } from './pages/showcase/live';
@@ -19,7 +19,7 @@ import { startSocketServer } from './socket';
 import { postgresStorage } from './storage/postgres';
 import { sqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
-import { openStore, resetDataDir } from './store';
+import { UPLOAD_DIR, openStore, resetDataDir } from './store';
 import { DEFAULT_UPLOAD_LIMITS } from './uploads';
 
 export interface ServerOptions {
@@ -39,8 +39,11 @@ export interface ServerOptions {
    * absent. The showcase's demo rows stay in the data folder either way.
    */
   databaseUrl?: string;
-  /** Where uploaded files are kept: the data folder's `uploads/`, or an S3 bucket. */
-  files?: FileStoreSettings;
+  /**
+   * Where uploaded files are kept (an S3 bucket's store, say); the data folder's `uploads/`
+   * when absent. The server closes it when it closes.
+   */
+  files?: FileStore;
   /**
    * Redis (`redis://…`), shared by every instance of a deployment: socket rooms and messages
    * fan out through it and the rate-limit counters live in it.
@@ -102,7 +105,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const storage = options.databaseUrl
     ? postgresStorage({ url: options.databaseUrl })
     : sqliteStorage(db);
-  const files = openFileStore(options.files ?? {}, dataDir);
+  const files = options.files ?? localFileStore(path.join(dataDir, UPLOAD_DIR));
   const closeStorage = async () => {
     files.close();
     await storage.close();

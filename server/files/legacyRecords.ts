@@ -19,6 +19,7 @@ export async function moveLegacyUploadRecords(local: Db, db: StorageDb): Promise
     .all() as UploadRecord[];
   for (let at = 0; at < rows.length; at += BATCH)
     await addUploadRecords(db, rows.slice(at, at + BATCH));
-  local.exec('DROP TABLE uploads');
+  // Instances sharing one data folder may both move the rows; either drop will do.
+  local.exec('DROP TABLE IF EXISTS uploads');
   return rows.length;
 }

@@ -1,7 +1,3 @@
-import path from 'node:path';
-
-import { UPLOAD_DIR } from '../store';
-import { localFileStore } from './localFiles';
 import { s3FileStore, type S3Settings } from './s3Files';
 import type { FileStore } from './types';
 
@@ -37,5 +33,6 @@ export function fileStoreSettingsFrom(env: Record<string, string | undefined>): 
   };
 }
 
-export const openFileStore = (settings: FileStoreSettings, dataDir: string): FileStore =>
-  settings.s3 ? s3FileStore(settings.s3) : localFileStore(path.join(dataDir, UPLOAD_DIR));
+/** The bucket's store when the settings name one; the data folder's is the default. */
+export const bucketStoreOf = (settings: FileStoreSettings): FileStore | undefined =>
+  settings.s3 ? s3FileStore(settings.s3) : undefined;

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { text } from 'node:stream/consumers';
 
-import { fileStoreSettingsFrom, openFileStore } from '../settings';
+import { bucketStoreOf, fileStoreSettingsFrom } from '../settings';
 import type { FileStore } from '../types';
 import { startFakeBucket, type FakeBucket } from './fakeBucket';
 
@@ -15,7 +15,7 @@ beforeAll(async () => {
   // Credentials reach the driver only through the SDK's own chain, here its environment.
   process.env.AWS_ACCESS_KEY_ID = 'AKIDMIRVOTEST';
   process.env.AWS_SECRET_ACCESS_KEY = SECRET;
-  store = openFileStore(
+  store = bucketStoreOf(
     fileStoreSettingsFrom({
       MIRVO_UPLOADS_S3_BUCKET: 'mirvo-uploads',
       MIRVO_UPLOADS_S3_ENDPOINT: bucket.endpoint,
@@ -23,10 +23,12 @@ beforeAll(async () => {
       MIRVO_UPLOADS_S3_PATH_STYLE: '1',
       MIRVO_UPLOADS_S3_PREFIX: 'files/',
     }),
-    '/nonexistent',
-  );
+  )!;
 });
-afterAll(() => bucket.close());
+afterAll(() => {
+  store.close();
+  return bucket.close();
+});
 beforeEach(() => bucket.requests.splice(0));
 
 describe('the S3 file store', () => {

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 
 import { listFiles, startHarness, type Harness } from '../../__tests__/serverHarness';
 import { startServer } from '../../startServer';
+import { s3FileStore } from '../s3Files';
 import { startFakeBucket, type FakeBucket } from './fakeBucket';
 
 const uploadOne = async (
@@ -116,14 +117,12 @@ describe('uploads kept in an S3 bucket', () => {
     process.env.AWS_SECRET_ACCESS_KEY = 'not-a-real-secret';
     h = await startHarness({
       maxUploadBytes: 64 * 1024,
-      files: {
-        s3: {
-          bucket: 'mirvo',
-          endpoint: bucket.endpoint,
-          region: 'us-east-1',
-          forcePathStyle: true,
-        },
-      },
+      files: s3FileStore({
+        bucket: 'mirvo',
+        endpoint: bucket.endpoint,
+        region: 'us-east-1',
+        forcePathStyle: true,
+      }),
     });
   });
   afterAll(async () => {
