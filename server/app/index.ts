@@ -30,7 +30,7 @@ import {
 } from './fundraisers';
 import { comingPage, homePage, templatePage } from './home/pages';
 import { MAP_PATH, basemapRoutes, createMapService, mapPage } from './map';
-import { NEARBY_PATH, nearbyPage } from './nearby';
+import { NEARBY_PATH, NEIGHBOURS_PATH, nearbyPage, neighboursPage } from './nearby';
 import {
   INTRO_PATHS,
   createPage,
@@ -100,6 +100,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [FIND_PATH, guard(findPlatePage(db))],
       [NEW_CONVERSATION_PATH, guard(composePage(db))],
       [NEARBY_PATH, guard(nearbyPage(db))],
+      [NEIGHBOURS_PATH, guard(neighboursPage(db))],
       [plateProfilePath(':id'), guard(profilePage({ db, otherPost: profileContactPage(db).post }))],
       // The camera's photo options upload a plate's pictures here, as to its profile.
       [`${PLATES_PATH}/:id`, guard(profilePage({ db }))],

@@ -12,7 +12,6 @@ export const homePage = (): AppPage => ({
 /** Home tabs whose screens are still to come, by their path's last piece. */
 const COMING: Record<string, string> = {
   shouts: 'Shouts',
-  neighbours: 'Neighbours',
   map: 'Map',
 };
 

@@ -31,18 +31,22 @@ export interface NearbyRowData {
 }
 
 /**
- * The people whose devices share a position near this device's own shared position, nearest
- * first, each by their active plate; the user's own row leads. Empty while this device shares
- * no position.
+ * The people whose devices share a position within `radiusKm` of this device's own shared
+ * position, nearest first, each by their active plate; the user's own row leads. Empty while
+ * this device shares no position.
  */
-export async function peopleNear(db: StorageDb, session: Session): Promise<NearbyRowData[]> {
+export async function peopleNear(
+  db: StorageDb,
+  session: Session,
+  radiusKm: number = NEARBY_RADIUS_KM,
+): Promise<NearbyRowData[]> {
   const here = await positionOf(db, session.deviceId);
   if (!here) return [];
   const nearest = new Map<string, number>([[session.userId, -1]]);
   for (const shared of await sharedPositionsSince(db, now() - NEARBY_FRESH_S)) {
     if (shared.userId === session.userId) continue;
     const distance = distanceKm(here, shared.position);
-    if (distance > NEARBY_RADIUS_KM) continue;
+    if (distance > radiusKm) continue;
     nearest.set(shared.userId, Math.min(distance, nearest.get(shared.userId) ?? Infinity));
   }
   const users = [...nearest.entries()].sort((a, b) => a[1] - b[1]).map(([userId]) => userId);

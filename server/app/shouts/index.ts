@@ -10,3 +10,4 @@ export {
   shoutsPage,
 } from './pages';
 export { shoutsNear, type ShoutRow } from './repository';
+export { RADII, readRadius } from './validation';
