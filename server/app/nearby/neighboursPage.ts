@@ -1,11 +1,9 @@
 import type { AppPage } from '../../auth/guard';
-import type { Session } from '../../auth/tokens';
 import { pageWith } from '../../pageFiles';
-import { reply, type Body } from '../../pageTypes';
+import { reply } from '../../pageTypes';
 import type { StorageDb } from '../../storage/types';
 import { mapChannel } from '../map';
-import { refusedPost } from '../refused';
-import { RADII, readRadius } from '../shouts';
+import { distancePage, RADII } from '../shouts';
 import { peopleNear } from './pages';
 
 /** The neighbours tab of the home screen. */
@@ -16,8 +14,8 @@ export const NEIGHBOURS_PATH = '/home/neighbours';
  * device's shared position, on the user's map channel so that the page reloads when someone
  * in view moves. A load may post `radius` (the slider position).
  */
-export const neighboursPage = (db: StorageDb): AppPage => {
-  const page = async (session: Session, radius: number) => {
+export const neighboursPage = (db: StorageDb): AppPage =>
+  distancePage(async (session, radius) => {
     const distance = RADII[radius] ?? RADII[0];
     const neighbours = await peopleNear(db, session, distance);
     return reply(
@@ -27,15 +25,4 @@ export const neighboursPage = (db: StorageDb): AppPage => {
         { socket: mapChannel(session.userId) },
       ),
     );
-  };
-  return {
-    get: (ctx, session) => page(session, readRadius(ctx.query.radius)),
-    post: async (_ctx, body: Body, session) => {
-      try {
-        return await page(session, readRadius(body.radius));
-      } catch (error) {
-        return refusedPost(error);
-      }
-    },
-  };
-};
+  });

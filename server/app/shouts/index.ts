@@ -10,4 +10,5 @@ export {
   shoutsPage,
 } from './pages';
 export { shoutsNear, type ShoutRow } from './repository';
-export { RADII, readRadius } from './validation';
+export { distancePage } from './distancePage';
+export { RADII } from './validation';

@@ -8,6 +8,7 @@ import type { StorageDb } from '../../storage/types';
 import { platesOfUser, plateProfilePath } from '../plates';
 import { positionOf } from '../positions';
 import { blockedPlates } from '../profiles';
+import { distancePage } from './distancePage';
 import { offeredGradients } from './gradients';
 import {
   deleteShout,
@@ -17,7 +18,7 @@ import {
   shoutsNear,
   type ShoutRow,
 } from './repository';
-import { RADII, readGradient, readRadius, readShoutBody } from './validation';
+import { RADII, readGradient, readShoutBody } from './validation';
 
 /** The shouts page; each shout's conversation is below it. */
 export const SHOUTS_PATH = '/home/rizuvi';
@@ -63,8 +64,8 @@ const refused = (error: unknown) => {
  * load may post `radius` (the slider position); without a shared position the list is empty
  * and the page says why.
  */
-export const shoutsPage = (db: StorageDb): AppPage => {
-  const page = async (session: Session, radius: number) => {
+export const shoutsPage = (db: StorageDb): AppPage =>
+  distancePage(async (session, radius) => {
     const distance = RADII[radius] ?? RADII[0];
     const here = await positionOf(db, session.deviceId);
     const rows = here
@@ -82,18 +83,7 @@ export const shoutsPage = (db: StorageDb): AppPage => {
         located: here !== undefined,
       }),
     );
-  };
-  return {
-    get: (ctx, session) => page(session, readRadius(ctx.query.radius)),
-    post: async (_ctx, body: Body, session) => {
-      try {
-        return await page(session, readRadius(body.radius));
-      } catch (error) {
-        return refused(error);
-      }
-    },
-  };
-};
+  });
 
 /** The user's plates as the compose page's choice; the active one first chosen. */
 async function ownPlates(db: StorageDb, userId: string) {
