@@ -2,6 +2,7 @@ import type { AppPage } from '../../auth/guard';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
 import type { StorageDb } from '../../storage/types';
+import { activeAds, placeAds } from '../ads';
 import { mapChannel } from '../map';
 import { distancePage, RADII } from '../shouts';
 import { peopleNear } from './pages';
@@ -12,7 +13,7 @@ export const NEIGHBOURS_PATH = '/home/neighbours';
 /**
  * `/home/neighbours`: the people sharing a position within the chosen distance of this
  * device's shared position, on the user's map channel so that the page reloads when someone
- * in view moves. A load may post `radius` (the slider position).
+ * in view moves, with ads among the rows. A load may post `radius` (the slider position).
  */
 export const neighboursPage = (db: StorageDb): AppPage =>
   distancePage(async (session, radius) => {
@@ -21,7 +22,13 @@ export const neighboursPage = (db: StorageDb): AppPage =>
     return reply(
       pageWith(
         'app/neighbours',
-        { neighbours, sharing: neighbours.length > 0, radius, radii: [...RADII], distance },
+        {
+          neighbours: placeAds(neighbours, await activeAds(db)),
+          sharing: neighbours.length > 0,
+          radius,
+          radii: [...RADII],
+          distance,
+        },
         { socket: mapChannel(session.userId) },
       ),
     );

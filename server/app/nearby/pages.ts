@@ -3,6 +3,7 @@ import type { Session } from '../../auth/tokens';
 import { pageWith } from '../../pageFiles';
 import { reply } from '../../pageTypes';
 import type { StorageDb } from '../../storage/types';
+import { activeAds, placeAds } from '../ads';
 import { plateProfilePath, platesOfUser } from '../plates';
 import { distanceKm, positionOf, sharedPositionsSince } from '../positions';
 import { profileOf } from '../profiles';
@@ -71,10 +72,11 @@ export async function peopleNear(
   return rows;
 }
 
-/** `/home/nearby`: the people near the device, or a word on sharing the location first. */
+/** `/home/nearby`: the people near the device with ads among them, or a word on sharing the location first. */
 export const nearbyPage = (db: StorageDb): AppPage => ({
   get: async (_ctx, session) => {
     const nearby = await peopleNear(db, session);
-    return reply(pageWith('app/nearby', { nearby, sharing: nearby.length > 0 }));
+    const rows = placeAds(nearby, await activeAds(db));
+    return reply(pageWith('app/nearby', { nearby: rows, sharing: nearby.length > 0 }));
   },
 });

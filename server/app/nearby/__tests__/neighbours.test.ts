@@ -1,5 +1,6 @@
 import { call, testDevice } from '../../../__tests__/appClient';
 import { startHarness, type Harness } from '../../../__tests__/serverHarness';
+import { createAd } from '../../ads';
 import { recordPosition } from '../../positions';
 
 let h: Harness;
@@ -12,7 +13,7 @@ interface NeighboursPage {
   socket: string;
   mobile: { screen: string };
   data: {
-    neighbours: { me: boolean; persona: { plate: { code: string } } }[];
+    neighbours: { id: string; me?: boolean; persona?: { plate: { code: string } } }[];
     sharing: boolean;
     radius: number;
     distance: number;
@@ -34,7 +35,7 @@ async function person(name: string, code: string) {
 }
 
 const codes = (page: NeighboursPage) =>
-  page.data.neighbours.map((row) => [row.persona.plate.code, row.me]);
+  page.data.neighbours.map((row) => [row.persona?.plate.code ?? row.id, row.me]);
 
 describe('the neighbours page', () => {
   it('lists the people sharing within the chosen distance, on the map channel', async () => {
@@ -71,5 +72,27 @@ describe('the neighbours page', () => {
     const answer = await call(`${h.root}/home/neighbours`, { radius: 9 }, { token: gus.token });
     expect(answer.body.page).toBeUndefined();
     expect(JSON.stringify(answer.body)).toContain('The distance is a position from 0 to 7.');
+  });
+
+  it('places an ad after every five people', async () => {
+    const people = await Promise.all(
+      ['hal', 'ivy', 'jon', 'kim', 'lou'].map((name) => person(name, `${name.toUpperCase()}3`)),
+    );
+    for (const [index, someone] of people.entries()) await someone.at(10.5 + index / 1000, 20.5);
+    const id = await createAd(h.server.storage.db, {
+      content: {
+        ad: { color: '#0D3955', headline: { blocks: [{ text: 'Fresh bread' }] } },
+        full_page: {},
+      },
+    });
+    const page = await people[0]!.neighbours({ radius: 1 });
+    expect(codes(page)).toEqual([
+      ['HAL3', true],
+      ['IVY3', false],
+      ['JON3', false],
+      ['KIM3', false],
+      ['LOU3', false],
+      [`ad:${id}`, undefined],
+    ]);
   });
 });
