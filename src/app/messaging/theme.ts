@@ -57,7 +57,8 @@ export const appStyles = {
   button: { color: mirvo_orange, mode: 'contained', dark: false },
   segmented: {
     activeBackgroundColor: mirvo_orange,
-    activeColor: '#ffffff',
+    // Dark on orange: white there is too faint to read.
+    activeColor: mirvo_darkergrey,
     backgroundColor: mirvo_darkgrey,
     color: mirvo_orange,
     borderColor: mirvo_orange,
