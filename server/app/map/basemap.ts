@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 
 import { Router, type Request } from 'express';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, mesh, type merge } from 'topojson-client';
+
+// The topology types, as the client library's own signatures name them.
+type Topology = Parameters<typeof merge>[0];
+type GeometryCollection = Exclude<Parameters<typeof merge>[1], unknown[]>;
 
 /** Where the app finds the map style and its data, on this server. */
 export const BASEMAP_PATH = '/map';
