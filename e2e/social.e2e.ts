@@ -54,12 +54,6 @@ async function uploadDialogPasses(page: Page): Promise<void> {
 describe('camera, profile and shouts in the browser', () => {
   it('takes a picture with the camera into the portfolio, loads and crops an avatar, and shouts to the people near', async () => {
     const ada = await open('/home/plates', 'Your plates');
-    ada.page.on('console', (m) => {
-      if (m.text().startsWith('DBG')) console.log('PAGE', m.text());
-    });
-    ada.page.on('response', (r) => {
-      if (r.url().includes('/home/profile')) console.log('RESP', r.request().method(), r.status());
-    });
     await tap(ada.page, 'ADA123');
     await tap(ada.page, 'Edit Profile');
     await seeText(ada.page, 'This is your personal photo gallery.');

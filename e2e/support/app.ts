@@ -56,11 +56,26 @@ export async function openApp(
 /** Waits until a text (a whole text node, or matching the pattern) is visible. */
 export async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   // Screens left behind in the stack keep their texts in the page, hidden: look at visible ones.
-  await page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
+  try {
+    await page
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    throw await withScreenText(page, error);
+  }
+}
+
+/** Adds what the window showed to a failed wait, so a failure in CI says where the app was. */
+async function withScreenText(page: Page, error: unknown): Promise<unknown> {
+  if (!(error instanceof Error)) return error;
+  const shown = await page
+    .evaluate('document.body.innerText')
+    .then((text) => String(text).replace(/\s+/g, ' ').slice(0, 1500))
+    .catch(() => '(the page could not be read)');
+  error.message += `\n\nThe window showed: ${shown}\nat ${page.url()}`;
+  return error;
 }
 
 /** Clicks the visible element showing this text (the topmost when there are several). */
