@@ -5,7 +5,6 @@ import { registerListElements } from '@/elements/lists/listElements';
 import { installLoadingScreen } from '@/elements/loading/installLoadingScreen';
 import { installNavigationChrome } from '@/elements/navigation/navigationModules';
 import { installPhoneTemplates } from '@/elements/platform/phoneElementEntries';
-import { installSignalUi } from '@/elements/signals/installSignalUi';
 import { registerTextElements } from '@/elements/text/textElementModules';
 import { EmbeddedPath, getStore, type PageClass } from '@/runtime';
 import { installSettingsSlots } from '@/sync/installSettingsSlots';
@@ -15,10 +14,10 @@ import { announceOutboxRefusals } from './outboxRefusals';
 /**
  * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the
  * root page class: the phone's template elements with the template renderer, the text,
- * image, list, navigation and dialog elements, the confirmation UI of the phone's signals,
- * the loading screen, the settings binding with resident data inside the runtime root,
- * a banner for each outbox page the server refuses for good, and the store's settings as the
- * source of the style placeholders' overrides.
+ * image, list, navigation and dialog elements, the loading screen, the settings binding
+ * with resident data inside the runtime root, a banner for each outbox page the server
+ * refuses for good, and the store's settings as the source of the style placeholders'
+ * overrides.
  * The shell's hosts and containers are its services (`shellServices.ts`).
  */
 export function installPhoneRuntime(root: PageClass): void {
@@ -29,7 +28,6 @@ export function installPhoneRuntime(root: PageClass): void {
   registerListElements(root);
   installNavigationChrome(root);
   registerDialogElements(root);
-  installSignalUi();
   installLoadingScreen();
   installSettingsSlots();
   announceOutboxRefusals();

@@ -8,7 +8,7 @@ export type ColdRestart = () => void;
  * the process, the shell is torn down and built again, which reads the starting path and
  * the re-root path afresh.
  */
-const defaultRestart: ColdRestart = () => {
+export const platformRestart: ColdRestart = () => {
   const location = (globalThis as { location?: { reload?: () => void } }).location;
   if (typeof location?.reload === 'function') {
     location.reload();
@@ -16,15 +16,3 @@ const defaultRestart: ColdRestart = () => {
   }
   getAppReset()?.(false);
 };
-
-// Signals run outside React; a platform restart module or a test replaces the restart here.
-let restart: ColdRestart = defaultRestart;
-
-/** Replaces how the app is restarted (a platform restart module, or tests). */
-export function setColdRestart(next: ColdRestart | null): void {
-  restart = next ?? defaultRestart;
-}
-
-export function coldRestart(): void {
-  restart();
-}

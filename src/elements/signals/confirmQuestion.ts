@@ -16,20 +16,14 @@ export interface ConfirmQuestion {
 export type ConfirmPresenter = (question: ConfirmQuestion, answer: (text: string) => void) => void;
 
 /**
- * Until the phone's presenter is installed every question is answered Cancel, so nothing
- * is ever sent that the user was not asked about.
+ * Asks the question with the given presenter; a presenter that fails answers Cancel, so
+ * nothing is ever sent that the user was not asked about.
  */
-const answerCancel: ConfirmPresenter = (_question, answer) => answer(CANCEL_TEXT);
-
-// Signals run outside React; start-up puts the platform's dialog here (see installSignalUi).
-let presenter: ConfirmPresenter = answerCancel;
-
-/** Replaces how confirmation questions are shown (the phone's alert, tests). */
-export function setConfirmPresenter(next: ConfirmPresenter | null): void {
-  presenter = next ?? answerCancel;
-}
-
-export function presentQuestion(question: ConfirmQuestion, answer: (text: string) => void): void {
+export function presentQuestion(
+  presenter: ConfirmPresenter,
+  question: ConfirmQuestion,
+  answer: (text: string) => void,
+): void {
   try {
     presenter(question, answer);
   } catch {

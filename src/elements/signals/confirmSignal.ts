@@ -8,7 +8,7 @@ import {
 } from '@/templates/signals/signalContext';
 
 import { CANCEL_TEXT } from './cancelText';
-import { presentQuestion, type ConfirmButton } from './confirmQuestion';
+import { presentQuestion, type ConfirmButton, type ConfirmPresenter } from './confirmQuestion';
 import { textOf } from './signalReading';
 
 interface ProcedureApi {
@@ -56,40 +56,43 @@ function answerRequest(
  * Asks a question with one button per text of `buttons`, then "Cancel". A pressed answer
  * calls its procedure (`procs`) or sends its body (`submit`) with its verb (`verbs`), and
  * opens its `hrefs` entry only when that request has completed; a failed request does not
- * navigate. Cancel does nothing. The run ends here.
+ * navigate. Cancel does nothing. The run ends here. The presenter shows the question.
  */
-export const confirmSignal: GenericSignalHandler = (rawParams, context) => {
-  const params = signalParams(rawParams);
-  const destructive = params.destructive;
-  const buttons: ConfirmButton[] = buttonTexts(params.buttons).map((text) => ({
-    text,
-    style: listed(destructive, text) ? 'destructive' : 'default',
-  }));
-  buttons.push({ text: CANCEL_TEXT, style: 'cancel' });
-  const answered = { done: false };
-  const answerCount = buttons.length - 1;
+export const confirmSignal =
+  (presenter: ConfirmPresenter): GenericSignalHandler =>
+  (rawParams, context) => {
+    const params = signalParams(rawParams);
+    const destructive = params.destructive;
+    const buttons: ConfirmButton[] = buttonTexts(params.buttons).map((text) => ({
+      text,
+      style: listed(destructive, text) ? 'destructive' : 'default',
+    }));
+    buttons.push({ text: CANCEL_TEXT, style: 'cancel' });
+    const answered = { done: false };
+    const answerCount = buttons.length - 1;
 
-  presentQuestion(
-    {
-      title: textOf(params.title) ?? '',
-      message: textOf(params.message) ?? '',
-      buttons,
-    },
-    (text) => {
-      if (answered.done) return;
-      answered.done = true;
-      // The cancel button is the last one; an answer with the same text still counts as one.
-      const index = buttons.findIndex((button) => button.text === text);
-      if (index < 0 || index >= answerCount) return;
-      const href = textOf(ownValue(asRecord(params.hrefs), text));
-      answerRequest(context, params, text).then(
-        () => {
-          if (href === undefined || href === '') return;
-          // A navigation that cannot be carried out leaves the screen as it is.
-          ignoreFailure(() => context.router?.history.push(href));
-        },
-        () => undefined,
-      );
-    },
-  );
-};
+    presentQuestion(
+      presenter,
+      {
+        title: textOf(params.title) ?? '',
+        message: textOf(params.message) ?? '',
+        buttons,
+      },
+      (text) => {
+        if (answered.done) return;
+        answered.done = true;
+        // The cancel button is the last one; an answer with the same text still counts as one.
+        const index = buttons.findIndex((button) => button.text === text);
+        if (index < 0 || index >= answerCount) return;
+        const href = textOf(ownValue(asRecord(params.hrefs), text));
+        answerRequest(context, params, text).then(
+          () => {
+            if (href === undefined || href === '') return;
+            // A navigation that cannot be carried out leaves the screen as it is.
+            ignoreFailure(() => context.router?.history.push(href));
+          },
+          () => undefined,
+        );
+      },
+    );
+  };

@@ -9,7 +9,7 @@ import {
 } from '@/templates/signals/signalContext';
 
 import { resetRunningApp } from './appResetting';
-import { coldRestart } from './coldRestart';
+import type { ColdRestart } from './coldRestart';
 import { truthyFlag, wholeMilliseconds } from './signalReading';
 
 /** Goes back one screen on the router's history; the run goes on at once. */
@@ -44,17 +44,19 @@ export const rezoneSignal: GenericSignalHandler = (params, context) => {
  * from the beginning; the run ends here. A `path` that is not a text changes nothing and
  * lets the run go on, since no restart will take it over.
  */
-export const rerootSignal: GenericSignalHandler = (params, context) => {
-  const { path } = signalParams(params);
-  if (typeof path !== 'string') {
-    context.nextSignal();
-    return;
-  }
-  keyValueStore.setItem(REROOT_KEY, path).then(
-    () => coldRestart(),
-    () => undefined,
-  );
-};
+export const rerootSignal =
+  (restart: ColdRestart): GenericSignalHandler =>
+  (params, context) => {
+    const { path } = signalParams(params);
+    if (typeof path !== 'string') {
+      context.nextSignal();
+      return;
+    }
+    keyValueStore.setItem(REROOT_KEY, path).then(
+      () => restart(),
+      () => undefined,
+    );
+  };
 
 /** Starts the next signal after `ms` milliseconds (read as a whole number). */
 export const delaySignal: GenericSignalHandler = (params, context) => {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { presentQuestion } from '@/elements/signals/confirmQuestion';
+import { platformPresenter } from '@/elements/signals/platformConfirm';
 import { CANCEL_STAGE, ENCRYPT_EVENT, ENCRYPT_PROCEDURE } from '@/protocol/messaging';
 import type { PageChannel } from '@/runtime';
 import { isRecord } from '@/state/util/records';
@@ -28,6 +29,7 @@ export function receivedStage(payload: unknown): { record?: NegotiationRecord } 
 
 function showFailure(): void {
   presentQuestion(
+    platformPresenter,
     { title: SECURE_FAILURE_ALERT, message: '', buttons: [{ text: 'OK', style: 'default' }] },
     () => {},
   );

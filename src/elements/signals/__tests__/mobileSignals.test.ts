@@ -15,8 +15,7 @@ import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import { registerShellReset } from '@/runtime/shell/resetApp';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
 
-import { setColdRestart } from '../coldRestart';
-import { setConfirmPresenter, type ConfirmQuestion } from '../confirmQuestion';
+import type { ConfirmQuestion } from '../confirmQuestion';
 import { registerMobileSignals } from '../registerMobileSignals';
 
 const probe = 'Test\\MobileProbe';
@@ -35,7 +34,10 @@ let questions: { question: ConfirmQuestion; answer: (text: string) => void }[];
 
 beforeAll(async () => {
   server = await startJsonServer();
-  registerMobileSignals(Page);
+  registerMobileSignals(Page, {
+    present: (question, answer) => questions.push({ question, answer }),
+    restart: () => restart(),
+  });
   Page.signals.register(probe, {
     signal: (_params: unknown, context: Record<string, unknown>) => {
       probeRuns += 1;
@@ -62,8 +64,6 @@ beforeEach(async () => {
   reset = jest.fn();
   stopReset = registerShellReset(reset);
   restart = jest.fn();
-  setColdRestart(restart);
-  setConfirmPresenter((question, answer) => questions.push({ question, answer }));
   host = createModalMachine();
   stopHost = registerAppModal(host);
   router = createMemoryRouter({
@@ -86,8 +86,6 @@ afterEach(() => {
   stopReset();
   stopHost();
   host.dispose();
-  setColdRestart(null);
-  setConfirmPresenter(null);
   jest.useRealTimers();
 });
 
