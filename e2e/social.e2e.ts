@@ -71,6 +71,8 @@ describe('camera, profile and shouts in the browser', () => {
     await tap(ada.page, 'Post');
     await uploadDialogPasses(ada.page);
     await uploadedPictures(ada.page).first().waitFor({ state: 'attached', timeout: 15_000 });
+    // With a picture in it, the portfolio offers its gallery.
+    await seeText(ada.page, 'View all');
     await session.screenshot(ada.page, 'social-portfolio');
 
     // An avatar from the library, cropped to 400 by 200.

@@ -92,7 +92,12 @@ export async function profileData(
     blocked: me ? false : await isBlocked(db, session.userId, plate.id),
     // Only a position its holder shares now; positions are kept only while shared.
     location: position ?? null,
-    hrefs: { report: reportPath(plate.id), map: `${href}/map` },
+    hrefs: {
+      report: reportPath(plate.id),
+      map: `${href}/map`,
+      // The gallery opens at the first picture; there is none to open without pictures.
+      portfolio: photos[0] ? portfolioPhotoPath(plate.id, photos[0].id) : null,
+    },
     portfolio: photos.slice(0, MAX_PORTFOLIO).map((photo) => ({
       id: photo.id,
       image: { uri: `${origin}${photo.image}` },

@@ -40,6 +40,7 @@ describe('profile pictures', () => {
     const photo = await photoWithPosition();
     expect((await sharp(photo).metadata()).exif).toBeDefined();
 
+    expect((await dataOf(ben, ada)).hrefs.portfolio).toBeNull();
     const posted = await ada.upload(profilePath(ada), 'picture', photo);
     expect(posted.status).toBe(200);
     const [entry] = posted.body.page.data.portfolio;
@@ -59,6 +60,7 @@ describe('profile pictures', () => {
     const seen = await dataOf(ben, ada);
     expect(seen.profile.me).toBe(false);
     expect(seen.portfolio).toHaveLength(1);
+    expect(seen.hrefs.portfolio).toBe(entry.href);
     expect((await dataOf(ada, ada)).profile.me).toBe(true);
 
     const gallery = await ada.get(entry.href);

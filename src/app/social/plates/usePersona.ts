@@ -7,6 +7,7 @@ import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { getApiFactory, getFirstRouter, setPage, setSetting, type StoreState } from '@/runtime';
 import { asList, asRecord, isRecord, ownValue } from '@/state/util/records';
 
+import { labelsOf, promptLabel } from './labelPrompt';
 import { flag } from './plateDrawing';
 import { plateMenuItems } from './plateMenu';
 import { identString, readPersona } from './plateRecord';
@@ -17,10 +18,6 @@ export const CONTACTS_PATH = '/home/contacts';
 export type PlateInputs = Record<string, unknown>;
 
 export { flag };
-
-function labelsOf(state: StoreState): Record<string, unknown> {
-  return asRecord(ownValue(state.settings, 'labels'));
-}
 
 function isContact(state: StoreState, ident: string | undefined): boolean {
   if (ident === undefined) return false;
@@ -71,24 +68,10 @@ export function usePersona(inputs: PlateInputs) {
     ident === undefined ? undefined : ownValue(ownValue(state.settings, 'memos'), ident),
   );
 
-  const showLabelPrompt = useCallback(() => {
-    if (!persona?.device || !persona.href) return;
-    const key = persona.device;
-    const href = persona.href;
-    modalOf(inputs).prompt({
-      title: 'Label',
-      defaultValue: ownValue(labelsOf(store.getState()), key) ?? '',
-      onSubmit: (text: unknown, complete: () => void) => {
-        const value = typeof text === 'string' ? text : '';
-        dispatch(setSetting('labels', { ...labelsOf(store.getState()), [key]: value }));
-        getApiFactory()
-          ?.api(href)
-          .post({ label: value })
-          .catch(() => undefined);
-        complete();
-      },
-    });
-  }, [dispatch, inputs, persona?.device, persona?.href, store]);
+  const showLabelPrompt = useCallback(
+    () => promptLabel(modalOf(inputs), store, persona),
+    [inputs, persona, store],
+  );
 
   const showMemoPrompt = useCallback(() => {
     if (!persona?.device || ident === undefined) return;

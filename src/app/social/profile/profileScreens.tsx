@@ -1,7 +1,12 @@
 import { modal as appModal } from '@/elements/dialogs/globalModal';
-import { getFirstRouter, type Initiator, type PageClass } from '@/runtime';
+import { getFirstRouter, getStore, type Initiator, type PageClass } from '@/runtime';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
 
+import addTagsPicture from '../../../../assets/profile/add-tags.png';
+import editMemoPicture from '../../../../assets/profile/edit-memo.png';
+import viewPortfolioPicture from '../../../../assets/profile/view-portfolio.png';
+import { promptLabel } from '../plates/labelPrompt';
+import { readPersona } from '../plates/plateRecord';
 import { Gallery } from './Gallery';
 import { portfolioTiles } from './portfolioGrid';
 import { PortfolioTile } from './PortfolioTile';
@@ -33,6 +38,15 @@ export const profileStyles = {
   'p.emptyManifesto': { fontSize: 16 },
   '#map': { height: 150 },
   span: { color: '#FD982F' },
+  'div.sectionButton': { flexDirection: 'row', alignItems: 'center' },
+  'img.sectionButton': { width: 24, height: 24, marginRight: 6 },
+};
+
+/** The pictures of the template's buttons: "#addTags", "#editMemo", "#viewPortfolio". */
+export const profileAssets = {
+  addTags: addTagsPicture,
+  editMemo: editMemoPicture,
+  viewPortfolio: viewPortfolioPicture,
 };
 
 /** The tag or element context a hook was called with, as a record. */
@@ -46,6 +60,20 @@ function addMemo(raw: unknown) {
     title: 'Add Memo',
     onSubmit: (memo: unknown) => ignore(api?.post({ memo: typeof memo === 'string' ? memo : '' })),
   });
+}
+
+/** The label prompt for the profile's persona (the user's own name for it). */
+function addTags(raw: unknown) {
+  const store = getStore();
+  const profile = asRecord(contextOf(raw).combined).profile;
+  if (store && asRecord(profile).me !== true)
+    promptLabel(appModal, store, readPersona(asRecord(profile).persona));
+}
+
+/** The portfolio in its gallery, opened at the first picture. */
+function viewPortfolio(raw: unknown) {
+  const first = asRecord(asRecord(contextOf(raw).combined).hrefs).portfolio;
+  if (typeof first === 'string') ignore(getFirstRouter()?.history.push(first));
 }
 
 /** The page's map in the modal, full screen. */
@@ -87,6 +115,9 @@ export function profileScreens(Page: PageClass): Record<string, PageClass> {
   const ProfilePage = Page.subclass((page) => {
     page.styles.set(profileStyles);
     page.actions.register(profileActions);
+    page.assets.set(profileAssets);
+    page.hooks.register('#addTags', 'onPress', addTags);
+    page.hooks.register('#viewPortfolio', 'onPress', viewPortfolio);
     page.hooks.register('#addMemo', 'onPress', addMemo);
     page.hooks.register('#location', 'onPress', showLocation);
     page.hooks.register('#location', 'onClick', showLocation);

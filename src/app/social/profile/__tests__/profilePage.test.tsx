@@ -3,12 +3,17 @@ import { Text } from 'react-native';
 
 import { registerAppModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+import { makePage } from '@/runtime';
+import { setFirstRouter } from '@/runtime/router/firstRouter';
+import { createMemoryRouter } from '@/runtime/router/memoryRouter';
+import { discardStore, ensureStore } from '@/state/store/storeInstance';
 
 import defaultBanner from '../../../../../assets/pattern.png';
 import { activeIndex, galleryPictures } from '../Gallery';
 import { PortfolioTile } from '../PortfolioTile';
 import { blockSheet, profileActions } from '../profileActions';
 import { headerPicture, ProfileHeader } from '../ProfileHeader';
+import { profileAssets, profileScreens } from '../profileScreens';
 
 /** Records the sheets the app's modal host is asked for while the test runs. */
 function recordSheets() {
@@ -138,5 +143,55 @@ describe('portfolio tiles and the gallery', () => {
     expect(pictures.map((picture) => picture.id)).toEqual([1, 3]);
     expect(activeIndex(pictures, '3')).toBe(1);
     expect(activeIndex(pictures, 9)).toBe(0);
+  });
+});
+
+describe('the profile’s buttons', () => {
+  const { ProfilePage } = profileScreens(makePage(null, 'TestRoot'));
+  const press = (id: string, combined: unknown) =>
+    (ProfilePage!.hooks.get(`#${id}`, 'onPress') as (context: unknown) => unknown)({
+      combined,
+      path: '/home/profile/p2',
+    });
+  const persona = { device: 'p2', href: '/home/profile/p2', plate: { code: 'BEN1' } };
+
+  afterEach(() => {
+    setFirstRouter(undefined);
+    discardStore();
+  });
+
+  it('have their pictures as assets of the page', () => {
+    for (const name of ['addTags', 'editMemo', 'viewPortfolio'] as const)
+      expect(ProfilePage!.assets.get(name)).toBe(profileAssets[name]);
+  });
+
+  it('label someone else’s plate with the prefilled "Label" prompt, and never the user’s own', () => {
+    const store = ensureStore({}, {}, false);
+    const prompts: Record<string, unknown>[] = [];
+    const host: Partial<ModalHostApi> = {
+      prompt: (options) => prompts.push(options as Record<string, unknown>),
+    };
+    const unregister = registerAppModal(host as ModalHostApi);
+    press('addTags', { profile: { me: true, persona } });
+    expect(prompts).toEqual([]);
+    press('addTags', { profile: { me: false, persona } });
+    expect(prompts).toHaveLength(1);
+    expect(prompts[0]).toMatchObject({ title: 'Label', defaultValue: '' });
+    (prompts[0]!.onSubmit as (text: string, complete: () => void) => void)('Ben', () => undefined);
+    expect(store.getState().settings.labels).toEqual({ p2: 'Ben' });
+    unregister();
+  });
+
+  it('open the gallery at the first picture, and nothing without pictures', () => {
+    const pushed: string[] = [];
+    setFirstRouter(
+      createMemoryRouter({
+        root: 'https://example.test/mvp/',
+        onNavigation: (path) => pushed.push(path),
+      }),
+    );
+    press('viewPortfolio', { hrefs: { portfolio: null } });
+    press('viewPortfolio', { hrefs: { portfolio: '/home/profile/p2/portfolio/7' } });
+    expect(pushed).toEqual(['/home/profile/p2/portfolio/7']);
   });
 });
