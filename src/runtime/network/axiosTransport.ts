@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
 
 import { sendWithinRoot, type SingleReply } from './redirects';
 import type { Transport, TransportRequest } from './types';
@@ -32,14 +32,23 @@ async function sendOnce({
           onUploadProgress({ loaded: event.loaded, total: event.total, progress: event.progress })
       : undefined,
   });
-  // Phones follow redirects inside their own HTTP stack; the address the reply came from
-  // still tells where it ended.
+  return singleReply(response);
+}
+
+/**
+ * What one axios exchange tells the redirect check. Phones follow redirects inside their own
+ * HTTP stack whatever `maxRedirects` says (iOS drops the request's own headers on every hop,
+ * Android's stack keeps them and JavaScript cannot stop it); the address the reply finally
+ * came from (`responseURL`) still tells where it ended, so a reply from outside the root is
+ * refused rather than shown as a page.
+ */
+export function singleReply(response: AxiosResponse<unknown>): SingleReply {
   const request = response.request as { responseURL?: unknown } | undefined;
   const finalUrl =
     typeof request?.responseURL === 'string' && request.responseURL
       ? request.responseURL
       : undefined;
-  const location = response.headers.location;
+  const location: unknown = response.headers.location;
   return {
     status: response.status,
     data: response.data,
