@@ -66,6 +66,11 @@ export type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 
 // Runtime root services.
 export { events } from '@/runtime/events/eventHub';
+export {
+  SUBMIT_CHANNEL,
+  SUBMIT_FAILED,
+  type SubmitFailure,
+} from '@/runtime/actions/submitFailures';
 export { classnames } from '@/runtime/root/classnames';
 export { useRootValues } from '@/runtime/root/RootContext';
 export type { Wrapper } from '@/runtime/root/wrappers';

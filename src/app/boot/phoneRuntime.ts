@@ -10,6 +10,7 @@ import { EmbeddedPath, getStore, type PageClass } from '@/runtime';
 import { installSettingsSlots } from '@/sync/installSettingsSlots';
 
 import { announceOutboxRefusals } from './outboxRefusals';
+import { announceSubmitFailures } from './submitFailures';
 
 /**
  * Joins the phone's pieces to the runtime, once, after the phone's registrations are on the
@@ -31,5 +32,6 @@ export function installPhoneRuntime(root: PageClass): void {
   installLoadingScreen();
   installSettingsSlots();
   announceOutboxRefusals();
+  announceSubmitFailures();
   root.styles.readSettingsFrom(() => getStore()?.getState().settings);
 }

@@ -7,7 +7,16 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { assistive } from '@/platform/assistive';
 
@@ -23,7 +32,12 @@ export const BANNER_SLIDE = 100;
 /** Time from the start of hiding to the next banner's turn. */
 export const BANNER_HAND_OVER_MS = 400;
 
+/** How far up a swipe must go (points) to send the banner away. */
+export const BANNER_SWIPE = 24;
+
 const useNativeDriver = Platform.OS !== 'web';
+// Phones swipe a banner away; in the browser, where a mouse cannot swipe, it has a button.
+const dismissButton = Platform.OS === 'web';
 
 export interface BannerProps {
   entry: QueuedBanner;
@@ -49,8 +63,9 @@ function pressActionOf(record: BannerRecord, kind: string | undefined) {
 }
 
 /**
- * One banner: measured, sprung in from above, hidden after its timeout or when pressed,
- * and handed over to the next one 400 ms after it starts to spring back up.
+ * One banner: measured, sprung in from above, hidden after its timeout, when pressed (with
+ * an action), swiped up or dismissed, and handed over to the next one 400 ms after it starts
+ * to spring back up.
  */
 export function Banner({ entry, notch, onHidden }: BannerProps): ReactElement {
   const { record, id } = entry;
@@ -99,6 +114,16 @@ export function Banner({ entry, notch, onHidden }: BannerProps): ReactElement {
     [offset],
   );
 
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        gesture.dy < -8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy <= -BANNER_SWIPE) hideRef.current();
+      },
+    }),
+  );
+
   const onLayout = (event: LayoutChangeEvent) => {
     if (height === null) setHeight(event.nativeEvent.layout.height);
   };
@@ -141,14 +166,38 @@ export function Banner({ entry, notch, onHidden }: BannerProps): ReactElement {
     <Animated.View
       testID="banner"
       onLayout={onLayout}
-      style={[
-        { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
-        { opacity: height === null ? 0 : 1, transform: [{ translateY: offset }] },
-      ]}
+      onAccessibilityEscape={() => hideRef.current()}
+      style={{ opacity: height === null ? 0 : 1, transform: [{ translateY: offset }] }}
     >
-      <Pressable accessibilityRole="button" onPress={onPress} style={look.container}>
-        {wrapped}
-      </Pressable>
+      <View {...swipe.panHandlers}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={look.container}>
+          {wrapped}
+        </Pressable>
+        {dismissButton && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={() => hideRef.current()}
+            style={styles.dismiss}
+          >
+            <Text style={[look.body, styles.dismissMark]}>✕</Text>
+          </Pressable>
+        )}
+      </View>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Over the banner's top right corner, 44 points square as touch targets are.
+  dismiss: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismissMark: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,4 +1,4 @@
-import { isBannerRecord, type BannerRecord } from './bannerRecord';
+import { groupOf, isBannerRecord, type BannerRecord } from './bannerRecord';
 
 /** A record in the queue, with the identity it is shown under. */
 export interface QueuedBanner {
@@ -7,7 +7,10 @@ export interface QueuedBanner {
 }
 
 export interface BannerQueue {
-  /** Appends the record; anything that is not a record is ignored. */
+  /**
+   * Appends the record; anything that is not a record is ignored. A record of a group
+   * replaces that group's banner: on screen at once, or in its place while it waits.
+   */
   add(record: unknown): void;
   /** Replaces the whole queue by the record. */
   set(record: unknown): void;
@@ -32,7 +35,18 @@ export function createBannerQueue(): BannerQueue {
 
   return {
     add: (record) => {
-      if (isBannerRecord(record)) change([...entries, entry(record)]);
+      if (!isBannerRecord(record)) return;
+      const group = groupOf(record);
+      if (group === undefined) {
+        change([...entries, entry(record)]);
+        return;
+      }
+      const [first, ...waiting] = entries;
+      if (first && groupOf(first.record) === group) {
+        change([entry(record), ...waiting.filter((queued) => groupOf(queued.record) !== group)]);
+        return;
+      }
+      change([...entries.filter((queued) => groupOf(queued.record) !== group), entry(record)]);
     },
     set: (record) => {
       if (isBannerRecord(record)) change([entry(record)]);

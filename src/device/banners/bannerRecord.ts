@@ -15,6 +15,11 @@ export interface BannerRecord {
   onPress?: unknown;
   /** Milliseconds on screen; 3000 when absent. */
   timeout?: unknown;
+  /**
+   * Banners about the same thing (a form's sends) share a group: a newer one replaces the
+   * older instead of waiting behind it.
+   */
+  group?: unknown;
   [member: string]: unknown;
 }
 
@@ -28,6 +33,10 @@ export interface BannerView {
   compact: boolean;
   kind?: string;
   timeout: number;
+}
+
+export function groupOf(record: BannerRecord): string | undefined {
+  return typeof record.group === 'string' && record.group !== '' ? record.group : undefined;
 }
 
 export function isBannerRecord(value: unknown): value is BannerRecord {

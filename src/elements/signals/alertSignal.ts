@@ -1,5 +1,9 @@
 import { addNotification } from '@/device/banners/bannerQueue';
-import { signalParams, type GenericSignalHandler } from '@/templates/signals/signalContext';
+import {
+  issuingPath,
+  signalParams,
+  type GenericSignalHandler,
+} from '@/templates/signals/signalContext';
 
 import { textOf, wholeMilliseconds } from './signalReading';
 
@@ -8,7 +12,8 @@ export const ALERT_TIMEOUT_MS = 5000;
 
 /**
  * Shows an in-app banner with the signal's `message` as its body; the run goes on at once.
- * `position`, `icon` and `clearLast` are accepted and have no effect.
+ * `position`, `icon` and `clearLast` are accepted and have no effect. Banners of one page
+ * form a group: the answer to a later send replaces the banner of an earlier one.
  */
 export const alertSignal: GenericSignalHandler = (params, context) => {
   const { message, title, compact, timeout, intent, kind } = signalParams(params);
@@ -23,6 +28,7 @@ export const alertSignal: GenericSignalHandler = (params, context) => {
       timeout: ms > 0 ? ms : ALERT_TIMEOUT_MS,
       intent: textOf(intent),
       kind: textOf(kind),
+      group: issuingPath(context),
     });
   }
   context.nextSignal();

@@ -3,6 +3,7 @@ import { type AnyRecord, asRecord, isRecord, overlay, withoutKey } from '@/state
 
 import { never, settle } from './actionResults';
 import type { PathHandle } from './pathHandle';
+import { reportSubmitFailure } from './submitFailures';
 import { submissionId, submissionRecord } from './submitRecord';
 
 /** The actions that send the path's data to the server. */
@@ -14,8 +15,11 @@ export function submitActions(handle: PathHandle) {
   };
   const validate = (record?: AnyRecord): boolean =>
     handle.validators.validate(record ?? current().combined);
+  // A send that fails is told (a banner says so); the typed values stay in the changes.
+  const reported = (sending: Promise<unknown>) =>
+    sending.catch((error: unknown) => reportSubmitFailure(handle.current().realPath, error));
   const post = (record: AnyRecord, prefix: string, extra: AnyRecord = {}) =>
-    handle.api.post(record, { reqId: submissionId(prefix, record), ...extra });
+    reported(handle.api.post(record, { reqId: submissionId(prefix, record), ...extra }));
 
   return {
     /** Completes when every validator passes; fails (with nothing) otherwise. */
@@ -61,7 +65,9 @@ export function submitActions(handle: PathHandle) {
       }),
     /** Posts the pending changes overlaid by `extra`. */
     save: (extra?: unknown) =>
-      settle(() => handle.api.post(overlay(current().changes, asRecord(extra)), { reqId: 'save' })),
+      settle(() =>
+        reported(handle.api.post(overlay(current().changes, asRecord(extra)), { reqId: 'save' })),
+      ),
     delete: (data?: unknown) => settle(() => handle.api.del(isRecord(data) ? data : {})),
   };
 }

@@ -8,6 +8,7 @@ import { signingOut, signOut } from '@/state/actions/appActions';
 import type { AnyRecord } from '@/state/util/records';
 
 import { animatedProperties, fadeInDuration } from './fadeIn';
+import { createHeaderInset, HeaderInsetContext } from './headerInset';
 import { InnerShell, type InnerShellProps } from './InnerShell';
 import { registerShellReset, RESET_REBUILD_MS, RESET_TEARDOWN_MS } from './resetApp';
 import {
@@ -101,15 +102,18 @@ export function PhoneShell({
     return style;
   }, [progress, animateStart, animateEnd]);
 
+  const [headerInset] = useState(createHeaderInset);
   const BannerHost = services.bannerHost;
   return (
     <Animated.View style={[styles.fill, animatedStyle]}>
       <ShellServicesContext.Provider value={services}>
         <RootAppContext.Provider value={context}>
           {active ? (
-            <BannerHost key={key}>
-              <InnerShell {...shell} />
-            </BannerHost>
+            <HeaderInsetContext.Provider value={headerInset}>
+              <BannerHost key={key} headerInset={headerInset}>
+                <InnerShell {...shell} />
+              </BannerHost>
+            </HeaderInsetContext.Provider>
           ) : null}
         </RootAppContext.Provider>
       </ShellServicesContext.Provider>

@@ -1,3 +1,4 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import {
   Fragment,
   useCallback,
@@ -21,6 +22,7 @@ import { useSocket } from '@/runtime/socket/SocketContext';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { HeaderInsetContext } from './headerInset';
 import { headerOptions } from './headerOptions';
 import { createHeightReporting } from './heightReporting';
 import { createLatestValues } from './latestValues';
@@ -229,6 +231,16 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
     headerItem,
     latestValues,
   ]);
+
+  // The screen in front tells the shell how tall its header is, so banners show below it.
+  const headerInset = useContext(HeaderInsetContext);
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  useEffect(() => {
+    if (!headerInset || insidePane) return undefined;
+    const report = () => headerInset.set(headerHeight);
+    if (navigation.isFocused?.()) report();
+    return navigation.addListener('focus', report);
+  }, [headerInset, headerHeight, insidePane, navigation]);
 
   const transitions = useContext(TransitionContext);
   useEffect(() => {

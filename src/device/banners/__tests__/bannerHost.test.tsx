@@ -15,6 +15,7 @@ import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { bannerStyles } from '@/device/banners/bannerStyles';
 import { announcements } from '@/platform/assistive/memory';
 import { getRootPageClass } from '@/runtime/page/makePage';
+import { createHeaderInset } from '@/runtime/shell/headerInset';
 
 let queue: BannerQueue;
 let kindCounter = 0;
@@ -129,6 +130,53 @@ describe('banner queue', () => {
     act(() => queue.set({ body: 'new' }));
     advance(400);
     expect(has('new')).toBe(true);
+  });
+
+  it('a banner of a group replaces the one on screen at once and the ones waiting', () => {
+    host();
+    act(() => {
+      queue.add({ body: 'Not sent', group: '/form' });
+      queue.add({ body: 'other news' });
+      queue.add({ body: 'still sending', group: '/form' });
+    });
+    // The newest of the group took the place of the one on screen; the others wait behind.
+    expect(has('Not sent')).toBe(false);
+    expect(has('still sending')).toBe(true);
+    act(() => queue.add({ body: 'Thanks!', group: '/form' }));
+    expect(has('Thanks!')).toBe(true);
+    expect(queue.snapshot().map((queued) => queued.record.body)).toEqual(['Thanks!', 'other news']);
+    measure();
+    advance(3400);
+    expect(has('other news')).toBe(true);
+    // While another banner shows, a group's newer banner takes its older one's place in line.
+    act(() => {
+      queue.add({ body: 'first try', group: '/form' });
+      queue.add({ body: 'plain' });
+      queue.add({ body: 'second try', group: '/form' });
+    });
+    expect(queue.snapshot().map((queued) => queued.record.body)).toEqual([
+      'other news',
+      'plain',
+      'second try',
+    ]);
+  });
+
+  it('shows banners below the header of the screen in front', () => {
+    const inset = createHeaderInset();
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 0, left: 0, right: 0 }}>
+        <BannerHost queue={queue} headerInset={inset}>
+          <Text>screens</Text>
+        </BannerHost>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    add({ body: 'notice' });
+    const lane = () => StyleSheet.flatten(screen.getByTestId('banner-lane').props.style);
+    expect(lane().top).toBe(0);
+    act(() => inset.set(64));
+    expect(lane().top).toBe(64);
+    // Below a header, the notch needs no room in the banner.
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).paddingTop).toBeUndefined();
   });
 
   it.each([null, 'text', 42, ['list']])('ignores %p as a record', (record) => {

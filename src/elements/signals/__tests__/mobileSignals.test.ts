@@ -156,6 +156,16 @@ describe('AlertSignal', () => {
     expect(bannerQueue.snapshot()[0]?.record.timeout).toBe(timeout);
   });
 
+  it('a later banner of the same page replaces the earlier instead of waiting behind it', () => {
+    run([
+      [N.alert, { message: 'Not saved', intent: 'danger' }],
+      [N.alert, { message: 'Saved', intent: 'success' }],
+    ]);
+    expect(bannerQueue.snapshot().map((queued) => queued.record)).toEqual([
+      expect.objectContaining({ body: 'Saved', group: '/form' }),
+    ]);
+  });
+
   it('shows nothing without a message or title, and the run goes on', () => {
     run([
       [N.alert, { message: { html: 1 } }],
