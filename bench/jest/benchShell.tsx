@@ -24,12 +24,19 @@ let services: ShellServices | undefined;
 /** Where the shell's requests go: the page server, through the benchmark's transport. */
 let benchTransport: Transport = nodeTransport;
 
-/** Installs the runtime, starts the page server and routes requests to it. */
-export async function startBenchShell(transport: Transport = nodeTransport): Promise<PageServer> {
+/**
+ * Installs the runtime, starts the page server and routes requests to it. With `textOnce`,
+ * the page server makes each reply into JSON text once, so the samples time the app's work
+ * and not the server's (which shares this process).
+ */
+export async function startBenchShell({
+  transport = nodeTransport,
+  textOnce = false,
+}: { transport?: Transport; textOnce?: boolean } = {}): Promise<PageServer> {
   services = preparePhone();
   // As the boot sequence does after the app's registration: the input components.
   registerComponents(Page);
-  const pageServer = await startPageServer();
+  const pageServer = await startPageServer({ textOnce });
   benchTransport = transport;
   return pageServer;
 }

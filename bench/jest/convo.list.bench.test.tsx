@@ -5,7 +5,9 @@
  * the shell on the page and runs until the newest message shows; the bubbles mounted by then
  * are counted (goal: the same count for both, since the list is virtualised, and the 10 000
  * messages' first render at most 1.5 times the 1000's). The two pages are measured in
- * alternating rounds in one process.
+ * alternating rounds in one process; the page server, which shares it, writes each page's
+ * JSON text once, so the samples time the app's work: fetching, parsing, storing and
+ * drawing the page.
  *
  * convo.receive.one: one message arriving in the 1000-message conversation on show, from
  * the store change to its commit, with the bubbles that rendered for it (goal: one, the new
@@ -78,7 +80,7 @@ const newest = (count: number) => `Message number ${count - 1}`;
 let pageServer: PageServer;
 
 beforeAll(async () => {
-  pageServer = await startBenchShell();
+  pageServer = await startBenchShell({ textOnce: true });
   registerConversationList(Page);
   for (const count of SIDES) pageServer.pages.set(pathOf(count), conversationReply(count));
 });

@@ -55,7 +55,7 @@ const timedTransport: Transport = (request) =>
   });
 
 beforeAll(async () => {
-  pageServer = await startBenchShell(timedTransport);
+  pageServer = await startBenchShell({ transport: timedTransport });
   pageServer.pages.set(FORM_PATH, formReply());
 });
 

@@ -19,7 +19,7 @@ import { useClaimScrolling } from '../content/listClaim';
 import { DragList, type SharedListProps } from './DragList';
 import { useIterateItems } from './iterateItems';
 import { makeRowRenderer, rowKey } from './iterateRow';
-import type { ListItem } from './listItems';
+import { lazyLinks, linkList, type ListItem } from './listItems';
 import { listSlot } from './listSlot';
 import { mustBeNumber } from './numbers';
 import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
@@ -48,6 +48,13 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   const behaviours = useListBehaviours(params, passed, END_THRESHOLD);
   useClaimScrolling(params.scroll !== false && params.horizontal !== true);
   const items = useIterateItems(params, passed);
+  // The virtualised list links each item as its row is drawn; the other forms draw every row.
+  const [linkedAt] = useState(lazyLinks);
+  const renderHook = fn(params.renderHook);
+  const data = listDataOf(passed);
+  const draggable = params.draggable === true && typeof data.change === 'function';
+  const drawsAll = params.plain === true || renderHook !== undefined || draggable;
+  const linked = useMemo(() => (drawsAll ? linkList(items) : items), [drawsAll, items]);
   const primaryKey = text(params.primaryKey) ?? 'id';
   const rowRendering = makeRowRenderer(params, passed);
   const renderRow = useRowCache(rowRendering.render, rowRendering.inputs);
@@ -68,28 +75,25 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   // list (a keystroke elsewhere on the page renders it again with the same items): the same
   // element lets React skip the rows without visiting each.
   const plainRows = useMemo(
-    () => (params.plain === true ? <>{rows(items)}</> : null),
-    [params.plain, rows, items],
+    () => (params.plain === true ? <>{rows(linked)}</> : null),
+    [params.plain, rows, linked],
   );
 
-  const renderHook = fn(params.renderHook);
   if (renderHook) {
-    const rendered = callHook(renderHook, items, rows(items), params);
+    const rendered = callHook(renderHook, linked, rows(linked), params);
     return wrap(params, rendered.ok ? (rendered.value as ReactNode) : null);
   }
   if (params.plain === true) return wrap(params, plainRows);
 
-  const data = listDataOf(passed);
-  const reorder =
-    params.draggable === true && typeof data.change === 'function'
-      ? (from: number, to: number) => {
-          const next = moveTo(params.value, items, from, to, primaryKey);
-          if (next) void data.change?.(next).catch(() => undefined);
-        }
-      : undefined;
+  const reorder = draggable
+    ? (from: number, to: number) => {
+        const next = moveTo(params.value, linked, from, to, primaryKey);
+        if (next) void data.change?.(next).catch(() => undefined);
+      }
+    : undefined;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<ListItem>) => (
-    <>{renderRow(item, index)}</>
+  const renderItem = ({ index }: ListRenderItemInfo<ListItem>) => (
+    <>{renderRow(linkedAt(items, index), index)}</>
   );
   const keyOf = (item: ListItem, index: number) => rowKey(item, index, primaryKey);
 
@@ -149,7 +153,7 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
     reorder ? (
       // Rows are dragged one above the other, so a reorderable list has one column.
       <DragList
-        items={items}
+        items={linked}
         keyOf={keyOf}
         renderRow={rowRendering.render}
         onMove={reorder}

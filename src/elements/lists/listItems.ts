@@ -41,36 +41,61 @@ function hasValue(record: AnyRecord, field: string): boolean {
 }
 
 /**
- * The items as records: a text or number becomes a record with `label` set to its text;
- * anything that is neither (null, lists, booleans) is left out, since no row can show it.
- * Anything that is not a list counts as empty.
+ * An entry as a list item: a record as it is, a text or number as a record with `label` set
+ * to its text; anything else (null, lists, booleans) is no item, since no row can show it.
  */
+function itemOf(entry: unknown): ListItem | undefined {
+  if (isRecord(entry)) return entry;
+  if (typeof entry === 'string') return { label: entry };
+  if (typeof entry === 'number' && Number.isFinite(entry)) return { label: String(entry) };
+  return undefined;
+}
+
+/** The entries as list items (`itemOf`); anything that is not a list counts as empty. */
 export function asItems(value: unknown): ListItem[] {
   if (!Array.isArray(value)) return [];
   const items: ListItem[] = [];
   for (const entry of value as unknown[]) {
-    if (isRecord(entry)) items.push(entry);
-    else if (typeof entry === 'string') items.push({ label: entry });
-    else if (typeof entry === 'number' && Number.isFinite(entry)) {
-      items.push({ label: String(entry) });
-    }
+    const item = itemOf(entry);
+    if (item) items.push(item);
   }
   return items;
 }
 
-/** Drops every item whose primary-key value an earlier item already had; keyless items stay. */
-export function ensureUnique(items: readonly ListItem[], primaryKey = 'id'): ListItem[] {
-  const seen = new Set<string>();
+/** Adds `value` to `set`; true when it was not there yet. */
+function added<T>(set: Set<T>, value: T): boolean {
+  if (set.has(value)) return false;
+  set.add(value);
+  return true;
+}
+
+/**
+ * The entries as list items (`asItems`) without every item whose primary-key value an
+ * earlier item already had; keyless items stay. One pass over the entries: a long list is
+ * read once. Texts and numbers, the usual keys, are remembered as they are, so no key texts
+ * are made for them; other values by their kind and text.
+ */
+export function uniqueItems(value: unknown, primaryKey = 'id'): ListItem[] {
+  if (!Array.isArray(value)) return [];
+  const texts = new Set<string>();
+  const numbers = new Set<number>();
+  const others = new Set<string>();
   const unique: ListItem[] = [];
-  for (const item of items) {
+  for (const entry of value as unknown[]) {
+    const item = itemOf(entry);
+    if (!item) continue;
     if (!hasValue(item, primaryKey)) {
       unique.push(item);
       continue;
     }
-    const identity = identityOf(item[primaryKey]);
-    if (seen.has(identity)) continue;
-    seen.add(identity);
-    unique.push(item);
+    const key = item[primaryKey];
+    const first =
+      typeof key === 'string'
+        ? added(texts, key)
+        : typeof key === 'number'
+          ? added(numbers, key)
+          : added(others, identityOf(key));
+    if (first) unique.push(item);
   }
   return unique;
 }
@@ -171,14 +196,39 @@ export function planPrecedence(
   return { writes, apply };
 }
 
-/** Each item copied with `prevListItem` and `nextListItem` (the neighbours as they were). */
+/** The item at `index` copied with `prevListItem` and `nextListItem` (its neighbours as they are). */
+export function linkItem(items: readonly ListItem[], index: number): ListItem {
+  const copy = copyItem(items[index]!);
+  if (index > 0) defineOwn(copy, 'prevListItem', items[index - 1]);
+  if (index < items.length - 1) defineOwn(copy, 'nextListItem', items[index + 1]);
+  return copy;
+}
+
+/** Each item linked to its neighbours. */
 export function linkList(items: readonly ListItem[]): ListItem[] {
-  return items.map((item, index) => {
-    const copy = copyItem(item);
-    if (index > 0) defineOwn(copy, 'prevListItem', items[index - 1]);
-    if (index < items.length - 1) defineOwn(copy, 'nextListItem', items[index + 1]);
-    return copy;
-  });
+  return items.map((_, index) => linkItem(items, index));
+}
+
+/**
+ * Links items one at a time, as their rows ask for them: a long list links only the rows
+ * it draws. The same list and place answer the same copy, so a row's item keeps its
+ * identity across renders.
+ */
+export function lazyLinks(): (items: readonly ListItem[], index: number) => ListItem {
+  let linked = new Map<number, ListItem>();
+  let of: readonly ListItem[] | undefined;
+  return (items, index) => {
+    if (items !== of) {
+      of = items;
+      linked = new Map();
+    }
+    let item = linked.get(index);
+    if (item === undefined) {
+      item = linkItem(items, index);
+      linked.set(index, item);
+    }
+    return item;
+  };
 }
 
 /** A value set for an equality filter: present and not the empty text. */

@@ -5,11 +5,10 @@ import {
   applyMatches,
   applyPrecedence,
   asItems,
-  ensureUnique,
-  linkList,
   matchFilters,
   planPrecedence,
   type ListItem,
+  uniqueItems,
 } from './listItems';
 
 /** The list data preparer of a `preperatorElement`: (items, combined record) → items. */
@@ -39,8 +38,9 @@ function hasRules(precedence: unknown): boolean {
 /**
  * The items a list shows, prepared in this order: source (hook or `value`, texts and
  * numbers as labelled records), de-duplication by primary key, the data preparer, field
- * precedence, the fuzzy search and the equality filters, the after-filter hook, and linking
- * each item to its neighbours. Pure: the source items are never changed.
+ * precedence, the fuzzy search and the equality filters, and the after-filter hook. Pure: the
+ * source items are never changed. Rows link their items to their neighbours as they are drawn
+ * (`linkItem`), so a long list copies only the items it shows.
  *
  * The equality filters run before the search, which gives the same items in the same order
  * (the search scores each item on its own and keeps the items' order among equal scores)
@@ -50,7 +50,7 @@ function hasRules(precedence: unknown): boolean {
 export function prepareItems(input: PrepareItemsInput): ListItem[] {
   const { inputs } = input;
   const source = input.prepareDataHook ? input.prepareDataHook() : inputs.value;
-  let items = ensureUnique(asItems(source), primaryKeyOf(inputs));
+  let items = uniqueItems(source, primaryKeyOf(inputs));
   if (input.preperator) items = asItems(input.preperator(items, input.combined ?? {}));
   const filters = matchFilters(inputs);
   const searched = searchText(inputs.filter) === undefined ? [] : searchKeys(inputs.filterKeys);
@@ -69,5 +69,5 @@ export function prepareItems(input: PrepareItemsInput): ListItem[] {
     const changed = input.afterFilterHook(items);
     if (changed !== undefined) items = asItems(changed);
   }
-  return linkList(items);
+  return items;
 }

@@ -3,23 +3,40 @@ import { isRecord, type AnyRecord } from '@/state/util/records';
 const timeOf = (message: AnyRecord) =>
   typeof message.timestamp === 'number' ? message.timestamp : Number.POSITIVE_INFINITY;
 
-/** Whether the messages already stand oldest first (as a sort would leave them). */
-function ascending(messages: AnyRecord[]): boolean {
-  for (let index = 1; index < messages.length; index += 1)
-    if (timeOf(messages[index - 1]!) > timeOf(messages[index]!)) return false;
-  return true;
+/** Whether each message's time is after the one before it. */
+function strictlyRising(messages: readonly AnyRecord[]): boolean {
+  return messages.every((message, at) => at === 0 || timeOf(messages[at - 1]!) < timeOf(message));
+}
+
+/**
+ * The records of a list, read in one pass (a long conversation's messages are each read
+ * once), and whether their times already rise, equal times allowed.
+ */
+function scan(value: unknown): { messages: AnyRecord[]; rising: boolean } {
+  const messages: AnyRecord[] = [];
+  let rising = true;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const entry of Array.isArray(value) ? (value as unknown[]) : []) {
+    if (!isRecord(entry)) continue;
+    messages.push(entry);
+    const time = timeOf(entry);
+    if (time < previous) rising = false;
+    previous = time;
+  }
+  return { messages, rising };
 }
 
 /**
  * The server's messages by time, oldest first; equal times keep their order. The server
- * sends them newest first, so a reversed copy is usually all it takes.
+ * sends them newest first, so a reversed list is usually all it takes.
  */
-function byTime(messages: AnyRecord[]): AnyRecord[] {
-  if (ascending(messages)) return messages.slice();
-  const reversed = messages.slice().reverse();
+function byTime(value: unknown): AnyRecord[] {
+  const { messages, rising } = scan(value);
+  if (rising) return messages;
+  messages.reverse();
   // Reversing swaps messages of equal times, so only strictly newer-first lists qualify.
-  if (reversed.every((message, at) => at === 0 || timeOf(reversed[at - 1]!) < timeOf(message)))
-    return reversed;
+  if (strictlyRising(messages)) return messages;
+  messages.reverse();
   return messages
     .map((message, at) => ({ message, at }))
     .sort((a, b) => timeOf(a.message) - timeOf(b.message) || a.at - b.at)
@@ -30,16 +47,21 @@ function byTime(messages: AnyRecord[]): AnyRecord[] {
  * The conversation list's items: the secure messages held on the device, newest first, each
  * marked `encrypted` and named by its receipt, then the server's messages by time, newest
  * first (oldest first in a shout conversation). A message still being sent has no time yet
- * from the server and sorts as the newest.
+ * from the server and sorts as the newest. The server's messages are placed as they are,
+ * not copied.
  */
 export function mergeMessages(value: unknown, scrambled: unknown, shout: unknown): AnyRecord[] {
-  const secure = (Array.isArray(scrambled) ? scrambled : [])
-    .filter(isRecord)
-    .map((message) => ({ ...message, encrypted: true, id: message.receipt }))
-    .reverse();
-  // Sorting a copy: the list's own value belongs to the store.
-  const plain = byTime((Array.isArray(value) ? value : []).filter(isRecord));
-  return [...secure, ...(shout ? plain : plain.reverse())];
+  const secure = scan(scrambled).messages;
+  const plain = byTime(value);
+  const items: AnyRecord[] = new Array<AnyRecord>(secure.length + plain.length);
+  secure.forEach((message, at) => {
+    items[secure.length - 1 - at] = { ...message, encrypted: true, id: message.receipt };
+  });
+  const last = items.length - 1;
+  plain.forEach((message, at) => {
+    items[shout ? secure.length + at : last - at] = message;
+  });
+  return items;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { fuzzyFilter } from '../fuzzyFilter';
-import { applyMatches, applyPrecedence, ensureUnique, linkList, matchFilters } from '../listItems';
+import { applyMatches, applyPrecedence, linkList, matchFilters, uniqueItems } from '../listItems';
 import { isNumber, maybeFloat, maybeNumber, mustBeFloat, mustBeNumber } from '../numbers';
 import { prepareItems } from '../prepareItems';
 
@@ -28,6 +28,17 @@ describe('item preparation', () => {
         { id: '1', label: 'b' },
       ],
       ['a', 'b'],
+    ],
+    [
+      'keys that are neither texts nor numbers compare by kind and content',
+      [
+        { id: { n: 1 }, label: 'a' },
+        { id: { n: 1 }, label: 'b' },
+        { id: true, label: 'c' },
+        { id: 'true', label: 'd' },
+        { id: true, label: 'e' },
+      ],
+      ['a', 'c', 'd'],
     ],
     [
       'null, booleans and nested lists are left out',
@@ -179,16 +190,18 @@ describe('item preparation', () => {
     },
   );
 
-  it('lets the after-filter hook change the items last, then links them', () => {
+  it('lets the after-filter hook change the items last; links follow its order', () => {
     const value = [
       { id: 1, label: 'a' },
       { id: 2, label: 'b' },
       { id: 3, label: 'c' },
     ];
-    const items = prepareItems({
-      inputs: { value },
-      afterFilterHook: (list) => list.slice().reverse(),
-    });
+    const items = linkList(
+      prepareItems({
+        inputs: { value },
+        afterFilterHook: (list) => list.slice().reverse(),
+      }),
+    );
     expect(labels(items)).toEqual(['c', 'b', 'a']);
     expect(items[0]?.prevListItem).toBeUndefined();
     expect((items[0]?.nextListItem as Record<string, unknown>).label).toBe('b');
@@ -209,13 +222,13 @@ describe('item preparation', () => {
 });
 
 describe('shared helpers', () => {
-  it('ensureUnique, applyPrecedence and linkList leave their input alone', () => {
+  it('uniqueItems, applyPrecedence and linkList leave their input alone', () => {
     const items = [
       { id: 1, k: 'a', f: 1 },
       { id: 1, k: 'a', f: 2 },
     ];
     const frozen = Object.freeze(items.map((item) => Object.freeze(item)));
-    expect(ensureUnique(frozen)).toHaveLength(1);
+    expect(uniqueItems(frozen)).toHaveLength(1);
     expect(applyPrecedence(frozen, { k: { f: true } }).map((item) => item.f)).toEqual([2, 2]);
     expect(linkList(frozen)).toHaveLength(2);
   });

@@ -8,9 +8,14 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Responder = (
-  request: SeenRequest,
-) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
+/** A reply: its status and JSON body, or its body already as JSON text. */
+export interface Answer {
+  status?: number;
+  body?: unknown;
+  text?: string;
+}
+
+export type Responder = (request: SeenRequest) => Answer | Promise<Answer>;
 
 export interface JsonServer {
   origin: string;
@@ -42,9 +47,9 @@ export async function startJsonServer(): Promise<JsonServer> {
         body,
       };
       seen.push(request);
-      void Promise.resolve(reply(request)).then(({ status = 200, body: out = {} }) => {
+      void Promise.resolve(reply(request)).then(({ status = 200, body: out = {}, text: json }) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(out));
+        res.end(json ?? JSON.stringify(out));
       });
     });
   });

@@ -26,15 +26,27 @@ export function textPage(text: string, extra: Record<string, unknown> = {}) {
   return { page: { data: {}, elements: {}, html: text, mobile: { title: text }, ...extra } };
 }
 
-/** Serves page replies from `pages` under /mvp; a path it does not know answers 404. */
-export async function startPageServer(): Promise<PageServer> {
+/**
+ * Serves page replies from `pages` under /mvp; a path it does not know answers 404. With
+ * `textOnce`, a reply is made into JSON text the first time it is served and that text is
+ * served after (as a server in its own process would spend that time on its own): a record
+ * must then not be changed in place.
+ */
+export async function startPageServer({ textOnce = false } = {}): Promise<PageServer> {
   const server = await startJsonServer();
   const pages = new Map<string, Record<string, unknown>>();
+  const texts = new WeakMap<Record<string, unknown>, string>();
+  const textOf = (reply: Record<string, unknown>) => {
+    const known = texts.get(reply) ?? JSON.stringify(reply);
+    texts.set(reply, known);
+    return known;
+  };
   server.answer((request) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const internal = pathname.startsWith('/mvp/') ? `/${pathname.slice(5)}` : pathname;
     const reply = pages.get(internal);
-    return reply ? { body: reply } : { status: 404, body: { error: 'not found' } };
+    if (!reply) return { status: 404, body: { error: 'not found' } };
+    return textOnce ? { text: textOf(reply) } : { body: reply };
   });
   return { server, root: `${server.origin}/mvp/`, pages };
 }
