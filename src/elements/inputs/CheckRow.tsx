@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { baseTextStyle } from './buttonStyle';
-import { checkKeys } from './checkKeys';
+import { checkKeys, isGroupTabStop } from './checkKeys';
 
 export interface CheckRowProps {
   checked: boolean;
@@ -18,12 +18,35 @@ export interface CheckRowProps {
   role: 'checkbox' | 'radio';
   /** False leaves the control out of the Tab order (it is still reached with the arrows). */
   tabStop?: boolean;
+  /** A radio's bound value, which its whole group shares: a change may move the Tab stop. */
+  groupValue?: unknown;
 }
 
 const marks = {
   checkbox: { on: 'checkbox-marked', off: 'checkbox-blank-outline' },
   radio: { on: 'radiobox-marked', off: 'radiobox-blank' },
 } as const;
+
+/**
+ * On the web, whether a radio is its group's Tab stop, read from the group as drawn (a
+ * radio alone cannot tell that none of its group matches the bound value); undefined
+ * elsewhere, where the radio's own reckoning holds.
+ */
+function useGroupTabStop(
+  role: CheckRowProps['role'],
+  node: RefObject<View | null>,
+  checked: boolean,
+  groupValue: unknown,
+) {
+  const [stop, setStop] = useState<boolean | undefined>(undefined);
+  // A choice anywhere in the group changes the value every radio of it is drawn with.
+  useLayoutEffect(() => {
+    const drawn: unknown = node.current;
+    if (role !== 'radio' || typeof HTMLElement === 'undefined') return;
+    if (drawn instanceof HTMLElement) setStop(isGroupTabStop(drawn));
+  }, [role, node, checked, groupValue]);
+  return stop;
+}
 
 /**
  * A check box or radio button with its label beside it: one control, one focus stop, its
@@ -33,6 +56,8 @@ const marks = {
 export function CheckRow(props: CheckRowProps): ReactNode {
   const { checked, label, disabled, onPress, PageComponent, role } = props;
   const theme = useTheme();
+  const node = useRef<View>(null);
+  const tabStop = useGroupTabStop(role, node, checked, props.groupValue) ?? props.tabStop !== false;
   const colour = disabled
     ? theme.colors.onSurfaceDisabled
     : checked
@@ -40,12 +65,13 @@ export function CheckRow(props: CheckRowProps): ReactNode {
       : theme.colors.onSurfaceVariant;
   return (
     <Pressable
+      ref={node}
       role={role}
       aria-checked={checked}
       aria-disabled={disabled}
       aria-label={label}
       disabled={disabled}
-      tabIndex={props.tabStop === false ? -1 : 0}
+      tabIndex={tabStop ? 0 : -1}
       onPress={onPress}
       // The web's views take key handlers; phones ignore them.
       {...{ onKeyDown: checkKeys(role, onPress) }}

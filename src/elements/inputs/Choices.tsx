@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 import { hasOwn, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { baseTextStyle } from './buttonStyle';
+import { checkKeys } from './checkKeys';
 import { CheckRow } from './CheckRow';
 import {
   checkboxChecked,
@@ -43,6 +46,7 @@ export function Radio({ params, passed }: ChoiceProps): ReactNode {
       role="radio"
       checked={radioChecked(params.val, params.value)}
       tabStop={radioTabStop(params.val, params.value)}
+      groupValue={params.value}
       label={textOf(params.label)}
       disabled={disabledOf(params)}
       onPress={() => store(passed, params.val)}
@@ -68,33 +72,49 @@ export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
   );
 }
 
-/** `rating`: a row of stars; the chosen level is stored as the bound value. */
+/**
+ * `rating`: a row of stars; the chosen level is stored as the bound value. To assistive
+ * technology the stars are a radio group (named by the template's label), each star a radio
+ * named by its level text, the chosen one checked; on the web the group is one Tab stop.
+ */
 export function Rating({ params, passed }: ChoiceProps): ReactNode {
   const theme = useTheme();
   const levels = ratingLevels(params.scale, params.rankingText);
   const shown = shownRating(params.value, levels);
   const texts = Array.isArray(params.rankingText) ? params.rankingText : [];
   const caption = isSet(params.rankings) && shown > 0 ? textOf(texts[shown - 1]) : undefined;
+  const disabled = disabledOf(params);
+  const colour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.primary;
+  // The star a part level stands on; none while nothing is chosen.
+  const chosen = Math.floor(shown);
   const stars: ReactNode[] = [];
   for (let level = 1; level <= levels; level += 1) {
+    const press = () => store(passed, level);
     stars.push(
-      <IconButton
+      <Pressable
         key={level}
-        icon={level <= shown ? 'star' : 'star-outline'}
-        iconColor={theme.colors.primary}
-        size={28}
-        style={styles.star}
+        role="radio"
         accessibilityLabel={textOf(texts[level - 1]) ?? `${level} of ${levels}`}
-        accessibilityState={{ selected: level === shown }}
-        disabled={disabledOf(params)}
-        onPress={() => store(passed, level)}
-      />,
+        accessibilityState={{ checked: level === chosen, disabled }}
+        disabled={disabled}
+        tabIndex={level === Math.max(1, chosen) ? 0 : -1}
+        onPress={press}
+        {...{ onKeyDown: checkKeys('radio', press) }}
+        style={styles.star}
+      >
+        <View aria-hidden>
+          <Icon source={level <= shown ? 'star' : 'star-outline'} size={28} color={colour} />
+        </View>
+      </Pressable>,
     );
   }
   const PageComponent = passed.PageComponent;
+  const name = templateAccessibility(params).accessibilityLabel ?? textOf(params.label);
   return (
     <View style={[styles.rating, safeStyle(params.style)]}>
-      <View style={styles.row}>{stars}</View>
+      <View role="radiogroup" accessibilityLabel={name} style={styles.row}>
+        {stars}
+      </View>
       {caption !== undefined ? <Text style={baseTextStyle(PageComponent)}>{caption}</Text> : null}
     </View>
   );
@@ -103,5 +123,5 @@ export function Rating({ params, passed }: ChoiceProps): ReactNode {
 const styles = StyleSheet.create({
   rating: { alignItems: 'center' },
   row: { flexDirection: 'row' },
-  star: { margin: 0 },
+  star: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

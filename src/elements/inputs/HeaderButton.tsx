@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
 
 import { splitTextPart } from '@/elements/styles/textStyle';
-import { touchTarget } from '@/elements/styles/touchTarget';
+import { MIN_TOUCH, touchTarget } from '@/elements/styles/touchTarget';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { ownValue, overlay, type AnyRecord } from '@/state/util/records';
 
+import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { imageSourceOf } from './assetSource';
 import { pressButton } from './buttonPress';
 import { baseTextStyle, elementStyle } from './buttonStyle';
@@ -30,14 +31,28 @@ export function HeaderButton({
   const navigation = elementStyle(PageComponent, 'navigation', {});
   const color = typeof navigation.color === 'string' ? navigation.color : undefined;
   const press = () => pressButton(params, passed);
+  const { accessibilityLabel: named, accessibilityHint: hint } = templateAccessibility(params);
   const label = textOf(params.text) ?? textOf(params.label);
+  // What assistive technology calls the button: the template's name over its own text.
+  const name = named ?? label;
 
   if (typeof params.icon === 'string' && params.icon !== '') {
     const size =
       numberOf(ownValue(elementStyle(PageComponent, 'navigation:icon', target), 'fontSize')) ??
       DEFAULT_ICON_SIZE;
     if (params.loading === true) {
-      return <ActivityIndicator size={size} color={color} style={styles.icon} />;
+      // The button stays where it was, told busy, until its work is done.
+      return (
+        <View
+          accessible
+          role="button"
+          accessibilityLabel={name ?? params.icon}
+          accessibilityState={{ busy: true, disabled: true }}
+          style={styles.target}
+        >
+          <ActivityIndicator size={size} color={color} style={styles.icon} />
+        </View>
+      );
     }
     return (
       <IconButton
@@ -49,8 +64,12 @@ export function HeaderButton({
         )}
         size={size}
         iconColor={color}
+        // The kit sizes the button to its icon: held to a finger's size here.
+        style={styles.iconTarget}
+        contentStyle={touchTarget}
         onPress={press}
-        accessibilityLabel={label ?? params.icon}
+        accessibilityLabel={name ?? params.icon}
+        accessibilityHint={hint}
       />
     );
   }
@@ -61,7 +80,8 @@ export function HeaderButton({
       <Pressable
         onPress={press}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={name}
+        accessibilityHint={hint}
         style={styles.target}
       >
         <Image source={source} style={styles.image} resizeMode="contain" />
@@ -74,7 +94,13 @@ export function HeaderButton({
   if (color !== undefined) textStyle = overlay(textStyle, { color });
   textStyle = overlay(textStyle, textPart);
   return (
-    <Pressable onPress={press} accessibilityRole="button" style={styles.text}>
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={named}
+      accessibilityHint={hint}
+      style={styles.text}
+    >
       <Text style={textStyle}>{label ?? ''}</Text>
     </Pressable>
   );
@@ -82,6 +108,7 @@ export function HeaderButton({
 
 const styles = StyleSheet.create({
   icon: { marginHorizontal: 12 },
+  iconTarget: { ...touchTarget, borderRadius: MIN_TOUCH / 2 },
   image: { width: 28, height: 28, marginHorizontal: 10 },
   text: { ...touchTarget, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   target: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },

@@ -8,13 +8,32 @@ interface KeyPress {
 const NEXT = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS = new Set(['ArrowUp', 'ArrowLeft']);
 
-/** The radios of this one's group (those of the nearest block that holds several), in order. */
-function radiosBeside(radio: HTMLElement): HTMLElement[] {
+/**
+ * The radios of this one's group, in order: those of its radio group when it sits in one,
+ * else those of the nearest block that holds several (leaving out other radio groups').
+ */
+export function radiosBeside(radio: HTMLElement): HTMLElement[] {
+  const group = radio.closest('[role="radiogroup"]');
+  if (group) return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
   for (let block = radio.parentElement; block; block = block.parentElement) {
-    const found = Array.from(block.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const found = Array.from(block.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+      (other) => !other.closest('[role="radiogroup"]'),
+    );
     if (found.length > 1) return found;
   }
   return [radio];
+}
+
+/**
+ * Whether a radio on the web is its group's Tab stop: the checked radio, or the first one
+ * while none of the group is checked (also when the bound value matches none of them).
+ */
+export function isGroupTabStop(radio: HTMLElement): boolean {
+  if (radio.getAttribute('aria-checked') === 'true') return true;
+  const group = radiosBeside(radio);
+  return (
+    group[0] === radio && !group.some((other) => other.getAttribute('aria-checked') === 'true')
+  );
 }
 
 /**

@@ -6,8 +6,9 @@ export function radioChecked(val: unknown, value: unknown): boolean {
 }
 
 /**
- * Whether a radio takes a Tab stop: a group is one stop, on its checked radio (the arrows
- * move within it). While nothing is chosen, every radio of the group is one.
+ * Whether a radio takes a Tab stop by what it knows alone: a group is one stop, on its
+ * checked radio (the arrows move within it); while nothing is chosen, every radio of the
+ * group is one. In the browser the drawn group decides instead (see `isGroupTabStop`).
  */
 export function radioTabStop(val: unknown, value: unknown): boolean {
   return value === undefined || value === null || value === '' || radioChecked(val, value);

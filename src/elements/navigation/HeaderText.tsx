@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textOf } from '@/elements/inputs/inputValues';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import { openHref } from '@/elements/text/linkNavigation';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import type { AnyRecord } from '@/state/util/records';
@@ -20,8 +21,16 @@ export function HeaderText({
   const text = <Text style={style}>{textOf(params.text) ?? ''}</Text>;
   if (params.href === undefined || params.href === null || params.href === '') return text;
   return (
-    <Pressable accessibilityRole="link" onPress={() => openHref(passed.router, params.href)}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => openHref(passed.router, params.href)}
+      style={styles.target}
+    >
       {text}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { ...touchTarget, justifyContent: 'center' },
+});

@@ -46,7 +46,8 @@ export function PageIndicator({
     );
   }
   return (
-    <View style={styles.row} accessibilityLabel={`Page ${page + 1} of ${count}`}>
+    // One picture of where the reader is, named for it; the dots are its drawing.
+    <View style={styles.row} accessible role="img" accessibilityLabel={`Page ${page + 1} of ${count}`}>
       {dots}
     </View>
   );

@@ -14,6 +14,7 @@ import {
 
 import { imageSourceOf } from '@/elements/inputs/assetSource';
 import { isSet } from '@/elements/inputs/inputValues';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import { openHref } from '@/elements/text/linkNavigation';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { extractKeys } from '@/runtime/page/extractKeys';
@@ -110,7 +111,12 @@ export function Slides(props: { params: AnyRecord; passed: PassedContext }): Rea
         testID="slides"
       >
         {nodes.map((node, index) => (
-          <View key={index} style={{ width: window.width, height: window.height }}>
+          <View
+            key={index}
+            role="group"
+            accessibilityLabel={`Slide ${index + 1} of ${count}`}
+            style={{ width: window.width, height: window.height }}
+          >
             <Fragment>{node}</Fragment>
           </View>
         ))}
@@ -159,8 +165,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  skip: { minWidth: 60, paddingVertical: 8 },
+  skip: { ...touchTarget, minWidth: 60, justifyContent: 'center' },
   skipText: { fontSize: 16 },
-  next: { minWidth: 60, alignItems: 'flex-end' },
+  next: { ...touchTarget, minWidth: 60, alignItems: 'flex-end', justifyContent: 'center' },
   nextImage: { width: 48, height: 48 },
 });

@@ -124,30 +124,41 @@ function BubbleRow({
   if (body === undefined) return null;
   const delivered =
     (message.sending === true && message.id !== undefined) || message.received === true;
-  const content =
-    hasWords(body) || file ? (
-      <View
-        style={[
-          styles.bubble,
-          secure ? styles.secure : me ? styles.mine : styles.theirs,
-          { maxWidth: width - (me ? 45 : 100) },
-        ]}
-      >
-        {file ? <PhotoAttachment file={file} receipt={message.receipt} /> : null}
-        {body.trim() !== '' ? (
-          <Text style={[styles.text, secure && styles.secureText]}>{body}</Text>
-        ) : null}
-      </View>
-    ) : (
+  // The words (or emoji) are the button that tells the time; a photo is a button of its
+  // own beside them, never one inside the other.
+  const timeToggle = {
+    role: 'button' as const,
+    accessibilityHint: 'Shows the time it was sent',
+    accessibilityState: { expanded: showTime },
+    onPress: () => setShowTime((shown) => !shown),
+  };
+  const look = [
+    styles.bubble,
+    secure ? styles.secure : me ? styles.mine : styles.theirs,
+    { maxWidth: width - (me ? 45 : 100) },
+  ];
+  const words =
+    body.trim() !== '' ? (
+      <Text style={[styles.text, secure && styles.secureText]}>{body}</Text>
+    ) : null;
+  const content = file ? (
+    <View style={look}>
+      <PhotoAttachment file={file} receipt={message.receipt} />
+      {words ? <Pressable {...timeToggle}>{words}</Pressable> : null}
+    </View>
+  ) : hasWords(body) ? (
+    <Pressable {...timeToggle} style={look}>
+      {words}
+    </Pressable>
+  ) : (
+    <Pressable {...timeToggle}>
       <EmojiBody body={body} />
-    );
+    </Pressable>
+  );
   return (
     <View>
       {separator}
-      <Pressable
-        onPress={() => setShowTime((shown) => !shown)}
-        style={[styles.row, me ? styles.rowMine : styles.rowTheirs]}
-      >
+      <View style={[styles.row, me ? styles.rowMine : styles.rowTheirs]}>
         {!me && !secure ? <SenderPlate message={message} moderatedAt={moderatedAt} /> : null}
         {showTime && timestamp !== undefined && me ? (
           <Text style={styles.time}>{timeLabel(timestamp)}</Text>
@@ -161,7 +172,7 @@ function BubbleRow({
         {showTime && timestamp !== undefined && !me ? (
           <Text style={styles.time}>{timeLabel(timestamp)}</Text>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -286,7 +297,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3, paddingHorizontal: 8 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  plate: { width: 70 },
+  // A least width: under large text the plate grows rather than cutting its code.
+  plate: { minWidth: 70 },
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { backgroundColor: '#e3f1ff' },
   theirs: { backgroundColor: '#ffffff' },

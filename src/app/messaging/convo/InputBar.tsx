@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { touchTarget } from '@/elements/styles/touchTarget';
 import { photoPicker } from '@/platform/photoPicker';
 import { random } from '@/platform/random';
 import { phoneShellApi, type PageChannel } from '@/runtime';
@@ -223,10 +224,10 @@ export function InputBar({ combined, access, conduit }: InputBarProps): ReactNod
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#ffffff', padding: 6 },
   secureBar: { backgroundColor: themeColors.mirvo_darkergrey },
-  attach: { paddingHorizontal: 8, paddingVertical: 16 },
+  attach: { ...touchTarget, alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16 },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 16, fontSize: 16, color: '#000000' },
   secureInput: { color: '#ffffff' },
-  send: { paddingHorizontal: 14, paddingVertical: 16 },
+  send: { ...touchTarget, paddingHorizontal: 14, paddingVertical: 16 },
   sendText: { fontWeight: '700' },
   staged: { width: 100, height: 100, margin: 6, borderRadius: 6 },
   problem: { color: '#8A1F11', textAlign: 'center', padding: 4 },

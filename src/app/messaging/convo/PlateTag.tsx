@@ -5,7 +5,15 @@ import { isRecord } from '@/state/util/records';
 
 import { themeColors } from '../theme';
 
-/** A persona's plate, drawn small: its code over its region. */
+/** What a small plate is called: its code and where it is from. */
+function plateTagName(code: string, region: string): string {
+  return region === '' ? `Plate ${code}` : `Plate ${code}, ${region}`;
+}
+
+/**
+ * A persona's plate, drawn small: its code over its region, one picture to assistive
+ * technology. It grows with large text instead of cutting the code.
+ */
 export function PlateTag({
   persona,
   mine = false,
@@ -18,10 +26,13 @@ export function PlateTag({
     .filter((part) => typeof part === 'string')
     .join('/');
   return (
-    <View style={[styles.plate, mine && styles.mine]} accessibilityLabel={`Plate ${persona.code}`}>
-      <Text style={styles.code} numberOfLines={1}>
-        {persona.code}
-      </Text>
+    <View
+      style={[styles.plate, mine && styles.mine]}
+      accessible
+      role="img"
+      accessibilityLabel={plateTagName(persona.code, region)}
+    >
+      <Text style={styles.code}>{persona.code}</Text>
       {region ? <Text style={styles.region}>{region}</Text> : null}
     </View>
   );
@@ -29,7 +40,8 @@ export function PlateTag({
 
 const styles = StyleSheet.create({
   plate: {
-    width: 62,
+    minWidth: 62,
+    paddingHorizontal: 2,
     paddingVertical: 3,
     borderRadius: 4,
     borderWidth: 2,

@@ -14,6 +14,7 @@ import { createLinkOpener } from '@/device/linkOpener';
 import { CloseButton } from '@/elements/dialogs/CloseButton';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { PageIndicator } from '@/elements/navigation/PageIndicator';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import { getFirstRouter } from '@/runtime';
 import { ownValue } from '@/state/util/records';
 
@@ -82,8 +83,14 @@ export function AdContent(props: AdContentProps): ReactNode {
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
       >
-        {slides.map((slide) => (
-          <Slide key={slide.id} slide={slide} width={width} height={height} />
+        {slides.map((slide, index) => (
+          <Slide
+            key={slide.id}
+            slide={slide}
+            width={width}
+            height={height}
+            name={`Slide ${index + 1} of ${slides.length}`}
+          />
         ))}
       </ScrollView>
       {showIndicator ? (
@@ -109,6 +116,8 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', top: 18, left: 0, right: 0, alignItems: 'center' },
   close: { position: 'absolute', top: 40, right: 16 },
   cta: {
+    ...touchTarget,
+    justifyContent: 'center',
     position: 'absolute',
     bottom: 10,
     alignSelf: 'center',

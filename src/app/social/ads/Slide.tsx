@@ -17,10 +17,13 @@ export function Slide({
   slide,
   width,
   height,
+  name,
 }: {
   slide: SlideRecord;
   width: number;
   height: number;
+  /** Where the slide stands among the ad's, for assistive technology ("Slide 1 of 3"). */
+  name?: string;
 }): ReactNode {
   const router = useRouter();
   const source = resolveImageSource(slide.picture, null, router);
@@ -28,6 +31,8 @@ export function Slide({
   return (
     <View
       testID={`slide-${slide.id}`}
+      role={name === undefined ? undefined : 'group'}
+      accessibilityLabel={name}
       style={[styles.slide, { width, height, backgroundColor: slide.color ?? '#808080' }]}
     >
       {source ? <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}

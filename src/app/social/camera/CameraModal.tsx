@@ -5,6 +5,7 @@ import { Icon } from 'react-native-paper';
 import type { LinkRecognition } from '@/app/messaging/home/linkRecognizer';
 import { isNotchedPhone } from '@/elements/dialogs/layoutTests';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
+import { touchTarget } from '@/elements/styles/touchTarget';
 import { camera, type CameraHandle, type CameraPicture } from '@/platform/camera';
 import { photoPicker } from '@/platform/photoPicker';
 
@@ -167,6 +168,7 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"
+          accessibilityHint="Switches to the other camera"
           onPress={() => dispatch({ type: 'flip' })}
           style={styles.side}
         >
@@ -175,10 +177,18 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={showing ? 'Discard' : 'Take a picture'}
+          accessibilityHint={showing ? undefined : 'Hold to record a video'}
+          // Presses wait for the camera; while it records, the hold is what ends it.
+          accessibilityState={{ disabled: !showing && !state.ready, busy: state.recording }}
           style={[styles.capture, state.recording && styles.captureRecording]}
           {...capture}
         />
-        <Pressable accessibilityRole="button" onPress={() => void load()} style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Picks a picture from the library"
+          onPress={() => void load()}
+          style={styles.side}
+        >
           <Text style={styles.sideText}>Load</Text>
         </Pressable>
       </View>
@@ -194,7 +204,9 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
         style={[styles.close, { top: isNotchedPhone() ? 40 : 15 }]}
         onPress={() => ignore(stack.close())}
       >
-        <Icon source="close" size={32} color="#ffffff" />
+        <View aria-hidden>
+          <Icon source="close" size={32} color="#ffffff" />
+        </View>
       </Pressable>
     </View>
   );
@@ -237,7 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  side: { width: 60, alignItems: 'center' },
+  side: { ...touchTarget, width: 60, alignItems: 'center', justifyContent: 'center' },
   sideText: { color: '#ffffff', fontSize: 16 },
   capture: {
     width: 80,
@@ -248,5 +260,11 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   captureRecording: { backgroundColor: '#ff0000' },
-  close: { position: 'absolute', right: 15 },
+  close: {
+    ...touchTarget,
+    position: 'absolute',
+    right: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -134,7 +134,7 @@ describe('button rendering', () => {
     expect(h.router.pushed).toEqual(['/done']);
   });
 
-  it('header form: an icon turns into a busy indicator while loading', () => {
+  it('header form: an icon turns into a busy indicator while loading, still named', () => {
     const { rerender } = render(
       inPath(h, ['button', { icon: 'plus', text: 'Add' }], { kind: 'navigation' }),
     );
@@ -142,7 +142,9 @@ describe('button rendering', () => {
     rerender(
       inPath(h, ['button', { icon: 'plus', text: 'Add', loading: true }], { kind: 'navigation' }),
     );
-    expect(screen.queryByLabelText('Add')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
   });
 });

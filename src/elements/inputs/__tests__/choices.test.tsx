@@ -98,7 +98,7 @@ describe('rating', () => {
     h = inputsHarness({ stars: 0 });
     const texts = ['bad', 'poor', 'good', 'great'];
     render(inPath(h, ['rating', { bind: 'stars', scale: 5, rankingText: texts, rankings: true }]));
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.queryByText('good')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('good')));
     expect(pendingChange(h, 'stars')).toBe(3);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH } from '@/elements/styles/touchTarget';
 import { memoryPhotos } from '@/platform/photoPicker/memory';
 import type { PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
@@ -83,6 +84,17 @@ describe('the conversation screen', () => {
     expect(screen.queryByLabelText('Send')).toBeNull();
     type(' hi ');
     expect(screen.getByLabelText('Send')).toBeTruthy();
+  });
+
+  it('names the bar’s buttons and gives each a 44-point touch area', async () => {
+    await show();
+    type('Hello');
+    for (const name of ['Attach a photo', 'Send']) {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH);
+      expect(style.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
+    expect(screen.getByRole('button', { name: 'Send' })).toHaveTextContent('Send');
   });
 
   it('sends a burst of presses once, shows it at once and clears the box', async () => {

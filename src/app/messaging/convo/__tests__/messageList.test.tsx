@@ -189,6 +189,33 @@ describe('the conversation list', () => {
     stop();
   });
 
+  it('makes the words the button that tells the time, beside the photo and the plate', async () => {
+    const stop = registerAppModal({
+      sheet: () => undefined,
+    } as Partial<ModalHostApi> as ModalHostApi);
+    showMessages(
+      [message('f', 'Look', at(24, 8), { file: { uri: 'http://127.0.0.1/uploads/p.png' } })],
+      undefined,
+      { owner: true },
+    );
+    await act(async () => undefined);
+    const words = screen.getByRole('button', { name: 'Look' });
+    expect(words.props.accessibilityHint).toBe('Shows the time it was sent');
+    expect(words.props.accessibilityState).toEqual({ expanded: false });
+    // No control holds another: the photo and the sender's plate are buttons of their own.
+    for (const other of ['Open the photo', 'Message options']) {
+      for (let at = screen.getByRole('button', { name: other }).parent; at; at = at.parent)
+        if (typeof at.type === 'string') expect(at.props.accessible).not.toBe(true);
+    }
+    expect(screen.getByRole('img', { name: 'Plate BEN456, bc/ca' })).toBeTruthy();
+    fireEvent.press(words);
+    expect(screen.getByRole('button', { name: 'Look' }).props.accessibilityState).toEqual({
+      expanded: true,
+    });
+    expect(screen.getByText('8:00AM')).toBeTruthy();
+    stop();
+  });
+
   it('grows a message in over 1200 ms when the row asks for it', async () => {
     jest.useFakeTimers();
     try {

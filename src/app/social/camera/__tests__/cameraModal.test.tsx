@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { recognizeLink } from '@/app/messaging/home/linkRecognizer';
+import { MIN_TOUCH } from '@/elements/styles/touchTarget';
 import { memoryCamera } from '@/platform/camera/memory';
 import { memoryPhotos } from '@/platform/photoPicker/memory';
 import { makeStore, toolkitStore } from '@/state/store/makeStore';
@@ -149,5 +151,33 @@ describe('the camera modal', () => {
     fireEvent.press(screen.getByText('Flip'));
     await settle();
     expect(memoryCamera.facing).toBe('front');
+  });
+
+  it('names its controls, tells their state, and gives each a 44-point touch area', async () => {
+    jest.useFakeTimers();
+    try {
+      mount({ photoOptions: {} });
+      const capture = () => screen.getByRole('button', { name: 'Take a picture' });
+      // Until the camera is ready, a press does nothing: the button says so.
+      expect(capture().props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+      expect(capture().props.accessibilityHint).toBe('Hold to record a video');
+      act(() => memoryCamera.ready());
+      expect(capture().props.accessibilityState).toMatchObject({ disabled: false });
+      fireEvent(capture(), 'pressIn');
+      act(() => jest.advanceTimersByTime(HOLD_TO_RECORD_MS));
+      expect(capture().props.accessibilityState).toMatchObject({ busy: true });
+      for (const name of ['Flip', 'Load', 'Close', 'Take a picture']) {
+        const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+        expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+        expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+      }
+      expect(screen.getByRole('button', { name: 'Flip' }).props.accessibilityHint).toBe(
+        'Switches to the other camera',
+      );
+      fireEvent(capture(), 'pressOut');
+      await act(async () => undefined);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
