@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   edge: { ...FILL, justifyContent: 'flex-end', padding: 8 },
   group: { backgroundColor: 'white', borderRadius: 12, overflow: 'hidden' },
   cancelGroup: { marginTop: 8 },
-  button: { paddingVertical: 16, alignItems: 'center' },
+  button: { minHeight: 44, paddingVertical: 16, alignItems: 'center' },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   text: { fontSize: 18, color: '#007aff' },
   danger: { color: '#d32f2f' },

@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusWhileShown } from '@/elements/accessibility/useFocusWhileShown';
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { getBaseTextStyle, splitTextPart } from '@/elements/styles/textStyle';
 import { touchTarget } from '@/elements/styles/touchTarget';
-import { assistive } from '@/platform/assistive';
 import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, ownValue } from '@/state/util/records';
 
@@ -143,11 +143,10 @@ export function DialogWindow(props: DialogWindowProps) {
   const [opacity] = useState(() => new Animated.Value(edge || visible ? 1 : 0));
   const closing = useRef(false);
   const titleId = useContext(DialogTitleContext);
-  // Focus moves into the window once it shows (its content may arrive after the host opened).
+  // Focus moves into the window once it shows (its content may arrive after the host
+  // opened), and back to where it was when the window hides or closes.
   const windowRef = useRef<View>(null);
-  useEffect(() => {
-    if (visible) assistive.focusInto(windowRef.current);
-  }, [visible]);
+  useFocusWhileShown(windowRef, visible);
   useEffect(() => {
     if (!visible) return undefined;
     const animation = edge

@@ -47,7 +47,12 @@ export function PageIndicator({
   }
   return (
     // One picture of where the reader is, named for it; the dots are its drawing.
-    <View style={styles.row} accessible role="img" accessibilityLabel={`Page ${page + 1} of ${count}`}>
+    <View
+      style={styles.row}
+      accessible
+      role="img"
+      accessibilityLabel={`Page ${page + 1} of ${count}`}
+    >
       {dots}
     </View>
   );

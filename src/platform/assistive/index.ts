@@ -16,5 +16,8 @@ export const assistive: Assistive = {
         ? findNodeHandle(view as Parameters<typeof findNodeHandle>[0])
         : null;
     if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    // The screen reader's cursor cannot be read back: when the view goes, the system puts
+    // it back itself.
+    return () => undefined;
   },
 };

@@ -47,14 +47,24 @@ export const assistive: Assistive = {
     }, 50);
   },
   focusInto: (view) => {
-    if (!(view instanceof HTMLElement)) return;
-    if (document.activeElement instanceof Node && view.contains(document.activeElement)) return;
+    if (!(view instanceof HTMLElement)) return () => undefined;
+    const before = document.activeElement;
+    const giveBack = () => {
+      if (!(before instanceof HTMLElement) || !before.isConnected || view.contains(before)) return;
+      const now = document.activeElement;
+      // Focus went elsewhere on purpose (another window took it): leave it there.
+      if (now instanceof HTMLElement && now !== document.body && !view.contains(now)) return;
+      before.focus();
+    };
+    if (document.activeElement instanceof Node && view.contains(document.activeElement))
+      return giveBack;
     const first = [...view.querySelectorAll<HTMLElement>(FOCUSABLE)].find(isShown);
     if (first) {
       first.focus();
-      return;
+      return giveBack;
     }
     if (!view.hasAttribute('tabindex')) view.setAttribute('tabindex', '-1');
     view.focus();
+    return giveBack;
   },
 };

@@ -2,9 +2,13 @@ import type { Assistive } from './types';
 
 export type { Assistive } from './types';
 
-/** What tests see: the announcements made and the views focus was moved into. */
+/**
+ * What tests see: the announcements made, the views focus was moved into, and the views
+ * focus was given back from when they went.
+ */
 export const announcements: string[] = [];
 export const focusMoves: unknown[] = [];
+export const focusReturns: unknown[] = [];
 
 export const assistive: Assistive = {
   announce: (message) => {
@@ -12,5 +16,6 @@ export const assistive: Assistive = {
   },
   focusInto: (view) => {
     focusMoves.push(view);
+    return () => void focusReturns.push(view);
   },
 };

@@ -4,7 +4,9 @@ export interface Assistive {
   announce(message: string): void;
   /**
    * Moves focus into a view that just appeared (a dialog): its first control, or the view
-   * itself when it holds none. Does nothing when focus is already inside it.
+   * itself when it holds none. Does nothing when focus is already inside it. Returns what
+   * puts focus back where it was, called when the view goes: it acts only while focus is
+   * still inside the view or was lost with it, and where the platform can tell.
    */
-  focusInto(view: unknown): void;
+  focusInto(view: unknown): () => void;
 }

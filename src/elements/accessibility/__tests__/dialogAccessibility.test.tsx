@@ -5,10 +5,11 @@ import { DialogWindow } from '@/elements/dialogs/DialogWindow';
 import { ModalHost } from '@/elements/dialogs/ModalHost';
 import { createModalMachine } from '@/elements/dialogs/modalMachine';
 import { MIN_TOUCH } from '@/elements/styles/touchTarget';
-import { focusMoves } from '@/platform/assistive/memory';
+import { focusMoves, focusReturns } from '@/platform/assistive/memory';
 
 afterEach(() => {
   focusMoves.length = 0;
+  focusReturns.length = 0;
 });
 
 function sizeOf(label: string): { minWidth?: number; minHeight?: number } {
@@ -66,6 +67,29 @@ describe('dialog windows for assistive technology', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(
       screen.getByRole('heading', { name: 'Details' }).props.nativeID,
     );
+    act(() => machine.dispose());
+    jest.useRealTimers();
+  });
+
+  it('gives focus back from a window once it closes, and only then', () => {
+    jest.useFakeTimers();
+    const machine = createModalMachine();
+    render(
+      <ModalHost machine={machine}>
+        <Text>App</Text>
+      </ModalHost>,
+    );
+    act(() => {
+      machine.open(<DialogWindow title="Settings" host={machine} />);
+      jest.advanceTimersByTime(2000);
+    });
+    expect(focusMoves).toHaveLength(1);
+    expect(focusReturns).toEqual([]);
+    act(() => {
+      void machine.close();
+      jest.advanceTimersByTime(2000);
+    });
+    expect(focusReturns).toEqual(focusMoves);
     act(() => machine.dispose());
     jest.useRealTimers();
   });
