@@ -26,7 +26,7 @@ export function preparePhone(root: PageClass = Page): ShellServices {
   applyRootRegistrations(root, rootRegistrations);
   installPhoneRegistrations(root);
   installPhoneRuntime(root);
-  return phoneShellServices;
+  return phoneShellServices();
 }
 
 /**

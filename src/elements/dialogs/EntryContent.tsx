@@ -2,12 +2,11 @@ import { isValidElement, type ReactNode } from 'react';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { ScreenNavigationContext } from '@/runtime/shell/shellContexts';
-import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 import { ActionSheet } from './ActionSheet';
 import { DialogTitleContext, dialogTitleId } from './dialogTitle';
-import { entryNavigation } from './entryNavigation';
+import type { EntryNavigationFor } from './entryNavigation';
 import { FullScreenPage } from './FullScreenPage';
 import { ModalHostContext } from './ModalHostContext';
 import {
@@ -91,13 +90,13 @@ function renderContent(entry: ModalEntry, host: ModalHostApi): ReactNode {
 export function EntryContent({
   entry,
   host,
-  getMain,
+  navigationFor,
 }: {
   entry: ModalEntry;
   host: ModalHostApi;
-  getMain: () => ShellNavigation | null;
+  navigationFor: EntryNavigationFor;
 }) {
-  const navigation = entryNavigation(host, getMain, entry.options.returnHere);
+  const navigation = navigationFor(host, entry.options.returnHere);
   return (
     <ModalHostContext.Provider value={host}>
       <ScreenNavigationContext.Provider value={{ navigation }}>

@@ -2,11 +2,12 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { reportModalShown } from '@/runtime/root/modalPresence';
+import { screenEvents } from '@/runtime/shell/screenEvents';
 import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
 
 import { drawBackdrop, standardBackdrop } from './Backdrop';
 import { dialogTitleId } from './dialogTitle';
-import { clearReturnArrangement, watchMainScreens } from './entryNavigation';
+import { createEntryReturns, type EntryNavigationFor, type EntryReturns } from './entryNavigation';
 import { headerOffsetPoints } from './entryOptions';
 import { registerAppModal } from './globalModal';
 import { ModalHostContext } from './ModalHostContext';
@@ -26,13 +27,13 @@ function isShellNavigation(value: unknown): value is ShellNavigation {
 /** What a host draws above the app: backdrop, window stack and any nested host. */
 function ModalLayer({
   host,
-  getMain,
+  navigationFor,
   nested,
   backdrop,
 }: {
   backdrop: BackdropRenderer;
   host: ModalHostApi;
-  getMain: () => ShellNavigation | null;
+  navigationFor: EntryNavigationFor;
   nested: boolean;
 }) {
   const snapshot = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
@@ -57,11 +58,13 @@ function ModalLayer({
           style: options.backdrop,
           children: (
             <View key={`stack-${rebuild}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              <WindowStack windows={windows} host={host} getMain={getMain} />
+              <WindowStack windows={windows} host={host} navigationFor={navigationFor} />
             </View>
           ),
         })}
-        {next ? <ModalLayer host={next} getMain={getMain} nested backdrop={backdrop} /> : null}
+        {next ? (
+          <ModalLayer host={next} navigationFor={navigationFor} nested backdrop={backdrop} />
+        ) : null}
       </ModalRouter>
     );
   }
@@ -93,6 +96,8 @@ export interface ModalHostProps {
   machine?: ModalMachine;
   /** The backdrop of every entry that brings no `renderBackdrop` of its own. */
   renderBackdrop?: BackdropRenderer;
+  /** The main screens' focus history the shell shares; the host follows its own when absent. */
+  returns?: EntryReturns;
   children?: ReactNode;
 }
 
@@ -105,6 +110,7 @@ export function ModalHost({
   navigation,
   machine,
   renderBackdrop = standardBackdrop,
+  returns: shared,
   children,
 }: ModalHostProps) {
   const [host] = useState(() => machine ?? createModalMachine());
@@ -114,9 +120,15 @@ export function ModalHost({
     () => () =>
       isShellNavigation(navigationRef.current) ? navigationRef.current : getTopNavigation(),
   );
+  const [returns] = useState(() => shared ?? createEntryReturns(screenEvents));
+  const [navigationFor] = useState(() => {
+    const forEntry: EntryNavigationFor = (entryHost, returnHere) =>
+      returns.navigation(entryHost, getMain, returnHere);
+    return forEntry;
+  });
+  useEffect(() => (shared ? undefined : returns.follow()), [shared, returns]);
 
   useEffect(() => {
-    watchMainScreens();
     const unregister = registerAppModal(host);
     const report = () => reportModalShown(host.getSnapshot().stack.length > 0);
     report();
@@ -125,16 +137,33 @@ export function ModalHost({
       stopReporting();
       reportModalShown(false);
       unregister();
-      clearReturnArrangement(host);
+      returns.forget(host);
       void host.close();
       if (!machine) (host as ModalMachine).dispose();
     };
-  }, [host, machine]);
+  }, [host, machine, returns]);
 
   return (
     <ModalHostContext.Provider value={host}>
       {children}
-      <ModalLayer host={host} getMain={getMain} nested={false} backdrop={renderBackdrop} />
+      <ModalLayer
+        host={host}
+        navigationFor={navigationFor}
+        nested={false}
+        backdrop={renderBackdrop}
+      />
     </ModalHostContext.Provider>
   );
+}
+
+/**
+ * The shell's dialog host: a modal host whose entries share one focus history of the main
+ * screens, followed from now on for the life of the app.
+ */
+export function createShellDialogHost(): (props: ModalHostProps) => ReactNode {
+  const returns = createEntryReturns(screenEvents);
+  returns.follow();
+  return function ShellDialogHost(props: ModalHostProps) {
+    return <ModalHost {...props} returns={returns} />;
+  };
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
-
 import { EntryContent } from './EntryContent';
+import type { EntryNavigationFor } from './entryNavigation';
 import { ENTRY_FADE_MS, SLIDE_BACK_MS, SLIDE_OUT_MS } from './modalTiming';
 import type { ModalHostApi, WindowState } from './modalTypes';
 
@@ -11,12 +10,12 @@ function ModalWindow({
   window,
   first,
   host,
-  getMain,
+  navigationFor,
 }: {
   window: WindowState;
   first: boolean;
   host: ModalHostApi;
-  getMain: () => ShellNavigation | null;
+  navigationFor: EntryNavigationFor;
 }) {
   const { width } = useWindowDimensions();
   // The first entry comes in with the platform modal; those above it start transparent.
@@ -49,7 +48,7 @@ function ModalWindow({
       pointerEvents={window.phase === 'leaving' || window.slid ? 'none' : 'box-none'}
       style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateX: offset }] }]}
     >
-      <EntryContent entry={window.entry} host={host} getMain={getMain} />
+      <EntryContent entry={window.entry} host={host} navigationFor={navigationFor} />
     </Animated.View>
   );
 }
@@ -58,11 +57,11 @@ function ModalWindow({
 export function WindowStack({
   windows,
   host,
-  getMain,
+  navigationFor,
 }: {
   windows: readonly WindowState[];
   host: ModalHostApi;
-  getMain: () => ShellNavigation | null;
+  navigationFor: EntryNavigationFor;
 }) {
   const drawn = windows.filter((window) => window.phase !== 'waiting');
   return (
@@ -73,7 +72,7 @@ export function WindowStack({
           window={window}
           first={index === 0}
           host={host}
-          getMain={getMain}
+          navigationFor={navigationFor}
         />
       ))}
     </>

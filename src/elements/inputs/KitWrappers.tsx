@@ -7,12 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import {
-  currentSnackbar,
-  dismissSnackbar,
-  subscribeSnackbars,
-  type SnackbarEntry,
-} from './snackbarQueue';
+import type { SnackbarEntry, SnackbarQueue } from './snackbarQueue';
 
 /** Gives every kit component inside the app's theme. */
 export function KitThemeProvider({ theme, children }: { theme: MD3Theme; children?: ReactNode }) {
@@ -25,15 +20,20 @@ const noMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+interface SnackbarHostProps {
+  queue: SnackbarQueue;
+  theme?: MD3Theme;
+}
+
 /** Shows the queued snackbars over the app, one at a time. */
-export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
-  const [entry, setEntry] = useState<SnackbarEntry | undefined>(currentSnackbar);
+export function SnackbarHost({ queue, theme }: SnackbarHostProps): ReactNode {
+  const [entry, setEntry] = useState<SnackbarEntry | undefined>(queue.current);
   useEffect(() => {
-    setEntry(currentSnackbar());
-    return subscribeSnackbars(setEntry);
-  }, []);
+    setEntry(queue.current());
+    return queue.subscribe(setEntry);
+  }, [queue]);
   if (!entry) return null;
-  const dismiss = () => dismissSnackbar(entry.id);
+  const dismiss = () => queue.dismiss(entry.id);
   return (
     <SafeAreaProvider
       initialMetrics={initialWindowMetrics ?? noMetrics}
@@ -55,11 +55,15 @@ export function SnackbarHost({ theme }: { theme?: MD3Theme }): ReactNode {
 }
 
 /** The app's tree with the snackbar host laid over it. */
-export function WithSnackbarHost({ theme, children }: { theme?: MD3Theme; children?: ReactNode }) {
+export function WithSnackbarHost({
+  queue,
+  theme,
+  children,
+}: SnackbarHostProps & { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      <SnackbarHost theme={theme} />
+      <SnackbarHost queue={queue} theme={theme} />
     </View>
   );
 }

@@ -16,16 +16,18 @@ import {
 } from './inputModules';
 import { buildKitTheme, type KitThemeOverrides } from './kitTheme';
 import { KitThemeProvider, WithSnackbarHost } from './KitWrappers';
-import { showSnackbar } from './snackbarQueue';
+import { createSnackbarQueue, type SnackbarQueue } from './snackbarQueue';
 
-/** The signal that shows a snackbar; it never holds up the signals after it. */
-export const snackbarSignalModule: ElementModule = {
-  signal: (params, context) => {
-    showSnackbar(params);
-    const next = ownValue(context, 'nextSignal');
-    if (typeof next === 'function') (next as () => void)();
-  },
-};
+/** The signal that shows a snackbar in `queue`; it never holds up the signals after it. */
+export function snackbarSignalModule(queue: SnackbarQueue): ElementModule {
+  return {
+    signal: (params, context) => {
+      queue.show(params);
+      const next = ownValue(context, 'nextSignal');
+      if (typeof next === 'function') (next as () => void)();
+    },
+  };
+}
 
 export const componentEntries: ReadonlyArray<readonly [string, ElementModule]> = [
   ['Vesk\\Foundation\\Frontend\\Button', buttonModule],
@@ -65,9 +67,15 @@ export function registerComponents(
   overrides: KitThemeOverrides = {},
 ): void {
   for (const [name, module] of componentEntries) PageComponent.elements.register(name, module);
-  PageComponent.signals.register('snackbar', snackbarSignalModule);
+  // The app has one snackbar line: this signal queues into it, the host around the app shows it.
+  const queue = createSnackbarQueue();
+  PageComponent.signals.register('snackbar', snackbarSignalModule(queue));
   const theme = buildKitTheme(overrides);
   const host = wrapperHost(root);
   host.addWrapper((tree: ReactNode) => <KitThemeProvider theme={theme}>{tree}</KitThemeProvider>);
-  host.addWrapper((tree: ReactNode) => <WithSnackbarHost theme={theme}>{tree}</WithSnackbarHost>);
+  host.addWrapper((tree: ReactNode) => (
+    <WithSnackbarHost queue={queue} theme={theme}>
+      {tree}
+    </WithSnackbarHost>
+  ));
 }

@@ -16,13 +16,14 @@ const MAX_MESSAGE = 500;
 
 type Listener = (entry: SnackbarEntry | undefined) => void;
 
-// The app has one snackbar line; the `snackbar` signal queues into it from outside React.
-let queue: SnackbarEntry[] = [];
-let counter = 0;
-const listeners = new Set<Listener>();
-
-function announce(): void {
-  for (const listener of listeners) listener(queue[0]);
+/** The app's snackbar line: the `snackbar` signal queues into it, the snackbar host shows it. */
+export interface SnackbarQueue {
+  /** Queues a snackbar; they are shown one at a time, oldest first. */
+  show(params: unknown): boolean;
+  /** Takes the shown snackbar away and shows the next one. */
+  dismiss(id: number): void;
+  current(): SnackbarEntry | undefined;
+  subscribe(listener: Listener): () => void;
 }
 
 function text(value: unknown): string | undefined {
@@ -47,34 +48,31 @@ export function snackbarEntry(params: unknown): Omit<SnackbarEntry, 'id'> | unde
   return actionLabel ? { message, duration, actionLabel } : { message, duration };
 }
 
-/** Queues a snackbar; they are shown one at a time, oldest first. */
-export function showSnackbar(params: unknown): boolean {
-  const entry = snackbarEntry(params);
-  if (!entry) return false;
-  counter += 1;
-  queue = [...queue, { ...entry, id: counter }];
-  if (queue.length === 1) announce();
-  return true;
-}
-
-/** Takes the shown snackbar away and shows the next one. */
-export function dismissSnackbar(id: number): void {
-  if (queue[0]?.id !== id) return;
-  queue = queue.slice(1);
-  announce();
-}
-
-export function currentSnackbar(): SnackbarEntry | undefined {
-  return queue[0];
-}
-
-export function subscribeSnackbars(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Empties the queue (a reset of the app, or between tests). */
-export function clearSnackbars(): void {
-  queue = [];
-  announce();
+export function createSnackbarQueue(): SnackbarQueue {
+  let queue: SnackbarEntry[] = [];
+  let counter = 0;
+  const listeners = new Set<Listener>();
+  const announce = () => {
+    for (const listener of listeners) listener(queue[0]);
+  };
+  return {
+    show(params) {
+      const entry = snackbarEntry(params);
+      if (!entry) return false;
+      counter += 1;
+      queue = [...queue, { ...entry, id: counter }];
+      if (queue.length === 1) announce();
+      return true;
+    },
+    dismiss(id) {
+      if (queue[0]?.id !== id) return;
+      queue = queue.slice(1);
+      announce();
+    },
+    current: () => queue[0],
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

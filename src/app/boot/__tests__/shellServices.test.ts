@@ -5,15 +5,17 @@ import { ContentContainer } from '@/elements/content/ContentContainer';
 import { phoneShellServices } from '../shellServices';
 
 describe('the phone shell services', () => {
+  const services = phoneShellServices();
+
   it('put the banner host around the shell', () => {
-    expect(phoneShellServices.bannerHost).toBe(BannerHost);
+    expect(services.bannerHost).toBe(BannerHost);
   });
 
   it('hold the permission gate for pages with requirements', () => {
-    expect(phoneShellServices.requirementGate).toBe(ShellRequirementGate);
+    expect(services.requirementGate).toBe(ShellRequirementGate);
   });
 
   it('show screens in the content container', () => {
-    expect(phoneShellServices.contentContainer).toBe(ContentContainer);
+    expect(services.contentContainer).toBe(ContentContainer);
   });
 });

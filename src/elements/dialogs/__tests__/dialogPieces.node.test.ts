@@ -179,7 +179,7 @@ describe('action sheets', () => {
 });
 
 describe('leaving a modal for a main screen', () => {
-  const { entryNavigation, watchMainScreens, clearReturnArrangement } =
+  const { createEntryReturns } =
     jest.requireActual<typeof import('../entryNavigation')>('../entryNavigation');
   const { screenEvents } = jest.requireActual<typeof import('@/runtime/shell/screenEvents')>(
     '@/runtime/shell/screenEvents',
@@ -200,20 +200,21 @@ describe('leaving a modal for a main screen', () => {
   ])(
     'with returnHere %p the host shows again when the screen below is back: %p',
     (returnHere, shows) => {
-      watchMainScreens();
+      const returns = createEntryReturns(screenEvents);
+      const stop = returns.follow();
       const below = { realPath: '/home' };
       screenEvents.emit('didFocus', below);
       const host = createModalMachine();
       host.push('entry');
       const main = mainNavigation();
-      entryNavigation(host, () => main, returnHere).push('Loading', { path: '/profile' });
+      returns.navigation(host, () => main, returnHere).push('Loading', { path: '/profile' });
       expect(host.getSnapshot().shown).toBe(false);
       expect(main.push).toHaveBeenCalledWith('Loading', { path: '/profile' });
       screenEvents.emit('didFocus', { realPath: '/profile' });
       expect(host.getSnapshot().shown).toBe(false);
       screenEvents.emit('didFocus', below);
       expect(host.getSnapshot().shown).toBe(shows);
-      clearReturnArrangement();
+      stop();
     },
   );
 });

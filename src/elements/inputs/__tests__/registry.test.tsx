@@ -7,9 +7,6 @@ import { createWrapperList } from '@/runtime/root/wrappers';
 
 import { buildKitTheme } from '../kitTheme';
 import { registerComponents } from '../registerComponents';
-import { clearSnackbars } from '../snackbarQueue';
-
-afterEach(() => act(() => clearSnackbars()));
 
 describe('component registry', () => {
   it('registers the components and the snackbar signal, and wraps the app in two wrappers', () => {
