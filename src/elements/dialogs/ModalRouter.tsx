@@ -4,16 +4,20 @@ import { PathServicesLayer } from '@/runtime/root/PathServicesLayer';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
 import { RouterContext, useRouter } from '@/runtime/router/RouterContext';
 import type { Router } from '@/runtime/router/routerTypes';
-import { openExternally } from '@/runtime/shell/shellNavigation';
+import { useShellLinks } from '@/runtime/shell/shellContexts';
 
 import type { ModalHostApi } from './modalTypes';
 
 /**
  * A router over the same root as the one outside, whose history changes stay inside the
  * host: a push opens the path as a new page dialog on the stack, a replace swaps the top
- * entry for one, and back pops. Addresses outside the root open as the shell opens them.
+ * entry for one, and back pops. Addresses outside the root go to `openExternally`.
  */
-export function makeModalRouter(root: string, host: ModalHostApi): Router {
+export function makeModalRouter(
+  root: string,
+  host: ModalHostApi,
+  openExternally: (url: string) => void,
+): Router {
   return createMemoryRouter({
     root,
     isTop: false,
@@ -31,7 +35,7 @@ export function makeModalRouter(root: string, host: ModalHostApi): Router {
         host.pop();
         done();
       },
-      onExternalNavigation: (url) => openExternally(url),
+      onExternalNavigation: openExternally,
     },
   });
 }
@@ -40,9 +44,12 @@ export function makeModalRouter(root: string, host: ModalHostApi): Router {
 export function ModalRouter({ host, children }: { host: ModalHostApi; children?: ReactNode }) {
   const outer = useRouter();
   const root = outer?.root;
+  // Outside addresses open as the shell around opens them.
+  const links = useShellLinks();
   const router = useMemo(
-    () => (root === undefined ? null : makeModalRouter(root, host)),
-    [root, host],
+    () =>
+      root === undefined ? null : makeModalRouter(root, host, (url) => links?.openExternally(url)),
+    [root, host, links],
   );
   if (!router) return <>{children}</>;
   return (

@@ -6,8 +6,9 @@ import { RouterRoot } from '@/runtime/router/RouterRoot';
 import { makeNavigation } from './makeNavigation';
 import { registerNavigator } from './namedNavigators';
 import { createPushGuard } from './pushGuard';
-import { TabletPaneContext } from './shellContexts';
-import { getTopNavigation, openExternally, type ShellNavigation } from './shellNavigation';
+import { createRouterPops } from './routerPops';
+import { TabletPaneContext, useShellLinks, type ShellLinksValue } from './shellContexts';
+import { getTopNavigation, type ShellNavigation } from './shellNavigation';
 import { makeShellRouterHooks } from './shellRouterHooks';
 
 /** How often an augmented navigator made before the main navigator looks for it again. */
@@ -28,6 +29,13 @@ export interface AugmentedNavigationProps {
  */
 export function AugmentedNavigation({ name, startingPath, target }: AugmentedNavigationProps) {
   const root = useRootValues();
+  const shellLinks = useShellLinks();
+  // Outside a shell the navigator opens no outside address and counts its own pops.
+  const [ownPops] = useState(createRouterPops);
+  const links = useMemo<ShellLinksValue>(
+    () => shellLinks ?? { openExternally: () => undefined, routerPops: ownPops },
+    [shellLinks, ownPops],
+  );
   const [start, setStart] = useState<{ path: string; generation: number } | undefined>(
     startingPath ? { path: startingPath, generation: 0 } : undefined,
   );
@@ -54,6 +62,7 @@ export function AugmentedNavigation({ name, startingPath, target }: AugmentedNav
     <AugmentedStack
       key={`${start.path}:${start.generation}`}
       root={root.root}
+      links={links}
       startingPath={start.path}
       name={name}
       target={target}
@@ -63,12 +72,13 @@ export function AugmentedNavigation({ name, startingPath, target }: AugmentedNav
 
 interface StackProps {
   root: string;
+  links: ShellLinksValue;
   startingPath: string;
   name?: string;
   target?: string;
 }
 
-function AugmentedStack({ root, startingPath, name, target }: StackProps) {
+function AugmentedStack({ root, links, startingPath, name, target }: StackProps) {
   // The stack's navigation arrives once it is mounted; the router asks for it at each use.
   const [box] = useState<{ navigation: ShellNavigation | null }>(() => ({ navigation: null }));
   const routeParams = useMemo(() => (name ? { augmenting: name } : undefined), [name]);
@@ -77,12 +87,13 @@ function AugmentedStack({ root, startingPath, name, target }: StackProps) {
       makeShellRouterHooks({
         getNavigation: () => box.navigation,
         guard: createPushGuard(),
-        onExternalNavigation: openExternally,
+        onExternalNavigation: links.openExternally,
+        routerPops: links.routerPops,
         self: name,
         target,
         routeParams,
       }),
-    [box, name, target, routeParams],
+    [box, links, name, target, routeParams],
   );
   const [onNavigation] = useState(() => (navigation: ShellNavigation) => {
     box.navigation = navigation;

@@ -13,8 +13,10 @@ import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 import { LoadingPage } from './loadingPage';
 import { pageClassLoader } from './pageClassLoader';
 import { createPushGuard } from './pushGuard';
+import { createRouterPops } from './routerPops';
 import { getTemplateRenderer } from './services/templateRenderer';
-import { getTopNavigation, setExternalNavigation } from './shellNavigation';
+import { ShellLinksContext, type ShellLinksValue } from './shellContexts';
+import { getTopNavigation } from './shellNavigation';
 import { ShellNavigator } from './ShellNavigator';
 import { makeShellRouterHooks } from './shellRouterHooks';
 import { readStartingSettings, type StartingSettings } from './startingSettings';
@@ -63,18 +65,20 @@ export function InnerShell({
     };
   }, [root, startingPath]);
 
-  useEffect(() => {
-    setExternalNavigation(onExternalNavigation);
-  }, [onExternalNavigation]);
-
+  const [routerPops] = useState(createRouterPops);
+  const links = useMemo<ShellLinksValue>(
+    () => ({ openExternally: (url) => onExternalNavigation?.(url), routerPops }),
+    [onExternalNavigation, routerPops],
+  );
   const hooks = useMemo(
     () =>
       makeShellRouterHooks({
         getNavigation: getTopNavigation,
         guard: createPushGuard(),
-        onExternalNavigation: (url) => onExternalNavigation?.(url),
+        onExternalNavigation: links.openExternally,
+        routerPops,
       }),
-    [onExternalNavigation],
+    [links, routerPops],
   );
   const pageClasses = useMemo<Record<string, PageClass>>(
     () => ({ Page, Loading: LoadingPage, ...screens }),
@@ -83,21 +87,23 @@ export function InnerShell({
 
   if (!settings) return null;
   return (
-    <Foundation
-      root={settings.root}
-      router="memory"
-      pageClassLoader={pageClassLoader}
-      pageClasses={pageClasses}
-      augmentRouter={hooks}
-      transformer={getTemplateRenderer()}
-      persistence={persistence}
-      transport={transport}
-      socket={socket}
-      setupSocket={setupSocket}
-      socketCredentials={socketCredentials}
-      initialPath={settings.startingPath}
-    >
-      <ShellNavigator startingPath={settings.startingPath} pageClasses={pageClasses} />
-    </Foundation>
+    <ShellLinksContext.Provider value={links}>
+      <Foundation
+        root={settings.root}
+        router="memory"
+        pageClassLoader={pageClassLoader}
+        pageClasses={pageClasses}
+        augmentRouter={hooks}
+        transformer={getTemplateRenderer()}
+        persistence={persistence}
+        transport={transport}
+        socket={socket}
+        setupSocket={setupSocket}
+        socketCredentials={socketCredentials}
+        initialPath={settings.startingPath}
+      >
+        <ShellNavigator startingPath={settings.startingPath} pageClasses={pageClasses} />
+      </Foundation>
+    </ShellLinksContext.Provider>
   );
 }

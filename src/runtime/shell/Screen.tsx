@@ -37,7 +37,7 @@ import { prepareScreenOptions, requirementsOf } from './screenOptions';
 import { screenTools } from './screenTools';
 import { ScreenImage } from './services/screenBackground';
 import { useShellServices } from './services/shellServices';
-import { openExternally } from './shellNavigation';
+import { useShellLinks } from './shellContexts';
 import { handleScreenMessage } from './socketMessages';
 import { TabletPanes } from './TabletPanes';
 import { TransitionContext } from './transitionTracker';
@@ -74,6 +74,7 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
   const page = asRecord(given.page);
   const source = pathSourceOf(given);
   const services = useShellServices();
+  const links = useShellLinks();
   const placeholder = PageComponent.hooks.get('screen', 'placeholder');
   const hasContent =
     (typeof page.html === 'string' && page.html !== '') ||
@@ -296,7 +297,7 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
       <WebPageView
         html={typeof page.html === 'string' ? page.html : ''}
         style={{ flex: 1 }}
-        onOpenLink={openExternally}
+        onOpenLink={links?.openExternally}
       />
     );
   } else {

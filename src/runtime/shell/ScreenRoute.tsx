@@ -8,8 +8,7 @@ import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
-import { ScreenNavigationContext } from './shellContexts';
-import { isRouterPop } from './shellNavigation';
+import { ScreenNavigationContext, useShellLinks } from './shellContexts';
 
 /** Navigator actions that take the top screen away as a back does. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -37,15 +36,16 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   // Route parameters are the app's own, so their signal handlers are taken as given.
   const signals = params.signals as PathInputs['signals'];
   const router = useRouter();
+  const routerPops = useShellLinks()?.routerPops;
   // The header's back button, the back key and the back swipe pop the navigator directly;
   // the router hears of it here, so its history and the active path follow the screen.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (BACK_ACTIONS.has(event.data.action.type) && !isRouterPop())
+        if (BACK_ACTIONS.has(event.data.action.type) && !routerPops?.active())
           router?.history.reportBack();
       }),
-    [navigation, router],
+    [navigation, router, routerPops],
   );
   return (
     <ScreenNavigationContext.Provider value={{ navigation }}>

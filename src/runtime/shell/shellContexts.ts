@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { RouterPops } from './routerPops';
 import type { ShellNavigation } from './shellNavigation';
 
 export interface RootAppValue {
@@ -27,6 +28,22 @@ ScreenNavigationContext.displayName = 'ScreenNavigationContext';
 
 export function useScreenNavigation(): ScreenNavigationValue | null {
   return useContext(ScreenNavigationContext);
+}
+
+/** What the shell lends the navigators, screens and modal hosts inside it. */
+export interface ShellLinksValue {
+  /** Opens an address outside the app (the shell's `onExternalNavigation`). */
+  openExternally: (url: string) => void;
+  /** The pops the router asked for, shared by all the shell's navigators. */
+  routerPops: RouterPops;
+}
+
+/** Null outside a shell: no outside address opens, and no pop is the router's. */
+export const ShellLinksContext = createContext<ShellLinksValue | null>(null);
+ShellLinksContext.displayName = 'ShellLinksContext';
+
+export function useShellLinks(): ShellLinksValue | null {
+  return useContext(ShellLinksContext);
 }
 
 /** Inside an augmented navigator's panes: tablet pages are laid out as one pane there. */

@@ -33,33 +33,3 @@ export function splitNavigatorName(path: string): { path: string; navigator: str
   const name = path.slice(hash + 1);
   return { path: path.slice(0, hash) || '/', navigator: name === '' ? undefined : name };
 }
-
-// Set by the mounted shell; code outside React opens outside addresses through it.
-let external: ((url: string) => void) | undefined;
-
-/** Where addresses outside the app go; the shell sets its `onExternalNavigation` here. */
-export function setExternalNavigation(open: ((url: string) => void) | undefined): void {
-  external = open;
-}
-
-export function openExternally(url: string): void {
-  external?.(url);
-}
-
-// Pops the router asked for, counted across the one main navigator's listeners.
-let routerPops = 0;
-
-/** Runs a pop the router asked for, so the screen's removal is not reported back to it. */
-export function popForRouter(pop: () => void): void {
-  routerPops += 1;
-  try {
-    pop();
-  } finally {
-    routerPops -= 1;
-  }
-}
-
-/** Whether a screen leaving now goes because the router asked (rather than the platform). */
-export function isRouterPop(): boolean {
-  return routerPops > 0;
-}

@@ -2,12 +2,8 @@ import type { RouterHooks } from '@/runtime/router/routerTypes';
 
 import { getNamedNavigator } from './namedNavigators';
 import type { PushGuard } from './pushGuard';
-import {
-  LOADING_ROUTE,
-  popForRouter,
-  splitNavigatorName,
-  type ShellNavigation,
-} from './shellNavigation';
+import type { RouterPops } from './routerPops';
+import { LOADING_ROUTE, splitNavigatorName, type ShellNavigation } from './shellNavigation';
 
 /** A navigation as the router hooks drive it: one that is not a stack has no `push`. */
 export type RoutedNavigation = Omit<ShellNavigation, 'push'> &
@@ -17,6 +13,8 @@ export interface ShellRouterHooksInit {
   /** The navigation this router drives (the main one, or an augmented navigator's). */
   getNavigation: () => RoutedNavigation | null;
   guard: PushGuard;
+  /** Where this router's own pops are counted, so its screens do not report them back. */
+  routerPops: RouterPops;
   onExternalNavigation?: (url: string) => void;
   /** The name of the navigator these hooks belong to, so "#self" stays here. */
   self?: string;
@@ -63,7 +61,7 @@ export function makeShellRouterHooks(init: ShellRouterHooksInit): RouterHooks {
     onBack: (done) => {
       init.guard.forget();
       const navigation = init.getNavigation();
-      if (navigation?.canGoBack()) popForRouter(() => navigation.goBack());
+      if (navigation?.canGoBack()) init.routerPops.run(() => navigation.goBack());
       done();
     },
     onExternalNavigation: init.onExternalNavigation,

@@ -14,6 +14,7 @@ import { makeNavigation } from '../makeNavigation';
 import { getNamedNavigator, registerNavigator } from '../namedNavigators';
 import { pageClassLoader } from '../pageClassLoader';
 import { createPushGuard } from '../pushGuard';
+import { createRouterPops } from '../routerPops';
 import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';
 import { nodeTransport } from './nodeTransport';
@@ -52,6 +53,7 @@ describe('router hooks of named navigators', () => {
     const hooks = makeShellRouterHooks({
       getNavigation: () => navigation,
       guard: createPushGuard(),
+      routerPops: createRouterPops(),
       routeParams: { augmenting: 'sidebar' },
       ...init,
     });
@@ -75,6 +77,7 @@ describe('router hooks of named navigators', () => {
     const hooks = makeShellRouterHooks({
       getNavigation: () => navigation,
       guard: createPushGuard(),
+      routerPops: createRouterPops(),
       routeParams: { augmenting: 'sidebar' },
     });
     const done = jest.fn();
