@@ -24,8 +24,10 @@ export const drawerStyles = {
 
 const never = new Promise<never>(() => undefined);
 
-// The runtime root keeps its wrappers for the whole process: the drawer goes in once.
-let drawerInstalled = false;
+const drawerWrapper = wrapDrawer(
+  () => <phoneShellApi.AugmentedNavigation startingPath={DRAWER_PATH} />,
+  appDrawerConfig,
+);
 
 /**
  * `invite`: the share sheet with the invitation link; where the link could only be copied,
@@ -61,13 +63,8 @@ export function drawerScreen(Page: PageClass): Record<string, PageClass> {
     element: (_params, passed) => <WaitingSettings actions={passed.actions} />,
     elementName: 'App\\Element\\Waiting',
   });
-  if (!drawerInstalled) {
-    drawerInstalled = true;
-    const { AugmentedNavigation } = phoneShellApi;
-    Foundation.addWrapper(
-      wrapDrawer(() => <AugmentedNavigation startingPath={DRAWER_PATH} />, appDrawerConfig),
-    );
-  }
+  // The runtime root keeps its wrappers for the whole process: the drawer goes in once.
+  if (!Foundation.wrappers.includes(drawerWrapper)) Foundation.addWrapper(drawerWrapper);
   const DrawerPage = Page.subclass((page) => {
     page.styles.set(drawerStyles);
     page.actions.register('invite', inviteAction());
