@@ -32,14 +32,28 @@ function useGridrefs(gridrefs: unknown, conduit: PageChannel | undefined) {
   }, [gridrefs, conduit]);
 }
 
-let presses = 0;
+const HOME_PRESS = /^homeBtn(\d+)$/;
+
+/** The number of the home press a `flyTo` came from; 0 for any other. */
+function pressNumber(flyTo: unknown): number {
+  const key = ownValue(flyTo, '___');
+  const match = typeof key === 'string' ? HOME_PRESS.exec(key) : null;
+  return match ? Number(match[1]) : 0;
+}
+
+interface HomeButtonProps {
+  change: (values: AnyRecord) => void;
+  /** The page's `flyTo`, so a press numbers itself past the one the page holds. */
+  flyTo: unknown;
+}
 
 /**
  * The home button: once the location is authorised, flies the map to the last position
  * (a new `flyTo` on each press); with no position yet it tries once more after a second.
  */
-function HomeButton({ change }: { change: (values: AnyRecord) => void }): ReactNode {
+function HomeButton({ change, flyTo }: HomeButtonProps): ReactNode {
   const { authorize } = useLocation();
+  const sent = useRef(0);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const gone = useRef(false);
   useEffect(() => {
@@ -53,8 +67,8 @@ function HomeButton({ change }: { change: (values: AnyRecord) => void }): ReactN
   const flyHome = (again: boolean) => {
     const position = ownValue(getStore()?.getState().settings, 'deviceLocation');
     if (centreOf(position) !== FALLBACK_CENTRE) {
-      presses += 1;
-      change({ flyTo: { ...asRecord(position), zoom: 14, ___: `homeBtn${presses}` } });
+      sent.current = Math.max(sent.current, pressNumber(flyTo)) + 1;
+      change({ flyTo: { ...asRecord(position), zoom: 14, ___: `homeBtn${sent.current}` } });
     } else if (again) {
       retry.current = setTimeout(() => flyHome(false), HOME_RETRY_MS);
     }
@@ -94,6 +108,8 @@ export interface MapFrameProps {
   fullscreen?: unknown;
   /** The grid references the server chose for the visible area. */
   gridrefs?: unknown;
+  /** Where the map flies to (the home button sets it). */
+  flyTo?: unknown;
   /** The page's channel, when the page has one. */
   conduit?: PageChannel;
   /** The page's actions (`change` sets `flyTo`). */
@@ -137,7 +153,7 @@ export function MapPageWrapper(props: MapFrameProps): ReactNode {
   return (
     <View style={styles.fill}>
       <PaneBar panes={panes}>{children}</PaneBar>
-      <HomeButton change={change} />
+      <HomeButton change={change} flyTo={props.flyTo} />
     </View>
   );
 }

@@ -30,6 +30,7 @@ function MapFrame(props: AnyRecord): ReactNode {
       embedded={ownValue(combined, 'embedded')}
       fullscreen={ownValue(combined, 'fullscreen')}
       gridrefs={ownValue(combined, 'gridrefs')}
+      flyTo={ownValue(combined, 'flyTo')}
       conduit={
         hasMethods(props.conduit, 'listen', 'emit') ? (props.conduit as PageChannel) : undefined
       }
