@@ -40,7 +40,7 @@ import {
   welcomePage,
 } from './onboarding';
 import { PLATE_ENTRY_PATH, plateEntryPage, plateProfilePath, platesPage } from './plates';
-import { portfolioPage, profilePage, reportPage } from './profiles';
+import { portfolioPage, profileMapPage, profilePage, reportPage } from './profiles';
 import {
   COMPOSE_PATH,
   SHOUTS_PATH,
@@ -106,6 +106,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${PLATES_PATH}/:id`, guard(profilePage({ db }))],
       [`${plateProfilePath(':id')}/portfolio/:photo`, guard(portfolioPage(db))],
       [`${plateProfilePath(':id')}/report`, guard(reportPage(db))],
+      [`${plateProfilePath(':id')}/map`, guard(profileMapPage(db))],
       [SHOUTS_PATH, guard(shoutsPage(db))],
       [COMPOSE_PATH, guard(composeShoutPage(db))],
       [MAP_PATH, guard(mapPage(db, map))],

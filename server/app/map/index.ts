@@ -2,3 +2,4 @@
 export { createMapService, mapChannel, type MapService } from './mapService';
 export { MAP_PATH, mapPage } from './pages';
 export { BASEMAP_PATH, basemapRoutes } from './basemap';
+export { shownPositionOfUser } from './repository';

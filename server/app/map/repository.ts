@@ -1,5 +1,6 @@
 import type { StorageDb } from '../../storage/types';
 import { fromMicro } from '../positions';
+import { shownDegrees } from './positions';
 
 /** A shared position with its owner, their active plate and the device's sharing mode. */
 export interface SharedPosition {
@@ -63,4 +64,19 @@ export async function sharedPositions(db: StorageDb): Promise<SharedPosition[]> 
     });
   }
   return shared;
+}
+
+/**
+ * Where the user is now, by a device of theirs that shares its position: as others see it
+ * (to the cell of its sharing mode), or `exact` for the user themselves.
+ */
+export async function shownPositionOfUser(
+  db: StorageDb,
+  userId: string,
+  exact = false,
+): Promise<{ latitude: number; longitude: number } | undefined> {
+  const shared = (await sharedPositions(db)).find((position) => position.userId === userId);
+  if (!shared) return undefined;
+  const shown = (degrees: number) => (exact ? degrees : shownDegrees(degrees, shared.mode));
+  return { latitude: shown(shared.latitude), longitude: shown(shared.longitude) };
 }

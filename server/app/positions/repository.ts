@@ -44,23 +44,6 @@ export async function positionOf(db: StorageDb, deviceId: string): Promise<Posit
     : undefined;
 }
 
-/** The position of the user's device that shared one last, when any of them shares. */
-export async function sharedPositionOfUser(
-  db: StorageDb,
-  userId: string,
-): Promise<Position | undefined> {
-  const row = await db
-    .selectFrom('device_positions')
-    .innerJoin('devices', 'devices.id', 'device_positions.device_id')
-    .select(['device_positions.latitude_e6', 'device_positions.longitude_e6'])
-    .where('devices.user_id', '=', userId)
-    .orderBy('device_positions.updated_at', 'desc')
-    .executeTakeFirst();
-  return row
-    ? { latitude: fromMicro(row.latitude_e6), longitude: fromMicro(row.longitude_e6) }
-    : undefined;
-}
-
 /** A device's shared position with the device's user. */
 export interface SharedPosition {
   deviceId: string;

@@ -9,7 +9,7 @@ import { alert, back } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { discardUploads } from '../../uploads';
 import { plateProfilePath } from '../plates';
-import { sharedPositionOfUser } from '../positions';
+import { profileLocation } from './locationPage';
 import {
   addPortfolioPhoto,
   addReport,
@@ -73,7 +73,7 @@ export async function profileData(
 ) {
   const me = plate.userId === session.userId;
   const photos = await portfolioOf(db, plate.id);
-  const position = plate.userId ? await sharedPositionOfUser(db, plate.userId) : undefined;
+  const position = await profileLocation(db, plate, session);
   const href = plateProfilePath(plate.id);
   return {
     id: plate.id,
@@ -90,7 +90,6 @@ export async function profileData(
     manifesto: plate.manifesto ?? '',
     memo: await memoOf(db, session.userId, plate.id),
     blocked: me ? false : await isBlocked(db, session.userId, plate.id),
-    // Only a position its holder shares now; positions are kept only while shared.
     location: position ?? null,
     hrefs: {
       report: reportPath(plate.id),

@@ -130,7 +130,8 @@ describe('memos, blocks and reports', () => {
     );
     expect((await dataOf(ben, ada)).location).toBeNull();
     await ada.share({ latitude: 45.4215, longitude: -75.6972 });
-    expect((await dataOf(ben, ada)).location).toEqual({ latitude: 45.4215, longitude: -75.6972 });
+    // Others see it to the cell of the sharing mode, as the map shows it.
+    expect((await dataOf(ben, ada)).location).toEqual({ latitude: 45.42, longitude: -75.7 });
     await ada.share(null);
     expect((await dataOf(ben, ada)).location).toBeNull();
   });

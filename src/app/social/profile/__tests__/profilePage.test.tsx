@@ -182,6 +182,17 @@ describe('the profile’s buttons', () => {
     unregister();
   });
 
+  it('show the profile’s map full screen in the modal', () => {
+    const opened: unknown[][] = [];
+    const host: Partial<ModalHostApi> = { openPath: (...args) => void opened.push(args) };
+    const unregister = registerAppModal(host as ModalHostApi);
+    (ProfilePage!.hooks.get('#location', 'onClick') as (context: unknown) => unknown)({
+      path: '/home/profile/p2',
+    });
+    expect(opened).toEqual([['/home/profile/p2/map', { fullScreen: true }]]);
+    unregister();
+  });
+
   it('open the gallery at the first picture, and nothing without pictures', () => {
     const pushed: string[] = [];
     setFirstRouter(
