@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -43,6 +44,21 @@ async function open(at: string, waitFor: string | RegExp): Promise<OpenedApp> {
 /** The pictures the page shows from the server's uploads. */
 const uploadedPictures = (page: Page) => page.locator('img[src*="/uploads/"]');
 
+/** How many portfolio pictures, upload records and uploaded files the server keeps. */
+async function storedOnServer(): Promise<{ photos: number; records: number; files: number }> {
+  const folder = path.join(session.dataDir, 'uploads');
+  const db = session.server.storage.db;
+  const count = async (table: 'portfolio_photos' | 'upload_files') =>
+    Number(
+      (await db.selectFrom(table).select(db.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+    );
+  return {
+    photos: await count('portfolio_photos'),
+    records: await count('upload_files'),
+    files: fs.existsSync(folder) ? fs.readdirSync(folder).length : 0,
+  };
+}
+
 async function uploadDialogPasses(page: Page): Promise<void> {
   await seeText(page, 'Uploading...');
   await page
@@ -68,6 +84,36 @@ describe('camera, profile and shouts in the browser', () => {
       { timeout: 15_000 },
     );
     await ada.page.getByRole('button', { name: 'Take a picture' }).click();
+
+    // On a slow line the upload is cancelled half-way: the request stops, the server keeps
+    // nothing, and the picture stays on show with its options.
+    const before = await storedOnServer();
+    const line = await ada.page.context().newCDPSession(ada.page);
+    await line.send('Network.enable');
+    await line.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 2_000,
+    });
+    await tap(ada.page, 'Post');
+    await seeText(ada.page, 'Uploading...');
+    await tap(ada.page, 'Cancel');
+    await ada.page
+      .getByText('Uploading...')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await line.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await line.detach();
+    // The server notices the closed connection on its own time.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await storedOnServer()).toEqual(before);
+
     await tap(ada.page, 'Post');
     await uploadDialogPasses(ada.page);
     await uploadedPictures(ada.page).first().waitFor({ state: 'attached', timeout: 15_000 });

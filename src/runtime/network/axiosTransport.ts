@@ -20,6 +20,7 @@ async function sendOnce({
   body,
   timeout,
   onUploadProgress,
+  signal,
 }: TransportRequest): Promise<SingleReply> {
   const response = await client.request({
     method,
@@ -27,6 +28,7 @@ async function sendOnce({
     headers,
     data: body,
     timeout,
+    signal,
     onUploadProgress: onUploadProgress
       ? (event: AxiosProgressEvent) =>
           onUploadProgress({ loaded: event.loaded, total: event.total, progress: event.progress })

@@ -14,6 +14,7 @@ async function fetchOnce({
   headers,
   body,
   timeout,
+  signal,
 }: TransportRequest): Promise<SingleReply> {
   // The browser writes a form's content type itself, with the boundary.
   const sent =
@@ -27,7 +28,11 @@ async function fetchOnce({
     headers: sent,
     body: body as BodyInit | undefined,
     redirect: 'manual',
-    signal: timeout ? AbortSignal.timeout(timeout) : undefined,
+    signal: timeout
+      ? signal
+        ? AbortSignal.any([signal, AbortSignal.timeout(timeout)])
+        : AbortSignal.timeout(timeout)
+      : signal,
   });
   if (response.type === 'opaqueredirect') throw new RedirectRefusedError(null);
   const data = await response.text();

@@ -46,6 +46,7 @@ export function makeMultipartOverride(appendFile?: AppendFile): OverrideRequest 
         body,
         timeout: options.timeout,
         onUploadProgress: options.onUploadProgress,
+        signal: options.signal,
       });
     })();
   };

@@ -77,6 +77,7 @@ async function send(
     body,
     timeout: options.timeout,
     onUploadProgress: options.onUploadProgress,
+    signal: options.signal,
   });
 }
 

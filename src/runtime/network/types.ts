@@ -32,6 +32,8 @@ export interface CallOptions {
   reqId?: string;
   timeout?: number;
   onUploadProgress?: (progress: UploadProgress) => void;
+  /** Aborting it stops the request, which then fails. */
+  signal?: AbortSignal;
   /** Turns the pending result into what the caller receives. */
   wrapCall?: (pending: Promise<unknown>, info: WrapCallInfo) => unknown;
   /** Accepted for the page runtime's sake; the phone sends files all the same. */
@@ -113,6 +115,7 @@ export interface TransportRequest {
   body?: unknown;
   timeout?: number;
   onUploadProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
 }
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;

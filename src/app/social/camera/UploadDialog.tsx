@@ -63,27 +63,23 @@ export function UploadDialog({ machine, onCancel }: UploadDialogProps): ReactNod
 
 /**
  * Shows the upload dialog in the stack after the one given and runs the request in it;
- * completes once the request has succeeded and the dialog has gone. "Cancel" only closes
- * the dialog: the upload's completion is what callers wait for.
+ * completes once the request has succeeded and the dialog has gone (true), or once the user
+ * cancelled: the request is aborted and the dialog closes at once (false).
  */
-export function uploadWithDialog(stack: ModalHostApi, request: UploadRequest): Promise<void> {
+export function uploadWithDialog(stack: ModalHostApi, request: UploadRequest): Promise<boolean> {
   return new Promise((resolve) =>
     stack.nextStack((host) => {
       const machine = createUploadMachine(request);
-      host.open(() => <UploadDialog machine={machine} onCancel={() => void host.close()} />, {
+      host.open(() => <UploadDialog machine={machine} onCancel={() => machine.cancel()} />, {
         overlayCloses: false,
         animateIn: 'fade',
       });
-      void machine.done
-        .then(
-          () =>
-            new Promise<void>((closed) =>
-              setTimeout(() => {
-                void host.close().then(closed, closed);
-              }, CLOSE_AFTER_MS),
-            ),
-        )
-        .then(resolve);
+      const closed = () => host.close().then(undefined, () => undefined);
+      void machine.done.then(async (uploaded) => {
+        if (uploaded) await new Promise((after) => setTimeout(after, CLOSE_AFTER_MS));
+        await closed();
+        resolve(uploaded);
+      });
     }),
   );
 }

@@ -28,6 +28,14 @@ export async function shrinkPhoto(picture: Picture, limits: ShrinkOptions = {}):
   return { uri: made.uri, path: made.path };
 }
 
+/** The user cancelled an upload: it was stopped, and nothing of it kept. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('The upload was cancelled');
+    this.name = 'UploadCancelled';
+  }
+}
+
 /** Where an upload goes: a request factory, a path, or a factory pointed at a path. */
 export interface UploadTarget {
   api?: HttpClient;
@@ -54,7 +62,8 @@ export interface PhotoUpload extends UploadTarget {
 /**
  * Uploads a picture with the upload dialog: shrunk first unless `resize` is off, sent as a
  * file under `key`, with the dialog's progress and retry; then closes `stack`. Completes
- * with the server's reply to the upload that went through.
+ * with the server's reply to the upload that went through; fails with `UploadCancelled`,
+ * leaving `stack` open, when the user cancelled it.
  */
 export async function photoUploadProgress({
   stack,
@@ -67,9 +76,10 @@ export async function photoUploadProgress({
   if (!client) throw new Error('There is nowhere to upload the picture to');
   const file = resize ? await shrinkPhoto(picture) : picture;
   let reply: unknown;
-  await uploadWithDialog(stack, async (onUploadProgress) => {
-    reply = await client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress });
+  const uploaded = await uploadWithDialog(stack, async (onUploadProgress, signal) => {
+    reply = await client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress, signal });
   });
+  if (!uploaded) throw new UploadCancelled();
   await stack.close();
   return reply;
 }
@@ -86,7 +96,7 @@ export interface CropTarget extends UploadTarget {
 
 /**
  * An `onCapture` handler: the user crops the picture to 400 by 200, and the crop is uploaded
- * under the field; a cancelled crop returns the camera to the live view.
+ * under the field; a cancelled crop or upload returns the camera to the live view.
  */
 export function uploadCropped(target: CropTarget, key: string) {
   return async (picture: Picture, controls: CameraControls): Promise<boolean> => {
@@ -96,9 +106,16 @@ export function uploadCropped(target: CropTarget, key: string) {
       return false;
     }
     const file = { uri: crop.uri, path: crop.path };
-    const reply = target.next
-      ? await target.next(file)
-      : await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+    let reply: unknown;
+    try {
+      reply = target.next
+        ? await target.next(file)
+        : await photoUploadProgress({ ...target, stack: controls.stack, picture: file, key });
+    } catch (error) {
+      if (!(error instanceof UploadCancelled)) throw error;
+      controls.reset();
+      return false;
+    }
     target.uploaded?.(reply);
     return true;
   };

@@ -5,11 +5,17 @@ export interface UploadProgress {
   progress?: number;
 }
 
-/** Starts an upload, reporting its progress; completes when the server took it. */
-export type UploadRequest = (onProgress: (progress: UploadProgress) => void) => Promise<unknown>;
+/**
+ * Starts an upload, reporting its progress; completes when the server took it. Aborting the
+ * signal stops it.
+ */
+export type UploadRequest = (
+  onProgress: (progress: UploadProgress) => void,
+  signal: AbortSignal,
+) => Promise<unknown>;
 
 export interface UploadSnapshot {
-  status: 'uploading' | 'failed' | 'done';
+  status: 'uploading' | 'failed' | 'done' | 'cancelled';
   /** Sent fraction, 0 to 1. */
   progress: number;
   /** Why the server refused the upload, when it said so. */
@@ -17,10 +23,12 @@ export interface UploadSnapshot {
 }
 
 export interface UploadMachine {
-  /** Starts the request (again after a failure, from 0); ignored while one runs or when done. */
+  /** Starts the request (again after a failure, from 0); ignored while one runs or when over. */
   start(): void;
-  /** Settles once the request has succeeded. */
-  readonly done: Promise<void>;
+  /** Stops the request under way, if any, and ends the upload unless it is done. */
+  cancel(): void;
+  /** Settles once the request has succeeded (true) or the upload was cancelled (false). */
+  readonly done: Promise<boolean>;
   subscribe(listener: () => void): () => void;
   getSnapshot(): UploadSnapshot;
 }
@@ -55,11 +63,12 @@ export function refusalReason(error: unknown): string | undefined {
 /** The upload dialog's state: one request at a time, its progress, its failure, retries. */
 export function createUploadMachine(request: UploadRequest): UploadMachine {
   let snapshot: UploadSnapshot = { status: 'uploading', progress: 0 };
-  let running = false;
+  let running: AbortController | null = null;
   let attempt = 0;
   const listeners = new Set<() => void>();
-  let finish: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (finish = resolve));
+  let finish: (uploaded: boolean) => void = () => undefined;
+  const done = new Promise<boolean>((resolve) => (finish = resolve));
+  const over = () => snapshot.status === 'done' || snapshot.status === 'cancelled';
   const set = (next: UploadSnapshot) => {
     snapshot = next;
     for (const listener of [...listeners]) listener();
@@ -68,34 +77,45 @@ export function createUploadMachine(request: UploadRequest): UploadMachine {
   return {
     done,
     start() {
-      if (running || snapshot.status === 'done') return;
-      running = true;
+      if (running || over()) return;
+      const controller = new AbortController();
+      running = controller;
       attempt += 1;
       const mine = attempt;
       set({ status: 'uploading', progress: 0 });
+      const current = () => mine === attempt && running === controller;
       const onProgress = (progress: UploadProgress) => {
         const fraction = sentFraction(progress);
-        if (mine === attempt && running && fraction !== undefined)
-          set({ status: 'uploading', progress: fraction });
+        if (current() && fraction !== undefined) set({ status: 'uploading', progress: fraction });
       };
       let pending: Promise<unknown>;
       try {
-        pending = Promise.resolve(request(onProgress));
+        pending = Promise.resolve(request(onProgress, controller.signal));
       } catch (error) {
         pending = Promise.reject(error);
       }
       pending.then(
         () => {
-          running = false;
+          if (!current()) return;
+          running = null;
           set({ status: 'done', progress: 1 });
-          finish();
+          finish(true);
         },
         (error: unknown) => {
-          running = false;
+          if (!current()) return;
+          running = null;
           const reason = refusalReason(error);
           set({ status: 'failed', progress: snapshot.progress, ...(reason ? { reason } : {}) });
         },
       );
+    },
+    cancel() {
+      if (over()) return;
+      // What the aborted request answers later is no longer heard.
+      running?.abort();
+      running = null;
+      set({ status: 'cancelled', progress: snapshot.progress });
+      finish(false);
     },
     subscribe(listener) {
       listeners.add(listener);

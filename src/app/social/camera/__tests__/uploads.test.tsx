@@ -4,12 +4,13 @@ import { memoryImageTools } from '@/platform/imageTools/memory';
 import { HttpClient } from '@/runtime/network/httpClient';
 
 import type { CameraControls } from '../cameraTypes';
-import { CROP, photoUploadProgress, uploadCropped } from '../photoUpload';
+import { CROP, photoUploadProgress, UploadCancelled, uploadCropped } from '../photoUpload';
 import { testStack } from './testStack';
 
 interface Sent {
   data: Record<string, unknown>;
   report?: (progress: { loaded: number; total: number }) => void;
+  signal?: AbortSignal;
   succeed(): void;
   fail(error?: unknown): void;
 }
@@ -26,6 +27,7 @@ function answeredClient() {
         sent.push({
           data,
           report: options.onUploadProgress,
+          signal: options.signal,
           succeed: () => resolve({}),
           fail: (error = new Error('offline')) => reject(error),
         }),
@@ -77,6 +79,27 @@ describe('uploading a picture', () => {
     expect(closed).toEqual(['camera>1', 'camera']);
   });
 
+  it('stops the request on "Cancel", closes only the dialog and fails as cancelled', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened, closed } = testStack();
+    const upload = photoUploadProgress({ api: client, stack, picture, resize: false }).catch(
+      (error: unknown) => error,
+    );
+    await settle();
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    act(() => sent[0]!.report?.({ loaded: 40, total: 100 }));
+    expect(sent[0]!.signal?.aborted).toBe(false);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(sent[0]!.signal?.aborted).toBe(true);
+    expect(await upload).toBeInstanceOf(UploadCancelled);
+    // The camera stays open on the picture; a late answer of the stopped request changes nothing.
+    expect(closed).toEqual(['camera>1']);
+    await act(async () => sent[0]!.succeed());
+    expect(closed).toEqual(['camera>1']);
+    expect(sent).toHaveLength(1);
+  });
+
   it('says why the server refused the picture', async () => {
     const { client, sent } = answeredClient();
     const { stack, opened } = testStack();
@@ -125,6 +148,20 @@ describe('cropping before the upload', () => {
     await settle();
     fireEvent.press(screen.getByText('Cancel'));
     await cropping;
+    expect(resets).toEqual([1]);
+  });
+
+  it('returns to the live view when the crop’s upload is cancelled', async () => {
+    const { stack, opened } = testStack();
+    const { controls, resets } = controlsOf(stack);
+    const cropping = uploadCropped({ next: () => Promise.reject(new UploadCancelled()) }, 'avatar')(
+      picture,
+      controls,
+    );
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    fireEvent.press(screen.getByText('Choose'));
+    expect(await cropping).toBe(false);
     expect(resets).toEqual([1]);
   });
 
