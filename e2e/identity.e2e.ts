@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { addPlate } from '../server/app/plates/repository';
-import { openApp, seeText, tap } from './support/app';
+import { goBack, openApp, seeText, tap } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -21,6 +21,13 @@ async function personWithPlate(code: string): Promise<void> {
   await db.insertInto('users').values({ id: userId, created_at: 0 }).execute();
   await addPlate(db, userId, { code, type: 'VEHICLE', region: 'ON' });
 }
+
+const messageBox = (page: Page) =>
+  page.getByRole('textbox', { name: 'Message', exact: true }).filter({ visible: true });
+
+/** The inbox's new-conversation button, as a filtered inbox shows it. */
+const newConversation = (page: Page) =>
+  page.getByRole('button', { name: 'New conversation' }).filter({ visible: true }).click();
 
 async function answerPrompt(page: Page, title: string, text: string): Promise<void> {
   const field = page.getByRole('textbox', { name: title, exact: true }).filter({ visible: true });
@@ -85,6 +92,41 @@ describe('a new user', () => {
     await seeText(page, 'Pal from work');
     await session.screenshot(page, 'identity-folder');
 
+    // A conversation with the contact, from the one-on-one compose page.
+    const { db } = session.server.storage;
+    const conversationsWith = (kind: string) =>
+      db.selectFrom('conversations').select(['id', 'name']).where('kind', '=', kind).execute();
+    await tap(page, 'Inbox');
+    await tap(page, 'One-on-one');
+    await newConversation(page);
+    await seeText(page, 'Look up');
+    // The plate, not the memo line (which opens the memo prompt).
+    await page
+      .getByTestId('nearby-row')
+      .filter({ visible: true })
+      .first()
+      .click({ position: { x: 30, y: 30 } });
+    await messageBox(page).waitFor();
+    await seeText(page, 'PAL42');
+    expect(await conversationsWith('one')).toHaveLength(1);
+    await goBack(page);
+
+    // A group with the contact in it, named, from the group compose page.
+    await goBack(page);
+    await tap(page, 'Groups');
+    await newConversation(page);
+    await page.getByLabel('Group name').filter({ visible: true }).fill('Lunch club');
+    await page.getByRole('checkbox').filter({ visible: true }).first().click();
+    await session.screenshot(page, 'identity-group-compose');
+    await tap(page, 'Create group');
+    await messageBox(page).waitFor();
+    await seeText(page, 'Lunch club');
+    expect(await conversationsWith('group')).toEqual([
+      expect.objectContaining({ name: 'Lunch club' }),
+    ]);
+    await goBack(page);
+    await goBack(page);
+
     // A restart finds it all again.
     await page.reload();
     await seeText(page, 'Conversations', 30_000);
@@ -102,7 +144,6 @@ describe('a new user', () => {
     expect(await active.count()).toBe(1);
     await page.getByTestId('plate-anonymous').filter({ visible: true }).first().click();
     await tap(page, 'Switch to Active Profile');
-    const { db } = session.server.storage;
     const van = await db
       .selectFrom('plates')
       .select('user_id')

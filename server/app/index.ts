@@ -9,11 +9,13 @@ import type { Storage } from '../storage/types';
 import { adPage, adPath } from './ads';
 import {
   NEW_CONVERSATION_PATH,
+  NEW_GROUP_PATH,
   CONTACTS_PATH,
   FIND_PATH,
   composePage,
   contactsPage,
   findPlatePage,
+  groupComposePage,
   profileContactPage,
 } from './contacts';
 import { INBOX_PATH, conversationPages, conversationsOf, inboxPage } from './conversations';
@@ -99,6 +101,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [CONTACTS_PATH, guard(contactsPage(db))],
       [FIND_PATH, guard(findPlatePage(db))],
       [NEW_CONVERSATION_PATH, guard(composePage(db))],
+      [NEW_GROUP_PATH, guard(groupComposePage(db))],
       [NEARBY_PATH, guard(nearbyPage(db))],
       [NEIGHBOURS_PATH, guard(neighboursPage(db))],
       [plateProfilePath(':id'), guard(profilePage({ db, otherPost: profileContactPage(db).post }))],

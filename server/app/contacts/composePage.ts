@@ -1,23 +1,14 @@
-import { randomUUID } from 'node:crypto';
-
 import { conversationPath } from '../../../src/protocol/messaging';
 import type { AppPage } from '../../auth/guard';
 import { badRequest } from '../../errors';
 import { reply, type Body } from '../../pageTypes';
 import { push, replace } from '../../signals';
 import type { StorageDb } from '../../storage/types';
-import { createConversation, oneOnOneWith } from '../conversations';
 import { peopleNear } from '../nearby';
-import {
-  findPlate,
-  holderOf,
-  plateEntryRecord,
-  plateProfilePath,
-  platesOfUser,
-  readPlateInput,
-} from '../plates';
+import { findPlate, plateEntryRecord, plateProfilePath, readPlateInput } from '../plates';
 import { refusedPost } from '../refused';
 import { contactsData } from './pages';
+import { conversationWith } from './startConversation';
 
 /** Where a one-on-one conversation is started. */
 export const NEW_CONVERSATION_PATH = '/home/compose';
@@ -27,30 +18,6 @@ const plateRow = (plateId: string, plate: { code: string; type: string; region: 
   const href = plateProfilePath(plateId);
   return { id: plateId, href, persona: { plate, href, device: plateId } };
 };
-
-/**
- * The one-on-one conversation of the user's active plate with a plate: the one they have,
- * else a new one. None for a plate nobody holds or one of the user's own.
- */
-async function conversationWith(db: StorageDb, userId: string, plateId: string) {
-  const holder = await holderOf(db, plateId);
-  if (!holder) throw badRequest('Nobody holds that plate yet.', 'unclaimed_plate');
-  if (holder === userId) throw badRequest('That plate is one of yours.', 'own_plate');
-  const existing = await oneOnOneWith(db, userId, plateId);
-  if (existing) return existing;
-  const mine = (await platesOfUser(db, userId)).find((plate) => plate.active);
-  if (!mine) throw badRequest('Choose a plate of yours first.', 'no_active_plate');
-  const id = randomUUID();
-  await createConversation(db, {
-    id,
-    kind: 'one',
-    members: [
-      { plateId: mine.id, userId },
-      { plateId, userId: holder },
-    ],
-  });
-  return id;
-}
 
 /**
  * `/home/compose`: the contacts and the people nearby (`additional`) to start a conversation

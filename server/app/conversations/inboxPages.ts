@@ -29,7 +29,7 @@ export async function inboxRows(db: StorageDb, userId: string) {
   );
   const rows = conversations.map((conversation) => {
     const messages = latest.get(conversation.id) ?? [];
-    const title = conversation.others.join(', ') || 'Conversation';
+    const title = conversation.name ?? (conversation.others.join(', ') || 'Conversation');
     return {
       id: conversation.id,
       href: conversationPath(conversation.id),

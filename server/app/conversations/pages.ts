@@ -13,8 +13,9 @@ export function conversationRecord(
   plates: { mine: PlateRef[]; others: PlateRef[] },
   messages: { rows: unknown[]; perPage: number },
   owner = false,
+  name: string | null = null,
 ): PageRecord {
-  const title = plates.others.map((plate) => plate.code).join(', ') || 'Conversation';
+  const title = name ?? (plates.others.map((plate) => plate.code).join(', ') || 'Conversation');
   return pageWith(
     'app/convo',
     {

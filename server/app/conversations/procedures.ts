@@ -168,6 +168,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
         perPage: MESSAGES_PER_PAGE,
       },
       moderator === session.userId,
+      conversation.name,
     );
   }
 

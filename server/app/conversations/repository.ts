@@ -3,6 +3,8 @@ import type { StorageDb } from '../../storage/types';
 export interface ConversationSummary {
   id: string;
   kind: string;
+  /** A group's name, when it was given one. */
+  name: string | null;
   closed: boolean;
   createdAt: number;
   /** The other members' plates, as `CODE` texts. */
@@ -84,6 +86,7 @@ export async function conversationsOf(
     .select([
       'conversations.id',
       'conversations.kind',
+      'conversations.name',
       'conversations.closed',
       'conversations.created_at',
       'plates.code',
@@ -98,6 +101,7 @@ export async function conversationsOf(
     const summary = byId.get(row.id) ?? {
       id: row.id,
       kind: row.kind,
+      name: row.name,
       closed: row.closed === 1,
       createdAt: row.created_at,
       others: [],
@@ -108,16 +112,27 @@ export async function conversationsOf(
   return [...byId.values()];
 }
 
-/** A conversation with its members (demo data and tests). */
+/** A conversation with its members. */
 export async function createConversation(
   db: StorageDb,
-  conversation: { id: string; kind: string; members: { plateId: string; userId: string }[] },
+  conversation: {
+    id: string;
+    kind: string;
+    name?: string;
+    members: { plateId: string; userId: string }[];
+  },
 ): Promise<void> {
   const now = Math.floor(Date.now() / 1000);
   await db.transaction().execute(async (tx) => {
     await tx
       .insertInto('conversations')
-      .values({ id: conversation.id, kind: conversation.kind, closed: 0, created_at: now })
+      .values({
+        id: conversation.id,
+        kind: conversation.kind,
+        name: conversation.name ?? null,
+        closed: 0,
+        created_at: now,
+      })
       .execute();
     for (const member of conversation.members) {
       await tx

@@ -4,6 +4,8 @@ export interface ConversationTable {
   id: string;
   /** `one` (one-on-one), `group` or `pending`. */
   kind: string;
+  /** A group's name; none for the other kinds and groups made without one. */
+  name: string | null;
   closed: number;
   created_at: number;
 }

@@ -12,6 +12,7 @@ import { m0008_onboarding } from './0008_onboarding';
 import { m0009_member_reading } from './0009_member_reading';
 import { m0010_fundraisers_ads } from './0010_fundraisers_ads';
 import { m0011_upload_files } from './0011_upload_files';
+import { m0012_group_names } from './0012_group_names';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -30,6 +31,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0009_member_reading': m0009_member_reading,
   '0010_fundraisers_ads': m0010_fundraisers_ads,
   '0011_upload_files': m0011_upload_files,
+  '0012_group_names': m0012_group_names,
 };
 
 /**

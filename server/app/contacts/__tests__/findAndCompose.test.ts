@@ -32,6 +32,7 @@ beforeAll(async () => {
   h = await startHarness();
   await person('ada', 'ADA1');
   await person('ben', 'BEN1');
+  await person('cy', 'CY1');
 });
 afterAll(() => h.stop());
 
@@ -102,4 +103,67 @@ describe('the compose page', () => {
     const unknown = await to('ben', '/home/compose', { id: 'no-such-plate' });
     expect(signal(unknown, SignalNames.alert)).toMatchObject({ message: /Nobody holds/ });
   });
+});
+
+describe('the group compose page', () => {
+  interface InboxRow {
+    href: string;
+    title: string;
+    group: boolean;
+  }
+  const inbox = async (name: string) =>
+    ((await to(name, '/home/inbox')).page as { data: { inbox: InboxRow[] } }).data.inbox;
+
+  it('lists the contacts to choose from and starts one named group of everyone chosen', async () => {
+    await to('ada', `/home/profile/${plateIds.cy}`, { action: 'addContact' });
+    const page = (await to('ada', '/home/compose/group')).page as {
+      mobile: { screen: string };
+      data: { contacts: { id: string }[]; chosen: unknown[] };
+    };
+    expect(page.mobile.screen).toBe('ComposePage');
+    expect(page.data.contacts.map((row) => row.id)).toContain(plateIds.cy);
+    expect(page.data.chosen).toEqual([]);
+
+    const made = await to('ada', '/home/compose/group', {
+      ...page.data,
+      name: '  Road trip ',
+      chosen: [plateIds.ben, plateIds.cy, plateIds.cy],
+    });
+    const uri = String(signal(made, SignalNames.replace)?.uri);
+    expect(uri.startsWith(conversationPath(''))).toBe(true);
+    for (const name of ['ada', 'ben', 'cy'])
+      expect(await inbox(name)).toContainEqual(
+        expect.objectContaining({ href: uri, title: 'Road trip', group: true }),
+      );
+    const convo = (await to('cy', uri)).page as {
+      mobile: { title: string };
+      data: { others: { code: string }[] };
+    };
+    expect(convo.mobile.title).toBe('Road trip');
+    expect(convo.data.others.map((plate) => plate.code).sort()).toEqual(['ADA1', 'BEN1']);
+  });
+
+  it.each<[string, unknown[] | undefined, RegExp]>([
+    [' ', ['ben'], /group name can not be empty/],
+    ['x'.repeat(41), ['ben'], /at most 40/],
+    ['Trip', undefined, /at least one person/],
+    ['Trip', [], /at least one person/],
+    ['Trip', [7], /not known/],
+    ['Trip', ['ada'], /one of yours/],
+    ['Trip', ['ben', 'no-such-plate'], /Nobody holds/],
+    ['Trip', Array.from({ length: 50 }, (_, n) => `p${n}`), /at most 49/],
+  ])(
+    'refuses the name %j with %j, with a clear message, and makes no group',
+    async (name, ids, message) => {
+      // People are named here; their plate ids are known only once they signed up.
+      const chosen = ids?.map((id) => (typeof id === 'string' ? (plateIds[id] ?? id) : id));
+      const before = (await inbox('ada')).length;
+      const answer = await to('ada', '/home/compose/group', { name, chosen });
+      expect(signal(answer, SignalNames.alert)).toMatchObject({
+        intent: 'danger',
+        message: expect.stringMatching(message),
+      });
+      expect(await inbox('ada')).toHaveLength(before);
+    },
+  );
 });

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getApiFactory, type ElementModule, type PageClass, type Router } from '@/runtime';
+import {
+  getApiFactory,
+  useRouter,
+  type ElementModule,
+  type PageClass,
+  type Router,
+} from '@/runtime';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
@@ -52,7 +58,8 @@ export function composeTarget(filter: unknown, hrefs: unknown): string | undefin
 
 function InboxWrapper(props: AnyRecord): ReactNode {
   const combined = asRecord(props.combined);
-  const navigate = navigateWith(props.router);
+  // A page wrapper is not handed the router: the screen's own is the nearest one.
+  const navigate = navigateWith(useRouter());
   const pending = combined.filter === InboxFilters.Pending;
   const target = composeTarget(combined.filter, combined.hrefs);
   return (

@@ -66,14 +66,17 @@ export function PaneBar({ panes, children }: { panes: Panes; children?: ReactNod
   return (
     <View style={styles.fill}>
       <View style={styles.content}>{children}</View>
-      {names.map((name) => (
-        <Panel
-          key={name}
-          pane={paneRecord(panes[name]!)}
-          current={current === name}
-          toggle={() => tap(name)}
-        />
-      ))}
+      {/* Panels slide out from under the bar, never over what stands above it. */}
+      <View pointerEvents="box-none" style={styles.panels} testID="pane-panels">
+        {names.map((name) => (
+          <Panel
+            key={name}
+            pane={paneRecord(panes[name]!)}
+            current={current === name}
+            toggle={() => tap(name)}
+          />
+        ))}
+      </View>
       <View style={styles.bar}>
         {names.map((name) => {
           const pane = paneRecord(panes[name]!);
@@ -131,5 +134,13 @@ const styles = StyleSheet.create({
   caption: { color: ORANGE, fontSize: 12, marginLeft: 4 },
   left: { position: 'absolute', left: 0 },
   right: { position: 'absolute', right: 5 },
-  panel: { position: 'absolute', top: BAR_HEIGHT, left: 0, right: 0, backgroundColor: DARK },
+  panels: {
+    position: 'absolute',
+    top: BAR_HEIGHT,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+  },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: DARK },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ContactsScopeWrapper, FolderBar } from '../FolderBar';
@@ -43,6 +43,14 @@ describe('the pane bar', () => {
     await settle();
     expect(activated).toEqual(['list']);
     expect(screen.getAllByTestId('pane-panel')).toHaveLength(1);
+  });
+
+  it('slides its panels within a clipped area below the bar, never over what stands above', () => {
+    render(<PaneBar panes={{ more: () => <Text>Panel</Text> }} />);
+    const area = screen.getByTestId('pane-panels');
+    expect(area).toHaveStyle({ top: 35, overflow: 'hidden' });
+    expect(area).toHaveProp('pointerEvents', 'box-none');
+    expect(within(area).getByTestId('pane-panel')).toBeTruthy();
   });
 });
 
