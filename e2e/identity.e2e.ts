@@ -36,12 +36,16 @@ async function answerPrompt(page: Page, title: string, text: string): Promise<vo
   await field.waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
+// One device walks through the steps in order; each step starts where the last one ended.
 describe('a new user', () => {
-  it('goes through onboarding with a licence plate, keeps a contact in a folder with a label and a memo, finds it all after a restart and switches plates', async () => {
-    await personWithPlate('PAL42');
-    const { page, errors } = await openApp(session, '/');
+  let page: Page;
+  let errors: string[];
 
-    // Onboarding: welcome, the plate choice with an intro, the plate entry, "Create".
+  it('goes through onboarding with a licence plate to the home screen', async () => {
+    await personWithPlate('PAL42');
+    ({ page, errors } = await openApp(session, '/'));
+
+    // Welcome, the plate choice with an intro, the plate entry, "Create".
     await seeText(page, 'People are plates', 30_000);
     await tap(page, 'Got it');
     await seeText(page, 'Which plate speaks for you?');
@@ -59,8 +63,10 @@ describe('a new user', () => {
     await seeText(page, 'VAN 77');
     await tap(page, 'Create');
     await seeText(page, 'Conversations', 30_000);
+  });
 
-    // A contact: found by plate, added with a label, given a memo.
+  it('finds a plate and keeps its holder as a contact with a label and a memo, in a new folder', async () => {
+    // Found by plate, added with a label, given a memo.
     await tap(page, 'Contacts');
     await seeText(page, 'No contacts yet: find a plate to add its holder.');
     await tap(page, 'Find a plate');
@@ -91,8 +97,9 @@ describe('a new user', () => {
     await page.getByRole('button', { name: 'Save folder' }).click();
     await seeText(page, 'Pal from work');
     await session.screenshot(page, 'identity-folder');
+  });
 
-    // A conversation with the contact, from the one-on-one compose page.
+  it('starts a one-on-one conversation and a named group with the contact', async () => {
     const { db } = session.server.storage;
     const conversationsWith = (kind: string) =>
       db.selectFrom('conversations').select(['id', 'name']).where('kind', '=', kind).execute();
@@ -126,8 +133,9 @@ describe('a new user', () => {
     ]);
     await goBack(page);
     await goBack(page);
+  });
 
-    // A restart finds it all again.
+  it('finds it all again after a restart', async () => {
     await page.reload();
     await seeText(page, 'Conversations', 30_000);
     await tap(page, 'Contacts');
@@ -135,8 +143,35 @@ describe('a new user', () => {
     await seeText(page, 'Owes me lunch');
     await tap(page, 'All Contacts');
     await seeText(page, 'Work');
+  });
 
-    // Several plates: the pseudo plate becomes the active one.
+  it('gets its labels and memos back from the server once its storage is wiped but for its identity', async () => {
+    // The memo travels with the settings synchronisation, every few seconds: once it is there,
+    // the storage is wiped as the next page loads, before the app runs (the running app may
+    // still write).
+    const { db } = session.server.storage;
+    const memoStored = async () =>
+      (
+        await db.selectFrom('device_settings').select('value').where('key', '=', 'memos').execute()
+      ).some((row) => row.value.includes('Owes me lunch'));
+    for (let tries = 0; !(await memoStored()) && tries < 100; tries += 1)
+      await page.waitForTimeout(100);
+    expect(await memoStored()).toBe(true);
+    await page.addInitScript({
+      content: `if (!sessionStorage.getItem('e2e-wiped')) {
+        sessionStorage.setItem('e2e-wiped', '1');
+        for (const key of Object.keys(localStorage))
+          if (!key.startsWith('mirvo.keychain:["Mirvo"')) localStorage.removeItem(key);
+      }`,
+    });
+    await page.reload();
+    await seeText(page, 'Conversations', 30_000);
+    await tap(page, 'Contacts');
+    await seeText(page, 'Pal from work');
+    await seeText(page, 'Owes me lunch');
+  });
+
+  it('holds several plates and makes the pseudo plate the active one', async () => {
     await tap(page, 'Your plates');
     await seeText(page, 'VAN 77');
     const active = page.getByTestId('plate-active').filter({ visible: true });
@@ -144,6 +179,7 @@ describe('a new user', () => {
     expect(await active.count()).toBe(1);
     await page.getByTestId('plate-anonymous').filter({ visible: true }).first().click();
     await tap(page, 'Switch to Active Profile');
+    const { db } = session.server.storage;
     const van = await db
       .selectFrom('plates')
       .select('user_id')

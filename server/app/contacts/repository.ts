@@ -89,6 +89,20 @@ export async function setLabel(db: StorageDb, ownerId: string, plateId: string, 
   if (Number(result.numUpdatedRows) === 0) throw notFound('The contact');
 }
 
+/**
+ * The owner's labels, by the plate they name (the key a plate's persona gives as its device),
+ * as the app keeps them in its `labels` setting.
+ */
+export async function labelsOf(db: StorageDb, ownerId: string): Promise<Record<string, string>> {
+  const rows = await db
+    .selectFrom('user_contacts')
+    .select(['plate_id', 'label'])
+    .where('owner_id', '=', ownerId)
+    .where('label', 'is not', null)
+    .execute();
+  return Object.fromEntries(rows.map((row) => [row.plate_id, row.label ?? '']));
+}
+
 export async function createFolder(db: StorageDb, ownerId: string, name: string) {
   const contact_folders = await foldersOf(db, ownerId);
   if (contact_folders.length >= MAX_FOLDERS)

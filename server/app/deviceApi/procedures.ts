@@ -6,6 +6,7 @@ import { badRequest } from '../../errors';
 import { reply } from '../../pageTypes';
 import { parseSettingCall } from '../../settingsStore';
 import type { StorageDb } from '../../storage/types';
+import { labelsOf } from '../contacts';
 import type { MapService } from '../map';
 import { forgetPosition, positionOf, readPosition, recordPosition } from '../positions';
 import { readValue, writeValue } from './repository';
@@ -46,7 +47,8 @@ function callOf(params: Record<string, unknown>, key: string, op: number): Setti
 
 /**
  * The `device` endpoint the app's device settings are kept in step with: the device's
- * identifier, memos (by page load and post), location sharing, the conversations, the push
+ * identifier, memos (by page load and post), the labels of the person's contacts (by page
+ * load; they are set on the contacts themselves), location sharing, the conversations, the push
  * token and the position. The identifier is answered before sign-in too, with nothing.
  */
 export function deviceApiPage({ db, map, conversationIdsOf }: DeviceApiDeps): AppPage {
@@ -56,7 +58,12 @@ export function deviceApiPage({ db, map, conversationIdsOf }: DeviceApiDeps): Ap
   };
   return {
     get: async (_ctx, session) =>
-      reply({ data: { memos: (await readValue(db, userOwner(session), 'memos'))?.value ?? {} } }),
+      reply({
+        data: {
+          memos: (await readValue(db, userOwner(session), 'memos'))?.value ?? {},
+          labels: await labelsOf(db, session.userId),
+        },
+      }),
     post: async (_ctx, body, session) => {
       const call = callOf(isRecord(body.memos) ? body.memos : {}, 'memos', HYDRATE);
       if (!isRecord(call.value) || JSON.stringify(call.value).length > MAX_MEMOS)

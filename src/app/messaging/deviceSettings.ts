@@ -39,6 +39,8 @@ export function withDeviceLocation(call: SettingCall, settings: SettingsState): 
 export const deviceSettings: Readonly<Record<string, SettingOptions>> = {
   deviceID: { dehydrate: true, dehydrateProcedure: 'getDeviceID' },
   memos: { dehydrate: true, dehydrateIf: signedIn, hydrate: true, hydrateIf: signedIn },
+  // Fetched only: a label goes to the server as a post to the labelled plate.
+  labels: { dehydrate: true, dehydrateIf: signedIn },
   locationSharing: {
     dehydrate: true,
     dehydrateProcedure: 'locationSharing',

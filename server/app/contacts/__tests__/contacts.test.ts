@@ -59,6 +59,11 @@ describe('contacts and folders', () => {
     const [row] = (await contacts(ada)).contacts;
     expect(row).toMatchObject({ label: 'Ben from work', lists: [] });
     expect((await contacts(ben)).contacts).toEqual([]);
+    // The device settings endpoint gives a newly signed-in device the owner's labels.
+    const labels = async (device: { id: string }) =>
+      ((await to(device, '/device')).body.page.data as { labels: unknown }).labels;
+    expect(await labels(ada)).toEqual({ [benPlate]: 'Ben from work' });
+    expect(await labels(ben)).toEqual({});
 
     await to(ada, '/home/contacts', { createFolder: 'Work' });
     const folderId = Number(Object.keys((await contacts(ada)).lists)[0]);

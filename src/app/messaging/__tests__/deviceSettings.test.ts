@@ -77,6 +77,7 @@ describe('the device settings', () => {
     expect(table).toEqual([
       ['deviceID', DEVICE_ENDPOINT, 'getDeviceID', undefined, false, false, false],
       ['memos', DEVICE_ENDPOINT, undefined, undefined, true, true, true],
+      ['labels', DEVICE_ENDPOINT, undefined, undefined, false, true, false],
       ['locationSharing', DEVICE_ENDPOINT, 'locationSharing', 'locationSharing', false, true, true],
       ['convos', DEVICE_ENDPOINT, 'getActiveConvos', undefined, false, true, false],
       ['pushtoken', DEVICE_ENDPOINT, undefined, 'setPushtoken', true, false, true],
