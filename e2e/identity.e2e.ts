@@ -29,6 +29,16 @@ const messageBox = (page: Page) =>
 const newConversation = (page: Page) =>
   page.getByRole('button', { name: 'New conversation' }).filter({ visible: true }).click();
 
+/** A restart of the app: a reload, tried once more when the page's own navigation cut it short. */
+async function restart(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 async function answerPrompt(page: Page, title: string, text: string): Promise<void> {
   const field = page.getByRole('textbox', { name: title, exact: true }).filter({ visible: true });
   await field.fill(text);
@@ -136,7 +146,7 @@ describe('a new user', () => {
   });
 
   it('finds it all again after a restart', async () => {
-    await page.reload();
+    await restart(page);
     await seeText(page, 'Conversations', 30_000);
     await tap(page, 'Contacts');
     await seeText(page, 'Pal from work');
@@ -164,7 +174,7 @@ describe('a new user', () => {
           if (!key.startsWith('mirvo.keychain:["Mirvo"')) localStorage.removeItem(key);
       }`,
     });
-    await page.reload();
+    await restart(page);
     await seeText(page, 'Conversations', 30_000);
     await tap(page, 'Contacts');
     await seeText(page, 'Pal from work');

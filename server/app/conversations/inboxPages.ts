@@ -52,15 +52,11 @@ export async function inboxRows(db: StorageDb, userId: string) {
 }
 
 function inboxRecord(rows: unknown[], filter: number): PageRecord {
-  return pageWith(
-    'app/inbox',
-    {
-      inbox: rows,
-      filter,
-      hrefs: { compose: '/home/compose', group: '/home/compose/group' },
-    },
-    { mobile: { screen: 'InboxPage', title: 'Inbox', scroll: false } },
-  );
+  return pageWith('app/inbox', {
+    inbox: rows,
+    filter,
+    hrefs: { compose: '/home/compose', group: '/home/compose/group' },
+  });
 }
 
 /** The inbox, all conversations (`/home/inbox`) or one filter's (`/home/inbox/<filter>`). */
