@@ -70,3 +70,50 @@ describe('what the app says when the server is away', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 });
+
+describe('prompts and the return key', () => {
+  it('a prompt left with Escape, after a refusal or not, takes back what was typed; an accepted one keeps it', async () => {
+    const { page, errors } = await openApp(session, '/showcase/dialogs');
+    await seeText(page, 'Page dialog', 30_000);
+    const field = page.getByRole('textbox', { name: 'Nickname', exact: true });
+
+    await tap(page, 'Enter a nickname');
+    await field.fill('Bee');
+    await seeText(page, 'Nickname: Bee');
+    // Enter in the prompt's one field sends it, as OK does.
+    await field.press('Enter');
+    await seeText(page, 'Hello, Bee!');
+    await field.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    // Typed, then left: the page keeps the accepted nickname.
+    await tap(page, 'Enter a nickname');
+    await field.fill('Wasp');
+    await seeText(page, 'Nickname: Wasp');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'hidden', timeout: 10_000 });
+    await seeText(page, 'Nickname: Bee');
+
+    // Refused by the server (too long), then left: the same.
+    await tap(page, 'Enter a nickname');
+    expect(await field.inputValue()).toBe('Bee');
+    await field.fill('x'.repeat(40));
+    await tap(page, 'OK');
+    await seeText(page, 'A nickname has 1 to 30 characters.');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'hidden', timeout: 10_000 });
+    await seeText(page, 'Nickname: Bee');
+    await tap(page, 'Enter a nickname');
+    expect(await field.inputValue()).toBe('Bee');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it("Enter in a form's single-line field sends the form", async () => {
+    const { page, errors } = await openApp(session, '/showcase/form');
+    await seeText(page, 'Sign the guest book', 30_000);
+    await fillTheForm(page, 'Cy');
+    await page.getByLabel('E-mail', { exact: true }).press('Enter');
+    await seeText(page, 'Cy signed the guest book.');
+    await seeText(page, /^Thanks, Cy! Your entry is number \d+\./);
+    expect(errors).toEqual([]);
+  });
+});

@@ -3,7 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ElementModule, TagParser } from '@/runtime/page/elementModule';
 import { normaliseName } from '@/runtime/page/normaliseName';
-import { asRecord, ownValue } from '@/state/util/records';
+import { readField } from '@/state/util/fieldPaths';
+import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
 import { useModalHost } from './ModalHostContext';
 import type { ModalHostApi } from './modalTypes';
@@ -68,12 +69,47 @@ function DialogChildren({
   );
 }
 
+/** The fields the inputs inside a template node write, by their `name`. */
+function fieldNames(node: unknown, names: Set<string> = new Set()): Set<string> {
+  for (const child of (asRecord(node).children as readonly unknown[] | undefined) ?? []) {
+    const name = ownValue(asRecord(asRecord(child).attribs), 'name');
+    if (typeof name === 'string' && name !== '') names.add(name);
+    fieldNames(child, names);
+  }
+  return names;
+}
+
+/** What the dialog's fields held when it opened, for a dialog that is left to take back. */
+function fieldsAtOpen(context: Params): AnyRecord {
+  const combined = asRecord(context.combined);
+  const kept: AnyRecord = {};
+  for (const name of fieldNames(context.node)) kept[name] = readField(combined, name);
+  return kept;
+}
+
+/** Writes the kept values back through the page's `change` action. */
+function restore(context: Params, kept: AnyRecord): void {
+  if (Object.keys(kept).length === 0) return;
+  const write = ownValue(asRecord(context.actions), 'change');
+  if (typeof write !== 'function') return;
+  try {
+    void Promise.resolve((write as (values: AnyRecord) => unknown)(kept)).catch(() => undefined);
+  } catch {
+    // A page that cannot take the values back keeps what was typed.
+  }
+}
+
 interface DialogElementProps {
   params: Params;
   context: Params;
 }
 
-/** The `dialog` element: its children in a page dialog while its bound value is true. */
+/**
+ * The `dialog` element: its children in a page dialog while its bound value is true. A dialog
+ * the user leaves (Escape, its close button, a tap beside it) takes back what was typed in its
+ * fields since it opened: only a dialog closed through its bound value (the page or the
+ * server accepting it) keeps them.
+ */
 function DialogElement({ params, context }: DialogElementProps) {
   const host = useModalHost();
   const open = params.value === true;
@@ -85,7 +121,7 @@ function DialogElement({ params, context }: DialogElementProps) {
   useEffect(() => source.set(children));
   const latest = useRef({ params, context });
   latest.current = { params, context };
-  const opened = useRef<{ host: ModalHostApi; id: number } | undefined>(undefined);
+  const opened = useRef<{ host: ModalHostApi; id: number; kept: AnyRecord } | undefined>(undefined);
 
   useEffect(() => {
     if (!open) {
@@ -98,6 +134,7 @@ function DialogElement({ params, context }: DialogElementProps) {
     }
     if (opened.current) return;
     const { params: now, context: values } = latest.current;
+    const kept = fieldsAtOpen(values);
     const path = typeof values.path === 'string' && values.path !== '' ? values.path : '/';
     const id = host.openPath(path, {
       render: (report: (height: number) => void) => (
@@ -113,12 +150,15 @@ function DialogElement({ params, context }: DialogElementProps) {
         overlayCloses: flag(now.overlayDoesClose, true),
         headerOffset: now.headerOffset === undefined ? false : now.headerOffset,
         onClose: () => {
+          // Still marked open: the user left it, rather than its bound value closing it.
+          const left = opened.current;
           opened.current = undefined;
+          if (left) restore(latest.current.context, left.kept);
           change(latest.current.context.data, false);
         },
       },
     });
-    if (id !== undefined) opened.current = { host, id };
+    if (id !== undefined) opened.current = { host, id, kept };
   }, [open, host, source]);
 
   useEffect(

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { Searchbar, TextInput, useTheme } from 'react-native-paper';
 
+import { formKeys } from '@/platform/formKeys';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { ownValue, type AnyRecord } from '@/state/util/records';
@@ -52,7 +53,7 @@ function choice<T extends string>(value: unknown, allowed: ReadonlySet<T>): T | 
 /**
  * The text input: the kit's text field, or its search bar with `searchField`. Edits go
  * through the bound value's throttled write; without a binding the field shows the empty
- * text and stores nothing. The template's `numeric` and `multiline` have no effect: the
+ * text and stores nothing. The return key runs `returnAction`, else sends the field's form. The template's `numeric` and `multiline` have no effect: the
  * keyboard follows `keyboardType`.
  */
 export function TextField({
@@ -76,7 +77,11 @@ export function TextField({
     if (throttle) ignoreRejection(throttle(text));
   };
   const returnAction = functionOf(params.returnAction);
-  const onSubmitEditing = returnAction ? () => ignoreRejection(returnAction()) : undefined;
+  // Without a return action of its own, the return key sends the field's form, as Enter in
+  // a browser form does.
+  const onSubmitEditing = returnAction
+    ? () => ignoreRejection(returnAction())
+    : (event: { target?: unknown }) => void formKeys.submitFrom(event.target);
   const value = textOf(params.value) ?? '';
   const placeholder = textOf(params.placeholder);
   const label = textOf(params.label);
