@@ -71,6 +71,43 @@ describe('what the app says when the server is away', () => {
   }, 90_000);
 });
 
+describe('seeing the server come back', () => {
+  it('the live channel says it is reconnecting while the server is away and catches up within seconds of its return', async () => {
+    const { page, errors, probed } = await openApp(session, '/showcase/live');
+    await seeText(page, 'Live channel', 30_000);
+    await seeText(page, /^Poked counter: [1-9]/, 15_000);
+    await probed;
+
+    await session.stopServer();
+    await seeOnScreen(page, 'Reconnecting…', 5_000);
+    await session.screenshot(page, 'feedback-live-reconnecting');
+    // Down for a while, so a slow back-off would have stretched its waits.
+    await page.waitForTimeout(6_000);
+
+    await session.startServerAgain();
+    // The restarted server's ticker starts again from 1; socket.io's own back-off took 14 to
+    // 16 s to see it.
+    await seeText(page, 'Poked counter: 1', 10_000);
+    await page.getByText('Reconnecting…').waitFor({ state: 'detached', timeout: 2_000 });
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('a screen that could not load shows its page by itself once the server is back', async () => {
+    const { page, errors, probed } = await openApp(session);
+    await seeText(page, 'Page runtime showcase', 30_000);
+    await probed;
+    await session.stopServer();
+    await tap(page, 'Form and signals');
+    await seeText(page, 'Retry');
+    await session.screenshot(page, 'feedback-load-failed');
+
+    await session.startServerAgain();
+    // Nobody presses Retry.
+    await seeText(page, 'Sign the guest book', 20_000);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
 describe('prompts and the return key', () => {
   it('a prompt left with Escape, after a refusal or not, takes back what was typed; an accepted one keeps it', async () => {
     const { page, errors } = await openApp(session, '/showcase/dialogs');

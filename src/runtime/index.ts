@@ -59,8 +59,13 @@ export type { Router, RouterHooks } from '@/runtime/router/routerTypes';
 export { getApiFactory } from '@/runtime/network/apiFactory';
 export type { Transport } from '@/runtime/network/types';
 export type { HttpClient } from '@/runtime/network/httpClient';
-export { useSocket } from '@/runtime/socket/SocketContext';
-export type { AppSocket, PageChannel, SocketClient } from '@/runtime/socket/socketTypes';
+export { useSocket, useSocketStatus } from '@/runtime/socket/SocketContext';
+export type {
+  AppSocket,
+  PageChannel,
+  SocketClient,
+  SocketStatus,
+} from '@/runtime/socket/socketTypes';
 export type { SetupSocket } from '@/runtime/socket/SocketProvider';
 export type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 

@@ -9,6 +9,7 @@ import { PageClassNotFoundError } from '@/runtime/shell/pageClassLoader';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 import { loadFailureText } from './loadFailureText';
+import { useRetryWhenBack } from './retryWhenBack';
 
 /** The busy indicator only shows once a load has taken this long. */
 export const LOADING_INDICATOR_DELAY_MS = 800;
@@ -53,17 +54,33 @@ function isFailure(failed: unknown): boolean {
   return failed !== undefined && failed !== null && failed !== false;
 }
 
+function loadAgain(actions: unknown): void {
+  const load = (actions as { load?: unknown } | undefined)?.load;
+  if (typeof load !== 'function') return;
+  // A load that cannot start leaves "Retry" in place.
+  ignoreFailure(() => (load as () => unknown)());
+}
+
 /**
  * Shown while a path has no page: a busy indicator that fades in after 800 ms, with the page
  * class's `loadingText` below it; after a failed load, why it failed and "Retry", which loads
- * the path again.
+ * the path again. A failure that may pass by itself is retried quietly (when the connection
+ * to the server comes back, and now and then): the reason stays on screen meanwhile.
  */
 export function LoadingScreen(props: LoadingScreenProps) {
   const { failed, actions, PageComponent } = props;
   const [container, text] = bodyStyles(PageComponent);
   const [opacity] = useState(() => new Animated.Value(0));
   const [showing, setShowing] = useState(false);
-  const failedNow = isFailure(failed);
+  // The failure a quiet retry is under way for.
+  const [quietly, setQuietly] = useState<unknown>(undefined);
+  if (isFailure(failed) && quietly !== undefined) setQuietly(undefined);
+  useRetryWhenBack(failed, () => {
+    setQuietly(failed);
+    loadAgain(actions);
+  });
+  const shownFailure = isFailure(failed) ? failed : quietly;
+  const failedNow = isFailure(shownFailure);
 
   useEffect(() => {
     if (failedNow) return undefined;
@@ -83,15 +100,13 @@ export function LoadingScreen(props: LoadingScreenProps) {
   }
   if (failedNow) {
     const retry = () => {
-      const load = (actions as { load?: unknown } | undefined)?.load;
-      if (typeof load !== 'function') return;
-      // A load that cannot start leaves "Retry" in place.
-      ignoreFailure(() => (load as () => unknown)());
+      setQuietly(undefined);
+      loadAgain(actions);
     };
     return (
       <View style={[styles.centre, container]}>
         <Text style={[styles.reason, text]} role="alert">
-          {loadFailureText(failed)}
+          {loadFailureText(shownFailure)}
         </Text>
         <Pressable accessibilityRole="button" onPress={retry} hitSlop={12} style={styles.retry}>
           <Text style={[styles.retryText, text]}>Retry</Text>

@@ -22,6 +22,7 @@ import { useSocket } from '@/runtime/socket/SocketContext';
 import type { StoreState } from '@/state/types';
 import { asRecord, isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { ChannelStatus } from './ChannelStatus';
 import { HeaderInsetContext } from './headerInset';
 import { headerOptions } from './headerOptions';
 import { createHeightReporting } from './heightReporting';
@@ -359,6 +360,7 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
         </Fragment>
       ))}
       {body}
+      {channel && socket ? <ChannelStatus /> : null}
       {checkingAgain && <RequirementGate requirements={requirements} onSatisfied={onSatisfied} />}
       {augmenting}
     </>

@@ -10,6 +10,7 @@ import type {
   PageChannel,
   PayloadHandler,
   SocketClient,
+  SocketStatus,
 } from './socketTypes';
 
 interface ChannelState {
@@ -46,6 +47,13 @@ export function createSocketClient(connect: () => SocketConnection): ManagedSock
   const channels = new Map<string, ChannelState>();
   const appEvents = createEventEmitter();
   let connection: SocketConnection | undefined;
+  let status: SocketStatus = 'closed';
+  const statusListeners = new Set<() => void>();
+  const setStatus = (next: SocketStatus) => {
+    if (next === status) return;
+    status = next;
+    for (const listener of [...statusListeners]) listener();
+  };
 
   const isActive = (state: ChannelState) =>
     state.handlers.size > 0 || state.eventCount > 0 || state.owners.size > 0;
@@ -135,17 +143,26 @@ export function createSocketClient(connect: () => SocketConnection): ManagedSock
     get isOpen() {
       return connection !== undefined;
     },
+    status: () => status,
+    subscribeStatus: (listener) => {
+      statusListeners.add(listener);
+      return () => void statusListeners.delete(listener);
+    },
     open() {
       if (connection) return;
       const opened = connect();
       connection = opened;
+      setStatus('connecting');
       opened.onConnect(() => {
         if (connection !== opened) return;
+        setStatus('online');
         for (const name of channels.keys()) opened.emit(SOCKET_JOIN, name);
         appEvents.emit('connect');
       });
       opened.onDisconnect((reason) => {
-        if (connection === opened) appEvents.emit('disconnect', reason);
+        if (connection !== opened) return;
+        setStatus('reconnecting');
+        appEvents.emit('disconnect', reason);
       });
       opened.onEvent((event, values) => {
         if (connection !== opened) return;
@@ -157,6 +174,7 @@ export function createSocketClient(connect: () => SocketConnection): ManagedSock
       const closing = connection;
       connection = undefined;
       closing?.close();
+      setStatus('closed');
     },
     listen(name, handler) {
       edit(name, (state) => state.handlers.add(handler));

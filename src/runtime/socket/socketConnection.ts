@@ -12,8 +12,16 @@ export interface SocketConnection {
   close(): void;
 }
 
+/**
+ * Reconnection attempts start half a second after a loss and are never more than two
+ * seconds apart (socket.io's own 1 s to 5 s, with its jitter, left a restarted server
+ * unseen for 15 s), so pages catch up within seconds of the server's return.
+ */
+export const RECONNECTION_DELAY_MS = 500;
+export const RECONNECTION_DELAY_MAX_MS = 2000;
+
 export interface ConnectionOptions {
-  /** Milliseconds before the first reconnection attempt (socket.io's default when absent). */
+  /** Milliseconds before the first reconnection attempt. */
   reconnectionDelay?: number;
   reconnectionDelayMax?: number;
   /** The server's socket.io path; "/socket.io" when absent. */
@@ -35,12 +43,9 @@ export function openSocketConnection(
     // Every runtime root holds its own connection; a reset must not reuse the old one.
     forceNew: true,
     reconnection: true,
-    ...(options.reconnectionDelay !== undefined && {
-      reconnectionDelay: options.reconnectionDelay,
-    }),
-    ...(options.reconnectionDelayMax !== undefined && {
-      reconnectionDelayMax: options.reconnectionDelayMax,
-    }),
+    reconnectionDelay: options.reconnectionDelay ?? RECONNECTION_DELAY_MS,
+    reconnectionDelayMax: options.reconnectionDelayMax ?? RECONNECTION_DELAY_MAX_MS,
+    randomizationFactor: 0.25,
     ...(options.path !== undefined && { path: options.path }),
     ...(options.auth !== undefined && {
       auth: (callback: (record: object) => void) => {
@@ -54,7 +59,7 @@ export function openSocketConnection(
   let retry: ReturnType<typeof setTimeout> | undefined;
   socket.on('disconnect', (reason) => {
     if (reason !== 'io server disconnect') return;
-    retry = setTimeout(() => socket.connect(), options.reconnectionDelay ?? 1000);
+    retry = setTimeout(() => socket.connect(), options.reconnectionDelay ?? RECONNECTION_DELAY_MS);
   });
   return {
     get connected() {

@@ -26,9 +26,18 @@ export interface AppSocket {
   emit(event: string, ...values: unknown[]): void;
 }
 
+/**
+ * How the connection stands: `closed` before it is opened, `connecting` until it first
+ * connects, `online` while connected, `reconnecting` after it was lost until it is back.
+ */
+export type SocketStatus = 'closed' | 'connecting' | 'online' | 'reconnecting';
+
 /** What the socket provider publishes to the tree. */
 export interface SocketClient {
   readonly app: AppSocket;
+  status(): SocketStatus;
+  /** Calls the listener after every change of `status`; returns the function that stops it. */
+  subscribeStatus(listener: () => void): () => void;
   /** Receives every message of a channel, joining it while anyone listens; returns the stop function. */
   listen(channel: string, handler: ChannelMessageHandler, path?: string): () => void;
   /**

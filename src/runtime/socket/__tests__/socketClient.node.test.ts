@@ -154,3 +154,24 @@ it('connects again after the server turned it away', async () => {
   server.send('home-1', 'load');
   await until(() => messages.length === 1);
 });
+
+it('tells how the connection stands: connecting, online, reconnecting after a loss, closed', async () => {
+  const seen: string[] = [];
+  const stop = client.subscribeStatus(() => seen.push(client.status()));
+  expect(client.status()).toBe('closed');
+  const connected = nextCall();
+  client.app.on('connect', connected.handler);
+  client.open();
+  await connected.called;
+  const disconnected = nextCall();
+  client.app.on('disconnect', disconnected.handler);
+  const reconnected = nextCall();
+  server.kick();
+  await disconnected.called;
+  expect(client.status()).toBe('reconnecting');
+  client.app.on('connect', reconnected.handler);
+  await reconnected.called;
+  client.close();
+  stop();
+  expect(seen).toEqual(['connecting', 'online', 'reconnecting', 'online', 'closed']);
+});
