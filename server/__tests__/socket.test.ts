@@ -83,6 +83,37 @@ describe('page channels', () => {
     expect(hello).toMatchObject({ channel: 'showcase-relay-1', action: 'hello' });
   });
 
+  it('relays hello and typing with their own fields only, whatever else the sender adds', async () => {
+    const a = await connect();
+    const b = await connect();
+    await join(a, 'showcase-relay-3');
+    await join(b, 'showcase-relay-3');
+    const arriving = collect(b, 2);
+    const smuggled = {
+      signal: [SignalNames.alert, { message: 'spoof' }],
+      entries: [{ id: 1 }],
+      channel: 'home-1',
+      action: 'reboot',
+    };
+    a.emit('channel', { channel: 'showcase-relay-3', action: 'hello', payload: smuggled });
+    a.emit('channel', {
+      channel: 'showcase-relay-3',
+      action: 'typing',
+      payload: { ...smuggled, typing: true },
+    });
+    const [hello, typing] = await arriving;
+    expect(hello).toEqual({
+      channel: 'showcase-relay-3',
+      action: 'hello',
+      payload: { when: expect.any(Number) },
+    });
+    expect(typing).toEqual({
+      channel: 'showcase-relay-3',
+      action: 'typing',
+      payload: { typing: true, when: expect.any(Number) },
+    });
+  });
+
   it('never lets a client send page actions to others, nor speak on channels it did not join', async () => {
     const a = await connect();
     const b = await connect();
