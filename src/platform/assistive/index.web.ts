@@ -7,6 +7,7 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+// The document has one live region, made on the first announcement and kept while attached.
 let liveRegion: HTMLElement | null = null;
 
 /** One polite live region for the whole app, out of sight but read by screen readers. */

@@ -15,6 +15,7 @@ export type { MapCamera, MapMarker, MapRegion, MapViewComponent, MapViewProps } 
  * carry; the app server serves it, from the page's own origin as workers must be.
  */
 export const MAP_WORKER_PATH = '/map/maplibre-gl-worker.mjs';
+// The library takes its worker's address once for the whole page, for every map it draws.
 let workerSet = false;
 
 function pointAtOwnWorker(): void {

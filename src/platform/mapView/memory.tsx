@@ -11,6 +11,7 @@ interface ShownMap {
   flights: MapCamera[];
 }
 
+// Tests reach this stand-in through the module mapper, so they read the map it last drew.
 let shown: ShownMap | undefined;
 
 /** The map view on screen now, with the flights its camera was asked for. */

@@ -5,6 +5,7 @@ export type { ShareContent, ShareOutcome, Sharing } from './types';
 /** Everything offered for sharing since the last reset, oldest first. */
 export const sharedContents: ShareContent[] = [];
 
+// Tests reach this stand-in through the module mapper, so every importer shares it.
 let outcome: ShareOutcome = 'shared';
 
 /** How later shares end (as the user or the platform would decide). */

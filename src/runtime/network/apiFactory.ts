@@ -23,6 +23,7 @@ export interface ApiFactoryInit {
   transport?: Transport;
 }
 
+// Code outside pages (sockets, uploads, the app's actions) uses the mounted root's factory.
 let latest: ApiFactory | null = null;
 
 function setLatest(factory: ApiFactory): void {

@@ -5,6 +5,7 @@ import type { PageClass } from '@/runtime';
 
 import { gridRenderHook } from './platesPageHooks';
 
+// The screens that open the picker are registered apart from the plates page it is made from.
 let platesPage: PageClass | undefined;
 
 /** Called once the plates page class exists; the picker is made from it. */
