@@ -2,12 +2,12 @@ import { SignalNames } from '@/protocol/signals';
 import type { ElementModule } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
 
-import { keychainSignal, type KeychainSignalContext } from './keychainSignal';
+import { keychainSignal } from './keychainSignal';
 
 /** The keychain signal's module, as the root page class's signal registry holds it. */
 export const keychainSignalModule: ElementModule = {
   signal: (params, context) => {
-    void keychainSignal(params, context as unknown as KeychainSignalContext);
+    void keychainSignal(params, context);
   },
 };
 

@@ -23,7 +23,7 @@ export interface MobileSignalUi {
 }
 
 function signalModule(handler: GenericSignalHandler): ElementModule {
-  return { signal: handler as unknown as ElementModule['signal'] };
+  return { signal: handler };
 }
 
 /** The phone's signal modules by server class name; reboot and destruct replace the generic ones. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { WriteOperations } from '@/runtime/elementFactory/useWatcher';
 import type { Router } from '@/runtime/router/routerTypes';
+import type { StoreAction } from '@/state/types';
 
 import type { PageClass } from './pageClass';
 
@@ -46,8 +47,16 @@ export interface PassedContext {
 /** Makes a rendered element from its parameters and the context passed down to it. */
 export type Initiator = (params: Record<string, unknown>, passed: PassedContext) => ReactNode;
 
+/** What a page class's signal handler gets: the issuing path's record and its operations. */
+export interface SignalContext {
+  /** Lets the next signal of the run start; a handler calls it once. */
+  nextSignal: () => void;
+  dispatch: (action: StoreAction) => unknown;
+  [field: string]: unknown;
+}
+
 /** Called with the signal's parameters and the signal context; must call `nextSignal` once. */
-export type SignalHandler = (params: unknown, context: Record<string, unknown>) => unknown;
+export type SignalHandler = (params: unknown, context: SignalContext) => unknown;
 
 /** Renders one template tag; the tag parser context is defined by the template renderer. */
 export type TagParser = (node: unknown, index: number, context: Record<string, unknown>) => unknown;

@@ -10,7 +10,7 @@ import { okaySignal, okaySignalAsking, requestSignal } from './requestSignals';
 import type { GenericSignalHandler } from './signalContext';
 
 function signalModule(handler: GenericSignalHandler): ElementModule {
-  return { signal: handler as unknown as ElementModule['signal'] };
+  return { signal: handler };
 }
 
 const settingModule = signalModule(settingSignal);

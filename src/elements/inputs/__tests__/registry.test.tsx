@@ -34,7 +34,7 @@ describe('component registry', () => {
     const next = jest.fn();
     const signal = page.signals.get('snackbar')?.signal;
     act(() => {
-      signal?.({ message: 'Saved' }, { nextSignal: next });
+      signal?.({ message: 'Saved' }, { nextSignal: next, dispatch: jest.fn() });
     });
     expect(next).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Saved')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('component registry', () => {
     render(<>{wrappers.wrap(<Text>the app</Text>)}</>);
     const next = jest.fn();
     act(() => {
-      page.signals.get('snackbar')?.signal?.(params, { nextSignal: next });
+      page.signals.get('snackbar')?.signal?.(params, { nextSignal: next, dispatch: jest.fn() });
     });
     expect(next).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
