@@ -80,8 +80,12 @@ describe('a new user', () => {
     await tap(page, 'Contacts');
     await seeText(page, 'No contacts yet: find a plate to add its holder.');
     await tap(page, 'Find a plate');
-    await tap(page, 'Ontario, Canada');
-    await page.getByLabel('Plate code').filter({ visible: true }).fill('PAL42');
+    // A plate pasted whole ("code/type/region") chooses its region and leaves its code.
+    const code = page.getByLabel('Plate code').filter({ visible: true });
+    await code.fill('pal42/VEHICLE/ON');
+    for (let tries = 0; (await code.inputValue()) !== 'PAL42' && tries < 50; tries += 1)
+      await page.waitForTimeout(100);
+    expect(await code.inputValue()).toBe('PAL42');
     await tap(page, 'Find');
     await page
       .getByTestId('nearby-row')

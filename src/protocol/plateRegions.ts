@@ -107,3 +107,25 @@ export const regions: readonly RegionRow[] = [
   ...provinces,
   ...states,
 ];
+
+/**
+ * The groups the plate entry page offers regions in, in the order of its segmented control:
+ * the provinces, the states, the virtual ID.
+ */
+export const regionGroups: readonly [
+  provinces: readonly RegionRow[],
+  states: readonly RegionRow[],
+  virtual: readonly RegionRow[],
+] = [provinces, states, regions.slice(0, 1)];
+
+/** The row of a type and region, whatever their case; none for a pair the lists lack. */
+export function regionRowOf(type: unknown, region: unknown): RegionRow | undefined {
+  if (typeof type !== 'string' || typeof region !== 'string') return undefined;
+  const wantedType = type.trim().toUpperCase();
+  const wantedRegion = region.trim().toUpperCase();
+  return regions.find((row) => row.type === wantedType && row.region === wantedRegion);
+}
+
+/** The place of a region's group in `regionGroups`. */
+export const regionGroupOf = (row: RegionRow): number =>
+  regionGroups.findIndex((group: readonly RegionRow[]) => group.includes(row));

@@ -1,11 +1,5 @@
 import type { PageRecord } from '../../../src/protocol/page';
-import {
-  PLATES_PATH,
-  provinces,
-  regions,
-  states,
-  type RegionRow,
-} from '../../../src/protocol/plateRegions';
+import { PLATES_PATH, regionGroups, type RegionRow } from '../../../src/protocol/plateRegions';
 import type { AppPage } from '../../auth/guard';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body } from '../../pageTypes';
@@ -39,9 +33,9 @@ export function plateEntryRecord(
     elements: {
       ...record.elements,
       country: ['segmented', { bind: 'country', tabs: ['Canada', 'USA', 'Virtual ID'] }],
-      provinces: regionPicker(provinces, 0),
-      states: regionPicker(states, 1),
-      virtual: regionPicker(regions.slice(0, 1), 2),
+      provinces: regionPicker(regionGroups[0], 0),
+      states: regionPicker(regionGroups[1], 1),
+      virtual: regionPicker(regionGroups[2], 2),
     },
   };
 }

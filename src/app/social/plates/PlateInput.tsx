@@ -52,13 +52,18 @@ export function PlateInput({ inputs, text, textSize, scale }: PlateInputProps): 
     typeof inputs.onPaste === 'function' ? (inputs.onPaste as PasteHandler) : undefined;
   const change = ownValue(inputs.codeData, 'change');
 
-  const onChangeText = (next: string) => {
-    const kept = typedCode(next, fixed, onPaste).toUpperCase();
-    setTyped(kept);
+  const write = (kept: string) => {
+    const upper = kept.toUpperCase();
+    setTyped(upper);
     if (typeof change === 'function') {
-      const written: unknown = (change as Change)(kept);
+      const written: unknown = (change as Change)(upper);
       if (written instanceof Promise) written.catch(() => undefined);
     }
+  };
+  const onChangeText = (next: string) => {
+    const kept = typedCode(next, fixed, onPaste);
+    if (typeof kept === 'string') write(kept);
+    else void kept.then(write);
   };
 
   const face = inputFace(chosen);

@@ -44,18 +44,35 @@ export function pastedPlate(typed: string): PlateRecord | undefined {
 
 export type PasteHandler = (plate: PlateRecord) => unknown;
 
+/** What a fixed plate keeps of a text: its first 9 characters, trimmed. */
+const keptCode = (text: string, fixed: boolean): string =>
+  fixed ? text.slice(0, PLATE_CODE_MAX).trim() : text;
+
+/** The text a paste handler answered; none for anything but a text or a number. */
+function answeredText(answer: unknown): string | undefined {
+  if (typeof answer === 'string') return answer;
+  if (typeof answer === 'number') return String(answer);
+  return undefined;
+}
+
 /**
  * What typing into an input plate writes: a pasted plate goes through `onPaste`, which
- * returns the text to keep; a fixed plate keeps the first 9 characters, trimmed.
+ * returns the text to keep (a handler that answers no text leaves the typing as it was); a
+ * fixed plate keeps the first 9 characters, trimmed. A handler that answers later (a page's
+ * action) gives the text once it has answered.
  */
-export function typedCode(typed: string, fixed: boolean, onPaste?: PasteHandler): string {
-  let kept = typed;
+export function typedCode(
+  typed: string,
+  fixed: boolean,
+  onPaste?: PasteHandler,
+): string | Promise<string> {
   const pasted = onPaste ? pastedPlate(typed) : undefined;
-  if (pasted && onPaste) {
-    const answer = onPaste(pasted);
-    // A handler that answers no text leaves the typing as it was.
-    if (typeof answer === 'string') kept = answer;
-    else if (typeof answer === 'number') kept = String(answer);
-  }
-  return fixed ? kept.slice(0, PLATE_CODE_MAX).trim() : kept;
+  if (!pasted || !onPaste) return keptCode(typed, fixed);
+  const answer = onPaste(pasted);
+  if (answer instanceof Promise)
+    return answer.then(
+      (later: unknown) => keptCode(answeredText(later) ?? typed, fixed),
+      () => keptCode(typed, fixed),
+    );
+  return keptCode(answeredText(answer) ?? typed, fixed);
 }

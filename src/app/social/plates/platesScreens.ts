@@ -1,6 +1,7 @@
 import type { PageClass } from '@/runtime';
 
 import { nearbyRowModule } from '../rows/NearbyRow';
+import { pastePlate } from './pastePlate';
 import { membersPlateModule, plateModule } from './plateElements';
 import { activesMiddleware, resolvePlateIdsMiddleware } from './platesData';
 import { gridRenderHook, platesPageMenu } from './platesPageHooks';
@@ -21,7 +22,8 @@ export const plateEntryStyles = {
 };
 
 /**
- * The plate screens: the plate elements and plate-id resolution on every page; the plates
+ * The plate screens: the plate elements, plate-id resolution and the plate entry form's paste
+ * handler on every page; the plates
  * page with its active plates, plate grid and plate menu; the plate entry page's look.
  */
 export function platesScreens(Page: PageClass): Record<string, PageClass> {
@@ -31,6 +33,8 @@ export function platesScreens(Page: PageClass): Record<string, PageClass> {
     'App\\Mobile\\NearbyRow': nearbyRowModule,
   });
   Page.hooks.register('middleware', 'resolvePlateIds', resolvePlateIdsMiddleware);
+  // On the root: the compose and find pages draw the plate entry form in classes of their own.
+  Page.actions.register({ pastePlate });
   const PlatesPage = Page.subclass((page) => {
     page.styles.set(platesStyles);
     page.hooks.register('middleware', 'actives', activesMiddleware);

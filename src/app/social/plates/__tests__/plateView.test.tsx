@@ -5,6 +5,7 @@ import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import type { StoreState } from '@/runtime';
 import { makeStore, toolkitStore } from '@/state/store/makeStore';
 
+import { pastePlate } from '../pastePlate';
 import { plateDrawing } from '../plateDrawing';
 import { PlateGrid } from '../PlateGrid';
 import { readRegionInput, typedCode } from '../plateInput';
@@ -156,6 +157,30 @@ describe('the input plate', () => {
       typed.split('/').length === 3 ? [{ code: 'ab1', type: 'VEHICLE', region: 'NY' }] : [],
     );
   });
+
+  it('writes what a handler that answers later gives, once it has answered', async () => {
+    const later = (answer: unknown) => () => Promise.resolve(answer);
+    await expect(typedCode('ab1/VEHICLE/NY', true, later(' ab1 '))).resolves.toBe('ab1');
+    await expect(typedCode('ab1/VEHICLE/NY', true, later(undefined))).resolves.toBe('ab1/VEHIC');
+    const failing = () => Promise.reject(new Error('no such action'));
+    await expect(typedCode('ab1/VEHICLE/NY', false, failing)).resolves.toBe('ab1/VEHICLE/NY');
+  });
+
+  it.each([
+    ['a province', 'on', 'vehicle', { region: 'VEHICLE/ON', country: 0 }],
+    ['a state', 'NY', 'VEHICLE', { region: 'VEHICLE/NY', country: 1 }],
+    ['the virtual ID', 'GL', 'VARNIQ', { region: 'VARNIQ/GL', country: 2 }],
+    ['a region the lists lack', 'ZZ', 'VEHICLE', undefined],
+    ['a type that is not the region’s', 'NY', 'VARNIQ', undefined],
+  ])(
+    'the entry form’s paste of %s chooses its region and keeps the code',
+    (_n, region, type, chosen) => {
+      const changes: unknown[] = [];
+      const context = { actions: { change: (values: unknown) => changes.push(values) } };
+      expect(pastePlate(context, { code: ' van 77 ', type, region })).toBe('van 77');
+      expect(changes).toEqual(chosen ? [chosen] : []);
+    },
+  );
 
   it('reads a region with its type, or the region alone keeping the type', () => {
     expect(readRegionInput('VEHICLE/NY', {})).toEqual({ type: 'VEHICLE', region: 'NY' });
