@@ -81,6 +81,20 @@ function RouterServices({ router, children }: { router: Router; children?: React
 }
 
 /**
+ * Puts a router made elsewhere in front of what it wraps, as its own router root does: the
+ * connected paths below navigate, and their requests are made, through it.
+ */
+export function RouterScope({ router, children }: { router: Router; children?: ReactNode }) {
+  return (
+    <RouterContext.Provider value={router}>
+      <ApiFactoryProvider router={router}>
+        <RouterServices router={router}>{children}</RouterServices>
+      </ApiFactoryProvider>
+    </RouterContext.Provider>
+  );
+}
+
+/**
  * Owns a router. For the top router it also follows navigation: each target is loaded by
  * an invisible connected path, and only once its page is in the store does it become the
  * store's active path, so the screen in front never points at a page that is not there.

@@ -1,15 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 
 import { useRootValues } from '@/runtime/root/RootContext';
 import { RouterRoot } from '@/runtime/router/RouterRoot';
+import type { Router } from '@/runtime/router/routerTypes';
 
+import { createAugmentingRouters } from './augmentingRouters';
 import { makeNavigation } from './makeNavigation';
 import { registerNavigator } from './namedNavigators';
 import { createPushGuard } from './pushGuard';
 import { createRouterPops } from './routerPops';
 import { TabletPaneContext, useShellLinks, type ShellLinksValue } from './shellContexts';
 import { getTopNavigation, type ShellNavigation } from './shellNavigation';
-import { makeShellRouterHooks } from './shellRouterHooks';
+import { makeShellRouterHooks, type RoutedNavigation } from './shellRouterHooks';
 
 /** How often an augmented navigator made before the main navigator looks for it again. */
 export const AUGMENT_RETRY_MS = 250;
@@ -20,22 +22,45 @@ export interface AugmentedNavigationProps {
   startingPath?: string;
   /** Pushes of this navigator go to the navigator of this name. */
   target?: string;
+  /**
+   * A navigation of its own (a stack it sits in): the navigator makes no stack, its pushes
+   * and replaces go to that navigation, and the screens it pushes there act through it.
+   */
+  navigation?: RoutedNavigation;
+  /** What stands inside the navigator's router, with a navigation of its own. */
+  children?: ReactNode;
 }
 
 /**
- * A nested stack navigator with its own router: back pops its stack, pushes and replaces
- * open `Loading` screens in it. A named navigator told to go somewhere by another navigator
- * starts over at that path.
+ * A nested navigator with its own router: back pops its stack, pushes and replaces open
+ * `Loading` screens in it, each named by `augmenting` after the navigator, so a screen finds
+ * the router that pushed it. Without a navigation of its own it makes its stack (once the
+ * main navigator exists); with one it pushes there. A named navigator told to go somewhere
+ * by another navigator starts over at that path.
  */
-export function AugmentedNavigation({ name, startingPath, target }: AugmentedNavigationProps) {
+export function AugmentedNavigation({
+  name,
+  startingPath,
+  target,
+  navigation,
+  children,
+}: AugmentedNavigationProps) {
   const root = useRootValues();
   const shellLinks = useShellLinks();
   // Outside a shell the navigator opens no outside address and counts its own pops.
   const [ownPops] = useState(createRouterPops);
+  const [ownRouters] = useState(createAugmentingRouters);
   const links = useMemo<ShellLinksValue>(
-    () => shellLinks ?? { openExternally: () => undefined, routerPops: ownPops },
-    [shellLinks, ownPops],
+    () =>
+      shellLinks ?? {
+        openExternally: () => undefined,
+        routerPops: ownPops,
+        augmenting: ownRouters,
+      },
+    [shellLinks, ownPops, ownRouters],
   );
+  const anonymous = useId();
+  const augmenting = name ?? `augmented${anonymous}`;
   const [start, setStart] = useState<{ path: string; generation: number } | undefined>(
     startingPath ? { path: startingPath, generation: 0 } : undefined,
   );
@@ -57,31 +82,65 @@ export function AugmentedNavigation({ name, startingPath, target }: AugmentedNav
     });
   }, [name]);
 
-  if (!root || !mainReady || !start) return null;
+  if (!root) return null;
+  if (navigation) {
+    return (
+      <AugmentedRouter
+        root={root.root}
+        links={links}
+        augmenting={augmenting}
+        navigation={navigation}
+        startingPath={startingPath}
+        name={name}
+        target={target}
+      >
+        {children}
+      </AugmentedRouter>
+    );
+  }
+  if (!mainReady || !start) return null;
   return (
-    <AugmentedStack
+    <AugmentedRouter
       key={`${start.path}:${start.generation}`}
       root={root.root}
       links={links}
+      augmenting={augmenting}
       startingPath={start.path}
       name={name}
       target={target}
+      ownStack
     />
   );
 }
 
-interface StackProps {
+interface RouterProps {
   root: string;
   links: ShellLinksValue;
-  startingPath: string;
+  augmenting: string;
+  /** The navigation pushed to: the one given, else the stack made here (`ownStack`). */
+  navigation?: RoutedNavigation;
+  ownStack?: boolean;
+  startingPath?: string;
   name?: string;
   target?: string;
+  children?: ReactNode;
 }
 
-function AugmentedStack({ root, links, startingPath, name, target }: StackProps) {
-  // The stack's navigation arrives once it is mounted; the router asks for it at each use.
-  const [box] = useState<{ navigation: ShellNavigation | null }>(() => ({ navigation: null }));
-  const routeParams = useMemo(() => (name ? { augmenting: name } : undefined), [name]);
+function AugmentedRouter({
+  root,
+  links,
+  augmenting,
+  navigation,
+  ownStack = false,
+  startingPath,
+  name,
+  target,
+  children,
+}: RouterProps) {
+  // A stack made here reports its navigation once it is mounted; the router asks at each use.
+  const [box] = useState<{ navigation: RoutedNavigation | null }>(() => ({ navigation: null }));
+  box.navigation = navigation ?? box.navigation;
+  const routeParams = useMemo(() => ({ augmenting }), [augmenting]);
   const hooks = useMemo(
     () =>
       makeShellRouterHooks({
@@ -95,14 +154,36 @@ function AugmentedStack({ root, links, startingPath, name, target }: StackProps)
       }),
     [box, links, name, target, routeParams],
   );
-  const [onNavigation] = useState(() => (navigation: ShellNavigation) => {
-    box.navigation = navigation;
+  const [onNavigation] = useState(() => (made: ShellNavigation) => {
+    box.navigation = made;
   });
-  return (
-    <TabletPaneContext.Provider value>
-      <RouterRoot root={root} hooks={hooks} isTop={false} initialPath={startingPath}>
-        {makeNavigation(startingPath, onNavigation, routeParams)}
-      </RouterRoot>
-    </TabletPaneContext.Provider>
+  const inside = (router: Router) => (
+    <Registered router={router} name={augmenting} links={links}>
+      {ownStack && startingPath !== undefined
+        ? makeNavigation(startingPath, onNavigation, routeParams)
+        : children}
+    </Registered>
   );
+  const tree = (
+    <RouterRoot root={root} hooks={hooks} isTop={false} initialPath={startingPath}>
+      {inside}
+    </RouterRoot>
+  );
+  return ownStack ? <TabletPaneContext.Provider value>{tree}</TabletPaneContext.Provider> : tree;
+}
+
+/** Keeps the router findable under the navigator's name while it is mounted. */
+function Registered({
+  router,
+  name,
+  links,
+  children,
+}: {
+  router: Router;
+  name: string;
+  links: ShellLinksValue;
+  children?: ReactNode;
+}) {
+  useEffect(() => links.augmenting.register(name, router), [links, name, router]);
+  return <>{children}</>;
 }

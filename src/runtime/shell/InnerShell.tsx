@@ -10,6 +10,7 @@ import type { SocketCredentials } from '@/runtime/socket/socketCredentials';
 import type { SetupSocket } from '@/runtime/socket/SocketProvider';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
+import { createAugmentingRouters } from './augmentingRouters';
 import { LoadingPage } from './loadingPage';
 import { pageClassLoader } from './pageClassLoader';
 import { createPushGuard } from './pushGuard';
@@ -66,9 +67,10 @@ export function InnerShell({
   }, [root, startingPath]);
 
   const [routerPops] = useState(createRouterPops);
+  const [augmenting] = useState(createAugmentingRouters);
   const links = useMemo<ShellLinksValue>(
-    () => ({ openExternally: (url) => onExternalNavigation?.(url), routerPops }),
-    [onExternalNavigation, routerPops],
+    () => ({ openExternally: (url) => onExternalNavigation?.(url), routerPops, augmenting }),
+    [onExternalNavigation, routerPops, augmenting],
   );
   const hooks = useMemo(
     () =>

@@ -61,8 +61,6 @@ export interface ScreenProps {
   navigation: ScreenNavigationProp;
   /** The first screen of its stack. */
   isFirst: boolean;
-  /** The augmented navigator that pushed this screen, if one did. */
-  augmenting?: ReactNode;
 }
 
 const noOptions: AnyRecord = {};
@@ -70,7 +68,7 @@ const noRecords: Record<string, unknown> = {};
 const noPageClasses: Record<string, PageClass> = {};
 
 /** One page shown as a screen: header, requirements, body, socket channel and background. */
-export function Screen({ values: given, navigation, isFirst, augmenting }: ScreenProps) {
+export function Screen({ values: given, navigation, isFirst }: ScreenProps) {
   const PageComponent = given.PageComponent as PageClass;
   const page = asRecord(given.page);
   const source = pathSourceOf(given);
@@ -362,7 +360,6 @@ export function Screen({ values: given, navigation, isFirst, augmenting }: Scree
       {body}
       {channel && socket ? <ChannelStatus /> : null}
       {checkingAgain && <RequirementGate requirements={requirements} onSatisfied={onSatisfied} />}
-      {augmenting}
     </>
   );
 }

@@ -4,6 +4,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import type { PathInputs } from '@/runtime/path/controller/PathController';
 import { Path } from '@/runtime/path/Path';
 import { useRouter } from '@/runtime/router/RouterContext';
+import { RouterScope } from '@/runtime/router/RouterRoot';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { routePath } from './routePath';
@@ -27,7 +28,9 @@ interface RouteProps {
 
 /**
  * One route of a stack: a connected path for the route's path and, inside, the screen,
- * keyed by the page class's identifier so a new page class or template rebuilds it.
+ * keyed by the page class's identifier so a new page class or template rebuilds it. A route
+ * an augmented navigator pushed (its `augmenting` parameter names it) is inside that
+ * navigator's router wherever the stack is, so its pushes, back and header act there.
  */
 export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) {
   const params = asRecord(route.params);
@@ -35,8 +38,11 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   const isFirst = navigation.getState().routes[0]?.key === route.key;
   // Route parameters are the app's own, so their signal handlers are taken as given.
   const signals = params.signals as PathInputs['signals'];
-  const router = useRouter();
-  const routerPops = useShellLinks()?.routerPops;
+  const stackRouter = useRouter();
+  const links = useShellLinks();
+  const augmenting = links?.augmenting.get(params.augmenting);
+  const router = augmenting ?? stackRouter;
+  const routerPops = links?.routerPops;
   // The header's back button, the back key and the back swipe pop the navigator directly;
   // the router hears of it here, so its history and the active path follow the screen.
   useEffect(
@@ -47,7 +53,7 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
       }),
     [navigation, router, routerPops],
   );
-  return (
+  const screen = (
     <ScreenNavigationContext.Provider value={{ navigation }}>
       {createElement(Path, {
         path,
@@ -63,5 +69,10 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
         ),
       })}
     </ScreenNavigationContext.Provider>
+  );
+  return augmenting && augmenting !== stackRouter ? (
+    <RouterScope router={augmenting}>{screen}</RouterScope>
+  ) : (
+    screen
   );
 }

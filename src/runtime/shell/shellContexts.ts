@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AugmentingRouters } from './augmentingRouters';
 import type { RouterPops } from './routerPops';
 import type { ShellNavigation } from './shellNavigation';
 
@@ -36,6 +37,8 @@ export interface ShellLinksValue {
   openExternally: (url: string) => void;
   /** The pops the router asked for, shared by all the shell's navigators. */
   routerPops: RouterPops;
+  /** The augmented navigators' routers, for the screens they push. */
+  augmenting: AugmentingRouters;
 }
 
 /** Null outside a shell: no outside address opens, and no pop is the router's. */

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo/memory';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { Page } from '@/runtime/page/Page';
 import { Foundation } from '@/runtime/root/Foundation';
+import { useRouter } from '@/runtime/router/RouterContext';
+import type { Router } from '@/runtime/router/routerTypes';
 import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
@@ -15,7 +18,12 @@ import { getNamedNavigator, registerNavigator } from '../namedNavigators';
 import { pageClassLoader } from '../pageClassLoader';
 import { createPushGuard } from '../pushGuard';
 import { createRouterPops } from '../routerPops';
-import { injectNavigator, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
+import {
+  getTopNavigation,
+  injectNavigator,
+  LOADING_ROUTE,
+  type ShellNavigation,
+} from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';
 import { nodeTransport } from './nodeTransport';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
@@ -128,6 +136,61 @@ describe('navigators in the app', () => {
     act(() => getNamedNavigator('content')?.startOver('/detail'));
     expect(await screen.findByRole('heading', { name: 'Detail' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Side list' })).toBeTruthy();
+  });
+
+  it('a screen it pushed onto a stack of its own navigation acts through it, with no second stack', async () => {
+    const routers: { aux?: Router; shown: { path: string; router: Router | null }[] } = {
+      shown: [],
+    };
+    function AuxRouter() {
+      routers.aux = useRouter() ?? undefined;
+      return null;
+    }
+    const Host = Page.subclass(null, 'AuxHost');
+    Host.wrapper = ({ children }) => (
+      <AugmentedNavigation name="aux" navigation={getTopNavigation() ?? undefined}>
+        <AuxRouter />
+        {children as ReactNode}
+      </AugmentedNavigation>
+    );
+    function Shown({ path, children }: { path: string; children: ReactNode }) {
+      routers.shown.push({ path, router: useRouter() });
+      return <>{children}</>;
+    }
+    const Pushed = Page.subclass(null, 'AuxPushed');
+    Pushed.wrapper = (props) => (
+      <Shown path={String(props.realPath)}>{props.children as ReactNode}</Shown>
+    );
+    const aux = (screenName: string, title: string) =>
+      textPage(title, { mobile: { title, screen: screenName } });
+    env.pageServer.pages.set('/', aux('AuxHost', 'Host'));
+    env.pageServer.pages.set('/two', aux('AuxPushed', 'Two'));
+    env.pageServer.pages.set('/three', aux('AuxPushed', 'Three'));
+    shell = mountShell(env.pageServer.root, { screens: { AuxHost: Host, AuxPushed: Pushed } });
+    expect(await screen.findByRole('heading', { name: 'Host' })).toBeTruthy();
+    const auxRouter = routers.aux;
+    expect(auxRouter?.isTop).toBe(false);
+
+    await act(async () => {
+      void auxRouter?.history.push('/two');
+    });
+    expect(await screen.findByRole('heading', { name: 'Two' })).toBeTruthy();
+    // The screen sits on the main stack, inside the navigator's router: its own pushes go
+    // through the navigator again.
+    const atTwo = routers.shown.filter((entry) => entry.path === '/two').at(-1);
+    expect(atTwo?.router).toBe(auxRouter);
+    await act(async () => {
+      void atTwo?.router?.history.push('/three');
+    });
+    expect(await screen.findByRole('heading', { name: 'Three' })).toBeTruthy();
+    expect(routers.shown.filter((entry) => entry.path === '/three').at(-1)?.router).toBe(auxRouter);
+    expect(auxRouter?.history.entries).toEqual(['/', '/two', '/three']);
+    // Back pops the main stack the screens were pushed on, and the navigator's history follows.
+    await act(async () => {
+      void auxRouter?.history.goBack();
+    });
+    expect(await screen.findByRole('heading', { name: 'Two' })).toBeTruthy();
+    expect(auxRouter?.history.entries).toEqual(['/', '/two']);
   });
 
   it('off a tablet, the same page is an ordinary screen', async () => {
