@@ -17,7 +17,7 @@ import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
 import { inboxRows } from './inboxPages';
 import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
 import { messageRow } from './messageRows';
-import { memberPlates, otherMembers } from './repository';
+import { markRead, memberPlates, otherMembers } from './repository';
 
 /** Longest text of one plain message. */
 export const MAX_MESSAGE_BODY = 4000;
@@ -64,6 +64,22 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
     return { [conversationId]: { title, message_time, unread, snippet } };
   }
 
+  /** Tells each of the user's devices what their inbox row of the conversation now shows. */
+  async function announceRow(conversationId: string, userId: string): Promise<void> {
+    const update = await rowUpdate(conversationId, userId);
+    if (!update) return;
+    for (const device of await devicesOfUsers(db, [userId]))
+      hub.emitToDevice(device, homeChannel(userId), HomeEvents.update, update);
+  }
+
+  /**
+   * The user has read the conversation up to the message `seq`: when that is news, their
+   * devices' inbox rows stop showing it unread.
+   */
+  async function readUpTo(conversationId: string, userId: string, seq: number): Promise<void> {
+    if (await markRead(db, conversationId, userId, seq)) await announceRow(conversationId, userId);
+  }
+
   /**
    * Each member's devices get the message as their own view of it, replacing the copy the
    * sender's device showed while sending (same receipt), and their inbox row's new lines;
@@ -87,13 +103,12 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         body: message.file && message.body.trim() === '' ? PHOTO_NOTICE : message.body,
         persona: message.plate,
       };
-      const update = await rowUpdate(message.conversation_id, user);
       for (const device of devices) {
         hub.emitToDevice(device, channel, 'push', push);
         if (user !== message.author_user_id)
           hub.emitToDevice(device, homeChannel(user), HomeEvents.notify, notice);
-        if (update) hub.emitToDevice(device, homeChannel(user), HomeEvents.update, update);
       }
+      await announceRow(message.conversation_id, user);
     }
   }
 
@@ -173,5 +188,5 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
     };
   }
 
-  return { post, olderMessages };
+  return { post, olderMessages, readUpTo };
 }

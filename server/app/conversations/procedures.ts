@@ -25,7 +25,6 @@ import {
   findConversation,
   isMember,
   leaveConversation,
-  markRead,
   memberPlates,
   moderatorOf,
   otherMembers,
@@ -157,7 +156,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     const conversation = await conversationFor(ctx, session);
     const plates = await memberPlates(db, conversation.id, session.userId);
     const latest = await messagesPage(db, conversation.id, { count: MESSAGES_PER_PAGE });
-    if (latest[0]) await markRead(db, conversation.id, session.userId, latest[0].seq);
+    if (latest[0]) await messages.readUpTo(conversation.id, session.userId, latest[0].seq);
     const moderator = await moderatorOf(db, conversation.id, conversation.kind);
     return conversationRecord(
       conversation.id,

@@ -207,15 +207,24 @@ export async function moderatorOf(db: StorageDb, conversationId: string, kind: s
   return first?.user_id;
 }
 
-/** Notes that the user has seen the conversation up to the message `seq`. */
-export async function markRead(db: StorageDb, conversationId: string, userId: string, seq: number) {
-  await db
+/**
+ * Notes that the user has seen the conversation up to the message `seq`; true when that is
+ * further than they had read before.
+ */
+export async function markRead(
+  db: StorageDb,
+  conversationId: string,
+  userId: string,
+  seq: number,
+): Promise<boolean> {
+  const result = await db
     .updateTable('members')
     .set({ read_seq: seq })
     .where('conversation_id', '=', conversationId)
     .where('user_id', '=', userId)
     .where('read_seq', '<', seq)
-    .execute();
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** How far the user has read each of their conversations, by conversation id. */

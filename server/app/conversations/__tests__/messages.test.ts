@@ -21,6 +21,7 @@ import {
   DEMO_PEOPLE,
   seedDemo,
 } from '../../../seed/demo';
+import { registerDevice } from '../../devices';
 
 let h: Harness;
 const sockets: Socket[] = [];
@@ -111,6 +112,32 @@ describe('plain messages', () => {
       snippet: [expect.objectContaining({ me: false, body: HOSTILE })],
     });
     expect(inbox.html).not.toContain('onerror');
+  });
+
+  it('once read, show as read in the inbox rows of every device of the reader', async () => {
+    const tablet = testDevice('ben-tablet-messages');
+    await registerDevice(h.server.storage.db, { ...tablet, userId: DEMO_PEOPLE[1].userId });
+    tokens[tablet.id] = await tablet.signIn(h.root);
+    const home = homeChannel(DEMO_PEOPLE[1].userId);
+    const benDevices = [await onChannel(ben, home), await onChannel(tablet, home)];
+    const rowOf = (frame: ChannelFrame) =>
+      (frame.payload as Record<string, Record<string, unknown>>)[DEMO_CONVERSATION_ID];
+
+    expect((await send(ada, { body: 'are you reading?', receipt: receipt() })).status).toBe(200);
+    for (const device of benDevices)
+      expect(rowOf(await device.next('update'))).toMatchObject({ unread: true });
+
+    expect((await load(tablet)).status).toBe(200);
+    for (const device of benDevices)
+      expect(rowOf(await device.next('update'))).toMatchObject({
+        unread: false,
+        snippet: expect.arrayContaining([expect.objectContaining({ body: 'are you reading?' })]),
+      });
+    // Seeing it again is no news.
+    expect((await load(ben)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (const device of benDevices)
+      expect(device.heard.filter((frame) => frame.action === 'update')).toEqual([]);
   });
 
   it.each([

@@ -22,7 +22,7 @@ const inboxRow = {
   snippet: [line(false, 'older news', 100)],
 };
 
-function rowOnStore(row = inboxRow) {
+function rowOnStore(row: Record<string, unknown> = inboxRow) {
   const store = makeStore({}, {}, false);
   const on = homeEventHandlers({
     showBanner: () => undefined,
@@ -49,6 +49,14 @@ describe('an inbox row and the home channel', () => {
     act(() => on.update!({ c7: { snippet: [line(false, 'fresh news', 200)], message_time: 200 } }));
     expect(screen.queryByText('older news')).toBeNull();
     expect(screen.getByText('fresh news')).toBeTruthy();
+  });
+
+  it("stops drawing the other side's line as unread once an update says it was read", () => {
+    const latest = line(false, 'read me', 100);
+    const on = rowOnStore({ ...inboxRow, unread: true, snippet: [latest] });
+    expect(screen.getByText('read me')).toHaveStyle({ color: '#ffffff' });
+    act(() => on.update!({ c7: { unread: false, message_time: 100, snippet: [latest] } }));
+    expect(screen.getByText('read me')).toHaveStyle({ color: '#000000' });
   });
 
   it('keeps the lines of an inbox loaded after the update', () => {
