@@ -93,9 +93,9 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
     const channel = conversationChannel(message.conversation_id);
     for (const user of users) {
       const devices = await devicesOfUsers(db, [user]);
-      const push = {
-        messages: [{ $upsert: [messageRow(message, user, origin), { receipt: message.receipt }] }],
-      };
+      // A message that arrives while the conversation is on show grows into the list.
+      const row = { ...messageRow(message, user, origin), animateIn: true };
+      const push = { messages: [{ $upsert: [row, { receipt: message.receipt }] }] };
       const notice = {
         kind: 'convo',
         convo_id: message.conversation_id,

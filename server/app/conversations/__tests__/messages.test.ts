@@ -86,6 +86,8 @@ describe('plain messages', () => {
     const [mine, criteria] = pushedRow(await atAda.next('push'));
     expect(criteria).toEqual({ receipt: first });
     expect(mine).toMatchObject({ me: true, body: HOSTILE, receipt: first, received: true });
+    // What arrives live grows into the list; what a page load brings is simply there.
+    expect(mine.animateIn).toBe(true);
     const [theirs] = pushedRow(await atBen.next('push'));
     expect(theirs).toMatchObject({ me: false, persona: { code: 'ADA123' }, id: mine.id });
     expect((await benHome.next('notify')).payload).toMatchObject({
@@ -103,6 +105,7 @@ describe('plain messages', () => {
 
     const page = (await load(ben)).body.page;
     expect(page.data.messages).toEqual([expect.objectContaining({ id: mine.id, me: false })]);
+    expect(page.data.messages[0]).not.toHaveProperty('animateIn');
     // User text travels as data only; the template never carries it.
     expect(page.html).not.toContain('onerror');
     const inbox = (await call(`${h.root}/home/inbox`, undefined, { token: tokens[ben.id] })).body

@@ -249,16 +249,21 @@ function GrowIn({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** Rows only re-render when their own message (or its older neighbour's day) changes. */
+/**
+ * Rows only re-render when their own message (or its older neighbour's day) changes. A row
+ * grows in when the list asks it to (`animateIn`) or its message does, as a message that
+ * has just arrived or been written does; whether it grows is settled when the row first
+ * shows, so a message on show stays put when the server's copy of it takes its place.
+ */
 export const Bubble = memo(
   function Bubble({ params, moderatedAt }: { params: AnyRecord; moderatedAt?: string }): ReactNode {
-    const row = <BubbleRow message={rowOf(params)} moderatedAt={moderatedAt} />;
-    return params.animateIn ? <GrowIn>{row}</GrowIn> : row;
+    const message = rowOf(params);
+    const [grows] = useState(() => Boolean(params.animateIn) || message.animateIn === true);
+    const row = <BubbleRow message={message} moderatedAt={moderatedAt} />;
+    return grows ? <GrowIn>{row}</GrowIn> : row;
   },
   (before, after) =>
-    before.moderatedAt === after.moderatedAt &&
-    Boolean(before.params.animateIn) === Boolean(after.params.animateIn) &&
-    sameRow(rowOf(before.params), rowOf(after.params)),
+    before.moderatedAt === after.moderatedAt && sameRow(rowOf(before.params), rowOf(after.params)),
 );
 
 /** The list hands a row its item under `item`. */

@@ -69,6 +69,7 @@ function createComposer(latest: () => Latest, setText: (text: string) => void) {
       receipt: sent,
       sending: true,
       timestamp: Math.floor(Date.now() / 1000),
+      animateIn: true,
     });
     // A failed post leaves the message showing as being sent.
     access

@@ -11,6 +11,7 @@ import {
 } from '@/elements/lists/__tests__/listHarness';
 import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
+import { pushRow, upsertRows } from '@/state/actions/pageActions';
 import type { AnyRecord } from '@/state/util/records';
 
 import { Bubble } from '../Bubble';
@@ -214,6 +215,37 @@ describe('the conversation list', () => {
     });
     expect(screen.getByText('8:00AM')).toBeTruthy();
     stop();
+  });
+
+  it('grows in the messages that turn up while it shows, not the ones it opened with', async () => {
+    const growing = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.style?.overflow === 'hidden',
+      ).length;
+    showMessages([message('a', 'Opened with', at(24, 8))]);
+    await act(async () => undefined);
+    expect(growing()).toBe(0);
+    act(() => {
+      env.h.store.dispatch(
+        pushRow('/convo', 'messages', message('b', 'Arrived', at(24, 9), { animateIn: true })),
+      );
+    });
+    expect(screen.getByText('Arrived')).toBeTruthy();
+    expect(growing()).toBe(1);
+    // The server's copy of a message on show takes its place without growing it again.
+    act(() => {
+      env.h.store.dispatch(
+        upsertRows(
+          '/convo',
+          'messages',
+          message('a', 'Opened with', at(24, 8), { animateIn: true }),
+          {
+            receipt: 'a',
+          },
+        ),
+      );
+    });
+    expect(growing()).toBe(1);
   });
 
   it('grows a message in over 1200 ms when the row asks for it', async () => {
