@@ -10,8 +10,10 @@ import {
   type PageContext,
   type StoredUpload,
 } from '../../pageTypes';
+import { acceptPicture } from '../../pictures';
 import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
+import { discardUploads } from '../../uploads';
 import { devicesOfUsers } from '../devices';
 import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
 import { inboxRows } from './inboxPages';
@@ -146,14 +148,21 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
     if (text.trim() === '' && !photo) throw badRequest('The message is empty.', 'invalid_params');
     const plate = (await memberPlates(db, conversation.id, session.userId)).mine[0];
     if (!plate) throw new HttpError(409, 'no_plate', 'You take part without a plate.');
+    // Kept as a fresh copy without its metadata (camera, GPS position).
+    const picture = photo ? await acceptPicture(ctx.uploads, photo) : undefined;
     const { message, created } = await storeMessage(db, {
       conversationId: conversation.id,
       authorUserId: session.userId,
       authorPlateId: plate.id,
       receipt,
       body: text,
-      ...(photo ? { file: photo.url } : {}),
+      ...(picture ? { file: picture.url } : {}),
+    }).catch(async (error: unknown) => {
+      if (picture) await discardUploads(ctx.uploads, [picture]);
+      throw error;
     });
+    // A retry of a message stored before keeps the photo that came the first time.
+    if (picture && !created) await discardUploads(ctx.uploads, [picture]);
     // A repeated post delivers again, so a device that missed the first answer learns of it.
     await deliver(message, ctx.origin);
     if (

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import sharp from 'sharp';
 import type { Socket } from 'socket.io-client';
 
 import {
@@ -159,10 +160,10 @@ describe('plain messages', () => {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
     'base64',
   );
-  const withPhotos = (text: string, ...files: [string, Blob, string][]) => {
+  const withPhotosUnder = (sent: string, text: string, ...files: [string, Blob, string][]) => {
     const form = new FormData();
     form.append('body', text);
-    form.append('receipt', receipt());
+    form.append('receipt', sent);
     for (const [field, blob, name] of files) form.append(field, blob, name);
     return fetch(pageOf(DEMO_CONVERSATION_ID), {
       method: 'POST',
@@ -170,7 +171,46 @@ describe('plain messages', () => {
       headers: { Accept: 'application/json', 'X-Access-Token': tokens[ada.id]! },
     });
   };
+  const withPhotos = (text: string, ...files: [string, Blob, string][]) =>
+    withPhotosUnder(receipt(), text, ...files);
   const uploads = () => listFiles(path.join(h.dataDir, 'uploads'));
+
+  it('keep a photo without its metadata, and a retried one only once', async () => {
+    const atBen = await onChannel(ben, conversationChannel(DEMO_CONVERSATION_ID));
+    const photo = await sharp({
+      create: { width: 64, height: 48, channels: 3, background: '#3366cc' },
+    })
+      .jpeg()
+      .withExif({
+        IFD0: { Make: 'Phone maker', Model: 'Phone 1' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '45/1 25/1 0/1' },
+      })
+      .toBuffer();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+    const before = uploads().length;
+    const sent = receipt();
+    expect(
+      (await withPhotosUnder(sent, 'here', ['upload', new Blob([new Uint8Array(photo)]), 'p.jpg']))
+        .status,
+    ).toBe(200);
+    const [row] = pushedRow(await atBen.next('push'));
+    const served = await fetch((row.file as { uri: string }).uri);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const stored = Buffer.from(await served.arrayBuffer());
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
+    expect((await sharp(stored).metadata()).exif).toBeUndefined();
+    expect(stored.includes('Phone maker')).toBe(false);
+    expect(uploads()).toHaveLength(before + 1);
+
+    // The answer was lost, so the phone sends the same message, photo and all, once more.
+    expect(
+      (await withPhotosUnder(sent, 'here', ['upload', new Blob([new Uint8Array(photo)]), 'p.jpg']))
+        .status,
+    ).toBe(200);
+    const [again] = pushedRow(await atBen.next('push'));
+    expect(again).toMatchObject({ id: row.id, file: row.file });
+    expect(uploads()).toHaveLength(before + 1);
+  });
 
   it('carry a photo known by its bytes, also without text, at an address the viewer can load', async () => {
     const atBen = await onChannel(ben, conversationChannel(DEMO_CONVERSATION_ID));
@@ -184,7 +224,12 @@ describe('plain messages', () => {
     });
     const served = await fetch((row.file as { uri: string }).uri);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    // A fresh copy of the same picture.
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({
+      format: 'png',
+      width: 1,
+      height: 1,
+    });
     const page = (await load(ben)).body.page;
     expect(page.data.messages[0]).toMatchObject({ id: row.id, file: row.file });
   });
