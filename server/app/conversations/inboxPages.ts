@@ -1,14 +1,15 @@
-import { conversationPath } from '../../../src/protocol/messaging';
+import { conversationPath, homeChannel, HomeEvents } from '../../../src/protocol/messaging';
 import type { PageRecord } from '../../../src/protocol/page';
 import type { AppPage } from '../../auth/guard';
 import { notFound } from '../../errors';
 import { pageWith } from '../../pageFiles';
-import { reply } from '../../pageTypes';
+import { reply, type ChannelHub } from '../../pageTypes';
 import { reload } from '../../signals';
 import type { StorageDb } from '../../storage/types';
+import { devicesOfUsers } from '../devices';
 import { latestMessages } from './messageRepository';
 import { snippetLine } from './messageRows';
-import { conversationsOf, leaveConversation, readMarks } from './repository';
+import { conversationsOf, leaveConversation, otherMembers, readMarks } from './repository';
 
 /** Lines of recent messages an inbox row shows. */
 const SNIPPET_LINES = 4;
@@ -51,6 +52,20 @@ export async function inboxRows(db: StorageDb, userId: string) {
   return rows.sort((a, b) => activity(b) - activity(a));
 }
 
+/** Tells each of the user's devices what their inbox row of the conversation now shows. */
+export async function announceRow(
+  { db, hub }: { db: StorageDb; hub: ChannelHub },
+  conversationId: string,
+  userId: string,
+): Promise<void> {
+  const row = (await inboxRows(db, userId)).find((each) => each.id === conversationId);
+  if (!row) return;
+  const { title, message_time, unread, snippet } = row;
+  const update = { [conversationId]: { title, message_time, unread, snippet } };
+  for (const device of await devicesOfUsers(db, [userId]))
+    hub.emitToDevice(device, homeChannel(userId), HomeEvents.update, update);
+}
+
 function inboxRecord(rows: unknown[], filter: number): PageRecord {
   return pageWith('app/inbox', {
     inbox: rows,
@@ -60,18 +75,20 @@ function inboxRecord(rows: unknown[], filter: number): PageRecord {
 }
 
 /** The inbox, all conversations (`/home/inbox`) or one filter's (`/home/inbox/<filter>`). */
-export const inboxPage = (db: StorageDb): AppPage => ({
+export const inboxPage = (deps: { db: StorageDb; hub: ChannelHub }): AppPage => ({
   get: async (ctx, session) => {
     const name = ctx.params.filter;
     const filter = name === undefined ? 0 : INBOX_FILTERS[name];
     if (filter === undefined || ctx.params.id !== undefined) throw notFound('The inbox');
-    return reply(inboxRecord(await inboxRows(db, session.userId), filter));
+    return reply(inboxRecord(await inboxRows(deps.db, session.userId), filter));
   },
   // A delete of `/home/inbox/<conversation>` (or of a filter's `…/<filter>/<conversation>`):
-  // the user leaves it, and the inbox shows the rest.
+  // the user leaves it, and the inbox shows the rest; the others' rows show who is left.
   delete: async (ctx, _body, session) => {
     const id = ctx.params.id ?? ctx.params.filter ?? '';
-    if (!(await leaveConversation(db, id, session.userId))) throw notFound('The conversation');
+    if (!(await leaveConversation(deps.db, id, session.userId))) throw notFound('The conversation');
+    for (const member of await otherMembers(deps.db, id, session.userId))
+      await announceRow(deps, id, member);
     return reply(undefined, [reload(INBOX_PATH)]);
   },
 });

@@ -16,7 +16,7 @@ import type { StorageDb } from '../../storage/types';
 import { discardUploads } from '../../uploads';
 import { devicesOfUsers } from '../devices';
 import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
-import { inboxRows } from './inboxPages';
+import { announceRow } from './inboxPages';
 import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
 import { messageRow } from './messageRows';
 import { markRead, memberPlates, otherMembers } from './repository';
@@ -58,28 +58,13 @@ function photoOf(files: StoredUpload[]): StoredUpload | undefined {
 export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) {
   const answered = new Map<string, number>();
 
-  /** What each member's inbox row of the conversation now shows, by conversation id. */
-  async function rowUpdate(conversationId: string, userId: string) {
-    const row = (await inboxRows(db, userId)).find((each) => each.id === conversationId);
-    if (!row) return undefined;
-    const { title, message_time, unread, snippet } = row;
-    return { [conversationId]: { title, message_time, unread, snippet } };
-  }
-
-  /** Tells each of the user's devices what their inbox row of the conversation now shows. */
-  async function announceRow(conversationId: string, userId: string): Promise<void> {
-    const update = await rowUpdate(conversationId, userId);
-    if (!update) return;
-    for (const device of await devicesOfUsers(db, [userId]))
-      hub.emitToDevice(device, homeChannel(userId), HomeEvents.update, update);
-  }
-
   /**
    * The user has read the conversation up to the message `seq`: when that is news, their
    * devices' inbox rows stop showing it unread.
    */
   async function readUpTo(conversationId: string, userId: string, seq: number): Promise<void> {
-    if (await markRead(db, conversationId, userId, seq)) await announceRow(conversationId, userId);
+    if (await markRead(db, conversationId, userId, seq))
+      await announceRow({ db, hub }, conversationId, userId);
   }
 
   /**
@@ -110,7 +95,7 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
         if (user !== message.author_user_id)
           hub.emitToDevice(device, homeChannel(user), HomeEvents.notify, notice);
       }
-      await announceRow(message.conversation_id, user);
+      await announceRow({ db, hub }, message.conversation_id, user);
     }
   }
 

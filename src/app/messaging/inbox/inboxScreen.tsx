@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getApiFactory,
-  useRouter,
-  type ElementModule,
-  type PageClass,
-  type Router,
-} from '@/runtime';
+import { useRouter, type ElementModule, type PageClass, type Router } from '@/runtime';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
@@ -25,12 +19,23 @@ const navigateWith = (router: unknown): Navigate | undefined => {
     : undefined;
 };
 
-/** Leaving a conversation: a delete of the inbox page's child path named by its id. */
-const leaveFrom = (inboxPath: string) => (id: string) =>
-  void getApiFactory()
-    ?.api(`${inboxPath.replace(/\/$/, '')}/${id}`)
-    .del()
-    .catch(() => undefined);
+/** The inbox page's own client, whose replies run their signals. */
+type ChildClient = { child(name: string): { del(): Promise<unknown> } };
+
+/**
+ * Leaving a conversation: a delete of the inbox page's child path named by its id, through
+ * the page's client, so the reply's signals (the inbox loaded again) run.
+ */
+const leaveWith = (actions: unknown) => {
+  const api = asRecord(actions).api;
+  if (!hasMethods(api, 'child')) return undefined;
+  const client = api as ChildClient;
+  return (id: string) =>
+    void client
+      .child(id)
+      .del()
+      .catch(() => undefined);
+};
 
 /** The conversation row, as the inbox list's row. */
 export const inboxRowModule: ElementModule = {
@@ -38,7 +43,7 @@ export const inboxRowModule: ElementModule = {
     <FollowingInboxRow
       params={params}
       navigate={navigateWith(passed?.router)}
-      leave={typeof passed?.path === 'string' ? leaveFrom(passed.path) : undefined}
+      leave={leaveWith(passed?.actions)}
     />
   ),
   elementName: 'inboxRow',
