@@ -12,11 +12,12 @@ import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
 import { reply, type Body, type ChannelHub, type PageContext } from '../../pageTypes';
-import { alert } from '../../signals';
+import { alert, back, reload } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
+import { INBOX_PATH } from './inboxPages';
 import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
 import { deleteMessage, messagesPage } from './messageRepository';
 import { messageRow } from './messageRows';
@@ -173,7 +174,8 @@ export function conversationPages({ db, hub }: ConversationDeps) {
 
   /**
    * The moderator deletes a message (`/…/<conversation>/<message>`); with `author` true its
-   * author is also put out of the conversation. Every device on it reloads the page.
+   * author is also put out of the conversation. The members' devices on it reload the page;
+   * the author put out is told so and taken off the conversation, to an inbox without it.
    */
   async function deleteMessageOf(ctx: PageContext, body: Body, session: Session) {
     const conversation = await conversationFor(ctx, session);
@@ -181,9 +183,20 @@ export function conversationPages({ db, hub }: ConversationDeps) {
       throw new HttpError(403, 'not_moderator', 'Only the conversation’s owner deletes messages.');
     const author = await deleteMessage(db, conversation.id, ctx.params.message ?? '');
     if (author === undefined) throw notFound('The message');
-    if (body.author === true && author !== session.userId)
+    const channel = conversationChannel(conversation.id);
+    if (body.author === true && author !== session.userId) {
       await leaveConversation(db, conversation.id, author);
-    hub.emit(conversationChannel(conversation.id), 'load', {});
+      const putOut = [
+        alert('You were removed from this conversation.', { intent: 'warning' }),
+        reload(INBOX_PATH),
+        back(),
+      ];
+      for (const device of await devicesOfUsers(db, [author]))
+        for (const signal of putOut) hub.emitToDevice(device, channel, 'signal', { signal });
+    }
+    const members = [session.userId, ...(await otherMembers(db, conversation.id, session.userId))];
+    for (const device of await devicesOfUsers(db, members))
+      hub.emitToDevice(device, channel, 'load', {});
     return reply(undefined);
   }
 
