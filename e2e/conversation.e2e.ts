@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { attachPhoto, goBack, openApp, photos, seeText, tap, type OpenedApp } from './support/app';
+import { attachPhoto, goBack, messageBox, openInbox, photos, seeText, tap } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -19,13 +19,7 @@ afterAll(async () => {
   await session?.stop();
 });
 
-async function signIn(): Promise<OpenedApp> {
-  const device = await openApp(session, '/home');
-  await seeText(device.page, 'Conversations', 30_000);
-  return device;
-}
-
-const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+const signIn = () => openInbox(session);
 
 async function send(page: Page, text: string): Promise<void> {
   await messageBox(page).fill(text);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CONTACT, createConversation } from '../server/app/conversations';
 import { DEMO_PEOPLE } from '../server/seed/demo';
-import { goBack, openApp, seeText, tap, type OpenedApp } from './support/app';
+import { goBack, messageBox, openInbox, seeText, tap } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -26,13 +26,7 @@ afterAll(async () => {
   await session?.stop();
 });
 
-async function signIn(): Promise<OpenedApp> {
-  const device = await openApp(session, '/home');
-  await seeText(device.page, 'Conversations', 30_000);
-  return device;
-}
-
-const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+const signIn = () => openInbox(session);
 
 async function open(page: Page, title: string): Promise<void> {
   await tap(page, title);

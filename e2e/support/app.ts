@@ -53,6 +53,17 @@ export async function openApp(
   return { page, errors, probed };
 }
 
+/** Opens the web app on a fresh device at home and waits for its inbox. */
+export async function openInbox(session: E2eSession): Promise<OpenedApp> {
+  const device = await openApp(session, '/home');
+  await seeText(device.page, 'Conversations', 30_000);
+  return device;
+}
+
+/** The conversation screen's message box. */
+export const messageBox = (page: Page): Locator =>
+  page.getByRole('textbox', { name: 'Message', exact: true });
+
 /** Waits until a text (a whole text node, or matching the pattern) is visible. */
 export async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   // Screens left behind in the stack keep their texts in the page, hidden: look at visible ones.
