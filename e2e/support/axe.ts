@@ -16,10 +16,13 @@ export interface AxeFinding {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
+// Every screen has one main landmark (its content) and one first-level heading (its title).
+const BLOCKING_RULES = new Set(['landmark-one-main', 'page-has-heading-one']);
 
 /**
  * Runs axe-core over the page as it is, writes every finding to
- * `e2e/artifacts/axe-<name>.json`, and returns the serious and critical ones.
+ * `e2e/artifacts/axe-<name>.json`, and returns the serious and critical ones, and a missing
+ * main landmark or first-level heading.
  */
 export async function auditAccessibility(page: Page, name: string): Promise<AxeFinding[]> {
   // Screens left behind in the stack stay in the page, hidden from view and from
@@ -39,5 +42,7 @@ export async function auditAccessibility(page: Page, name: string): Promise<AxeF
     path.join(artifactsDir, `axe-${name}.json`),
     `${JSON.stringify(findings, null, 2)}\n`,
   );
-  return findings.filter((finding) => BLOCKING.has(finding.impact ?? ''));
+  return findings.filter(
+    (finding) => BLOCKING.has(finding.impact ?? '') || BLOCKING_RULES.has(finding.id),
+  );
 }

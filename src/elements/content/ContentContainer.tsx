@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -19,6 +27,9 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 /** How far the keyboard-avoiding content sits below the top of the window (the header). */
 export const KEYBOARD_OFFSET = 64;
+
+/** Whether the content drawn is already inside a screen's main landmark. */
+const MainLandmark = createContext(false);
 
 function refreshAllowed(mobile: unknown): boolean {
   if (typeof mobile !== 'object' || mobile === null) return false;
@@ -44,6 +55,7 @@ export function ContentContainer({
   children,
 }: ContentContainerProps) {
   const opacity = useFadeIn();
+  const inMain = useContext(MainLandmark);
   const refresh = usePullToRefresh(actions);
   const canRefresh = refreshAllowed(mobile);
 
@@ -118,9 +130,18 @@ export function ContentContainer({
   }
 
   return (
-    <View testID="content-container" style={[styles.fill, containerStyle]} onLayout={onLayout}>
+    <View
+      testID="content-container"
+      // The screen's content is its main landmark; a screen shown inside another one's
+      // content (a tab's page) belongs to that one's.
+      role={inMain ? undefined : 'main'}
+      style={[styles.fill, containerStyle]}
+      onLayout={onLayout}
+    >
       <Animated.View style={[styles.fill, { opacity }]}>
-        <ScrollLockContext.Provider value={scrollLock}>{body}</ScrollLockContext.Provider>
+        <MainLandmark.Provider value>
+          <ScrollLockContext.Provider value={scrollLock}>{body}</ScrollLockContext.Provider>
+        </MainLandmark.Provider>
       </Animated.View>
     </View>
   );

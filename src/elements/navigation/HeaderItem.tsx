@@ -125,7 +125,12 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
   if (hasTitle) {
     if (typeof title === 'string' || typeof title === 'number') {
       return (
-        <Text role="heading" numberOfLines={2} style={headerTextStyle(PageComponent)}>
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={2}
+          style={headerTextStyle(PageComponent)}
+        >
           {String(title)}
         </Text>
       );

@@ -20,4 +20,6 @@ export const assistive: Assistive = {
     // it back itself.
     return () => undefined;
   },
+  // A hidden view's controls are out of the screen reader's and the keyboard's reach.
+  shut: () => undefined,
 };

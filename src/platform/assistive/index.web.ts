@@ -68,4 +68,7 @@ export const assistive: Assistive = {
     view.focus();
     return giveBack;
   },
+  shut: (view, shut) => {
+    if (view instanceof HTMLElement) view.inert = shut;
+  },
 };

@@ -9,6 +9,8 @@ export type { Assistive } from './types';
 export const announcements: string[] = [];
 export const focusMoves: unknown[] = [];
 export const focusReturns: unknown[] = [];
+/** The views shut from the keyboard now. */
+export const shutViews = new Set<unknown>();
 
 export const assistive: Assistive = {
   announce: (message) => {
@@ -17,5 +19,9 @@ export const assistive: Assistive = {
   focusInto: (view) => {
     focusMoves.push(view);
     return () => void focusReturns.push(view);
+  },
+  shut: (view, shut) => {
+    if (shut) shutViews.add(view);
+    else shutViews.delete(view);
   },
 };

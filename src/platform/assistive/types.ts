@@ -9,4 +9,9 @@ export interface Assistive {
    * still inside the view or was lost with it, and where the platform can tell.
    */
   focusInto(view: unknown): () => void;
+  /**
+   * Takes a view and all in it out of the keyboard's reach (no Tab stops, no focus) while
+   * `shut`, or gives it back. Phones need nothing beyond the view's hidden state.
+   */
+  shut(view: unknown, shut: boolean): void;
 }

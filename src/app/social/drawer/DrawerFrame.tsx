@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useFocusWhileShown } from '@/elements/accessibility/useFocusWhileShown';
+import { assistive } from '@/platform/assistive';
 import { setSetting, type StoreState, type Wrapper } from '@/runtime';
 
 import { DRAWER_SETTING, drawerShown, type DrawerConfig } from './drawerState';
@@ -16,13 +18,18 @@ interface DrawerFrameProps {
 /**
  * A side menu around the app's content, open while its condition holds and the open
  * setting is true; when it opens or closes by itself the setting follows. While the
- * condition does not hold the menu is an empty view.
+ * condition does not hold the menu is an empty view. A closed menu is out of reach of the
+ * keyboard and of assistive technology; an opened one takes focus and gives it back when it
+ * closes.
  */
 export function DrawerFrame({ config, content, children }: DrawerFrameProps): ReactNode {
   const dispatch = useDispatch();
   const settings = useSelector((state: StoreState) => state.settings);
   const present = config.condition(settings);
   const open = drawerShown(config, settings);
+  const menu = useRef<View>(null);
+  useEffect(() => assistive.shut(menu.current, !open), [open]);
+  useFocusWhileShown(menu, open);
   // The side menu also reports the moves that `open` asked for, and may do so late. Without
   // gestures only a tap beside an open menu closes it by itself, so only that is followed.
   const onOpen = () => {
@@ -39,7 +46,7 @@ export function DrawerFrame({ config, content, children }: DrawerFrameProps): Re
       swipeEnabled={!config.disableGestures && present}
       drawerStyle={config.fullWidth ? styles.fullWidth : undefined}
       renderDrawerContent={() => (
-        <View style={styles.content} testID="drawer-content">
+        <View ref={menu} aria-hidden={!open} style={styles.content} testID="drawer-content">
           {present ? content() : null}
         </View>
       )}

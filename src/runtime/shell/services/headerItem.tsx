@@ -31,7 +31,7 @@ function TitleOnly({ placement, params, alternate, textStyle }: HeaderItemProps)
     const title = options.title;
     if (typeof title === 'string' || typeof title === 'number') {
       return (
-        <Text role="heading" numberOfLines={2} style={textStyle}>
+        <Text role="heading" aria-level={1} numberOfLines={2} style={textStyle}>
           {String(title)}
         </Text>
       );

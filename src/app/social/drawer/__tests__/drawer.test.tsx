@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
+import { focusMoves, focusReturns, shutViews } from '@/platform/assistive/memory';
 import { resetSharing, setShareOutcome, sharedContents } from '@/platform/sharing/memory';
 import type { StoreState } from '@/runtime';
 import { makeStore, toolkitStore, type AppStore } from '@/state/store/makeStore';
@@ -33,6 +34,12 @@ const run = (store: AppStore, name: string) =>
   });
 
 describe('the drawer', () => {
+  afterEach(() => {
+    focusMoves.length = 0;
+    focusReturns.length = 0;
+    shutViews.clear();
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['closed before sign-in even when asked open', { [DRAWER_SETTING]: true }, false],
     ['open after sign-in when asked', { ...signedIn, [DRAWER_SETTING]: true }, true],
@@ -64,6 +71,23 @@ describe('the drawer', () => {
     expect(drawerShown(appDrawerConfig, store.getState().settings)).toBe(true);
     await run(store, 'closeDrawer');
     expect(store.getState().settings[DRAWER_SETTING]).toBe(false);
+  });
+
+  it('keeps a closed menu from the keyboard and screen readers, and focuses an opened one', async () => {
+    const store = mountDrawer(signedIn);
+    await act(async () => undefined);
+    const menu = () => screen.getByTestId('drawer-content', { includeHiddenElements: true });
+    expect(menu().props['aria-hidden']).toBe(true);
+    expect(shutViews.size).toBe(1);
+    expect(focusMoves).toEqual([]);
+    await run(store, 'openDrawer');
+    expect(menu().props['aria-hidden']).toBe(false);
+    expect(shutViews.size).toBe(0);
+    expect(focusMoves).toHaveLength(1);
+    await run(store, 'closeDrawer');
+    expect(menu().props['aria-hidden']).toBe(true);
+    expect(shutViews.size).toBe(1);
+    expect(focusReturns).toEqual(focusMoves);
   });
 
   it('follows when the menu closes by itself, as on a tap beside it', async () => {
