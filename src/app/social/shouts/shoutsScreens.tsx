@@ -137,6 +137,15 @@ const composeStyles = {
   'section.tags': { padding: 10 },
 };
 
+/**
+ * The compose page's camera button (`#camera`): the page's `openCamera` action hands back
+ * the camera's opening, which the press then runs.
+ */
+async function runCompose(raw: unknown) {
+  const opening = await actionOf(asRecord(raw), 'openCamera')?.();
+  if (typeof opening === 'function') await (opening as () => unknown)();
+}
+
 /** The shouts page with its distance control and the compose page with its gradients. */
 export function shoutsScreens(Page: PageClass): Record<string, PageClass> {
   Page.elements.register({ 'App\\Mobile\\Shout': shoutListModule, shout: shoutModule });
@@ -147,8 +156,9 @@ export function shoutsScreens(Page: PageClass): Record<string, PageClass> {
   const ComposeShoutPage = Page.subclass((page) => {
     page.styles.set(composeStyles);
     page.elements.register('gradients', { element: gradientsElement, elementName: 'gradients' });
-    // Opens nothing itself: the template decides when to run the camera it hands back.
+    // Opens nothing itself: the camera button runs the opening it hands back.
     page.actions.register({ openCamera: () => () => openCamera({}) });
+    page.hooks.register('#camera', 'onPress', (raw: unknown) => ignore(runCompose(raw)));
   }, 'ComposeShoutPage');
   return { RizuviPage, ComposeShoutPage };
 }
