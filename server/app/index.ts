@@ -48,6 +48,7 @@ import {
   SHOUTS_PATH,
   composeShoutPage,
   shoutAuthorPage,
+  shoutReplyPage,
   shoutPage,
   shoutsPage,
 } from './shouts';
@@ -119,6 +120,7 @@ export function createAppSide(options: AppSideOptions): AppSide {
       [`${SHOUTS_PATH}/:id`, guard(shoutPage(db))],
       [`${SHOUTS_PATH}/:id/profile`, guard(shoutAuthorPage(db, 'profile'))],
       [`${SHOUTS_PATH}/:id/report`, guard(shoutAuthorPage(db, 'report'))],
+      [`${SHOUTS_PATH}/:id/replies/:reply`, guard(shoutReplyPage(db))],
       [DRAWER_PATH, guard(drawerPage(db))],
       ['/home/qr', guard(plateQrPage(db))],
       ['/home/info', guard(infoPage('app/info'))],

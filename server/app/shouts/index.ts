@@ -7,6 +7,7 @@ export {
   shoutItem,
   shoutPage,
   shoutPath,
+  shoutReplyPage,
   shoutsPage,
 } from './pages';
 export { shoutsNear, type ShoutRow } from './repository';

@@ -23,6 +23,8 @@ import { RADII, readGradient, readShoutBody } from './validation';
 /** The shouts page; each shout's conversation is below it. */
 export const SHOUTS_PATH = '/home/rizuvi';
 export const shoutPath = (id: string) => `${SHOUTS_PATH}/${id}`;
+export const replyPath = (shoutId: string, replyId: string) =>
+  `${shoutPath(shoutId)}/replies/${replyId}`;
 const COMPOSE_PATH = `${SHOUTS_PATH}/compose`;
 const MAX_LISTED = 100;
 
@@ -161,10 +163,12 @@ export const shoutPage = (db: StorageDb): AppPage => {
           replies: replies.map((row) => ({
             id: row.id,
             body: row.body,
-            label: row.body,
             timestamp: row.createdAt,
             plate: plateItem(row),
             me: row.userId === session.userId,
+            href: replyPath(id, row.id),
+            profile: plateProfilePath(row.plateId),
+            report: `${plateProfilePath(row.plateId)}/report`,
           })),
           body: '',
         },
@@ -213,6 +217,28 @@ export const shoutPage = (db: StorageDb): AppPage => {
     },
   };
 };
+
+/**
+ * `/home/rizuvi/:id/replies/:reply`: one answer to a shout; its author deletes it with a
+ * delete request, and the shout's page loads again without it.
+ */
+export const shoutReplyPage = (db: StorageDb): AppPage => ({
+  delete: async (ctx, _body, session) => {
+    try {
+      const shoutId = ctx.params.id ?? '';
+      const found = await shoutById(db, ctx.params.reply ?? '');
+      if (!found || found.replyTo !== shoutId || found.userId !== session.userId)
+        throw notFound('Your reply');
+      await deleteShout(db, session.userId, found.id);
+      return reply(undefined, [
+        alert('The reply is deleted.', { intent: 'success' }),
+        reload(shoutPath(shoutId)),
+      ]);
+    } catch (error) {
+      return refused(error);
+    }
+  },
+});
 
 /**
  * `/home/rizuvi/:id/profile` and `/report`: the author's profile and its report page,

@@ -109,6 +109,41 @@ describe('shouts', () => {
     expect(await seen(cy, 7)).toEqual([]);
   });
 
+  it('lists each reply with its author, and lets only the reply’s author delete it', async () => {
+    for (const body of ['Lost a cat', 'Another one'])
+      expect(
+        bannerOf((await ada.post('/home/rizuvi/compose', { body, plate: ada.plate })).body),
+      ).toBe('Shouted.');
+    const rows: { href: string; shout: { body: string } }[] = (
+      await ben.post('/home/rizuvi', { radius: 1 })
+    ).body.page.data.shouts;
+    const row = rows.find((listed) => listed.shout.body === 'Lost a cat')!;
+    const elsewhere = rows.find((listed) => listed.shout.body === 'Another one')!;
+    const [answer] = (await ben.post(row.href, { body: 'Seen it' })).body.page.data.replies;
+    expect(answer).toMatchObject({
+      body: 'Seen it',
+      me: true,
+      href: `${row.href}/replies/${answer.id}`,
+      profile: `/home/profile/${ben.plate}`,
+      report: `/home/profile/${ben.plate}/report`,
+      plate: { id: ben.plate },
+    });
+    expect((await ada.get(row.href)).body.page.data.replies[0].me).toBe(false);
+
+    // Neither the shout's author nor a path under another shout deletes it.
+    expect(bannerOf((await ada.remove(answer.href)).body)).toBe('Your reply was not found.');
+    expect(bannerOf((await ben.remove(`${elsewhere.href}/replies/${answer.id}`)).body)).toBe(
+      'Your reply was not found.',
+    );
+    expect((await ben.get(row.href)).body.page.data.replies).toHaveLength(1);
+
+    const removed = (await ben.remove(answer.href)).body;
+    expect(bannerOf(removed)).toBe('The reply is deleted.');
+    expect(removed.__signals).toContainEqual([SignalNames.reload, { uri: row.href }]);
+    expect((await ben.get(row.href)).body.page.data.replies).toEqual([]);
+    expect((await ben.get(row.href)).body.page.data.shout.replies).toBe(0);
+  });
+
   it('leads from a shout to its author’s profile and report page', async () => {
     await ada.post('/home/rizuvi/compose', { body: 'Lost keys', plate: ada.plate });
     const [row] = (await ben.post('/home/rizuvi', { radius: 1 })).body.page.data.shouts;

@@ -12,6 +12,7 @@ import { DistanceControl } from './DistanceControl';
 import { GradientChooser } from './GradientChooser';
 import { ShoutCard } from './ShoutCard';
 import { actionOf, shoutOps } from './shoutOps';
+import { ShoutReply } from './ShoutReply';
 
 interface Mutator {
   change(value: unknown): unknown;
@@ -78,6 +79,16 @@ export const shoutListModule: ElementModule = {
   element: shoutElement,
   component: shoutElement,
   elementName: 'App\\Mobile\\Shout',
+};
+
+/** A reply row of a shout's own page. */
+const replyRow: Initiator = (params, passed) => (
+  <ShoutReply reply={isRecord(params.item) ? params.item : params} ops={shoutOps(passed)} />
+);
+
+export const shoutReplyModule: ElementModule = {
+  listItem: replyRow,
+  elementName: 'App\\Mobile\\ShoutReply',
 };
 
 export const shoutModule: ElementModule = {
@@ -148,7 +159,11 @@ async function runCompose(raw: unknown) {
 
 /** The shouts page with its distance control and the compose page with its gradients. */
 export function shoutsScreens(Page: PageClass): Record<string, PageClass> {
-  Page.elements.register({ 'App\\Mobile\\Shout': shoutListModule, shout: shoutModule });
+  Page.elements.register({
+    'App\\Mobile\\Shout': shoutListModule,
+    'App\\Mobile\\ShoutReply': shoutReplyModule,
+    shout: shoutModule,
+  });
   const RizuviPage = Page.subclass((page) => {
     page.styles.set({ body: { backgroundImage: '#greyPattern' } });
     page.wrapper = ShoutsWrapper;
