@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { recordPosition } from '../server/app/positions';
 import { openApp, seeText, tap, type OpenedApp } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
@@ -57,6 +56,48 @@ async function storedOnServer(): Promise<{ photos: number; records: number; file
     records: await count('upload_files'),
     files: fs.existsSync(folder) ? fs.readdirSync(folder).length : 0,
   };
+}
+
+/**
+ * Shares a device's position as its user would: the browser reports the position, the user
+ * turns sharing on in the map's Sharing pane, and the app sends it to the server; waits until
+ * the server has it.
+ */
+async function shareFrom(
+  device: OpenedApp,
+  deviceId: string,
+  position: { latitude: number; longitude: number },
+): Promise<void> {
+  const context = device.page.context();
+  await context.grantPermissions(['geolocation'], { origin: session.server.url });
+  await context.setGeolocation(position);
+  await device.page.goto(`${session.server.url}/home/map`);
+  await seeText(device.page, 'Sharing', 30_000);
+  await tap(device.page, 'Sharing');
+  await device.page
+    .getByRole('switch', { name: 'Share location at this position.' })
+    .filter({ visible: true })
+    .click();
+  const db = session.server.storage.db;
+  const stored = async () =>
+    db
+      .selectFrom('device_positions')
+      .select(['latitude_e6', 'longitude_e6'])
+      .where('device_id', '=', deviceId)
+      .executeTakeFirst();
+  const expected = {
+    latitude_e6: Math.round(position.latitude * 1e6),
+    longitude_e6: Math.round(position.longitude * 1e6),
+  };
+  for (let waited = 0; waited < 30_000; waited += 250) {
+    const row = await stored();
+    if (row && Number(row.latitude_e6) === expected.latitude_e6) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const row = await stored();
+  expect(
+    row && { latitude_e6: Number(row.latitude_e6), longitude_e6: Number(row.longitude_e6) },
+  ).toEqual(expected);
 }
 
 async function uploadDialogPasses(page: Page): Promise<void> {
@@ -140,11 +181,10 @@ describe('camera, profile and shouts in the browser', () => {
     const ben = await open('/home/rizuvi', /Share your location|No shouts/);
     const cy = await open('/home/rizuvi', /Share your location|No shouts/);
     const [adaId, benId, cyId] = await devicesBySignIn();
-    const db = session.server.storage.db;
     // Ben is about a kilometre from Ada, Cy about 111 km.
-    await recordPosition(db, adaId!, { latitude: 45.0, longitude: -75.0 });
-    await recordPosition(db, benId!, { latitude: 45.01, longitude: -75.0 });
-    await recordPosition(db, cyId!, { latitude: 46.0, longitude: -75.0 });
+    await shareFrom(ada, adaId!, { latitude: 45.0, longitude: -75.0 });
+    await shareFrom(ben, benId!, { latitude: 45.01, longitude: -75.0 });
+    await shareFrom(cy, cyId!, { latitude: 46.0, longitude: -75.0 });
 
     // Ada opens the app again at the shouts page's own address.
     await ada.page.goto(`${session.server.url}/home/rizuvi`);
@@ -155,12 +195,13 @@ describe('camera, profile and shouts in the browser', () => {
     await tap(ada.page, 'Send');
     await seeText(ada.page, 'Free coffee at the corner');
 
-    await ben.page.reload();
+    await ben.page.goto(`${session.server.url}/home/rizuvi`);
     await seeText(ben.page, 'Free coffee at the corner', 30_000);
     await session.screenshot(ben.page, 'social-shouts');
-    await cy.page.reload();
+    await cy.page.goto(`${session.server.url}/home/rizuvi`);
     await seeText(cy.page, 'No shouts within this distance yet.', 30_000);
     expect(await cy.page.getByText('Free coffee at the corner').count()).toBe(0);
     for (const device of [ada, ben, cy]) expect(device.errors).toEqual([]);
-  });
+    // Three devices each open the map to share their position: a longer walk than most.
+  }, 240_000);
 });
