@@ -46,6 +46,7 @@ describe('the web photo picker in Chromium', () => {
       width: 1,
       height: 1,
       mimeType: 'image/png',
+      fileName: 'holiday.png',
     });
     // The address reads back the chosen bytes, as an upload fetches them.
     const bytes = await page.evaluate<number[]>(

@@ -13,29 +13,33 @@ afterAll(async () => {
   await session?.stop();
 });
 
-/** Every row of the start page, the header title its screen shows, and its picture's name. */
-const screens: ReadonlyArray<readonly [row: string, title: string, name: string]> = [
-  ['Form and signals', 'Form and signals', 'form'],
-  ['Guest book', 'Guest book', 'guest-book'],
-  ['Paged list', 'Paged list', 'list'],
-  ['Section list', 'Section list', 'sections'],
-  ['Dialogs, prompt and sheet', 'Dialogs', 'dialogs'],
+/** Every row of the start page, a text its screen shows once loaded, and its picture's name. */
+const screens: ReadonlyArray<readonly [row: string, shows: string | RegExp, name: string]> = [
+  ['Form and signals', 'Sign the guest book', 'form'],
+  ['Guest book', /^Entries posted from the form\./, 'guest-book'],
+  ['Paged list', 'Demo entry 48 of the paged list.', 'list'],
+  ['Section list', /^Contacts grouped by their/, 'sections'],
+  ['Dialogs, prompt and sheet', 'Page dialog', 'dialogs'],
   ['Bottom tabs', 'Tab: Home', 'tabs'],
   ['Swipeable tabs', 'Swipe: one', 'swipe'],
-  ['Keychain header', 'Keychain header', 'keychain'],
-  ['Server-bound setting', 'Server-bound setting', 'setting'],
-  ['Outbox', 'Outbox', 'outbox'],
-  ['Composite page', 'Composite page', 'composite'],
-  ['Live channel', 'Live channel', 'live'],
-  ['Templates', 'Templates', 'templates'],
-  ['Upload', 'Upload', 'upload'],
+  ['Keychain header', 'A secret in the keychain', 'keychain'],
+  ['Server-bound setting', 'The setting showcase_nickname', 'setting'],
+  ['Outbox', 'Notes made on the device', 'outbox'],
+  ['Composite page', 'Composite root', 'composite'],
+  ['Live channel', 'Channel showcase-live', 'live'],
+  ['Templates', 'One page record, many pieces', 'templates'],
+  ['Upload', 'Multipart uploads', 'upload'],
 ];
 
-/** The header title of the screen in front, once it has slid fully in. */
-async function seeTitle(page: Page, title: string): Promise<void> {
-  const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
-  await heading.last().waitFor({ timeout: 15_000 });
-  await waitForOpaque(heading.last());
+/** A text of the screen in front, once the screen has slid fully in. */
+async function seeSettled(page: Page, shows: string | RegExp): Promise<void> {
+  await seeText(page, shows);
+  await waitForOpaque(
+    page
+      .getByText(shows, { exact: typeof shows === 'string' })
+      .filter({ visible: true })
+      .last(),
+  );
 }
 
 const windows: [string, Viewport][] = [
@@ -48,11 +52,9 @@ describe.each(windows)('every showcase screen in a %s window', (name, viewport) 
     const { page, errors } = await openApp(session, undefined, viewport);
     await seeText(page, 'Page runtime showcase', 30_000);
     await session.screenshot(page, `screen-${name}-start`);
-    for (const [row, title, file] of screens) {
+    for (const [row, shows, file] of screens) {
       await tap(page, row);
-      await seeTitle(page, title);
-      // Rows and cards arrive with the page record, a moment after the header.
-      await page.waitForLoadState('networkidle');
+      await seeSettled(page, shows);
       await session.screenshot(page, `screen-${name}-${file}`);
       await goBack(page);
       await seeText(page, 'Page runtime showcase');

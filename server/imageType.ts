@@ -33,3 +33,7 @@ function ascii(head: Uint8Array, from: number, to: number): string {
 export function sniffImageType(head: Uint8Array): string | undefined {
   return SIGNATURES.find((signature) => signature.matches(head))?.type;
 }
+
+/** Whether a media type is one of the pictures `sniffImageType` recognises. */
+export const isPictureType = (type: string): boolean =>
+  SIGNATURES.some((signature) => signature.type === type);

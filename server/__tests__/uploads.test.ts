@@ -31,7 +31,7 @@ const upload = (body: FormData, page = '/showcase/upload') =>
 
 describe('multipart uploads', () => {
   it('stores a file under a generated name and serves it back', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const res = await upload(
       form([['avatar', png, 'upload.png', 'image/png']], { meta: '{"a":1}' }),
     );
@@ -76,6 +76,32 @@ describe('multipart uploads', () => {
     expect(back.headers.get('content-type')).toBe('application/octet-stream');
     expect(back.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('refuses a file whose name promises a picture its bytes are not, and keeps nothing of it', async () => {
+    const before = listFiles(h.dataDir).length;
+    const res = await upload(form([['file', 'just some notes', 'notes.png', 'image/png']]));
+    expect(res.status).toBe(415);
+    expect((await res.json()).error.code).toBe('not_a_picture');
+    expect(listFiles(h.dataDir).length).toBe(before);
+  });
+
+  it('lists uploads newest first under the name they were sent with, pictures with a thumbnail', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
+    await upload(form([['file', png, 'upload.png', 'image/png']], { label: 'Holiday\nbeach.png' }));
+    await upload(
+      form([['file', 'plain words', 'upload.txt', 'text/plain']], { label: 'notes.txt' }),
+    );
+    const res = await fetch(`${h.root}/showcase/upload`, {
+      headers: { Accept: 'application/json' },
+    });
+    const rows = (await res.json()).page.data.uploads as Record<string, unknown>[];
+    const [text, picture] = rows;
+    expect(text).toMatchObject({ label: 'notes.txt', caption: 'text/plain, 11 bytes' });
+    expect(text).not.toHaveProperty('thumbnail');
+    // A line break in a sent name cannot break the row's one line.
+    expect(picture).toMatchObject({ label: 'Holiday beach.png', caption: 'image/png, 9 bytes' });
+    expect(picture?.thumbnail).toBe(picture?.url);
   });
 
   it('refuses an oversized file with 413 and keeps nothing of it', async () => {

@@ -5,11 +5,13 @@ export interface UploadRecord {
   type: string;
   size: number;
   field: string;
+  /** The name the sender gave the file, when one was given. */
+  label?: string | null;
   /** Unix time in seconds. */
   created: number;
 }
 
-const COLUMNS = ['name', 'type', 'size', 'field', 'created_at as created'] as const;
+const COLUMNS = ['name', 'type', 'size', 'field', 'label', 'created_at as created'] as const;
 
 export async function addUploadRecords(db: StorageDb, records: readonly UploadRecord[]) {
   if (records.length === 0) return;
@@ -26,6 +28,12 @@ export const uploadRecord = (db: StorageDb, name: string): Promise<UploadRecord 
 /** The latest records, newest first. */
 export const latestUploadRecords = (db: StorageDb, limit: number): Promise<UploadRecord[]> =>
   db.selectFrom('upload_files').select(COLUMNS).orderBy('id', 'desc').limit(limit).execute();
+
+/** Gives stored uploads the name their sender chose, for showing beside them. */
+export async function labelUploadRecords(db: StorageDb, names: readonly string[], label: string) {
+  if (names.length === 0) return;
+  await db.updateTable('upload_files').set({ label }).where('name', 'in', names).execute();
+}
 
 /** Points a record at a replacement file (a cleaned picture). */
 export async function replaceUploadRecord(

@@ -10,6 +10,8 @@ export interface UploadFileTable {
   size: number;
   /** The form field the file came in. */
   field: string;
+  /** The name the sender gave the file, for showing only; null when none was given. */
+  label: string | null;
   created_at: number;
 }
 

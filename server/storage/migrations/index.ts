@@ -13,6 +13,7 @@ import { m0009_member_reading } from './0009_member_reading';
 import { m0010_fundraisers_ads } from './0010_fundraisers_ads';
 import { m0011_upload_files } from './0011_upload_files';
 import { m0012_group_names } from './0012_group_names';
+import { m0013_upload_labels } from './0013_upload_labels';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -32,6 +33,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0010_fundraisers_ads': m0010_fundraisers_ads,
   '0011_upload_files': m0011_upload_files,
   '0012_group_names': m0012_group_names,
+  '0013_upload_labels': m0013_upload_labels,
 };
 
 /**

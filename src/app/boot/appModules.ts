@@ -1,6 +1,6 @@
 import { registerMap } from '@/app/map/mapModules';
 import { messagingModules } from '@/app/messaging/messagingModules';
-import { registerShowcaseActions } from '@/app/showcase/enqueueAction';
+import { registerShowcase } from '@/app/showcase/registerShowcase';
 import { registerComponents } from '@/elements/inputs/registerComponents';
 import { crashReports, type CrashReports } from '@/platform/crashReports';
 
@@ -17,7 +17,7 @@ export function startCrashReports(
 }
 
 /**
- * The app's modules as the entry wires them in: crash reports, the showcase's actions, then the app's own
+ * The app's modules as the entry wires them in: crash reports, the showcase's actions and elements, then the app's own
  * registration (messaging's screens, actions, elements and settings; the map's location
  * watcher and screens), the phone's input
  * components, the app's socket set-up and credentials, and its `secure` slice.
@@ -25,7 +25,7 @@ export function startCrashReports(
 export const appModules: AppModules = {
   startCrashReports: () => startCrashReports(),
   registerApp: (Page, shell) => {
-    registerShowcaseActions(Page);
+    registerShowcase(Page);
     return {
       ...messagingModules.registerApp(Page, shell, bootConfig.defaultHost),
       ...registerMap(Page, { mapStyle: mapStyleAddress() }),

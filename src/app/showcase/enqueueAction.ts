@@ -1,4 +1,3 @@
-import type { PageClass } from '@/runtime';
 import { defineOwn, isRecord, ownValue } from '@/state/util/records';
 import { pageFactory } from '@/sync/pageFactory';
 
@@ -15,9 +14,4 @@ export function enqueue(context: Record<string, unknown>, args: unknown): string
     if (typeof field === 'string') defineOwn(data, field, ownValue(context.combined, field));
   }
   return pageFactory(args.path, data, 'PUT');
-}
-
-/** The demo app's actions on the root page class. */
-export function registerShowcaseActions(Page: PageClass): void {
-  Page.actions.register('enqueue', enqueue);
 }

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoPicker } from './types';
 
-export type { PhotoPicker, PickedPhoto } from './types';
+export type { DropListener, PhotoPicker, PickedPhoto } from './types';
 
 const FILE_SCHEME = 'file://';
 
@@ -22,6 +22,9 @@ export const photoPicker: PhotoPicker = {
       width: asset.width,
       height: asset.height,
       ...(asset.mimeType ? { mimeType: asset.mimeType } : {}),
+      ...(asset.fileName ? { fileName: asset.fileName } : {}),
     };
   },
+  // Phones have no drag and drop of files onto a view.
+  acceptDrops: () => () => undefined,
 };

@@ -1,6 +1,6 @@
-import type { PhotoPicker, PickedPhoto } from './types';
+import type { DropListener, PhotoPicker, PickedPhoto } from './types';
 
-export type { PhotoPicker, PickedPhoto } from './types';
+export type { DropListener, PhotoPicker, PickedPhoto } from './types';
 
 export const NOT_A_PICTURE = 'The chosen file is not a picture.';
 
@@ -12,6 +12,46 @@ function measure(uri: string): Promise<{ width?: number; height?: number }> {
     image.onerror = () => resolve({});
     image.src = uri;
   });
+}
+
+/** A chosen or dropped file as a picked photo, kept in the page as an object URL. */
+async function pickedFromFile(file: File): Promise<PickedPhoto> {
+  if (!file.type.startsWith('image/')) throw new Error(NOT_A_PICTURE);
+  const uri = URL.createObjectURL(file);
+  const size = await measure(uri);
+  return { uri, ...size, mimeType: file.type, fileName: file.name };
+}
+
+const carriesFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') === true;
+
+/** Drops on an element of the page: the first dropped file, as the file chooser gives one. */
+function acceptDrops(view: unknown, listener: DropListener): () => void {
+  if (!(view instanceof HTMLElement)) return () => undefined;
+  const over = (event: DragEvent) => {
+    if (!carriesFiles(event)) return;
+    // Without this the browser opens the dropped file in place of the app.
+    event.preventDefault();
+    listener.hovering(true);
+  };
+  const leave = () => listener.hovering(false);
+  const drop = (event: DragEvent) => {
+    if (!carriesFiles(event)) return;
+    event.preventDefault();
+    listener.hovering(false);
+    const file = event.dataTransfer?.files[0];
+    if (!file) return;
+    pickedFromFile(file).then(listener.dropped, (error: unknown) =>
+      listener.dropped(error instanceof Error ? error : new Error(NOT_A_PICTURE)),
+    );
+  };
+  view.addEventListener('dragover', over);
+  view.addEventListener('dragleave', leave);
+  view.addEventListener('drop', drop);
+  return () => {
+    view.removeEventListener('dragover', over);
+    view.removeEventListener('dragleave', leave);
+    view.removeEventListener('drop', drop);
+  };
 }
 
 /**
@@ -34,11 +74,10 @@ export const photoPicker: PhotoPicker = {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
-        if (!file.type.startsWith('image/')) return reject(new Error(NOT_A_PICTURE));
-        const uri = URL.createObjectURL(file);
-        void measure(uri).then((size) => resolve({ uri, ...size, mimeType: file.type }));
+        pickedFromFile(file).then(resolve, reject);
       });
       document.body.appendChild(input);
       input.click();
     }),
+  acceptDrops,
 };

@@ -28,6 +28,15 @@ export function fileExtension(uri: string): string {
   return dot < 0 ? last : last.slice(dot + 1);
 }
 
+/**
+ * A browser's object URL names no file: its media type, when the picker told it, gives the
+ * extension instead, so the server sees what the file claims to be.
+ */
+function blobExtension(uri: string, type: unknown): string | undefined {
+  if (!uri.startsWith('blob:') || typeof type !== 'string') return undefined;
+  return mime.getExtension(type) ?? undefined;
+}
+
 /** The media type for a file name, from the library's table; unknown names are octet streams. */
 export function mediaType(name: string): string {
   return mime.getType(name) ?? FALLBACK_TYPE;
@@ -39,6 +48,6 @@ export function mediaType(name: string): string {
  */
 export function prepareFile(file: FileRecord): FileDescriptor {
   const uri = fileUri(file);
-  const name = `upload.${fileExtension(uri)}`;
+  const name = `upload.${blobExtension(uri, file.mimeType) ?? fileExtension(uri)}`;
   return { name, type: mediaType(name), uri };
 }

@@ -28,6 +28,14 @@ describe('prepareFile', () => {
       { name: 'upload.HEIC', type: 'image/heic', uri: 'file:///x/IMG_1.HEIC' },
     ],
     [
+      { uri: 'blob:http://127.0.0.1/3f6b', mimeType: 'image/png' },
+      { name: 'upload.png', type: 'image/png', uri: 'blob:http://127.0.0.1/3f6b' },
+    ],
+    [
+      { uri: 'blob:http://127.0.0.1/3f6b' },
+      { name: 'upload.3f6b', type: 'application/octet-stream', uri: 'blob:http://127.0.0.1/3f6b' },
+    ],
+    [
       { uri: 'ph://ABC-1/L0/001' },
       { name: 'upload.001', type: 'application/octet-stream', uri: 'ph://ABC-1/L0/001' },
     ],
