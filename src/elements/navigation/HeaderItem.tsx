@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { makeElement } from '@/runtime/elementFactory/makeElement';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { Path } from '@/runtime/path/Path';
 import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
 import type { LatestValues } from '@/runtime/shell/latestValues';
 import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/services/headerItem';
@@ -112,6 +113,18 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
         ))}
       </View>
     );
+    // Header elements handed over by another page (the active tab's) act on that page, so
+    // its refresh button reloads it and not the screen that holds the tabs.
+    if (supplier !== lookupPath)
+      return (
+        <Path path={supplier}>
+          {(own: Record<string, unknown>) => (
+            <PathContext.Provider value={own as unknown as PathContextValue}>
+              {row}
+            </PathContext.Provider>
+          )}
+        </Path>
+      );
     // Expressions and bindings of header elements see the screen's own path.
     return isRecord(live ?? params.values) ? (
       <PathContext.Provider value={values as unknown as PathContextValue}>
