@@ -8,6 +8,7 @@ import { getPageRenderers } from '@/runtime/page/pageRenderers';
 import { makeEvaluator } from '@/state/expressions/evaluateExpression';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
 import type { StoreAction, StoreState } from '@/state/types';
+import { deepEqual } from '@/state/util/equality';
 import { type AnyRecord, isRecord } from '@/state/util/records';
 
 import { changeWhichPath } from '../../actions/changeWhichPath';
@@ -33,7 +34,7 @@ import {
 import { ValidatorSet, type Validator } from '../validators';
 import { WaitTimers } from '../waitTimers';
 import { createPathClient, postDataPreparer } from './pathClient';
-import { preparePageClass, type PagePatch } from './preparePageClass';
+import { pageStyles, preparePageClass, type PagePatch } from './preparePageClass';
 
 /** The inputs of the path component. */
 export interface PathInputs {
@@ -96,7 +97,8 @@ export class PathController {
 
   private readonly select = createPathRecordSelector();
   private selectorInput: PathRecordInput | undefined;
-  private preparedFor: { raw: PageClass | undefined; present: boolean; patch: unknown } | undefined;
+  private preparedFor:
+    { raw: PageClass | undefined; present: boolean; patch: unknown; styles: unknown } | undefined;
   private clientFor: string | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -202,6 +204,7 @@ export class PathController {
     const raw = record.PageComponent;
     const present = record.page !== undefined;
     const patch = this.inputs.patch;
+    const styles = pageStyles(record.page);
     const last = this.preparedFor;
     if (
       last &&
@@ -210,10 +213,16 @@ export class PathController {
       last.patch === patch &&
       this.actions
     ) {
+      // A page first known from rows pushed into it gets its styles when it loads: the class
+      // takes them then (compared by value, so a reload with the same look keeps the class).
+      if (!deepEqual(last.styles, styles)) {
+        this.preparedFor = { ...last, styles };
+        this.prepared = raw ? preparePageClass(raw, record.page, patch) : undefined;
+      }
       if (this.clientFor !== record.realPath) this.makeClient(record.realPath);
       return;
     }
-    this.preparedFor = { raw, present, patch };
+    this.preparedFor = { raw, present, patch, styles };
     this.prepared = raw ? preparePageClass(raw, record.page, patch) : undefined;
     this.makeClient(record.realPath);
     this.actions = createActionSet(this.handle);

@@ -8,7 +8,8 @@ export type PagePatch = (pageClass: PageClass) => void;
 // from that class again instead of stacking subclasses.
 const madeFrom = new WeakMap<PageClass, PageClass>();
 
-function pageStyles(page: unknown): Record<string, unknown> | undefined {
+/** The page's own styles (`mobile.styles`), when it brings any. */
+export function pageStyles(page: unknown): Record<string, unknown> | undefined {
   if (!isRecord(page) || !isRecord(page.mobile) || Object.keys(page.mobile).length === 0)
     return undefined;
   const styles = page.mobile.styles;
