@@ -119,6 +119,7 @@ export class BasePage<P extends BasePageProps = BasePageProps> extends Component
           context: this.getPassedContext(),
           // The loader shows the body from inside the composite, so it must not load again.
           renderContent: () => this.renderContent(options, true),
+          compositeEndpoint: this.props.compositeEndpoint === true,
         });
       case 'template':
         return this.renderTemplateText(content.template, options);

@@ -35,6 +35,8 @@ export interface CompositeRenderRequest {
   context: AnyRecord;
   /** Renders this page's own body once the composite chain is registered. */
   renderContent: () => ReactNode;
+  /** True when the page is drawn as an ancestor's endpoint, not as the page in front. */
+  compositeEndpoint?: boolean;
 }
 
 /**

@@ -105,6 +105,10 @@ export function CompositeProviderView(props: CompositeProviderViewProps): ReactN
   );
 }
 
+// The screens fill the window, so a root drawn beside them is squeezed into a strip; the
+// page in front draws the root around itself instead (see CompositeLoader).
+const drawnByLoader = (): ReactNode => null;
+
 /** The composite provider over the store, placed above the screens by the runtime root. */
 export function CompositeProvider({ children }: { children?: ReactNode }): ReactNode {
   const active = useSelector((state: StoreState) => state.active);
@@ -117,6 +121,7 @@ export function CompositeProvider({ children }: { children?: ReactNode }): React
       pages={pages}
       modalShown={modalShown}
       dispatch={dispatch}
+      renderRoot={drawnByLoader}
     >
       {children}
     </CompositeProviderView>
