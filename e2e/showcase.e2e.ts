@@ -32,6 +32,22 @@ async function openAt(
   return opened;
 }
 
+/** The colour behind a visible text: the first ancestor with a background of its own. */
+async function backdrop(page: Page, text: string | RegExp): Promise<string> {
+  const target = page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .last();
+  // Plain code only: the transpiled function runs in the page, without jest's helpers.
+  return target.evaluate((element: Element) => {
+    for (let view: Element | null = element; view; view = view.parentElement) {
+      const colour = getComputedStyle(view).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
 describe('showcase screens in the browser', () => {
   it('starts at the list of showcase screens', async () => {
     const { page, errors } = await openApp(session);
@@ -74,6 +90,10 @@ describe('showcase screens in the browser', () => {
     await tap(page, 'Open the guest book');
     await seeText(page, /^Entries posted from the form\./, 10_000);
     await seeText(page, 'bo@example.com · likes blue');
+    // The page the pushed row made first takes the look of the page once it loads: the
+    // screen's light grey-blue, the row on its white tile.
+    expect(await backdrop(page, 'bo@example.com · likes blue')).toBe('rgb(255, 255, 255)');
+    expect(await backdrop(page, /^Entries posted from the form\./)).toBe('rgb(242, 244, 248)');
     expect(errors).toEqual([]);
   });
 
@@ -154,6 +174,49 @@ describe('showcase screens in the browser', () => {
     await tap(page, 'Me');
     await seeText(page, 'Tab: Me');
     await session.screenshot(page, 'showcase-tabs');
+    expect(errors).toEqual([]);
+  });
+
+  it("bottom tabs: the inbox tab's refresh button reloads the inbox and stays on it", async () => {
+    const { page, errors } = await openAt('/showcase/tabs', 'Home tab');
+    await tap(page, 'Inbox');
+    await seeText(page, 'Tab: Inbox');
+    const loads: string[] = [];
+    page.on('request', (request: Request) => {
+      if (request.method() === 'GET' && request.url().includes('/mvp/showcase/tabs'))
+        loads.push(new URL(request.url()).pathname);
+    });
+    // A load of the same page within 1.5 s of the last one is a duplicate and sends nothing.
+    await page.waitForTimeout(2000);
+    const reloaded = page.waitForResponse((response) =>
+      response.url().includes('/mvp/showcase/tabs/inbox'),
+    );
+    await page.getByRole('button', { name: 'refresh' }).filter({ visible: true }).click();
+    await reloaded;
+    await seeText(page, 'Inbox tab');
+    await seeText(page, 'Tab: Inbox');
+    expect(loads).toEqual(['/mvp/showcase/tabs/inbox']);
+    expect(errors).toEqual([]);
+  });
+
+  it("composite page: the child shows its own card inside the root's page", async () => {
+    const { page, errors } = await openAt('/showcase/composite', 'Composite root');
+    await tap(page, 'Open the child page');
+    await seeText(page, /^This page's record says it belongs in the block main/);
+    await seeText(page, 'Set by the child page');
+    const root = await page
+      .getByText('Composite root', { exact: true })
+      .filter({ visible: true })
+      .last()
+      .boundingBox();
+    const child = await page
+      .getByText('Set by the child page', { exact: true })
+      .filter({ visible: true })
+      .last()
+      .boundingBox();
+    // The root's card keeps its place at the top of the window, the child's card under it.
+    expect(root?.y).toBeLessThan(200);
+    expect(child?.y).toBeGreaterThan((root?.y ?? 0) + 100);
     expect(errors).toEqual([]);
   });
 
