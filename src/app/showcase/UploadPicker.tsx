@@ -76,7 +76,6 @@ export function UploadPicker({ passed }: UploadPickerProps): ReactNode {
         params={{
           label: 'Choose a picture',
           mode: 'contained',
-          icon: 'image-plus',
           onClickAction: choose,
         }}
         passed={passed}
