@@ -24,6 +24,14 @@ export const signedIn: OperationCondition = (operation, state, previous) => {
 };
 
 /**
+ * Fetches at start, as a setting without a condition would, and again right after signing
+ * in: before the device has signed in the server does not know it yet and answers without
+ * a value, which would otherwise leave the setting empty until the next start.
+ */
+export const atStartOrSignIn: OperationCondition = (operation, state, previous) =>
+  previous === false || signedIn(operation, state, previous);
+
+/**
  * Sends the device's current position along with a switch of location sharing to a mode
  * that shares it; switching sharing off sends nothing more.
  */
@@ -37,7 +45,7 @@ export function withDeviceLocation(call: SettingCall, settings: SettingsState): 
 
 /** The settings the device keeps in step with the server, with their options. */
 export const deviceSettings: Readonly<Record<string, SettingOptions>> = {
-  deviceID: { dehydrate: true, dehydrateProcedure: 'getDeviceID' },
+  deviceID: { dehydrate: true, dehydrateProcedure: 'getDeviceID', dehydrateIf: atStartOrSignIn },
   memos: { dehydrate: true, dehydrateIf: signedIn, hydrate: true, hydrateIf: signedIn },
   // Fetched only: a label goes to the server as a post to the labelled plate.
   labels: { dehydrate: true, dehydrateIf: signedIn },

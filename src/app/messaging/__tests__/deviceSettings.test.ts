@@ -1,9 +1,13 @@
 import { DEHYDRATE, HYDRATE, type SettingCall } from '@/protocol/settings';
 import type { StoreState } from '@/runtime';
+import { setSetting } from '@/state/actions/settingsActions';
 import { makeStore } from '@/state/store/makeStore';
-import { getSettingRegistration } from '@/sync/settingRegistry';
+import { disposeStores, fakeClients, freshStore } from '@/sync/__tests__/fakeClients';
+import { getSettingRegistration, getSettingRegistrations } from '@/sync/settingRegistry';
+import { createSettingsBinding } from '@/sync/settingsBinding';
 
 import {
+  atStartOrSignIn,
   DEVICE_ENDPOINT,
   deviceSettings,
   registerDeviceSettings,
@@ -83,5 +87,62 @@ describe('the device settings', () => {
       ['pushtoken', DEVICE_ENDPOINT, undefined, 'setPushtoken', true, false, true],
       ['deviceLocation', DEVICE_ENDPOINT, undefined, 'deviceLocation', true, false, true],
     ]);
+  });
+});
+
+describe('the own device id', () => {
+  afterEach(() => {
+    disposeStores();
+    jest.useRealTimers();
+  });
+
+  /** A device API that knows the device only once it has signed in, as the server does. */
+  function startDevice(settings: Record<string, unknown>) {
+    registerDeviceSettings();
+    const store = freshStore({ settings });
+    const server = fakeClients((call) =>
+      call.name === 'getDeviceID' && store.getState().settings[TOKEN] === true
+        ? { value: 'D-1' }
+        : {},
+    );
+    const binding = createSettingsBinding({
+      store,
+      getClient: server.client,
+      registrations: () => getSettingRegistrations().filter((r) => r.name === 'deviceID'),
+    });
+    binding.start();
+    return { store, binding, calls: server.calls };
+  }
+
+  it('is asked for again once a first-run device signs in, and not on later starts', async () => {
+    jest.useFakeTimers();
+    const first = startDevice({});
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(first.calls).toHaveLength(1);
+    expect(first.store.getState().settings).not.toHaveProperty('deviceID');
+
+    first.store.dispatch(setSetting(TOKEN, true, true));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(first.calls).toHaveLength(2);
+    expect(first.store.getState().settings.deviceID).toBe('D-1');
+    // Later changes of the settings ask nothing more.
+    first.store.dispatch(setSetting('memos', { a: 'b' }, true));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(first.calls).toHaveLength(2);
+    first.binding.stop();
+
+    const later = startDevice({ ...first.store.getState().settings });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(later.calls).toEqual([]);
+    later.binding.stop();
+  });
+
+  it.each<[string, StoreState | false, boolean]>([
+    ['at start, signed out', false, true],
+    ['right after signing in', signedOutState, true],
+    ['on a later change while signed in', signedInState, false],
+  ])('is fetched %s', (_name, previous, expected) => {
+    const now = previous === false ? signedOutState : signedInState;
+    expect(atStartOrSignIn({ action: 'DEHYDRATE', key: 'deviceID' }, now, previous)).toBe(expected);
   });
 });
