@@ -53,6 +53,7 @@ export {
 export { setSetting, pokeSettingKey, toggleSettingRow } from '@/state/actions/settingsActions';
 
 // Routing, network and the socket.
+export { createRouterAddress } from '@/runtime/router/address';
 export { getFirstRouter } from '@/runtime/router/firstRouter';
 export { useRouter } from '@/runtime/router/RouterContext';
 export type { Router, RouterHooks } from '@/runtime/router/routerTypes';

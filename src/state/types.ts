@@ -1,6 +1,8 @@
 import type { PageRecord } from '@/protocol/page';
 import type { AnyRecord } from '@/protocol/records';
 
+import type { AddressResolver } from './address/addressResolver';
+
 /** A function dispatched instead of an action: run with (dispatch, current state getter). */
 export type StoreThunk = (dispatch: StoreDispatch, getState: () => StoreState) => unknown;
 
@@ -52,4 +54,14 @@ export interface StoreState {
   [slice: string]: unknown;
 }
 
-export type SliceReducer<S = unknown> = (state: S | undefined, action: StoreAction) => S;
+/** What every slice reducer is handed beside its slice and the action: the store's own rules. */
+export interface ReducerContext {
+  /** Which URLs in page data are the app's own pages, and their paths. */
+  address: AddressResolver;
+}
+
+export type SliceReducer<S = unknown> = (
+  state: S | undefined,
+  action: StoreAction,
+  context: ReducerContext,
+) => S;

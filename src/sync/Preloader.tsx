@@ -37,7 +37,9 @@ export function Preloader({ retryMs, timers, onPreloader }: PreloaderProps) {
         clientFor(latest.current.apiFactory, path).get({}, { reqId: LOAD_REQUEST }),
       internalize: (address) => {
         const router = getFirstRouter();
-        return router ? router.address.internalize(address) : internalizeUrl(address);
+        return router
+          ? router.address.internalize(address)
+          : internalizeUrl(store.address, address);
       },
       retryMs,
       timers,

@@ -12,7 +12,14 @@ import {
   publishSplash,
   splashRetry,
 } from '@/device/splash/splashController';
-import { Page, PhoneShell, store, type ShellServices, type Transport } from '@/runtime';
+import {
+  createRouterAddress,
+  Page,
+  PhoneShell,
+  store,
+  type ShellServices,
+  type Transport,
+} from '@/runtime';
 import type { PersistenceFactory } from '@/state/persistence/pageStoreTypes';
 
 import { bootConfig } from './bootConfig';
@@ -56,8 +63,8 @@ function SplashOverlay() {
 }
 
 /**
- * The app body: forms the full root, makes the store once (with the app's `secure` slice and
- * persisted slices restored), publishes the splash controller and shows the phone shell and
+ * The app body: forms the full root, makes the store once (with the app's `secure` slice,
+ * persisted slices restored and the full root's address rules), publishes the splash controller and shows the phone shell and
  * the connection splash on the theme-blue background.
  */
 export function AppBody({
@@ -106,6 +113,10 @@ export function AppBody({
             </View>
           </SplashContext.Provider>,
           boot.extraReducers,
+          {},
+          true,
+          // The store reads URLs in page data by the same rules as the router of this root.
+          createRouterAddress(fullRoot),
         )
       }
     </HostSelection>

@@ -12,7 +12,6 @@ import {
   instanceUnloaded,
   setPage,
 } from '../actions/pageActions';
-import { setAddressResolver } from '../address/addressResolver';
 import { encodeBase64Text } from '../util/base64';
 import { disposeStores, runActions } from './harness';
 
@@ -20,7 +19,6 @@ const settingsPointer = '$' + encodeBase64Text('settings');
 const pagePointer = (path: string) => '$' + encodeBase64Text(path);
 
 afterEach(() => {
-  setAddressResolver(undefined);
   disposeStores();
 });
 

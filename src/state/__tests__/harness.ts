@@ -19,8 +19,9 @@ export function testStore(
 export function runActions(
   actions: (StoreAction | StoreThunk)[],
   initialState: Partial<StoreState> = {},
+  options: MakeStoreOptions = {},
 ): StoreState {
-  const store = testStore(initialState);
+  const store = testStore(initialState, {}, options);
   for (const action of actions) store.dispatch(action);
   return store.getState();
 }

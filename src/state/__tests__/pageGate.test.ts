@@ -1,5 +1,6 @@
 import { signingOut, signOut } from '../actions/appActions';
 import { forgetPage, pokeValue, pushRow, setPage, updateRows } from '../actions/pageActions';
+import { pathOnlyAddress } from '../address/addressResolver';
 import { createMemoryPageStore } from '../persistence/memoryPageStore';
 import { createPageGate } from '../persistence/pageGate';
 import type { PageStore } from '../persistence/pageStoreTypes';
@@ -32,7 +33,7 @@ function setup() {
       return Promise.resolve();
     },
   };
-  const gate = createPageGate(spied);
+  const gate = createPageGate(spied, pathOnlyAddress);
   gate.attach(store.emitter);
   const stored = (path: string) =>
     pageStore.database.tables.get(pageStore.database.table)?.get(path);
@@ -148,15 +149,18 @@ describe('page persistence gate', () => {
 
   it('keeps saving when the page store throws', () => {
     const store = testStore();
-    const gate = createPageGate({
-      load: () => Promise.reject(new Error('x')),
-      save: () => {
-        throw new Error('disk full');
+    const gate = createPageGate(
+      {
+        load: () => Promise.reject(new Error('x')),
+        save: () => {
+          throw new Error('disk full');
+        },
+        forget: () => Promise.reject(new Error('x')),
+        destroy: () => undefined,
+        restoreQueue: () => Promise.resolve(),
       },
-      forget: () => Promise.reject(new Error('x')),
-      destroy: () => undefined,
-      restoreQueue: () => Promise.resolve(),
-    });
+      pathOnlyAddress,
+    );
     gate.attach(store.emitter);
     expect(() => store.dispatch(setPage('/a', { data: {}, persist: true }))).not.toThrow();
     expect(store.getState().pages['/a']).toBeDefined();
@@ -180,15 +184,19 @@ describe('loadFromStorage', () => {
   ])('%s loads with stale %p', async (_name, persist, stale) => {
     const pageStore = createMemoryPageStore({ dispatch: () => undefined });
     await pageStore.save('/a', { data: { x: 1 }, persist }, persist);
-    const loaded = await createPageGate(pageStore).loadFromStorage('/a');
+    const loaded = await createPageGate(pageStore, pathOnlyAddress).loadFromStorage('/a');
     expect(loaded.stale).toBe(stale);
     expect(loaded.data).toEqual({ data: { x: 1 }, persist, fromStorage: true });
   });
 
   it('fails for a path that is not stored and without a page store', async () => {
     const pageStore = createMemoryPageStore({ dispatch: () => undefined });
-    await expect(createPageGate(pageStore).loadFromStorage('/none')).rejects.toBeUndefined();
-    await expect(createPageGate(undefined).loadFromStorage('/none')).rejects.toThrow();
+    await expect(
+      createPageGate(pageStore, pathOnlyAddress).loadFromStorage('/none'),
+    ).rejects.toBeUndefined();
+    await expect(
+      createPageGate(undefined, pathOnlyAddress).loadFromStorage('/none'),
+    ).rejects.toThrow();
   });
 });
 

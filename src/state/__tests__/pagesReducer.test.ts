@@ -14,19 +14,24 @@ import {
   upsertRows,
 } from '../actions/pageActions';
 import { setSetting } from '../actions/settingsActions';
-import { createRootAddress, setAddressResolver } from '../address/addressResolver';
+import { type AddressResolver, createRootAddress } from '../address/addressResolver';
 import { registerScaffold } from '../scaffolds/scaffoldRegistry';
 import { encodeBase64Text } from '../util/base64';
-import { disposeStores, runActions, withoutCounters } from './harness';
+import { disposeStores, runActions as runWithAddress, withoutCounters } from './harness';
 
 const root = 'https://app.example/mvp/';
 const pointerKey = (target: string) => '$' + encodeBase64Text(target);
 
-beforeEach(() => setAddressResolver(createRootAddress(root)));
-afterEach(() => {
-  setAddressResolver(undefined);
-  disposeStores();
-});
+afterEach(disposeStores);
+
+/** Runs the actions through a store whose page URLs live under `root`. */
+function runActions(
+  actions: Parameters<typeof runWithAddress>[0],
+  initialState: Parameters<typeof runWithAddress>[1] = {},
+  address: AddressResolver = createRootAddress(root),
+) {
+  return runWithAddress(actions, initialState, { address });
+}
 
 describe('PAGES/SET', () => {
   it('counts stores and data changes', () => {
@@ -153,10 +158,11 @@ describe('PAGES/SET', () => {
   });
 
   it('drops an alias row whose internal URL has no path', () => {
-    setAddressResolver({ isInternal: () => true, internalize: () => undefined });
-    const state = runActions([
-      setPage('/list', { data: { '~rows': [{ '~': 'odd', name: 'x' }] } }),
-    ]);
+    const state = runActions(
+      [setPage('/list', { data: { '~rows': [{ '~': 'odd', name: 'x' }] } })],
+      {},
+      { isInternal: () => true, internalize: () => undefined },
+    );
     expect(state.pages['/list']?.data?.['~rows']).toEqual([]);
   });
 });

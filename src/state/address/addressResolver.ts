@@ -1,7 +1,7 @@
 /**
  * How the store turns URLs found in page data (pointer keys, alias rows, rebase targets)
- * into paths. The runtime root installs the top router's address here; until then, and in
- * plain reducer tests, only paths ("/...") count as internal.
+ * into paths. The store is made with the app's address (the top router's rules for the full
+ * root); a store made without one counts only paths ("/...") as internal.
  */
 export interface AddressResolver {
   /** URL or path to a path; undefined when it lies outside the app's root. */
@@ -32,31 +32,20 @@ export function createRootAddress(root: string): AddressResolver {
   return { internalize, isInternal: (url) => internalize(url) !== undefined };
 }
 
-// Reducers and expressions are plain functions; the mounted root's address resolver is set here.
-let current: AddressResolver = pathOnlyAddress;
-
-export function setAddressResolver(resolver: AddressResolver | undefined): void {
-  current = resolver ?? pathOnlyAddress;
-}
-
-export function getAddressResolver(): AddressResolver {
-  return current;
-}
-
 /** Internalizes a value that should be a URL; anything but a text has no path. */
-export function internalizeUrl(url: unknown): string | undefined {
+export function internalizeUrl(address: AddressResolver, url: unknown): string | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
   try {
-    return current.internalize(url) ?? undefined;
+    return address.internalize(url) ?? undefined;
   } catch {
     return undefined;
   }
 }
 
-export function isInternalUrl(url: unknown): boolean {
+export function isInternalUrl(address: AddressResolver, url: unknown): boolean {
   if (typeof url !== 'string' || url === '') return false;
   try {
-    return current.isInternal(url);
+    return address.isInternal(url);
   } catch {
     return false;
   }

@@ -19,7 +19,7 @@ export function PagePersistenceGate({
 }) {
   const store = useAppStore();
   const [gate] = useState(() =>
-    createPageGate(persistence?.({ dispatch: (action) => store.dispatch(action) })),
+    createPageGate(persistence?.({ dispatch: (action) => store.dispatch(action) }), store.address),
   );
   useEffect(() => gate.attach(store.emitter), [gate, store]);
   return (

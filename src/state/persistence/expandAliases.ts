@@ -1,6 +1,6 @@
 import type { PageRecord } from '@/protocol/page';
 
-import { internalizeUrl } from '../address/addressResolver';
+import { type AddressResolver, internalizeUrl } from '../address/addressResolver';
 import { isAliasKey } from '../pointers/aliases';
 import type { PagesState } from '../types';
 import { type AnyRecord, copyRecord, isRecord, ownValue, withKey } from '../util/records';
@@ -10,7 +10,11 @@ import { type AnyRecord, copyRecord, isRecord, ownValue, withKey } from '../util
  * another page is replaced by that page's data (and dropped when that page has none), so
  * the stored copy reads the same after a restart without the other pages.
  */
-export function expandAliasesForSave(record: PageRecord, pages: PagesState): PageRecord {
+export function expandAliasesForSave(
+  record: PageRecord,
+  pages: PagesState,
+  address: AddressResolver,
+): PageRecord {
   const data = record.data;
   if (!isRecord(data)) return record;
   let expanded: AnyRecord = data;
@@ -18,12 +22,12 @@ export function expandAliasesForSave(record: PageRecord, pages: PagesState): Pag
     if (!isAliasKey(key)) continue;
     const rows = data[key];
     if (!Array.isArray(rows)) continue;
-    expanded = withKey(expanded, key, expandRows(rows, pages));
+    expanded = withKey(expanded, key, expandRows(rows, pages, address));
   }
   return expanded === data ? record : withKey(record, 'data', expanded);
 }
 
-function expandRows(rows: unknown[], pages: PagesState): AnyRecord[] {
+function expandRows(rows: unknown[], pages: PagesState, address: AddressResolver): AnyRecord[] {
   const out: AnyRecord[] = [];
   for (const row of rows) {
     if (!isRecord(row)) continue;
@@ -32,7 +36,7 @@ function expandRows(rows: unknown[], pages: PagesState): AnyRecord[] {
       continue;
     }
     const named = ownValue(row, 'href') ?? ownValue(row, '~');
-    const path = internalizeUrl(named);
+    const path = internalizeUrl(address, named);
     const pageData = path === undefined ? undefined : ownValue(ownValue(pages, path), 'data');
     if (isRecord(pageData)) out.push(copyRecord(pageData));
   }

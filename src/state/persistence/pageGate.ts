@@ -2,6 +2,7 @@ import type { PageRecord } from '@/protocol/page';
 import { ignoreFailure } from '@/state/util/ignoreFailure';
 
 import * as T from '../actionTypes';
+import type { AddressResolver } from '../address/addressResolver';
 import { point } from '../pointers/point';
 import type { StoreEmitter, StoreEvents } from '../store/emitter';
 import type { PagesState, StoreAction } from '../types';
@@ -46,7 +47,10 @@ const SAVED_ON = new Set<string>([
  * The page persistence gate: mirrors page records that ask for it into the page store,
  * forgets and destroys on the actions that say so, and loads stored copies back.
  */
-export function createPageGate(pageStore: PageStore | undefined): PageGate {
+export function createPageGate(
+  pageStore: PageStore | undefined,
+  address: AddressResolver,
+): PageGate {
   let signedOut = false;
 
   const pageAt = (pages: unknown, path: string): PageRecord | undefined => {
@@ -59,7 +63,7 @@ export function createPageGate(pageStore: PageStore | undefined): PageGate {
     const record = pageAt(pages, path);
     if (record === undefined || !record.persist || record.free) return;
     if (!wantsSaving(record.persist)) return;
-    const expanded = expandAliasesForSave(record, pages);
+    const expanded = expandAliasesForSave(record, pages, address);
     ignoreFailure(() => pageStore?.save(path, expanded, record.persist));
   };
 
@@ -101,7 +105,7 @@ export function createPageGate(pageStore: PageStore | undefined): PageGate {
     if (!SAVED_ON.has(action.type)) return;
     let path = action.path;
     if (action.type === T.PAGES_POKE || action.type === T.PAGES_INCR) {
-      const target = point({ path, field: action.key }, pages);
+      const target = point({ path, field: action.key }, pages, address);
       if (target.path === undefined) return;
       path = target.path;
     }

@@ -1,6 +1,6 @@
 import type { PageRecord } from '@/protocol/page';
 
-import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
+import { type AddressResolver, internalizeUrl, isInternalUrl } from '../address/addressResolver';
 import type { PagesState } from '../types';
 import {
   asRecord,
@@ -34,10 +34,11 @@ export function extractAliasRows(
   pages: PagesState,
   extras: ExtraRecords,
   selfPath: string,
+  address: AddressResolver,
 ): unknown[] {
   const out: unknown[] = [];
   for (const row of rows) {
-    const next = extractRow(row, pages, extras, selfPath);
+    const next = extractRow(row, pages, extras, selfPath, address);
     if (next !== dropped) out.push(next);
   }
   return out;
@@ -48,11 +49,12 @@ function extractRow(
   pages: PagesState,
   extras: ExtraRecords,
   selfPath: string,
+  address: AddressResolver,
 ): unknown | typeof dropped {
   if (!isRecord(row)) return row;
   const named = hasOwn(row, '~') && row['~'] !== undefined ? row['~'] : ownValue(row, 'href');
-  if (!isInternalUrl(named)) return row;
-  const target = internalizeUrl(named);
+  if (!isInternalUrl(address, named)) return row;
+  const target = internalizeUrl(address, named);
   if (target === undefined) return dropped;
   // A page cannot alias itself: merging the row into its own data would be overwritten.
   if (target === selfPath) return row;
@@ -70,13 +72,14 @@ export function extractAliasLists(
   pages: PagesState,
   extras: ExtraRecords,
   selfPath: string,
+  address: AddressResolver,
 ): Record<string, unknown> {
   let out = data;
   for (const key of Object.keys(data)) {
     if (!isAliasKey(key)) continue;
     const rows = data[key];
     if (!Array.isArray(rows)) continue;
-    out = withKey(out, key, extractAliasRows(rows, pages, extras, selfPath));
+    out = withKey(out, key, extractAliasRows(rows, pages, extras, selfPath, address));
   }
   return out;
 }

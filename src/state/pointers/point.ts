@@ -1,4 +1,4 @@
-import { internalizeUrl, isInternalUrl } from '../address/addressResolver';
+import { type AddressResolver, internalizeUrl, isInternalUrl } from '../address/addressResolver';
 import type { PagesState } from '../types';
 import { decodeBase64Text } from '../util/base64';
 import { type AnyRecord, isRecord, ownValue } from '../util/records';
@@ -12,13 +12,13 @@ export const SETTINGS_POINTER = 'settings';
 export type PointerTarget = { kind: 'settings' } | { kind: 'page'; path: string };
 
 /** What a pointer key stands for; undefined for a key that is not a usable pointer. */
-export function decodePointerKey(key: string): PointerTarget | undefined {
+export function decodePointerKey(key: string, address: AddressResolver): PointerTarget | undefined {
   if (!key.startsWith('$')) return undefined;
   const decoded = decodeBase64Text(key.slice(1));
   if (decoded === undefined) return undefined;
   if (decoded === SETTINGS_POINTER) return { kind: 'settings' };
-  if (!isInternalUrl(decoded)) return undefined;
-  const path = internalizeUrl(decoded);
+  if (!isInternalUrl(address, decoded)) return undefined;
+  const path = internalizeUrl(address, decoded);
   return path === undefined ? undefined : { kind: 'page', path };
 }
 
@@ -41,7 +41,11 @@ interface Pointable {
  * Resolves the action's `path` and `field` through the pointer keys of that path's page.
  * Later matching keys win; without a match the action comes back as it was.
  */
-export function point(action: Pointable, pages: PagesState | undefined): Pointed {
+export function point(
+  action: Pointable,
+  pages: PagesState | undefined,
+  address: AddressResolver,
+): Pointed {
   const path = typeof action.path === 'string' ? action.path : undefined;
   const field = typeof action.field === 'string' ? action.field : String(action.field ?? '');
   let result: Pointed = { ...action, path, field };
@@ -54,7 +58,7 @@ export function point(action: Pointable, pages: PagesState | undefined): Pointed
     if (!isRecord(pointers)) continue;
     const targetField = targetFieldOf(pointers, field);
     if (targetField === undefined) continue;
-    const target = decodePointerKey(key);
+    const target = decodePointerKey(key, address);
     if (target === undefined) continue;
     result =
       target.kind === 'settings'

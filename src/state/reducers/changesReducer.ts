@@ -1,7 +1,14 @@
 import { setSetting, toggleSettingRow } from '../actions/settingsActions';
 import * as T from '../actionTypes';
+import type { AddressResolver } from '../address/addressResolver';
 import { point } from '../pointers/point';
-import type { ChangesState, InstancesState, PagesState, StoreAction } from '../types';
+import type {
+  ChangesState,
+  InstancesState,
+  PagesState,
+  ReducerContext,
+  StoreAction,
+} from '../types';
 import { listIncludes } from '../util/equality';
 import { readField } from '../util/fieldPaths';
 import {
@@ -48,11 +55,16 @@ function starred(field: string): boolean {
   return field.startsWith('*');
 }
 
-function reduceChange(changes: ChangesState, action: StoreAction): ChangesState {
+function reduceChange(
+  changes: ChangesState,
+  action: StoreAction,
+  address: AddressResolver,
+): ChangesState {
   if (typeof action.path !== 'string' || typeof action.field !== 'string') return changes;
   const target = point(
     { path: action.path, field: action.field, value: action.value },
     pagesOf(action),
+    address,
   );
   if (target.path === undefined) {
     followUp(action, setSetting(target.field, action.value));
@@ -63,12 +75,17 @@ function reduceChange(changes: ChangesState, action: StoreAction): ChangesState 
   return writePending(changes, target.path, target.field, value);
 }
 
-function reduceCopyOrMove(changes: ChangesState, action: StoreAction, move: boolean): ChangesState {
+function reduceCopyOrMove(
+  changes: ChangesState,
+  action: StoreAction,
+  move: boolean,
+  address: AddressResolver,
+): ChangesState {
   if (typeof action.path !== 'string' || typeof action.field !== 'string') return changes;
   if (typeof action.to !== 'string') return changes;
   const pages = pagesOf(action);
-  const source = point({ path: action.path, field: action.field }, pages);
-  const destination = point({ path: action.path, field: action.to }, pages);
+  const source = point({ path: action.path, field: action.field }, pages, address);
+  const destination = point({ path: action.path, field: action.to }, pages, address);
   // A setting has no pending value of its own in this slice.
   const value =
     source.path === undefined ? undefined : ownValue(pendingOf(changes, source.path), source.field);
@@ -85,10 +102,18 @@ function reduceCopyOrMove(changes: ChangesState, action: StoreAction, move: bool
   return next;
 }
 
-function reduceToggleRow(changes: ChangesState, action: StoreAction): ChangesState {
+function reduceToggleRow(
+  changes: ChangesState,
+  action: StoreAction,
+  address: AddressResolver,
+): ChangesState {
   if (typeof action.path !== 'string' || typeof action.field !== 'string') return changes;
   const pages = pagesOf(action);
-  const target = point({ path: action.path, field: action.field, value: action.value }, pages);
+  const target = point(
+    { path: action.path, field: action.field, value: action.value },
+    pages,
+    address,
+  );
   if (target.path === undefined) {
     followUp(action, toggleSettingRow(target.field, action.value));
     return changes;
@@ -131,17 +156,21 @@ function reduceSetPage(changes: ChangesState, action: StoreAction): ChangesState
 }
 
 /** The `changes` slice: per path, field name to pending value. */
-export function changesReducer(state: ChangesState | undefined, action: StoreAction): ChangesState {
+export function changesReducer(
+  state: ChangesState | undefined,
+  action: StoreAction,
+  { address }: ReducerContext,
+): ChangesState {
   const changes = isRecord(state) ? (state as ChangesState) : {};
   switch (action.type) {
     case T.CHANGES_CHANGE_VALUE:
-      return reduceChange(changes, action);
+      return reduceChange(changes, action, address);
     case T.CHANGES_COPY_VALUE:
-      return reduceCopyOrMove(changes, action, false);
+      return reduceCopyOrMove(changes, action, false, address);
     case T.CHANGES_MOVE_VALUE:
-      return reduceCopyOrMove(changes, action, true);
+      return reduceCopyOrMove(changes, action, true, address);
     case T.CHANGES_TOGGLE_ROW:
-      return reduceToggleRow(changes, action);
+      return reduceToggleRow(changes, action, address);
     case T.CHANGES_CLEAR:
       return removePath(changes, action.path);
     case T.CHANGES_REPLACE:

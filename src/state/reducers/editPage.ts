@@ -1,6 +1,7 @@
 import type { PageRecord } from '@/protocol/page';
 
 import { setSetting } from '../actions/settingsActions';
+import type { AddressResolver } from '../address/addressResolver';
 import { type ExtraRecords, extractAliasRows, layExtras } from '../pointers/aliases';
 import { point } from '../pointers/point';
 import type { PagesState, StoreAction } from '../types';
@@ -35,9 +36,17 @@ function dataAt(pages: PagesState, path: string): AnyRecord {
 }
 
 /** `PAGES/POKE`: writes a (dotted) field, following pointer keys; settings get `SETTINGS/SET`. */
-export function reducePoke(pages: PagesState, action: StoreAction): PagesState {
+export function reducePoke(
+  pages: PagesState,
+  action: StoreAction,
+  address: AddressResolver,
+): PagesState {
   if (typeof action.path !== 'string' || typeof action.key !== 'string') return pages;
-  const target = point({ path: action.path, field: action.key, value: action.value }, pages);
+  const target = point(
+    { path: action.path, field: action.key, value: action.value },
+    pages,
+    address,
+  );
   if (target.path === undefined) {
     followUp(action, setSetting(target.field, action.value));
     return pages;
@@ -50,10 +59,14 @@ export function reducePoke(pages: PagesState, action: StoreAction): PagesState {
 }
 
 /** `PAGES/INCR`: the field's whole-number reading plus `amount`. */
-export function reduceIncrement(pages: PagesState, action: StoreAction): PagesState {
+export function reduceIncrement(
+  pages: PagesState,
+  action: StoreAction,
+  address: AddressResolver,
+): PagesState {
   if (typeof action.path !== 'string' || typeof action.key !== 'string') return pages;
   const amount = action.amount === undefined ? 1 : amountOf(action.amount);
-  const target = point({ path: action.path, field: action.key }, pages);
+  const target = point({ path: action.path, field: action.key }, pages, address);
   if (target.path === undefined) {
     // A field mirrored from a setting: raise the setting itself, read when the follow-up runs.
     const key = target.field;
@@ -68,13 +81,17 @@ export function reduceIncrement(pages: PagesState, action: StoreAction): PagesSt
 }
 
 /** `PAGES/PUSH`: appends rows to a (dotted) list field; "~" lists extract their alias rows. */
-export function reducePush(pages: PagesState, action: StoreAction): PagesState {
+export function reducePush(
+  pages: PagesState,
+  action: StoreAction,
+  address: AddressResolver,
+): PagesState {
   if (typeof action.path !== 'string' || typeof action.collection !== 'string') return pages;
   const { path, collection } = action;
   const data = dataAt(pages, path);
   let rows = asList(action.rows);
   const extras: ExtraRecords = new Map();
-  if (collection.startsWith('~')) rows = extractAliasRows(rows, pages, extras, path);
+  if (collection.startsWith('~')) rows = extractAliasRows(rows, pages, extras, path, address);
   const list = [...asList(readField(data, collection)), ...rows];
   return layExtras(withData(pages, path, writeField(data, collection, list)), extras);
 }

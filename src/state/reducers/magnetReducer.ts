@@ -1,9 +1,9 @@
 import type { PageRecord } from '@/protocol/page';
 
 import * as T from '../actionTypes';
-import { internalizeUrl } from '../address/addressResolver';
+import { type AddressResolver, internalizeUrl } from '../address/addressResolver';
 import { getMagneticConfigs } from '../magnet/magneticConfigs';
-import type { MagnetState, PagesState, StoreAction } from '../types';
+import type { MagnetState, PagesState, ReducerContext, StoreAction } from '../types';
 import { asRecord, hasOwn, isRecord, ownValue, withKey } from '../util/records';
 
 type Lists = Record<string, string[]>;
@@ -43,26 +43,31 @@ function rebase(state: MagnetState, path: string, target: string): MagnetState {
 }
 
 /** Paths the incoming data lists in a field: rows with an `href`, or with a `~` text. */
-function listedPaths(rows: unknown): Set<string> {
+function listedPaths(rows: unknown, address: AddressResolver): Set<string> {
   const paths = new Set<string>();
   if (!Array.isArray(rows)) return paths;
   for (const row of rows) {
     if (!isRecord(row)) continue;
     const tilde = ownValue(row, '~');
     const named = ownValue(row, 'href') ?? (typeof tilde === 'string' ? tilde : undefined);
-    const path = internalizeUrl(named);
+    const path = internalizeUrl(address, named);
     if (path !== undefined) paths.add(path);
   }
   return paths;
 }
 
-function arrive(state: MagnetState, path: string, record: PageRecord): MagnetState {
+function arrive(
+  state: MagnetState,
+  path: string,
+  record: PageRecord,
+  address: AddressResolver,
+): MagnetState {
   const data = record.data;
   if (!hasOwn(state, path) || !isRecord(data)) return state;
   const lists = listsOf(state, path);
   let nextLists = lists;
   for (const field of Object.keys(lists)) {
-    const listed = listedPaths(ownValue(data, field));
+    const listed = listedPaths(ownValue(data, field), address);
     if (listed.size === 0) continue;
     const list = pathsOf(lists[field]);
     const kept = list.filter((p) => !listed.has(p));
@@ -75,15 +80,19 @@ function arrive(state: MagnetState, path: string, record: PageRecord): MagnetSta
  * The `magnet` slice: per destination path, per list field, the queued pages collected
  * into it (oldest first). Only `PAGES/SET` moves it.
  */
-export function magnetReducer(state: MagnetState | undefined, action: StoreAction): MagnetState {
+export function magnetReducer(
+  state: MagnetState | undefined,
+  action: StoreAction,
+  { address }: ReducerContext,
+): MagnetState {
   const magnet = isRecord(state) ? (state as MagnetState) : {};
   if (action.type !== T.PAGES_SET || typeof action.path !== 'string') return magnet;
   const record = asRecord(action.data) as PageRecord;
   if (record.queued) return collect(magnet, action.path, record);
   const previous = ownValue(action.pagesState as PagesState | undefined, action.path);
   if (record.rebase !== undefined && !(isRecord(previous) && previous.rebase !== undefined)) {
-    const target = internalizeUrl(record.rebase);
+    const target = internalizeUrl(address, record.rebase);
     return target === undefined ? magnet : rebase(magnet, action.path, target);
   }
-  return arrive(magnet, action.path, record);
+  return arrive(magnet, action.path, record, address);
 }

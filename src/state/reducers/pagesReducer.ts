@@ -2,7 +2,7 @@ import type { PageRecord } from '@/protocol/page';
 
 import * as T from '../actionTypes';
 import { firstScaffold } from '../scaffolds/scaffoldRegistry';
-import type { InstancesState, PagesState, StoreAction } from '../types';
+import type { InstancesState, PagesState, ReducerContext, StoreAction } from '../types';
 import { isRecord, ownValue, withKey, withoutKey } from '../util/records';
 import {
   reduceDictionary,
@@ -46,17 +46,21 @@ function reduceScaffold(pages: PagesState, action: StoreAction): PagesState {
 }
 
 /** The `pages` slice: per path, the page record. */
-export function pagesReducer(state: PagesState | undefined, action: StoreAction): PagesState {
+export function pagesReducer(
+  state: PagesState | undefined,
+  action: StoreAction,
+  { address }: ReducerContext,
+): PagesState {
   const pages = isRecord(state) ? (state as PagesState) : {};
   switch (action.type) {
     case T.PAGES_SET:
-      return reduceSetPage(pages, action);
+      return reduceSetPage(pages, action, address);
     case T.PAGES_POKE:
-      return reducePoke(pages, action);
+      return reducePoke(pages, action, address);
     case T.PAGES_INCR:
-      return reduceIncrement(pages, action);
+      return reduceIncrement(pages, action, address);
     case T.PAGES_PUSH:
-      return reducePush(pages, action);
+      return reducePush(pages, action, address);
     case T.PAGES_DICT:
       return reduceDictionary(pages, action);
     case T.PAGES_UPDATE:

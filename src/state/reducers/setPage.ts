@@ -1,6 +1,6 @@
 import type { PageRecord } from '@/protocol/page';
 
-import { internalizeUrl } from '../address/addressResolver';
+import { type AddressResolver, internalizeUrl } from '../address/addressResolver';
 import { type ExtraRecords, extractAliasLists } from '../pointers/aliases';
 import type { PagesState, StoreAction } from '../types';
 import { decodeBase64Text } from '../util/base64';
@@ -23,7 +23,11 @@ function deletes(rebase: unknown): boolean {
 }
 
 /** `PAGES/SET`: stores a page record under its path (or its rebase target). */
-export function reduceSetPage(pages: PagesState, action: StoreAction): PagesState {
+export function reduceSetPage(
+  pages: PagesState,
+  action: StoreAction,
+  address: AddressResolver,
+): PagesState {
   if (typeof action.path !== 'string') return pages;
   const givenPath = action.path;
   const incoming = asRecord(action.data) as PageRecord;
@@ -33,7 +37,7 @@ export function reduceSetPage(pages: PagesState, action: StoreAction): PagesStat
   let path = givenPath;
   let stub: PageRecord | undefined;
   if (typeof rebase === 'string' && rebase !== '') {
-    const target = internalizeUrl(rebase);
+    const target = internalizeUrl(address, rebase);
     if (target === undefined) return pages;
     // A rebase onto the path itself would leave only the stub there: store normally.
     if (target !== givenPath) {
@@ -45,7 +49,7 @@ export function reduceSetPage(pages: PagesState, action: StoreAction): PagesStat
   const stored = ownValue(pages, path) as PageRecord | undefined;
   const extras: ExtraRecords = new Map();
   let data: AnyRecord | undefined = isRecord(incoming.data)
-    ? extractAliasLists(incoming.data, pages, extras, path)
+    ? extractAliasLists(incoming.data, pages, extras, path, address)
     : undefined;
 
   let record: AnyRecord = incoming;

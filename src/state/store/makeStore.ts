@@ -2,6 +2,7 @@ import { configureStore, Tuple, type Store } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from '@/platform/kv';
 
+import { type AddressResolver, pathOnlyAddress } from '../address/addressResolver';
 import { createSlicePersistor, type SlicePersistor } from '../persistence/slicePersistor';
 import type { StoreAction, StoreDispatch, StoreState } from '../types';
 import { functionStage, followUpStage, type Watcher, watcherStage } from './dispatchStages';
@@ -21,6 +22,8 @@ export interface AppStore {
   persistor: SlicePersistor | undefined;
   /** The pending deferred frees of pages nobody shows. */
   deferredFree: DeferredFree;
+  /** The address rules the reducers internalize URLs in page data with. */
+  address: AddressResolver;
   /** Stops timers and saving (tests and teardown). */
   dispose(): void;
 }
@@ -39,6 +42,8 @@ export interface MakeStoreOptions {
   freeDelayMs?: number;
   /** Watchers run after the default `freeInactivePages`. */
   watchers?: Watcher[];
+  /** Which URLs in page data are the app's own pages; only paths without it. */
+  address?: AddressResolver;
 }
 
 /**
@@ -54,7 +59,8 @@ export function makeStore(
 ): AppStore {
   const emitter = createStoreEmitter();
   const reducers: SliceReducers = { ...runtimeReducers, ...extraReducers };
-  const rootReducer = createRootReducer(reducers, emitter);
+  const address = options.address ?? pathOnlyAddress;
+  const rootReducer = createRootReducer(reducers, emitter, { address });
   let getState: () => StoreState = () => initialState as StoreState;
   const deferredFree = createDeferredFree(() => getState().instances, options.freeDelayMs);
   const watchers: Watcher[] = [makeFreeInactivePages(deferredFree), ...(options.watchers ?? [])];
@@ -93,6 +99,7 @@ export function makeStore(
     emitter,
     persistor,
     deferredFree,
+    address,
     dispose() {
       deferredFree.dispose();
       persistor?.pause();

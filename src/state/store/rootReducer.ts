@@ -1,10 +1,13 @@
 import * as T from '../actionTypes';
-import type { SliceReducer, StoreAction, StoreState } from '../types';
+import type { ReducerContext, SliceReducer, StoreAction, StoreState } from '../types';
 import { isRecord, overlay } from '../util/records';
 import type { StoreEmitter } from './emitter';
 
 /** Reducers by slice name; each takes its own slice (any type) and the action. */
-export type SliceReducers = Record<string, (state: never, action: StoreAction) => unknown>;
+export type SliceReducers = Record<
+  string,
+  (state: never, action: StoreAction, context: ReducerContext) => unknown
+>;
 
 /** Fields added to the action for some slices, always describing the state before it. */
 function actionFor(slice: string, action: StoreAction, state: StoreState | undefined): StoreAction {
@@ -39,7 +42,11 @@ function restore(slice: string, current: unknown, action: StoreAction): unknown 
  * reducer, emits "setting" for `SETTINGS/SET` and "after" for every action. The output holds
  * exactly the slices that have reducers; an unchanged state is returned as the same object.
  */
-export function createRootReducer(reducers: SliceReducers, emitter: StoreEmitter) {
+export function createRootReducer(
+  reducers: SliceReducers,
+  emitter: StoreEmitter,
+  context: ReducerContext,
+) {
   const slices = Object.keys(reducers);
   return function rootReducer(state: StoreState | undefined, action: StoreAction): StoreState {
     const oldState = state;
@@ -50,7 +57,7 @@ export function createRootReducer(reducers: SliceReducers, emitter: StoreEmitter
     for (const slice of slices) {
       const reducer = reducers[slice] as SliceReducer;
       const previous = base?.[slice];
-      let value = reducer(previous, actionFor(slice, action, base));
+      let value = reducer(previous, actionFor(slice, action, base), context);
       if (action.type === T.PERSIST_RESTORE) value = restore(slice, value, action);
       next[slice] = value;
       if (value !== previous) changed = true;

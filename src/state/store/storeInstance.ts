@@ -1,5 +1,6 @@
 import { keyValueStore } from '@/platform/kv';
 
+import type { AddressResolver } from '../address/addressResolver';
 import type { SlicePersistor } from '../persistence/slicePersistor';
 import type { StoreState } from '../types';
 import { type AppStore, makeStore } from './makeStore';
@@ -10,14 +11,19 @@ let instance: AppStore | undefined;
 
 /**
  * The process's one store, made on the first call (persisted slices restored from the
- * device key-value store when `persist`); later calls return it and ignore their arguments.
+ * device key-value store when `persist`; URLs in page data read by `address`, only paths
+ * without it); later calls return it and ignore their arguments.
  */
 export function ensureStore(
   extraReducers: SliceReducers = {},
   initialState: Partial<StoreState> = {},
   persist = true,
+  address?: AddressResolver,
 ): AppStore {
-  instance ??= makeStore(extraReducers, initialState, persist, { storage: keyValueStore });
+  instance ??= makeStore(extraReducers, initialState, persist, {
+    storage: keyValueStore,
+    address,
+  });
   return instance;
 }
 

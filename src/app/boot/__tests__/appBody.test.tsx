@@ -55,6 +55,33 @@ it('shows the starting page of the full root, with the store and the splash cont
   view.unmount();
 });
 
+it('reads full URLs under the root in page data as the internal paths they name', async () => {
+  discardStore();
+  resetRequestLocks();
+  const root = `${pageServer.server.origin}/mvp/`;
+  // The starting page moves to a full URL under the root and lists its rows by full URLs.
+  pageServer.pages.set('/', {
+    page: {
+      ...textPage('Moved home').page,
+      rebase: `${root}moved`,
+      data: { '~rows': [{ href: `${root}moved/row`, name: 'Row from list' }] },
+    },
+  });
+  const view = render(
+    <AppBody
+      transport={nodeTransport}
+      persistence={memoryPersistence()}
+      defaultHost={`${pageServer.server.origin}/`}
+    />,
+  );
+  expect(await screen.findByRole('heading', { name: 'Moved home' })).toBeTruthy();
+  const pages = getStore()?.getState().pages;
+  expect(pages?.['/']).toEqual({ rebase: '/moved' });
+  expect(pages?.['/moved']?.data?.['~rows']).toEqual([{ '~': '/moved/row' }]);
+  expect(pages?.['/moved/row']?.data).toEqual({ href: `${root}moved/row`, name: 'Row from list' });
+  view.unmount();
+});
+
 it('reports a server that can not be reached on the splash, with a retry', async () => {
   resetRequestLocks();
   publishSplash(undefined);

@@ -54,7 +54,7 @@ function launch(port: number) {
   const pageStore = createEncryptedSqlitePersistence({ filename: 'c.db', password: PASSWORD })({
     dispatch: (action) => store.dispatch(action),
   }) as EncryptedSqliteStore;
-  const detachGate = createPageGate(pageStore).attach(store.emitter);
+  const detachGate = createPageGate(pageStore, store.address).attach(store.emitter);
   const factory = apiFactoryFor(port);
   const { sender, disconnect } = connectOutboxSender(store, {
     client: (pagePath) => factory.api(pagePath),

@@ -7,7 +7,7 @@ import { nestDottedKeys, removeUnsetFields } from './fieldShapes';
 import { layRecords } from './layRecords';
 import { layMagnetLists } from './magnetLists';
 import { runChain, type ChainErrorHandler } from './middlewareChain';
-import type { PathAddress } from './pathParts';
+import { addressRules, type PathAddress } from './pathParts';
 import { pendingChanges } from './pendingChanges';
 import { layCompositeOffers, resolvePointers } from './pointerFields';
 import type { TrackedState } from './trackedState';
@@ -79,8 +79,9 @@ export function computeCombined(reader: TrackedState, input: CombinedInput): Com
   // b. alias lists
   record = expandAliasLists(record, reader, input.address);
   // c. pointer keys, then what the composite trail offers
-  record = resolvePointers(record, pending, reader);
-  record = layCompositeOffers(record, input.realPath, reader);
+  const rules = addressRules(input.address);
+  record = resolvePointers(record, pending, reader, rules);
+  record = layCompositeOffers(record, input.realPath, reader, rules);
   // d. dotted keys
   record = nestDottedKeys(record);
   // e. magnet lists

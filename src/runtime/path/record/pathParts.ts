@@ -1,9 +1,16 @@
-import { getAddressResolver } from '@/state/address/addressResolver';
+import { type AddressResolver, pathOnlyAddress } from '@/state/address/addressResolver';
 import { isRecord, ownValue } from '@/state/util/records';
 
 /** Turns a URL or path into an internal path; undefined when it lies outside the app's root. */
 export interface PathAddress {
   internalize(url: string): string | undefined | null;
+}
+
+/** The address as the store's pointer rules take it; without one only paths are internal. */
+export function addressRules(address: PathAddress | undefined): AddressResolver {
+  if (address === undefined) return pathOnlyAddress;
+  const internalize = (url: string) => address.internalize(url) ?? undefined;
+  return { internalize, isInternal: (url) => internalize(url) !== undefined };
 }
 
 /** The pieces of a path as handed to a connected path. */
@@ -25,13 +32,13 @@ export interface PathParts {
 }
 
 /**
- * Internalizes with the given address, or with the store's address rules when there is none;
- * undefined for a URL outside the root (or an address that throws).
+ * Internalizes with the given address (only paths without one); undefined for a URL outside
+ * the root (or an address that throws).
  */
 export function tryInternalize(url: string, address: PathAddress | undefined): string | undefined {
   let internal: string | undefined | null;
   try {
-    internal = (address ?? getAddressResolver()).internalize(url);
+    internal = (address ?? pathOnlyAddress).internalize(url);
   } catch {
     internal = undefined;
   }

@@ -1,3 +1,4 @@
+import type { AddressResolver } from '@/state/address/addressResolver';
 import { decodePointerKey } from '@/state/pointers/point';
 import { readField } from '@/state/util/fieldPaths';
 import {
@@ -24,6 +25,7 @@ export function resolvePointers(
   record: AnyRecord,
   ownChanges: AnyRecord,
   reader: TrackedState,
+  address: AddressResolver,
 ): AnyRecord {
   let pointerKeys: string[] | undefined;
   for (const key of Object.keys(record)) {
@@ -37,7 +39,7 @@ export function resolvePointers(
   for (const key of pointerKeys) {
     const entries = record[key];
     if (!isRecord(entries)) continue;
-    const target = decodePointerKey(key);
+    const target = decodePointerKey(key, address);
     if (target === undefined) continue;
     for (const field of Object.keys(entries)) {
       const entry = entries[field];
@@ -65,14 +67,18 @@ export function resolvePointers(
  * What one page offers another through its pointer keys: the second element of each entry,
  * when not null, under the target field name.
  */
-function offersFrom(data: unknown, toPath: string): AnyRecord | undefined {
+function offersFrom(
+  data: unknown,
+  toPath: string,
+  address: AddressResolver,
+): AnyRecord | undefined {
   if (!isRecord(data)) return undefined;
   let offers: AnyRecord | undefined;
   for (const key of Object.keys(data)) {
     if (!isPointerKey(key)) continue;
     const entries = data[key];
     if (!isRecord(entries)) continue;
-    const target = decodePointerKey(key);
+    const target = decodePointerKey(key, address);
     if (target === undefined || target.kind !== 'page' || target.path !== toPath) continue;
     for (const field of Object.keys(entries)) {
       const entry = asList(entries[field]);
@@ -93,6 +99,7 @@ export function layCompositeOffers(
   record: AnyRecord,
   realPath: string,
   reader: TrackedState,
+  address: AddressResolver,
 ): AnyRecord {
   const trail = reader.trail();
   if (!Array.isArray(trail)) return record;
@@ -102,7 +109,7 @@ export function layCompositeOffers(
   let above: AnyRecord | undefined;
   trail.forEach((other: unknown, index) => {
     if (index === at || typeof other !== 'string') return;
-    const offers = offersFrom(ownValue(reader.page(other), 'data'), realPath);
+    const offers = offersFrom(ownValue(reader.page(other), 'data'), realPath, address);
     if (offers === undefined) return;
     if (index < at) below = { ...below, ...offers };
     else above = { ...above, ...offers };
