@@ -95,7 +95,8 @@ export function Rating({ params, passed }: ChoiceProps): ReactNode {
         key={level}
         role="radio"
         accessibilityLabel={textOf(texts[level - 1]) ?? `${level} of ${levels}`}
-        accessibilityState={{ checked: level === chosen, disabled }}
+        aria-checked={level === chosen}
+        aria-disabled={disabled}
         disabled={disabled}
         tabIndex={level === Math.max(1, chosen) ? 0 : -1}
         onPress={press}

@@ -47,7 +47,8 @@ export function HeaderButton({
           accessible
           role="button"
           accessibilityLabel={name ?? params.icon}
-          accessibilityState={{ busy: true, disabled: true }}
+          aria-busy
+          aria-disabled
           style={styles.target}
         >
           <ActivityIndicator size={size} color={color} style={styles.icon} />

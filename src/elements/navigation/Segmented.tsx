@@ -81,7 +81,7 @@ export function Segmented({
             key={index}
             role="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             tabIndex={chosen ? 0 : -1}
             onPress={press}
             // The web's views take key handlers; phones ignore them.

@@ -129,7 +129,7 @@ function BubbleRow({
   const timeToggle = {
     role: 'button' as const,
     accessibilityHint: 'Shows the time it was sent',
-    accessibilityState: { expanded: showTime },
+    'aria-expanded': showTime,
     onPress: () => setShowTime((shown) => !shown),
   };
   const look = [

@@ -11,8 +11,9 @@ export function SignInIndicator({ makeMachine }: { makeMachine: () => SignInMach
     return () => machine.dispose();
   }, [machine]);
   return (
-    <View style={styles.centre} accessibilityLabel="Signing in">
-      <ActivityIndicator size="large" color="#ffffff" />
+    <View style={styles.centre}>
+      {/* The busy indicator itself carries the name: a plain view cannot have one. */}
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Signing in" />
     </View>
   );
 }

@@ -179,7 +179,8 @@ export function CameraModal({ options, stack, inputs, recognize, goto }: CameraM
           accessibilityLabel={showing ? 'Discard' : 'Take a picture'}
           accessibilityHint={showing ? undefined : 'Hold to record a video'}
           // Presses wait for the camera; while it records, the hold is what ends it.
-          accessibilityState={{ disabled: !showing && !state.ready, busy: state.recording }}
+          aria-disabled={!showing && !state.ready}
+          aria-busy={state.recording}
           style={[styles.capture, state.recording && styles.captureRecording]}
           {...capture}
         />

@@ -5,7 +5,13 @@ const LIGHT_BLUE = '#63C0FF';
 
 /** The introduction pages' look; "@small" entries apply on small phones. */
 export const introStyles = {
-  body: { backgroundImage: '#introBackground', textAlign: 'center', allowFontScaling: false },
+  // The picture's own dark blue beneath it: the light texts stay readable before it loads.
+  body: {
+    backgroundImage: '#introBackground',
+    backgroundColor: '#0b2236',
+    textAlign: 'center',
+    allowFontScaling: false,
+  },
   section: { flex: 1, position: 'relative' },
   input: { backgroundColor: 'transparent', color: '#FFFFFF', textAlign: 'center' },
   h1: {

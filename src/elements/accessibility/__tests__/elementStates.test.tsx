@@ -139,9 +139,9 @@ describe('header items for assistive technology', () => {
 
   it('tells a loading icon button busy, still named', async () => {
     await header({ icon: 'send', text: 'Send', loading: true });
-    expect(stateOf(screen.getByRole('button', { name: 'Send' }))).toMatchObject({
-      busy: true,
-      disabled: true,
+    expect(screen.getByRole('button', { name: 'Send' }).props).toMatchObject({
+      'aria-busy': true,
+      'aria-disabled': true,
     });
   });
 

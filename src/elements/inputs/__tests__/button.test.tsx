@@ -142,9 +142,7 @@ describe('button rendering', () => {
     rerender(
       inPath(h, ['button', { icon: 'plus', text: 'Add', loading: true }], { kind: 'navigation' }),
     );
-    expect(screen.getByRole('button', { name: 'Add' }).props.accessibilityState).toMatchObject({
-      busy: true,
-    });
+    expect(screen.getByRole('button', { name: 'Add' }).props['aria-busy']).toBe(true);
     expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -248,6 +248,29 @@ describe('the conversation list', () => {
     expect(growing()).toBe(1);
   });
 
+  it('grows with large system text: nothing around a bubble’s words or its plate fixes their size', async () => {
+    render(
+      <Bubble
+        params={{
+          item: message('w', 'A message long enough to wrap over several lines', at(24, 8)),
+        }}
+      />,
+    );
+    await act(async () => undefined);
+    const fixed: string[] = [];
+    for (const text of ['A message long enough to wrap over several lines', 'BEN456']) {
+      const shown = screen.getByText(text);
+      if (shown.props.numberOfLines !== undefined) fixed.push(`${text}: numberOfLines`);
+      for (let node = shown.parent; node; node = node.parent) {
+        if (typeof node.type !== 'string') continue;
+        const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+        for (const key of ['height', 'maxHeight', 'width'])
+          if (typeof style[key] === 'number') fixed.push(`${text}: ${key} ${String(style[key])}`);
+      }
+    }
+    expect(fixed).toEqual([]);
+  });
+
   it('grows a message in over 1200 ms when the row asks for it', async () => {
     jest.useFakeTimers();
     try {
