@@ -191,7 +191,16 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
 
   const container: StyleProp<ViewStyle> =
     params.horizontal === true ? styles.row : [styles.fill, safeStyle(params.style)];
-  return wrap(params, <View style={container}>{list}</View>);
+  return wrap(
+    params,
+    <View style={container}>
+      {/* The browser's refresh control shows nothing: the list says it is refreshing. */}
+      {Platform.OS === 'web' && behaviours.refreshing ? (
+        <ActivityIndicator style={styles.refreshing} accessibilityLabel="Refreshing the list" />
+      ) : null}
+      {list}
+    </View>,
+  );
 }
 
 function wrap(params: AnyRecord, content: ReactNode): ReactNode {
@@ -202,6 +211,7 @@ function wrap(params: AnyRecord, content: ReactNode): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  refreshing: { paddingVertical: 8 },
   row: { flexDirection: 'row' },
   busy: { padding: 12 },
 });

@@ -9,6 +9,7 @@ import { ListPager } from './listPager';
 import { pageSizeOf } from './listState';
 import { NewContentCheck } from './newContentCheck';
 import { actionsOf, fn, listDataOf, text } from './passedValues';
+import { PullGesture, touchPosition } from './pullGesture';
 import { ScrollEndWatcher, scrollEventMetrics, wheelDelta } from './scrollEnd';
 
 export interface ListBehaviours {
@@ -29,6 +30,10 @@ export interface ListBehaviours {
     onScroll: (event: unknown) => void;
     onLayout: (event: LayoutChangeEvent) => void;
     onWheel: (event: unknown) => void;
+    /** The browser's pull at the list's start, by finger. */
+    onTouchStart: (event: unknown) => void;
+    onTouchMove: (event: unknown) => void;
+    onTouchEnd: () => void;
     /** In the browser the list takes a Tab stop, so that the keyboard's arrows scroll it. */
     focusable: boolean;
   };
@@ -101,6 +106,10 @@ export function useListBehaviours(
       },
       found: () => ignoreRejection(listDataOf(read().passed).extra?.({ newContent: true })),
     });
+    // A notice of new rows left from an earlier showing is stale: the rows shown now are as
+    // fresh as the page, and the check looks again.
+    if (ownValue(asRecord(read().params.extra), 'newContent'))
+      ignoreRejection(listDataOf(read().passed).extra?.({ newContent: false }));
     pager.current = current;
     check.current = checker;
     checker.schedule();
@@ -133,6 +142,36 @@ export function useListBehaviours(
     if (loaded) pager.current?.reset();
     check.current?.schedule();
   }, []);
+
+  // The browser has no pull gesture of its own: the wheel turned on, or a finger drawn down
+  // past, the start of a list at its start refreshes it.
+  const pull = useMemo(
+    () =>
+      new PullGesture(
+        () => scrollEnd.current.offset <= 0,
+        () => void refresh(),
+      ),
+    [scrollEnd, refresh],
+  );
+  const pulls = () =>
+    Platform.OS === 'web' &&
+    latest.current.params.horizontal !== true &&
+    latest.current.params.inverted !== true;
+  const onTouchStart = useCallback(
+    (event: unknown) => {
+      const at = touchPosition(event);
+      if (pulls() && at !== undefined) pull.touchStart(at);
+    },
+    [pull],
+  );
+  const onTouchMove = useCallback(
+    (event: unknown) => {
+      const at = touchPosition(event);
+      if (pulls() && at !== undefined) pull.touchMove(at);
+    },
+    [pull],
+  );
+  const onTouchEnd = useCallback(() => pull.touchEnd(), [pull]);
 
   const onEndReached = useCallback(() => void pager.current?.endReached(), []);
   const onMomentumScrollBegin = useCallback(() => pager.current?.momentumBegan(), []);
@@ -169,12 +208,21 @@ export function useListBehaviours(
       if (!scrollHasNoMomentum()) return;
       const { horizontal, inverted } = latest.current.params;
       scrollEnd.wheel(wheelDelta(event, horizontal === true, inverted === true));
+      if (pulls()) pull.wheel(wheelDelta(event, false, false));
     },
-    [scrollEnd],
+    [scrollEnd, pull],
   );
   const scrollReports = useMemo(
-    () => ({ onScroll, onLayout, onWheel, focusable: Platform.OS === 'web' }),
-    [onScroll, onLayout, onWheel],
+    () => ({
+      onScroll,
+      onLayout,
+      onWheel,
+      onTouchStart,
+      onTouchMove,
+      onTouchEnd,
+      focusable: Platform.OS === 'web',
+    }),
+    [onScroll, onLayout, onWheel, onTouchStart, onTouchMove, onTouchEnd],
   );
 
   return {
