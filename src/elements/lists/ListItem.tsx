@@ -51,6 +51,12 @@ function clickAction(value: unknown, passed: PassedContext): AnyFunction | undef
   return actionString(actionsOf(passed) as ActionSet, value);
 }
 
+/** A caption reads under its title: a little smaller than the row's text. */
+function captionLook(textStyle: AnyRecord): AnyRecord {
+  const size = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : 15;
+  return { fontSize: Math.max(11, size - 2), marginTop: 2 };
+}
+
 export interface ListItemProps {
   params: AnyRecord;
   passed: PassedContext;
@@ -133,9 +139,13 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
               <Icon source={icon} size={18} color={colour} />
             </View>
           ) : null}
-          {label !== undefined ? <Text style={textStyle}>{label}</Text> : null}
+          {label !== undefined ? <Text style={[layout.label, textStyle]}>{label}</Text> : null}
         </View>
-        {caption !== undefined ? <Text style={textStyle}>{caption}</Text> : null}
+        {caption !== undefined ? (
+          <Text style={[textStyle, captionLook(textStyle), styles?.get('listItem:caption')]}>
+            {caption}
+          </Text>
+        ) : null}
         {footer}
       </View>
       <View style={layout.right}>
@@ -193,6 +203,8 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
 }
 
 const layout = StyleSheet.create({
+  // The title stands out from its caption; a page's own weight still wins.
+  label: { fontWeight: '600' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

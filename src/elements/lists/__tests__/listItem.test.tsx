@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   makeTestLog,
@@ -105,6 +105,15 @@ describe('ListItem presses', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('sets the title apart from its caption: bolder, and the caption smaller', async () => {
+    await showRow({ label: 'Title', caption: 'Caption', style: { fontSize: 17 } });
+    const flat = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>);
+    expect(flat('Title').fontWeight).toBe('600');
+    expect(flat('Caption').fontWeight).toBeUndefined();
+    expect(flat('Caption').fontSize).toBeLessThan(flat('Title').fontSize ?? 15);
   });
 
   it('takes its fields from the row item', async () => {
