@@ -38,15 +38,21 @@ export interface ShoutCardProps {
   inList?: boolean;
   /** The card is being written: its text is an input bound to the body. */
   writing?: boolean;
+  /** The card stands on the page its `href` leads to: it does not lead there again. */
+  atHref?: boolean;
   now?: Date;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The menu of a shout's card: the conversation, then Delete for one's own, else the author. */
-export function shoutMenu(shout: Record<string, unknown>, ops: ShoutCardOps) {
+/**
+ * The menu of a shout's card: the conversation (unless the card is on it already), then
+ * Delete for one's own, else the author.
+ */
+export function shoutMenu(shout: Record<string, unknown>, ops: ShoutCardOps, atHref = false) {
   const href = text(shout.href);
-  const items: Record<string, () => void> = { 'View Conversation': () => ops.push(href) };
+  const items: Record<string, () => void> = {};
+  if (!atHref) items['View Conversation'] = () => ops.push(href);
   if (shout.me === true) items.Delete = () => ops.remove(href);
   else {
     items["Author's Profile"] = () => ops.push(`${href}/profile`);
@@ -68,7 +74,7 @@ function ReplyCount({ replies }: { replies: unknown }) {
 }
 
 /** A shout on its card of two colours, with its author's plate, age, replies and menu. */
-export function ShoutCard({ shout, ops, inList, writing, now }: ShoutCardProps): ReactNode {
+export function ShoutCard({ shout, ops, inList, writing, atHref, now }: ShoutCardProps): ReactNode {
   const { width, height } = useWindowDimensions();
   const body = text(shout.body);
   const href = text(shout.href);
@@ -140,7 +146,7 @@ export function ShoutCard({ shout, ops, inList, writing, now }: ShoutCardProps):
               hitSlop={MENU_SLOP}
               accessibilityRole="button"
               accessibilityLabel="Shout menu"
-              onPress={() => ops.sheet(shoutMenu(shout, ops))}
+              onPress={() => ops.sheet(shoutMenu(shout, ops, atHref))}
             >
               <View style={styles.dots}>
                 <Icon source="dots-vertical" size={20} color="#808080" />
@@ -151,7 +157,7 @@ export function ShoutCard({ shout, ops, inList, writing, now }: ShoutCardProps):
       </View>
     </View>
   );
-  if (writing || !href) return card;
+  if (writing || !href || atHref) return card;
   return (
     <Pressable accessibilityRole="button" onPress={() => ops.push(href)}>
       {card}

@@ -31,6 +31,12 @@ const ignore = (result: unknown) => {
   if (result instanceof Promise) result.catch(() => undefined);
 };
 
+const trimmed = (path: unknown) => (typeof path === 'string' ? path.replace(/^\/+|\/+$/g, '') : '');
+
+/** Whether a card's `href` is the page the card stands on (a shout's own page). */
+const leadsHere = (href: unknown, passed: AnyRecord | undefined) =>
+  trimmed(href) !== '' && trimmed(href) === trimmed(passed?.path);
+
 /** A shout row of a list: the card of the row's `shout`, with the row's `href`. */
 const shoutRow: Initiator = (params, passed) => {
   const item = isRecord(params.item) ? params.item : params;
@@ -49,7 +55,7 @@ const shoutElement: Initiator = (params, passed) => {
   const body = mutatorOf(params, passed, 'bodyData');
   const plate = mutatorOf(params, passed, 'plateData');
   const ops = shoutOps(passed);
-  if (!body) return <ShoutCard shout={shout} ops={ops} />;
+  if (!body) return <ShoutCard shout={shout} ops={ops} atHref={leadsHere(shout.href, passed)} />;
   const combined = asRecord(passed?.combined);
   const plates = Array.isArray(combined.plates) ? combined.plates : [];
   const chosen = plates.find((row) => asRecord(row).id === shout.plate);

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { modal as appModal } from '@/elements/dialogs/globalModal';
+import type { Initiator } from '@/runtime';
+import { createMemoryRouter } from '@/runtime/router/memoryRouter';
 import { makeStore, toolkitStore } from '@/state/store/makeStore';
 
 import { ShoutCard, type ShoutCardOps } from '../ShoutCard';
+import { shoutListModule, shoutModule } from '../shoutsScreens';
 
 const plate = {
   id: 'p1',
@@ -86,5 +90,48 @@ describe('the shout card', () => {
     expect(calls).toEqual([['body', 'Hello there']]);
     expect(screen.queryByLabelText('Shout menu')).toBeNull();
     dismiss.mockRestore();
+  });
+});
+
+describe('the shout card placed by its elements', () => {
+  const shout = { body: 'Lost keys', href: '/home/rizuvi/s1', me: false, plate };
+
+  /** Renders a module's card on the page at `path`; what it pushes and offers is recorded. */
+  async function place(
+    initiator: Initiator | undefined,
+    params: Record<string, unknown>,
+    path: string,
+  ) {
+    const pushed: string[] = [];
+    const router = createMemoryRouter({
+      root: 'https://example.test/mvp/',
+      initialPath: path,
+      onNavigation: (to, change) => pushed.push(`${change} ${to}`),
+    });
+    const sheet = jest.spyOn(appModal, 'sheet').mockReturnValue(undefined);
+    render(
+      <Provider store={toolkitStore(makeStore({}, {}, false))}>
+        {initiator?.(params, { path, router })}
+      </Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByText('Lost keys'));
+    fireEvent.press(screen.getByLabelText('Shout menu'));
+    const menu = Object.keys(sheet.mock.calls[0]?.[0] ?? {});
+    sheet.mockRestore();
+    return { pushed, menu };
+  }
+
+  it('on the shout’s own page, leads nowhere else and offers no way back to itself', async () => {
+    const { pushed, menu } = await place(shoutModule.element, shout, '/home/rizuvi/s1');
+    expect(pushed).toEqual([]);
+    expect(menu).toEqual(["Author's Profile", 'Report']);
+  });
+
+  it('in the list of shouts, opens the shout’s page', async () => {
+    const row = { item: { id: 's1', href: shout.href, shout } };
+    const { pushed, menu } = await place(shoutListModule.listItem, row, '/home/rizuvi');
+    expect(pushed).toEqual(['push /home/rizuvi/s1']);
+    expect(menu).toEqual(['View Conversation', "Author's Profile", 'Report']);
   });
 });
