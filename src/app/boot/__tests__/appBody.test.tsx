@@ -27,30 +27,29 @@ afterAll(async () => {
   await pageServer.server.close();
 });
 
+/** The app body against the server at `origin`, over node's HTTP with a fresh page store. */
+function appOn(origin: string) {
+  return (
+    <AppBody
+      transport={nodeTransport}
+      persistence={memoryPersistence()}
+      defaultHost={`${origin}/`}
+    />
+  );
+}
+
 it('shows the starting page of the full root, with the store and the splash controller', async () => {
   resetRequestLocks();
   publishSplash(undefined);
   pageServer.pages.set('/', textPage('Home from mvp'));
-  const view = render(
-    <AppBody
-      transport={nodeTransport}
-      persistence={memoryPersistence()}
-      defaultHost={`${pageServer.server.origin}/`}
-    />,
-  );
+  const view = render(appOn(pageServer.server.origin));
   expect(await screen.findByRole('heading', { name: 'Home from mvp' })).toBeTruthy();
   expect(pageServer.server.seen[0]?.url).toBe('/mvp/');
   const splash = getSplash();
   expect(splash).toBeDefined();
   // The store was made once, with the app's extra slice.
   expect(getStore()?.getState()).toHaveProperty('secure');
-  view.rerender(
-    <AppBody
-      transport={nodeTransport}
-      persistence={memoryPersistence()}
-      defaultHost={`${pageServer.server.origin}/`}
-    />,
-  );
+  view.rerender(appOn(pageServer.server.origin));
   await waitFor(() => expect(getSplash()).toBe(splash));
   view.unmount();
 });
@@ -67,13 +66,7 @@ it('reads full URLs under the root in page data as the internal paths they name'
       data: { '~rows': [{ href: `${root}moved/row`, name: 'Row from list' }] },
     },
   });
-  const view = render(
-    <AppBody
-      transport={nodeTransport}
-      persistence={memoryPersistence()}
-      defaultHost={`${pageServer.server.origin}/`}
-    />,
-  );
+  const view = render(appOn(pageServer.server.origin));
   expect(await screen.findByRole('heading', { name: 'Moved home' })).toBeTruthy();
   const pages = getStore()?.getState().pages;
   expect(pages?.['/']).toEqual({ rebase: '/moved' });
@@ -89,13 +82,7 @@ it('reports a server that can not be reached on the splash, with a retry', async
   const closed = await startPageServer();
   const origin = closed.server.origin;
   await closed.server.close();
-  const view = render(
-    <AppBody
-      transport={nodeTransport}
-      persistence={memoryPersistence()}
-      defaultHost={`${origin}/`}
-    />,
-  );
+  const view = render(appOn(origin));
   expect(await screen.findByText(PROBE_PROBLEM, {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('Try Again')).toBeTruthy();
   view.unmount();
