@@ -111,15 +111,17 @@ export function NearbyRow({
       style={[styles.row, asListItem && own && styles.ownRow]}
       testID="nearby-row"
     >
-      <PlateView
-        inputs={{
-          persona: inputs.persona,
-          me: own,
-          avatar: !flag(inputs.profile),
-          onPress: plateTap,
-          modal: inputs.modal,
-        }}
-      />
+      <View style={styles.plate}>
+        <PlateView
+          inputs={{
+            persona: inputs.persona,
+            me: own,
+            avatar: !flag(inputs.profile),
+            onPress: plateTap,
+            modal: inputs.modal,
+          }}
+        />
+      </View>
       <View style={styles.texts}>
         {code !== undefined && <Text style={styles.code}>{code}</Text>}
         <Text
@@ -171,17 +173,21 @@ const element: Initiator = (params, passed) => {
 export const nearbyRowModule = { listItem, element, elementName: 'App\\Mobile\\NearbyRow' };
 
 const styles = StyleSheet.create({
+  // At least 60 high: with large system text the row grows instead of cutting its texts.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    minHeight: 60,
     padding: 10,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: 1,
     borderBottomColor: '#ccc',
   },
   ownRow: { marginBottom: 4 },
-  texts: { position: 'absolute', left: 92, right: 60, top: 10 },
+  // The texts start 92 from the row's left edge, after the plate, and leave the control its
+  // place at the right.
+  plate: { minWidth: 82 },
+  texts: { flex: 1, alignSelf: 'flex-start', marginRight: 10 },
   code: { color: '#808080', fontSize: 14, fontWeight: '600' },
   line: { fontSize: 12 },
   manifesto: { color: '#a5a5a5' },

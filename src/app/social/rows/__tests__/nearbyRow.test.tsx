@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { StoreState } from '@/runtime';
@@ -69,6 +70,23 @@ describe('the nearby row', () => {
     expect(screen.getByText('AB12')).toBeTruthy();
     expect(screen.getByText('Owes me lunch')).toBeTruthy();
     expect(screen.queryByText('YOU ARE SHARING YOUR LOCATION')).toBeNull();
+  });
+
+  it('grows with large system text: its code and memo sit in the row’s flow, which no height caps', async () => {
+    await mount({ id: 3, persona }, true, {
+      labels: { 'dev-9': 'Ben' },
+      memos: { 'ab12/VEHICLE/ON': 'Owes me lunch' },
+    });
+    const fixed: string[] = [];
+    for (const text of ['AB12', 'Owes me lunch']) {
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        if (typeof node.type !== 'string') continue;
+        const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+        if (typeof style.height === 'number') fixed.push(`${text}: height ${String(style.height)}`);
+        if (style.position === 'absolute') fixed.push(`${text}: placed over the row`);
+      }
+    }
+    expect(fixed).toEqual([]);
   });
 
   it('toggles the row in the selection on a tap, opening nothing', async () => {
