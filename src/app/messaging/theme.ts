@@ -9,7 +9,6 @@ export const themeColors = {
 
 const { mirvo_blue, mirvo_orange, mirvo_darkgrey, mirvo_darkergrey } = themeColors;
 
-/** Values that `||name||` placeholders in style texts resolve to. */
 /** The round orange action button at the bottom right of a screen (a new conversation, shout). */
 export const floatingAction = {
   position: 'absolute',
@@ -23,6 +22,7 @@ export const floatingAction = {
   justifyContent: 'center',
 } as const;
 
+/** Values that `||name||` placeholders in style texts resolve to. */
 export const styleDefaults = { bgcolor: mirvo_blue } as const;
 
 /** The app's look, laid on the root page class under the style keys the elements read. */

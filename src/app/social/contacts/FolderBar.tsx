@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { floatingAction } from '@/app/messaging/theme';
 import { modal } from '@/elements/dialogs/globalModal';
 import { usePathContext } from '@/runtime';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
@@ -173,15 +174,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   chipText: { color: '#000000', fontSize: 12 },
-  action: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  action: floatingAction,
 });

@@ -16,6 +16,18 @@ function sizeOf(label: string): { minWidth?: number; minHeight?: number } {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
 }
 
+/** A modal host over the app, on fake timers (windows show and hide over time). */
+function mountHost() {
+  jest.useFakeTimers();
+  const machine = createModalMachine();
+  render(
+    <ModalHost machine={machine}>
+      <Text>App</Text>
+    </ModalHost>,
+  );
+  return machine;
+}
+
 describe('dialog windows for assistive technology', () => {
   it('gives every control of the window a touch area of at least 44 points', () => {
     const view = render(<DialogWindow title="Settings" backButton closeButton />);
@@ -46,13 +58,7 @@ describe('dialog windows for assistive technology', () => {
   });
 
   it('names the host dialog by the title of the entry in front', () => {
-    jest.useFakeTimers();
-    const machine = createModalMachine();
-    render(
-      <ModalHost machine={machine}>
-        <Text>App</Text>
-      </ModalHost>,
-    );
+    const machine = mountHost();
     act(() => {
       machine.open(<DialogWindow title="Settings" host={machine} />);
     });
@@ -72,13 +78,7 @@ describe('dialog windows for assistive technology', () => {
   });
 
   it('gives focus back from a window once it closes, and only then', () => {
-    jest.useFakeTimers();
-    const machine = createModalMachine();
-    render(
-      <ModalHost machine={machine}>
-        <Text>App</Text>
-      </ModalHost>,
-    );
+    const machine = mountHost();
     act(() => {
       machine.open(<DialogWindow title="Settings" host={machine} />);
       jest.advanceTimersByTime(2000);
