@@ -4,6 +4,7 @@ import { contactsScreens } from '@/app/social/contacts/contactsScreens';
 import { drawerScreen } from '@/app/social/drawer/drawerScreen';
 import { introScreen } from '@/app/social/intro/introScreen';
 import { platesScreens } from '@/app/social/plates/platesScreens';
+import { createPlatePicker } from '@/app/social/plates/selectPlate';
 import { profileScreens } from '@/app/social/profile/profileScreens';
 import { shoutsScreens } from '@/app/social/shouts/shoutsScreens';
 import { ticketsScreen } from '@/app/social/tickets/ticketsScreen';
@@ -55,22 +56,23 @@ Object.assign(RootPage.styles.defaults, styleDefaults);
 export function screenModules(setup: AppSetup): ScreenModule[] {
   const stepper = createStageStepper(setup.crypto);
   const negotiate = createNegotiator({ identity: setup.identity, crypto: setup.crypto });
+  const platePicker = createPlatePicker();
   return [
     () => ({ RuvedodPage }),
     plainScreens,
     homeScreen(setup.liveBaseUrl),
     inboxScreen,
-    platesScreens,
+    (Page) => platesScreens(Page, platePicker),
     contactsScreens,
-    shoutsScreens,
-    cameraScreens,
+    (Page) => shoutsScreens(Page, platePicker.select),
+    (Page) => cameraScreens(Page, platePicker.select),
     profileScreens,
     introScreen,
     adsScreen,
     ticketsScreen,
     drawerScreen,
     loginScreen({ ...setup, suffix: setup.signingSuffix }),
-    convoScreen(negotiate, stepper, setup.secureCipher),
+    convoScreen(negotiate, stepper, setup.secureCipher, platePicker.select),
   ];
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
+import type { SelectPlate } from '@/app/social/plates/selectPlate';
 import type { PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
@@ -16,13 +17,14 @@ const ACTIVE_FOR_MS = 20_000;
 const IDLE_FOR_MS = 30_000;
 const KEYBOARD_MS = 300;
 
-/** What the screen uses of the page's actions and server access. */
+/** What the screen uses of the page's actions and server access, and the plate picker. */
 export interface ConversationAccess {
   change(values: AnyRecord): unknown;
   $push(collection: string, row: unknown): unknown;
   $poke(field: string, value: unknown): unknown;
   load(): unknown;
   post(data: AnyRecord): Promise<unknown>;
+  selectPlate: SelectPlate;
 }
 
 export interface ConversationScreenProps {

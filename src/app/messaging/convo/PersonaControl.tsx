@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { selectPlate } from '@/app/social/plates/selectPlate';
-
 import type { ConversationAccess } from './ConversationScreen';
 import { PlateTag } from './PlateTag';
 
@@ -18,7 +16,7 @@ export function PersonaControl({
   access: ConversationAccess;
 }): ReactNode {
   const choose = () =>
-    selectPlate((inputs, modal) => {
+    access.selectPlate((inputs, modal) => {
       void modal.close();
       const id = inputs.id;
       if (typeof id !== 'string' && typeof id !== 'number') return;

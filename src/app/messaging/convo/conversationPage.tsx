@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { SelectPlate } from '@/app/social/plates/selectPlate';
 import type { ElementModule, PageClass, PageChannel } from '@/runtime';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
@@ -43,7 +44,7 @@ export function registerConversationList(page: PageClass): void {
   page.hooks.register('#messages', 'prepareData', prepareMessages);
 }
 
-function accessOf(props: AnyRecord): ConversationAccess | undefined {
+function accessOf(props: AnyRecord, selectPlate: SelectPlate): ConversationAccess | undefined {
   const actions = props.actions;
   const api = props.api;
   if (!hasMethods(actions, 'change', '$push', '$poke', 'load') || !hasMethods(api, 'post'))
@@ -56,14 +57,18 @@ function accessOf(props: AnyRecord): ConversationAccess | undefined {
     $poke: (field, value) => page.$poke(field, value),
     load: () => page.load(),
     post: (data) => server.post(data),
+    selectPlate,
   };
 }
 
-/** Puts the conversation screen (input bar, presence, typing) inside the given wrapper. */
-export function withConversationScreen(Outer: ComponentType<AnyRecord>) {
+/**
+ * Puts the conversation screen (input bar, presence, typing) inside the given wrapper; the
+ * persona control picks the user's plate with `selectPlate`.
+ */
+export function withConversationScreen(Outer: ComponentType<AnyRecord>, selectPlate: SelectPlate) {
   return function ConversationWrapper(props: AnyRecord): ReactNode {
     const combined = asRecord(props.combined);
-    const access = accessOf(props);
+    const access = accessOf(props, selectPlate);
     if (access === undefined || typeof combined.id !== 'string') return <Outer {...props} />;
     const conduit = hasMethods(props.conduit, 'listen', 'emit')
       ? (props.conduit as PageChannel)

@@ -1,5 +1,5 @@
 import { openCameraAction } from '@/app/social/camera/openCamera';
-import { selectPlate } from '@/app/social/plates/selectPlate';
+import type { SelectPlate } from '@/app/social/plates/selectPlate';
 import type { ElementModule, Initiator, PageClass } from '@/runtime';
 
 import { registerConversationList, withConversationScreen } from '../convo/conversationPage';
@@ -30,8 +30,16 @@ const header: Initiator = (params, passed) => <ConvoHeader params={params} passe
 /** The conversation's header item (its `navigation` form) and the same inside a page. */
 export const convoHeaderModule: ElementModule = { navigation: header, element: header };
 
-/** `ConvoPage`: a conversation, with what it needs to switch into and out of secure mode. */
-export function convoScreen(negotiate: Negotiate, stepper: StageStepper, crypto: SecureCipher) {
+/**
+ * `ConvoPage`: a conversation, with what it needs to switch into and out of secure mode and
+ * the plate picker of the user's plate in it.
+ */
+export function convoScreen(
+  negotiate: Negotiate,
+  stepper: StageStepper,
+  crypto: SecureCipher,
+  selectPlate: SelectPlate,
+) {
   return (Page: PageClass): Record<string, PageClass> => {
     const ConvoPage = Page.subclass((page) => {
       page.actions.register({ openCamera: attachFromCamera });
@@ -41,7 +49,10 @@ export function convoScreen(negotiate: Negotiate, stepper: StageStepper, crypto:
       // The plate picker; what is chosen there is the persona control's business.
       page.hooks.register('#activePlate', 'onClick', () => selectPlate(() => undefined));
       page.elements.register('convo_header', convoHeaderModule);
-      page.wrapper = withConversationScreen(secureConversationWrapper(negotiate, stepper, crypto));
+      page.wrapper = withConversationScreen(
+        secureConversationWrapper(negotiate, stepper, crypto),
+        selectPlate,
+      );
     }, 'ConvoPage');
     return { ConvoPage };
   };

@@ -5,7 +5,7 @@ import { pastePlate } from './pastePlate';
 import { membersPlateModule, plateModule } from './plateElements';
 import { activesMiddleware, resolvePlateIdsMiddleware } from './platesData';
 import { gridRenderHook, platesPageMenu } from './platesPageHooks';
-import { rememberPlatesPage } from './selectPlate';
+import type { PlatePicker } from './selectPlate';
 
 const platesStyles = {
   // White text needs the dark ground under it.
@@ -23,10 +23,10 @@ export const plateEntryStyles = {
 
 /**
  * The plate screens: the plate elements, plate-id resolution and the plate entry form's paste
- * handler on every page; the plates
- * page with its active plates, plate grid and plate menu; the plate entry page's look.
+ * handler on every page; the plates page with its active plates, plate grid and plate menu,
+ * which the `picker` is made from; the plate entry page's look.
  */
-export function platesScreens(Page: PageClass): Record<string, PageClass> {
+export function platesScreens(Page: PageClass, picker: PlatePicker): Record<string, PageClass> {
   Page.elements.register({
     plate: plateModule,
     'App\\Members\\Plate': membersPlateModule,
@@ -42,7 +42,7 @@ export function platesScreens(Page: PageClass): Record<string, PageClass> {
     page.hooks.register('#plates', 'render', gridRenderHook(false));
     page.hooks.register('#actives', 'render', gridRenderHook(false));
   }, 'PlatesPage');
-  rememberPlatesPage(PlatesPage);
+  picker.madeFrom(PlatesPage);
   const PlateEntryPage = Page.subclass((page) => {
     page.styles.set(plateEntryStyles);
   }, 'PlateEntryPage');

@@ -7,7 +7,7 @@ import type { ElementModule, Initiator, PageClass } from '@/runtime';
 import { asRecord, isRecord, type AnyRecord } from '@/state/util/records';
 
 import { openCamera } from '../camera/openCamera';
-import { selectPlate } from '../plates/selectPlate';
+import type { SelectPlate } from '../plates/selectPlate';
 import { DistanceControl } from './DistanceControl';
 import { GradientChooser } from './GradientChooser';
 import { ShoutCard } from './ShoutCard';
@@ -49,7 +49,11 @@ const shoutRow: Initiator = (params, passed) => {
  * binding it is the card being written: the text goes to the binding, a tap on the plate
  * opens the plate picker and the chosen plate's id goes to the `plate` binding.
  */
-const shoutElement: Initiator = (params, passed) => {
+function shoutElement(
+  params: AnyRecord,
+  passed: AnyRecord | undefined,
+  selectPlate: SelectPlate,
+): ReactNode {
   const { value, ...inputs } = params;
   const shout = { ...inputs, ...asRecord(value) };
   const body = mutatorOf(params, passed, 'bodyData');
@@ -78,14 +82,20 @@ const shoutElement: Initiator = (params, passed) => {
       }}
     />
   );
-};
+}
 
-export const shoutListModule: ElementModule = {
+/** The `shout` element whose card being written picks its plate with `selectPlate`. */
+const shoutInitiator =
+  (selectPlate: SelectPlate): Initiator =>
+  (params, passed) =>
+    shoutElement(params, passed, selectPlate);
+
+export const shoutListModule = (selectPlate: SelectPlate): ElementModule => ({
   listItem: shoutRow,
-  element: shoutElement,
-  component: shoutElement,
+  element: shoutInitiator(selectPlate),
+  component: shoutInitiator(selectPlate),
   elementName: 'App\\Mobile\\Shout',
-};
+});
 
 /** A reply row of a shout's own page. */
 const replyRow: Initiator = (params, passed) => (
@@ -97,11 +107,11 @@ export const shoutReplyModule: ElementModule = {
   elementName: 'App\\Mobile\\ShoutReply',
 };
 
-export const shoutModule: ElementModule = {
-  element: shoutElement,
-  component: shoutElement,
+export const shoutModule = (selectPlate: SelectPlate): ElementModule => ({
+  element: shoutInitiator(selectPlate),
+  component: shoutInitiator(selectPlate),
   elementName: 'shout',
-};
+});
 
 /** The compose page's gradient chooser: the index, then the colours, to their bindings. */
 const gradientsElement: Initiator = (params, passed) => {
@@ -163,12 +173,18 @@ async function runCompose(raw: unknown) {
   if (typeof opening === 'function') await (opening as () => unknown)();
 }
 
-/** The shouts page with its distance control and the compose page with its gradients. */
-export function shoutsScreens(Page: PageClass): Record<string, PageClass> {
+/**
+ * The shouts page with its distance control and the compose page with its gradients; the
+ * shout being written picks its plate with `selectPlate`.
+ */
+export function shoutsScreens(
+  Page: PageClass,
+  selectPlate: SelectPlate,
+): Record<string, PageClass> {
   Page.elements.register({
-    'App\\Mobile\\Shout': shoutListModule,
+    'App\\Mobile\\Shout': shoutListModule(selectPlate),
     'App\\Mobile\\ShoutReply': shoutReplyModule,
-    shout: shoutModule,
+    shout: shoutModule(selectPlate),
   });
   const RizuviPage = Page.subclass((page) => {
     page.styles.set({ body: { backgroundImage: '#greyPattern' } });

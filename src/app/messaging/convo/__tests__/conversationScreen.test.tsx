@@ -39,6 +39,7 @@ function testAccess() {
     $poke: (field, value) => calls.push(['$poke', field, value]),
     load: () => calls.push(['load']),
     post: async (data) => void calls.push(['post', data]),
+    selectPlate: () => undefined,
   };
   return { access, calls };
 }

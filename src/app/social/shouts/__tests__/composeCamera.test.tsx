@@ -7,7 +7,7 @@ import { shoutsScreens } from '../shoutsScreens';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the compose page’s camera', () => {
-  const { ComposeShoutPage } = shoutsScreens(makePage(null, 'TestRoot'));
+  const { ComposeShoutPage } = shoutsScreens(makePage(null, 'TestRoot'), () => undefined);
 
   it('opens on the camera button with the opening the page’s action hands back', async () => {
     const stacks: number[] = [];

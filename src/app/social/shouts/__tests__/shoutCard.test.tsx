@@ -123,14 +123,22 @@ describe('the shout card placed by its elements', () => {
   }
 
   it('on the shout’s own page, leads nowhere else and offers no way back to itself', async () => {
-    const { pushed, menu } = await place(shoutModule.element, shout, '/home/rizuvi/s1');
+    const { pushed, menu } = await place(
+      shoutModule(() => undefined).element,
+      shout,
+      '/home/rizuvi/s1',
+    );
     expect(pushed).toEqual([]);
     expect(menu).toEqual(["Author's Profile", 'Report']);
   });
 
   it('in the list of shouts, opens the shout’s page', async () => {
     const row = { item: { id: 's1', href: shout.href, shout } };
-    const { pushed, menu } = await place(shoutListModule.listItem, row, '/home/rizuvi');
+    const { pushed, menu } = await place(
+      shoutListModule(() => undefined).listItem,
+      row,
+      '/home/rizuvi',
+    );
     expect(pushed).toEqual(['push /home/rizuvi/s1']);
     expect(menu).toEqual(['View Conversation', "Author's Profile", 'Report']);
   });
