@@ -1,13 +1,14 @@
 /**
  * convo.list.messages10000 and convo.list.messages1000: the first render of a conversation
- * page whose message list holds 10 000 (or 1000) messages, through the phone's own shell,
- * templates and the conversation's bubbles on React's production build. Each sample mounts
- * the shell on the page and runs until the newest message shows; the bubbles mounted by then
- * are counted (goal: the same count for both, since the list is virtualised, and the 10 000
- * messages' first render at most 1.5 times the 1000's). The two pages are measured in
- * alternating rounds in one process; the page server, which shares it, writes each page's
- * JSON text once, so the samples time the app's work: fetching, parsing, storing and
- * drawing the page.
+ * of 10 000 (or 1000) messages, through the phone's own shell, templates and the
+ * conversation's bubbles on React's production build. The page is the one the reference
+ * server sends, made by its own record and row builders: the newest page of messages and the
+ * paging that brings older ones as the user scrolls back. Each sample mounts the shell on the
+ * page and runs until the newest message shows; the bubbles mounted by then are counted
+ * (goal: the same count for both, and the 10 000 messages' first render at most 1.5 times
+ * the 1000's). The two pages are measured in alternating rounds in one process; the page
+ * server, which shares it, writes each page's JSON text once, so the samples time the app's
+ * work: fetching, parsing, storing and drawing the page.
  *
  * convo.receive.one: one message arriving in the 1000-message conversation on show, from
  * the store change to its commit, with the bubbles that rendered for it (goal: one, the new
@@ -20,6 +21,9 @@ import { Page } from '@/runtime/page/Page';
 import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 import { pushRow } from '@/state/actions/pageActions';
 
+import type { StoredMessage } from '../../server/app/conversations/messageRepository';
+import { messageRow } from '../../server/app/conversations/messageRows';
+import { MESSAGES_PER_PAGE, conversationRecord } from '../../server/app/conversations/pages';
 import { mountShell, startBenchShell, stopBenchShell } from './benchShell';
 import { median } from './benchStats';
 import { now } from './clock';
@@ -40,39 +44,46 @@ const BUBBLE = 'BubbleRow';
 const pathOf = (count: number) => `/convo${count}`;
 const START = 1_798_000_000;
 
-const messageOf = (index: number) => ({
+const ADA = { id: 'plate-ada', code: 'ADA123', type: 'VEHICLE', region: 'BC' };
+const BEN = { id: 'plate-ben', code: 'BEN456', type: 'VEHICLE', region: 'BC' };
+const VIEWER = 'user-ada';
+const ORIGIN = 'http://127.0.0.1';
+
+/** Message `index` of a conversation, as the server stores it; every third is the viewer's. */
+const storedOf = (index: number): StoredMessage => ({
+  seq: index + 1,
   id: `m${index}`,
+  conversation_id: 'bench',
+  author_user_id: index % 3 === 0 ? VIEWER : 'user-ben',
   receipt: `r${index}`,
   body: `Message number ${index}`,
-  type: 'MESSAGE',
-  me: index % 3 === 0,
-  received: true,
-  timestamp: START + index * 60,
-  persona: { code: 'BEN456', type: 'VEHICLE', region: 'BC' },
+  file: null,
+  created_at: START + index * 60,
+  plate: index % 3 === 0 ? ADA : BEN,
 });
 
+const messageOf = (index: number) => messageRow(storedOf(index), VIEWER, ORIGIN);
+
+/**
+ * The conversation page of `count` messages as the server sends it, drawn without the
+ * conversation screen around the list (its socket, input bar and secure side).
+ */
 function conversationReply(count: number) {
-  return {
-    page: {
-      data: {
-        id: `c${count}`,
-        messages: Array.from({ length: count }, (_, index) => messageOf(index)),
-      },
-      elements: {
-        messages: [
-          'Vesk\\Foundation\\Frontend\\Iterate',
-          {
-            bind: 'messages',
-            primaryKey: 'receipt',
-            inverted: true,
-            rowElement: ['App\\Element\\Bubble', {}],
-          },
-        ],
-      },
-      html: '<element id="messages"></element>',
-      mobile: { title: 'Conversation', scroll: false },
-    },
-  };
+  const newestFirst = Array.from({ length: Math.min(count, MESSAGES_PER_PAGE) }, (_, at) =>
+    messageOf(count - 1 - at),
+  );
+  const {
+    socket: _socket,
+    mobile,
+    ...record
+  } = conversationRecord(
+    `c${count}`,
+    false,
+    { mine: [ADA], others: [BEN] },
+    { rows: newestFirst, perPage: MESSAGES_PER_PAGE },
+  );
+  const { screen: _screen, ...shown } = mobile ?? {};
+  return { page: { ...record, mobile: shown }, __signals: [] };
 }
 
 const newest = (count: number) => `Message number ${count - 1}`;
@@ -117,6 +128,7 @@ it('the first render of 10 000 messages and of 1000, side by side', async () => 
   for (const count of SIDES) {
     reportBench(`convo.list.messages${count}`, samples.get(count)!, {
       messages: count,
+      messagesOnPage: Math.min(count, MESSAGES_PER_PAGE),
       bubblesMounted: bubbles.get(count)!,
       ...(count === SIDES[0]
         ? { ratioToMessages1000: Number((medianOf(count) / medianOf(SIDES[1])).toFixed(2)) }

@@ -19,13 +19,11 @@ import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
 import { announceRow } from './inboxPages';
 import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
 import { messageRow } from './messageRows';
+import { MAX_PAGE_SIZE, MESSAGES_PER_PAGE } from './pages';
 import { markRead, memberPlates, otherMembers } from './repository';
 
 /** Longest text of one plain message. */
 export const MAX_MESSAGE_BODY = 4000;
-/** Messages on a conversation page, and the most one page request may ask for. */
-export const MESSAGES_PER_PAGE = 30;
-const MAX_PAGE_SIZE = 100;
 const RECEIPT = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 /** Largest photo of one message, in bytes. */

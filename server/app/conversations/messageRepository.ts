@@ -16,7 +16,8 @@ export interface StoredMessage {
   plate: PlateRef;
 }
 
-const selectMessages = (db: StorageDb) =>
+/** Every message, deleted ones too (they keep their places in the paging). */
+const selectAllMessages = (db: StorageDb) =>
   db
     .selectFrom('messages')
     .innerJoin('plates', 'plates.id', 'messages.author_plate_id')
@@ -33,12 +34,22 @@ const selectMessages = (db: StorageDb) =>
       'plates.code',
       'plates.type',
       'plates.region',
-    ])
-    .where('messages.deleted_at', 'is', null);
+      'messages.deleted_at',
+    ]);
 
-type Row = Awaited<ReturnType<ReturnType<typeof selectMessages>['execute']>>[number];
+const selectMessages = (db: StorageDb) =>
+  selectAllMessages(db).where('messages.deleted_at', 'is', null);
 
-const toMessage = ({ plate_id, code, type, region, ...message }: Row): StoredMessage => ({
+type Row = Awaited<ReturnType<ReturnType<typeof selectAllMessages>['execute']>>[number];
+
+const toMessage = ({
+  plate_id,
+  code,
+  type,
+  region,
+  deleted_at: _deleted,
+  ...message
+}: Row): StoredMessage => ({
   ...message,
   plate: { id: plate_id, code, type, region },
 });
@@ -83,27 +94,51 @@ export async function storeMessage(
 }
 
 /**
- * A page of a conversation's messages, newest first: the `count` messages that come `skip`
- * after the message `from` (itself included), or after the newest one without `from`. Paging
- * from a fixed first message keeps pages stable while new messages arrive.
+ * Where a conversation's pages start: the message `from`, deleted or not, else the newest
+ * message on show; undefined when there is none.
+ */
+async function anchorSeq(
+  db: StorageDb,
+  conversationId: string,
+  from: string | undefined,
+): Promise<number | undefined> {
+  const inConversation = db
+    .selectFrom('messages')
+    .select('seq')
+    .where('conversation_id', '=', conversationId);
+  const named =
+    from === undefined ? undefined : await inConversation.where('id', '=', from).executeTakeFirst();
+  if (named) return named.seq;
+  const newest = await inConversation
+    .where('deleted_at', 'is', null)
+    .orderBy('seq', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return newest?.seq;
+}
+
+/**
+ * A page of a conversation's messages, newest first: the `count` places that come `skip`
+ * after the message `from` (itself included), or after the newest message on show without
+ * `from`. A deleted message keeps its place and is left out of its page, and later messages
+ * come before `from`: the places a page covers stay the same however many messages arrive
+ * or go meanwhile, so pages asked for one after another neither skip nor repeat a message.
  */
 export async function messagesPage(
   db: StorageDb,
   conversationId: string,
   { count, skip = 0, from }: { count: number; skip?: number; from?: string },
 ): Promise<StoredMessage[]> {
-  let query = selectMessages(db).where('messages.conversation_id', '=', conversationId);
-  if (from !== undefined) {
-    const anchor = await db
-      .selectFrom('messages')
-      .select('seq')
-      .where('id', '=', from)
-      .where('conversation_id', '=', conversationId)
-      .executeTakeFirst();
-    if (anchor) query = query.where('messages.seq', '<=', anchor.seq);
-  }
-  const rows = await query.orderBy('messages.seq', 'desc').limit(count).offset(skip).execute();
-  return rows.map(toMessage);
+  const anchor = await anchorSeq(db, conversationId, from);
+  if (anchor === undefined) return [];
+  const rows = await selectAllMessages(db)
+    .where('messages.conversation_id', '=', conversationId)
+    .where('messages.seq', '<=', anchor)
+    .orderBy('messages.seq', 'desc')
+    .limit(count)
+    .offset(skip)
+    .execute();
+  return rows.filter((row) => row.deleted_at === null).map(toMessage);
 }
 
 /** The latest messages of each conversation, newest first, at most `count` each. */
@@ -113,7 +148,14 @@ export async function latestMessages(
   count: number,
 ): Promise<Map<string, StoredMessage[]>> {
   const byConversation = new Map<string, StoredMessage[]>();
-  for (const id of conversationIds) byConversation.set(id, await messagesPage(db, id, { count }));
+  for (const id of conversationIds) {
+    const rows = await selectMessages(db)
+      .where('messages.conversation_id', '=', id)
+      .orderBy('messages.seq', 'desc')
+      .limit(count)
+      .execute();
+    byConversation.set(id, rows.map(toMessage));
+  }
   return byConversation;
 }
 

@@ -3,6 +3,10 @@ import type { PageRecord } from '../../../src/protocol/page';
 import { pageWith } from '../../pageFiles';
 import type { PlateRef } from './repository';
 
+/** Messages on a conversation page, and the most one page request may ask for. */
+export const MESSAGES_PER_PAGE = 30;
+export const MAX_PAGE_SIZE = 100;
+
 /**
  * The conversation page: its channel, the plates in it and its latest messages, newest first;
  * older ones come page by page through the list's paging procedure.

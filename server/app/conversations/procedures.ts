@@ -18,10 +18,10 @@ import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
 import { INBOX_PATH } from './inboxPages';
-import { MESSAGES_PER_PAGE, messagePosting } from './messagePosting';
+import { messagePosting } from './messagePosting';
 import { deleteMessage, messagesPage } from './messageRepository';
 import { messageRow } from './messageRows';
-import { conversationRecord } from './pages';
+import { MESSAGES_PER_PAGE, conversationRecord } from './pages';
 import {
   findConversation,
   isMember,

@@ -23,6 +23,7 @@ import {
   seedDemo,
 } from '../../../seed/demo';
 import { registerDevice } from '../../devices';
+import { createConversation } from '../repository';
 
 let h: Harness;
 const sockets: Socket[] = [];
@@ -287,43 +288,35 @@ describe('plain messages', () => {
     });
   });
 
-  it('page from a fixed first message, newest first, while new ones arrive', async () => {
-    const id = DEMO_CONTACT_CONVERSATIONS[1];
-    const db = h.server.storage.db;
-    // Written directly, so the demo contact has nothing to answer.
-    for (let n = 0; n < 70; n += 1)
-      await db
+  /** Writes lines straight into the store, so the demo contact has nothing to answer. */
+  async function writeLines(conversationId: string, names: string[], from = 1_700_000_000) {
+    for (const [n, name] of names.entries())
+      await h.server.storage.db
         .insertInto('messages')
         .values({
-          id: `m-${n}`,
-          conversation_id: id,
+          id: `${conversationId}-${name}`,
+          conversation_id: conversationId,
           author_user_id: DEMO_PEOPLE[1].userId,
           author_plate_id: DEMO_PEOPLE[1].plate.id,
           receipt: crypto.randomUUID(),
-          body: `line ${n}`,
+          body: name,
           file: null,
-          created_at: 1_700_000_000 + n,
+          created_at: from + n,
           deleted_at: null,
         })
         .execute();
+  }
+  const lines = (count: number) => Array.from({ length: count }, (_, n) => `line ${n}`);
+  const bodies = (rows: { body: string }[]) => rows.map((row) => row.body);
+
+  it('page from a fixed first message, newest first, while new ones arrive', async () => {
+    const id = DEMO_CONTACT_CONVERSATIONS[1];
+    await writeLines(id, lines(70));
     const first = (await load(ben, id)).body.page.data;
     expect(first.messages).toHaveLength(30);
     expect(first.messages[0].body).toBe('line 69');
     expect(first.messages__procedure).toBe('page');
-    await db
-      .insertInto('messages')
-      .values({
-        id: 'm-late',
-        conversation_id: id,
-        author_user_id: DEMO_PEOPLE[1].userId,
-        author_plate_id: DEMO_PEOPLE[1].plate.id,
-        receipt: crypto.randomUUID(),
-        body: 'late',
-        file: null,
-        created_at: 1_700_000_100,
-        deleted_at: null,
-      })
-      .execute();
+    await writeLines(id, ['late'], 1_700_000_100);
     const older = (page: number) =>
       rpc(
         pageOf(id),
@@ -337,6 +330,40 @@ describe('plain messages', () => {
     );
     expect((await older(3)).body.result.rows).toHaveLength(10);
     expect((await older(4)).body.result.rows).toEqual([]);
+  });
+
+  it('page without skipping or repeating a message while messages are deleted', async () => {
+    const id = 'paged-while-deleting';
+    await createConversation(h.server.storage.db, {
+      id,
+      kind: 'one',
+      members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
+    });
+    await writeLines(id, lines(70));
+    const remove = (name: string) =>
+      h.server.storage.db
+        .updateTable('messages')
+        .set({ deleted_at: 1_700_000_200 })
+        .where('id', '=', `${id}-${name}`)
+        .execute();
+    // The newest is gone before the page opens: the pages start at the newest on show.
+    await remove('line 69');
+    const first = (await load(ben, id)).body.page.data;
+    expect(first.messages[0].body).toBe('line 68');
+    const shown = bodies(first.messages);
+    // While the user reads, one line on show, one on the next page and the first one go.
+    for (const name of ['line 50', 'line 30', 'line 0']) await remove(name);
+    for (let page = 2; page <= 4; page += 1) {
+      const reply = await rpc(
+        pageOf(id),
+        'page',
+        { page, pageSize: 30, firstId: first.messages[0].id },
+        { token: tokens[ben.id] },
+      );
+      shown.push(...bodies(reply.body.result.rows));
+    }
+    const kept = lines(69).filter((name) => !['line 30', 'line 0'].includes(name));
+    expect(shown).toEqual(kept.reverse());
   });
 
   it('are answered by the demo contact a moment later', async () => {
