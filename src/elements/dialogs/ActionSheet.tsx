@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { ModalHostApi } from './modalTypes';
 import { chooseSheetButton, sheetButtons } from './sheetModel';
@@ -14,6 +15,8 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
   const buttons = sheetButtons(items, options);
   const choices = buttons.filter((button) => !button.cancel);
   const cancel = buttons.find((button) => button.cancel);
+  // The app's accent, as the kit's buttons take it.
+  const accent = { color: useTheme().colors.primary };
   return (
     <View style={styles.edge} pointerEvents="box-none">
       <View style={styles.group} onStartShouldSetResponder={() => true}>
@@ -24,7 +27,7 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
             onPress={() => chooseSheetButton(host, button, options)}
             style={[styles.button, index > 0 ? styles.rule : undefined]}
           >
-            <Text style={[styles.text, button.destructive ? styles.danger : undefined]}>
+            <Text style={[styles.text, accent, button.destructive ? styles.danger : undefined]}>
               {button.text}
             </Text>
           </Pressable>
@@ -37,7 +40,7 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
             onPress={() => chooseSheetButton(host, cancel, options)}
             style={styles.button}
           >
-            <Text style={[styles.text, styles.cancel]}>{cancel.text}</Text>
+            <Text style={[styles.text, accent, styles.cancel]}>{cancel.text}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -53,7 +56,7 @@ const styles = StyleSheet.create({
   cancelGroup: { marginTop: 8 },
   button: { minHeight: 44, paddingVertical: 16, alignItems: 'center' },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
-  text: { fontSize: 18, color: '#007aff' },
+  text: { fontSize: 18 },
   danger: { color: '#d32f2f' },
   cancel: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { safeRecord, safeStyle } from '@/elements/styles/splitStyle';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
@@ -98,6 +99,7 @@ export function Prompt(props: PromptProps) {
   const [completed, setCompleted] = useState<Completed>(null);
   const live = useRef(true);
   const titleId = useContext(DialogTitleContext);
+  const theme = useTheme();
   useEffect(() => {
     live.current = true;
     return () => {
@@ -139,6 +141,7 @@ export function Prompt(props: PromptProps) {
   if (!visible) return null;
 
   const borderColor = text(props.borderColor) ?? '#ccc';
+  const accent = { color: theme.colors.primary };
   const cancelable = props.cancelable !== false;
   const title = text(props.title);
   const label = text(props.label);
@@ -187,6 +190,7 @@ export function Prompt(props: PromptProps) {
               <Text
                 style={[
                   styles.buttonText,
+                  accent,
                   style(props.buttonTextStyle),
                   style(props.cancelButtonTextStyle),
                 ]}
@@ -208,6 +212,7 @@ export function Prompt(props: PromptProps) {
             <Text
               style={[
                 styles.buttonText,
+                accent,
                 styles.submitText,
                 style(props.buttonTextStyle),
                 style(props.submitButtonTextStyle),
@@ -270,6 +275,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  buttonText: { fontSize: 16, color: '#007aff' },
+  buttonText: { fontSize: 16 },
   submitText: { fontWeight: '600' },
 });

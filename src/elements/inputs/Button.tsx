@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Badge, Button as KitButton, Icon, useTheme } from 'react-native-paper';
+import { Badge, Button as KitButton, Icon } from 'react-native-paper';
 
 import { isEmptyStyle } from '@/elements/styles/splitStyle';
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -15,6 +15,7 @@ import { pressButton } from './buttonPress';
 import { elementStyle, splitButtonStyle, usesCapitals } from './buttonStyle';
 import { flagOr, isOff, numberOf, textOf } from './inputValues';
 import { themeWith } from './kitTheme';
+import { usePageKitTheme } from './pageKitTheme';
 
 const MODES = new Set(['text', 'outlined', 'contained', 'elevated', 'contained-tonal']);
 type Mode = 'text' | 'outlined' | 'contained' | 'elevated' | 'contained-tonal';
@@ -37,7 +38,7 @@ function modeOf(value: unknown): Mode | undefined {
 
 /** The kit button with its label, icon, theme and badge, as a page or template describes it. */
 export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
-  const base = useTheme();
+  const base = usePageKitTheme(passed.PageComponent);
   const PageComponent = passed.PageComponent;
   const target = { id: params.id, className: params.className ?? params.class };
   const style = splitButtonStyle(elementStyle(PageComponent, 'button', target, params.style));

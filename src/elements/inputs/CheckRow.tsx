@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 import { baseTextStyle } from './buttonStyle';
 import { checkKeys, isGroupTabStop } from './checkKeys';
+import { usePageKitTheme } from './pageKitTheme';
 
 export interface CheckRowProps {
   checked: boolean;
@@ -55,7 +56,7 @@ function useGroupTabStop(
  */
 export function CheckRow(props: CheckRowProps): ReactNode {
   const { checked, label, disabled, onPress, PageComponent, role } = props;
-  const theme = useTheme();
+  const theme = usePageKitTheme(PageComponent);
   const node = useRef<View>(null);
   const tabStop = useGroupTabStop(role, node, checked, props.groupValue) ?? props.tabStop !== false;
   const colour = disabled

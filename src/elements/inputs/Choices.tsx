@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { touchTarget } from '@/elements/styles/touchTarget';
@@ -21,6 +21,7 @@ import {
   shownRating,
 } from './checkValues';
 import { functionOf, isSet, textOf } from './inputValues';
+import { usePageKitTheme } from './pageKitTheme';
 
 interface ChoiceProps {
   params: AnyRecord;
@@ -78,7 +79,7 @@ export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
  * named by its level text, the chosen one checked; on the web the group is one Tab stop.
  */
 export function Rating({ params, passed }: ChoiceProps): ReactNode {
-  const theme = useTheme();
+  const theme = usePageKitTheme(passed.PageComponent);
   const levels = ratingLevels(params.scale, params.rankingText);
   const shown = shownRating(params.value, levels);
   const texts = Array.isArray(params.rankingText) ? params.rankingText : [];

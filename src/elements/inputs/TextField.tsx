@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
-import { Searchbar, TextInput, useTheme } from 'react-native-paper';
+import { Searchbar, TextInput } from 'react-native-paper';
 
 import { formKeys } from '@/platform/formKeys';
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -12,6 +12,7 @@ import { elementStyle } from './buttonStyle';
 import { inputTheme } from './inputTheme';
 import { functionOf, isSet, textOf } from './inputValues';
 import { themeWith } from './kitTheme';
+import { usePageKitTheme } from './pageKitTheme';
 
 const KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([
   'default',
@@ -63,7 +64,7 @@ export function TextField({
   params: AnyRecord;
   passed: PassedContext;
 }): ReactNode {
-  const base = useTheme();
+  const base = usePageKitTheme(passed.PageComponent);
   const PageComponent = passed.PageComponent;
   const searchField = isSet(params.searchField);
   const target = { id: params.id, className: params.className ?? params.class };

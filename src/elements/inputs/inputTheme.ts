@@ -38,7 +38,11 @@ export function inputTheme(style: unknown, searchField: boolean): InputTheme {
   if (searchField) {
     if (background) colors.primary = background;
   } else {
-    if (background) colors.background = background;
+    // The kit fills a flat field with its surface variant, an outlined one with its background.
+    if (background) {
+      colors.background = background;
+      colors.surfaceVariant = background;
+    }
     const text = colour(ownValue(taken, 'color'));
     if (text) {
       colors.text = text;

@@ -13,7 +13,7 @@ import {
 export type KitThemeOverrides = Readonly<Record<string, unknown>>;
 
 /**
- * The kit's theme: the default theme with the overrides applied. An override that is a
+ * The kit's theme: `base` (the kit's default theme unless given) with the overrides applied. An override that is a
  * record is merged over the default entry of the same name (so `colors: { primary }` keeps
  * the other colours); any other override replaces the entry. Keys are copied as data, so an
  * override named `__proto__` cannot reach the theme's prototype.
@@ -21,8 +21,8 @@ export type KitThemeOverrides = Readonly<Record<string, unknown>>;
  * The kit types its theme as an interface, which the record helpers (made for records of
  * any keys) cannot take or give back without going through `unknown`.
  */
-export function buildKitTheme(overrides: unknown = {}): MD3Theme {
-  const theme = copyRecord(MD3LightTheme as unknown as AnyRecord);
+export function buildKitTheme(overrides: unknown = {}, base: MD3Theme = MD3LightTheme): MD3Theme {
+  const theme = copyRecord(base as unknown as AnyRecord);
   if (!isRecord(overrides)) return theme as unknown as MD3Theme;
   for (const key of Object.keys(overrides)) {
     const value = overrides[key];

@@ -16,6 +16,7 @@ import {
 } from './inputModules';
 import { buildKitTheme, type KitThemeOverrides } from './kitTheme';
 import { KitThemeProvider, WithSnackbarHost } from './KitWrappers';
+import { appKitTheme } from './pageKitTheme';
 import { createSnackbarQueue, type SnackbarQueue } from './snackbarQueue';
 
 /** The signal that shows a snackbar in `queue`; it never holds up the signals after it. */
@@ -56,8 +57,8 @@ function wrapperHost(given: unknown): WrapperHost {
 
 /**
  * The component registry: installs the input components and the `snackbar` signal on the
- * page class (the root page class at start-up), builds the kit theme from the overrides
- * and adds the theme provider and the snackbar host around the app. `root` is the runtime
+ * page class (the root page class at start-up), builds the kit theme from the page class's
+ * styles and the overrides and adds the theme provider and the snackbar host around the app. `root` is the runtime
  * root (or a record holding it as `Foundation`); the app's runtime root when absent.
  * Called once, after the app's own registration.
  */
@@ -70,7 +71,8 @@ export function registerComponents(
   // The app has one snackbar line: this signal queues into it, the host around the app shows it.
   const queue = createSnackbarQueue();
   PageComponent.signals.register('snackbar', snackbarSignalModule(queue));
-  const theme = buildKitTheme(overrides);
+  // The app's look, as its registration left it on the page class, under the given overrides.
+  const theme = buildKitTheme(overrides, appKitTheme(PageComponent));
   const host = wrapperHost(root);
   host.addWrapper((tree: ReactNode) => <KitThemeProvider theme={theme}>{tree}</KitThemeProvider>);
   host.addWrapper((tree: ReactNode) => (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { checkKeys } from '@/elements/inputs/checkKeys';
 import { themeWith } from '@/elements/inputs/kitTheme';
+import { usePageKitTheme } from '@/elements/inputs/pageKitTheme';
 import { touchTarget } from '@/elements/styles/touchTarget';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import { extractKeys } from '@/runtime/page/extractKeys';
@@ -55,7 +55,7 @@ export function Segmented({
   params: AnyRecord;
   passed: PassedContext;
 }): ReactNode {
-  const base = useTheme();
+  const base = usePageKitTheme(passed.PageComponent);
   const PageComponent = passed.PageComponent;
   const tabs = asList(params.tabs).slice(0, MAX_SEGMENTS).map(label);
   if (tabs.length === 0) return null;

@@ -1,4 +1,5 @@
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { modal } from '@/elements/dialogs/globalModal';
 
@@ -11,6 +12,8 @@ function QuestionDialog({
   question: ConfirmQuestion;
   answer: (text: string) => void;
 }) {
+  // The app's accent, as the kit's buttons take it.
+  const accent = { color: useTheme().colors.primary };
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <View style={styles.box} onStartShouldSetResponder={() => true}>
@@ -30,6 +33,7 @@ function QuestionDialog({
             <Text
               style={[
                 styles.buttonText,
+                accent,
                 button.style === 'destructive' ? styles.destructive : undefined,
                 button.style === 'cancel' ? styles.cancel : undefined,
               ]}
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  buttonText: { fontSize: 17, color: '#007aff' },
+  buttonText: { fontSize: 17 },
   destructive: { color: '#d32f2f' },
   cancel: { fontWeight: '600' },
 });

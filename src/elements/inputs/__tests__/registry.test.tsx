@@ -5,7 +5,9 @@ import { MD3LightTheme } from 'react-native-paper';
 import { makePage } from '@/runtime/page/makePage';
 import { createWrapperList } from '@/runtime/root/wrappers';
 
+import { kitPalette, tint } from '../kitPalette';
 import { buildKitTheme } from '../kitTheme';
+import { appKitTheme } from '../pageKitTheme';
 import { registerComponents } from '../registerComponents';
 
 describe('component registry', () => {
@@ -72,5 +74,52 @@ describe('kit theme', () => {
     expect(theme.dark).toBe(true);
     expect(Object.getPrototypeOf(theme)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('kit colours from the page’s styles', () => {
+  function styled(styles: Record<string, Record<string, unknown>>) {
+    const page = makePage(null, 'Styled');
+    page.styles.set(styles);
+    return page;
+  }
+
+  it.each([
+    ['the field border is the accent', { input: { borderColor: '#0D3955' } }, '#0D3955'],
+    [
+      'without one, the header',
+      { input: { borderColor: 'transparent' }, navigation: { backgroundColor: '#123456' } },
+      '#123456',
+    ],
+  ])('%s', (_label, styles, accent) => {
+    const colours = kitPalette(styled(styles).styles);
+    expect(colours.primary).toBe(accent);
+    expect(colours.secondary).toBe(accent);
+    expect(colours.onPrimaryContainer).toBe(accent);
+  });
+
+  it('the button colour is the secondary colour; nothing given keeps the kit’s colours', () => {
+    expect(kitPalette(styled({ button: { color: '#FD982F' } }).styles)).toEqual({
+      secondary: '#FD982F',
+      secondaryContainer: tint('#FD982F', 0.25),
+    });
+    expect(kitPalette(styled({}).styles)).toEqual({});
+    expect(kitPalette(undefined)).toEqual({});
+  });
+
+  it('tints towards white and leaves other colour forms alone', () => {
+    expect(tint('#000000', 0.5)).toBe('#808080');
+    expect(tint('#0d3955', 1)).toBe('#0d3955');
+    expect(tint('#0d3955', 0)).toBe('#ffffff');
+    expect(tint('red', 0.5)).toBe('red');
+  });
+
+  it('the registry’s theme is the app’s look on neutral surfaces, under explicit overrides', () => {
+    const page = styled({ input: { borderColor: '#0D3955' } });
+    const theme = appKitTheme(page);
+    expect(theme.colors.primary).toBe('#0D3955');
+    expect(theme.colors.surfaceVariant).not.toBe(MD3LightTheme.colors.surfaceVariant);
+    expect(theme.colors.elevation.level3).not.toBe(MD3LightTheme.colors.elevation.level3);
+    expect(buildKitTheme({ colors: { primary: 'red' } }, theme).colors.primary).toBe('red');
   });
 });

@@ -1,0 +1,87 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { goBack, openApp, seeText, tap } from './support/app';
+import { DESKTOP, PHONE, startSession, type E2eSession, type Viewport } from './support/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  session = await startSession({ liveIntervalMs: 300 });
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+const windows: [string, Viewport][] = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+];
+
+/** The showcase's accent and field fill, and the app's own blue, as the browser reports them. */
+const SHOWCASE_BLUE = 'rgb(31, 95, 191)';
+const SHOWCASE_FIELD = 'rgb(247, 249, 252)';
+const MIRVO_BLUE = 'rgb(13, 57, 85)';
+
+/** The first painted background at or around the element. */
+function fillOf(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
+    }
+    return 'none';
+  });
+}
+
+/** The colour of a check box's or radio's drawn mark. */
+function markColour(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const mark = element.querySelector('[aria-hidden="true"] [role="img"]');
+    return mark ? getComputedStyle(mark).color : 'none';
+  });
+}
+
+function textColour(target: Locator): Promise<string> {
+  return target.evaluate((element) => getComputedStyle(element).color);
+}
+
+async function openScreen(page: Page, row: string, shows: string): Promise<void> {
+  await tap(page, row);
+  await seeText(page, shows);
+}
+
+describe.each(windows)('the kit in the page’s colours in a %s window', (_name, viewport) => {
+  it('fields take the page’s fill, marks its accent; questions and sheets the app’s blue', async () => {
+    const { page, errors } = await openApp(session, undefined, viewport);
+    await seeText(page, 'Page runtime showcase', 30_000);
+
+    await openScreen(page, 'Form and signals', 'Sign the guest book');
+    const name = page.getByLabel('Name', { exact: true });
+    expect(await fillOf(name)).toBe(SHOWCASE_FIELD);
+    expect(await markColour(page.getByRole('radio', { name: 'Blue' }))).toBe(SHOWCASE_BLUE);
+    const agree = page.getByRole('checkbox', { name: 'I agree that this is only a demo' });
+    await agree.click();
+    const ticked = page.getByRole('checkbox', {
+      name: 'I agree that this is only a demo',
+      checked: true,
+    });
+    await ticked.waitFor();
+    expect(await markColour(ticked)).toBe(SHOWCASE_BLUE);
+    await goBack(page);
+
+    await openScreen(page, 'Dialogs, prompt and sheet', 'Page dialog');
+    await tap(page, 'Ask me something');
+    const yes = page.getByRole('button', { name: 'Yes', exact: true });
+    await yes.waitFor();
+    expect(await textColour(yes.getByText('Yes'))).toBe(MIRVO_BLUE);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await yes.waitFor({ state: 'hidden' });
+
+    await tap(page, 'Open the sheet');
+    const hello = page.getByRole('button', { name: 'Say hello', exact: true });
+    await hello.waitFor();
+    expect(await textColour(hello.getByText('Say hello'))).toBe(MIRVO_BLUE);
+    expect(errors).toEqual([]);
+  });
+});
