@@ -7,11 +7,7 @@ import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
 import { ConnectionSplash } from '@/device/splash/ConnectionSplash';
 import { SplashContext, useSplash } from '@/device/splash/SplashContext';
-import {
-  createSplashController,
-  publishSplash,
-  splashRetry,
-} from '@/device/splash/splashController';
+import { splashRetry } from '@/device/splash/splashController';
 import {
   createRouterAddress,
   Page,
@@ -33,7 +29,7 @@ export interface AppBodyProps {
   persistence?: PersistenceFactory;
   /** Where the app server lives; the build setting when absent. */
   defaultHost?: string;
-  /** What the boot sequence registered; the root page class alone when absent. */
+  /** What the boot sequence registered, with its splash; the root page class alone when absent. */
   boot?: BootResult;
   /** The shell's hosts and containers; the runtime's plain ones when absent. */
   services?: ShellServices;
@@ -64,8 +60,8 @@ function SplashOverlay() {
 
 /**
  * The app body: forms the full root, makes the store once (with the app's `secure` slice,
- * persisted slices restored and the full root's address rules), publishes the splash controller and shows the phone shell and
- * the connection splash on the theme-blue background.
+ * persisted slices restored and the full root's address rules), and shows the phone shell
+ * and the boot's connection splash on the theme-blue background.
  */
 export function AppBody({
   persistence,
@@ -74,17 +70,14 @@ export function AppBody({
   services,
   transport,
 }: AppBodyProps = {}) {
-  const [splash] = useState(createSplashController);
+  const [boot] = useState(() => booted ?? bareBootResult(Page));
+  const splash = boot.splash;
   const [pages] = useState(() => persistence ?? createAppPersistence());
   const [opener] = useState(() => {
     const open = createLinkOpener({});
     return (url: string) => void open(url);
   });
-  useEffect(() => {
-    publishSplash(splash);
-  }, [splash]);
   useEffect(() => startConnectionCheck(splash), [splash]);
-  const [boot] = useState(() => booted ?? bareBootResult(Page));
   return (
     <HostSelection
       defaultHost={defaultHost ?? bootConfig.defaultHost}

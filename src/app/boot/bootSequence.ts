@@ -1,14 +1,21 @@
+import { createSplashController, type SplashController } from '@/device/splash/splashController';
 import type { PageClass, PhoneShellApi, SetupSocket, SocketCredentials } from '@/runtime';
 import type { SliceReducer } from '@/state/types';
+
+/** What the app's modules are handed: the phone shell's API and the start-up splash. */
+export interface AppShellApi extends PhoneShellApi {
+  /** The one start-up splash, which the app body shows and the sign-in flow and home set. */
+  splash: SplashController;
+}
 
 /** The app's own modules, wired to the runtime at start-up in a fixed order. */
 export interface AppModules {
   /** Starts the crash-report client with its service key. */
   startCrashReports?: () => void;
   /** Registers the app's items on the root page class and returns its screens. */
-  registerApp?: (Page: PageClass, shell: PhoneShellApi) => Record<string, PageClass> | void;
+  registerApp?: (Page: PageClass, shell: AppShellApi) => Record<string, PageClass> | void;
   /** Adds the phone's input components. */
-  registerComponents?: (Page: PageClass, shell: PhoneShellApi) => void;
+  registerComponents?: (Page: PageClass, shell: AppShellApi) => void;
   setupSocket?: SetupSocket;
   /** What the app's socket presents when it connects. */
   socketCredentials?: SocketCredentials;
@@ -21,6 +28,8 @@ export interface BootResult {
   setupSocket?: SetupSocket;
   socketCredentials?: SocketCredentials;
   extraReducers: Record<string, SliceReducer>;
+  /** The splash the app's modules were handed; the app body shows it. */
+  splash: SplashController;
 }
 
 /** Until the app's secure conversations are wired in, the slice simply holds a record. */
@@ -43,7 +52,8 @@ export function buildScreens(
 
 /**
  * Runs the boot order: crash reports, the app's registration (its screens), then the
- * component registry. The app body renders with the result.
+ * component registry, each handed the shell with a new start-up splash. The app body renders
+ * with the result.
  */
 export function runBootSequence(
   Page: PageClass,
@@ -51,17 +61,24 @@ export function runBootSequence(
   modules: AppModules = {},
 ): BootResult {
   modules.startCrashReports?.();
-  const screens = buildScreens(Page, modules.registerApp?.(Page, shell));
-  modules.registerComponents?.(Page, shell);
+  const splash = createSplashController();
+  const appShell: AppShellApi = { ...shell, splash };
+  const screens = buildScreens(Page, modules.registerApp?.(Page, appShell));
+  modules.registerComponents?.(Page, appShell);
   return {
     screens,
     setupSocket: modules.setupSocket,
     socketCredentials: modules.socketCredentials,
     extraReducers: { secure: modules.secureReducer ?? placeholderSecureReducer },
+    splash,
   };
 }
 
 /** The boot result of an app that registered nothing: the root page class alone. */
 export function bareBootResult(Page: PageClass): BootResult {
-  return { screens: { Page }, extraReducers: { secure: placeholderSecureReducer } };
+  return {
+    screens: { Page },
+    extraReducers: { secure: placeholderSecureReducer },
+    splash: createSplashController(),
+  };
 }

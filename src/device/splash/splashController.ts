@@ -43,18 +43,6 @@ export function createSplashController(): SplashController {
   };
 }
 
-// The sign-in flow and the connection check reach the one splash from outside React.
-let published: SplashController | undefined;
-
-/** The app body's controller; absent until the app body has rendered once. */
-export function getSplash(): SplashController | undefined {
-  return published;
-}
-
-export function publishSplash(controller: SplashController | undefined): void {
-  published = controller;
-}
-
 /**
  * The splash's retry: present only while the controller holds a retry function. It runs
  * that function, then `show()` without arguments, which clears the error and the retry.

@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { PROBE_PROBLEM } from '@/device/splash/connectionProbe';
-import { getSplash, publishSplash } from '@/device/splash/splashController';
+import type { SplashController } from '@/device/splash/splashController';
+import { Page, phoneShellApi } from '@/runtime';
 import { resetRequestLocks } from '@/runtime/network/requestLocks';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import {
@@ -14,6 +15,7 @@ import { memoryPersistence } from '@/state/persistence/memoryPageStore';
 import { discardStore, getStore } from '@/state/store/storeInstance';
 
 import { AppBody } from '../AppBody';
+import { runBootSequence, type BootResult } from '../bootSequence';
 
 let pageServer: PageServer;
 
@@ -28,29 +30,37 @@ afterAll(async () => {
 });
 
 /** The app body against the server at `origin`, over node's HTTP with a fresh page store. */
-function appOn(origin: string) {
+function appOn(origin: string, boot?: BootResult) {
   return (
     <AppBody
       transport={nodeTransport}
       persistence={memoryPersistence()}
       defaultHost={`${origin}/`}
+      boot={boot}
     />
   );
 }
 
 it('shows the starting page of the full root, with the store and the splash controller', async () => {
   resetRequestLocks();
-  publishSplash(undefined);
   pageServer.pages.set('/', textPage('Home from mvp'));
-  const view = render(appOn(pageServer.server.origin));
+  // The splash the boot hands the app's modules is the one the app body shows.
+  let handed: SplashController | undefined;
+  const boot = runBootSequence(Page, phoneShellApi, {
+    registerApp: (_Page, shell) => void (handed = shell.splash),
+  });
+  const view = render(appOn(pageServer.server.origin, boot));
   expect(await screen.findByRole('heading', { name: 'Home from mvp' })).toBeTruthy();
   expect(pageServer.server.seen[0]?.url).toBe('/mvp/');
-  const splash = getSplash();
-  expect(splash).toBeDefined();
+  expect(handed).toBeDefined();
+  expect(boot.splash).toBe(handed);
+  act(() => handed?.show('First problem'));
+  expect(await screen.findByText('First problem')).toBeTruthy();
   // The store was made once, with the app's extra slice.
   expect(getStore()?.getState()).toHaveProperty('secure');
-  view.rerender(appOn(pageServer.server.origin));
-  await waitFor(() => expect(getSplash()).toBe(splash));
+  view.rerender(appOn(pageServer.server.origin, boot));
+  act(() => handed?.show('Second problem'));
+  expect(await screen.findByText('Second problem')).toBeTruthy();
   view.unmount();
 });
 
@@ -77,7 +87,6 @@ it('reads full URLs under the root in page data as the internal paths they name'
 
 it('reports a server that can not be reached on the splash, with a retry', async () => {
   resetRequestLocks();
-  publishSplash(undefined);
   // A port that was just closed: the probe's call is refused.
   const closed = await startPageServer();
   const origin = closed.server.origin;

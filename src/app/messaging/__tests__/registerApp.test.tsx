@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createSplashController } from '@/device/splash/splashController';
 import { random } from '@/platform/random/memory';
 import { createMemorySecureFiles } from '@/platform/secureFiles/memory';
 import { makePage, type PageClass } from '@/runtime';
@@ -55,7 +56,10 @@ function registered() {
     signingSuffix: 'xyz',
     secureCipher: { cipher: core, random, files: createMemorySecureFiles(), trust: core.trust },
     liveBaseUrl: 'https://mirvo.example',
-  })(Root, { resetApp: (destroy = false) => resets.push(destroy) });
+  })(Root, {
+    resetApp: (destroy = false) => resets.push(destroy),
+    splash: createSplashController(),
+  });
   return { Root, screens, resets };
 }
 

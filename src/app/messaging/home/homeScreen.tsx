@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { addNotification } from '@/device/banners/bannerQueue';
 import type { BannerRecord } from '@/device/banners/bannerRecord';
 import { push } from '@/device/push/push';
-import { getSplash } from '@/device/splash/splashController';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { conversationPath } from '@/protocol/messaging';
 import {
@@ -45,6 +44,7 @@ function HomeWrapper({
   const conduitRef = useRef(conduit);
   conduitRef.current = conduit;
   const live = conduit !== undefined;
+  const splash = shell.splash;
 
   useEffect(() => {
     let stopTaps: (() => void) | undefined;
@@ -59,13 +59,13 @@ function HomeWrapper({
       });
       void push.coldBoot();
     });
-    const splash = setTimeout(() => getSplash()?.hide(), 1);
+    const lift = setTimeout(() => splash.hide(), 1);
     return () => {
       gone = true;
       stopTaps?.();
-      clearTimeout(splash);
+      clearTimeout(lift);
     };
-  }, []);
+  }, [splash]);
 
   useEffect(
     () =>
@@ -84,7 +84,7 @@ function HomeWrapper({
     ) => getStore()?.dispatch(action);
     const handlers = homeEventHandlers({
       showBanner: (record) => addNotification(record as BannerRecord),
-      showSplash: () => getSplash()?.show(),
+      showSplash: () => shell.splash.show(),
       signOut: () => shell.resetApp(true),
       change: (path, field, value) => dispatch(changeValue(path, field, value)),
       poke: (path, field, value) => dispatch(pokeValue(path, field, value)),

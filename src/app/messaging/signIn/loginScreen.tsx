@@ -1,4 +1,3 @@
-import { getSplash } from '@/device/splash/splashController';
 import type { HttpClient, PageClass } from '@/runtime';
 
 import type { AppShell } from '../appShell';
@@ -44,7 +43,7 @@ export function loginScreen(setup: SignInSetup) {
                 router: pathRouter,
               },
               {
-                showFailure: (message, retry) => getSplash()?.show(message, retry),
+                showFailure: (message, retry) => shell.splash.show(message, retry),
                 resetIdentity: () => setup.identity.reset(),
                 restartSignedOut: () => shell.resetApp(true),
               },

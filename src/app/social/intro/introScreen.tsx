@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { getSplash } from '@/device/splash/splashController';
+import type { AppShell } from '@/app/messaging/appShell';
+import type { SplashController } from '@/device/splash/splashController';
 import { modal } from '@/elements/dialogs/globalModal';
 import type { PageClass } from '@/runtime';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
@@ -31,52 +32,55 @@ function run(name: string, ...args: unknown[]): void {
   }
 }
 
-/** Covers the screen with the splash and runs the step a second later. */
-function coverThen(step: () => void): void {
-  getSplash()?.show();
-  setTimeout(step, INTRO_SUBMIT_MS);
+/** The click hooks of the introduction pages' elements, by element id. */
+export function introClickHooks(splash: SplashController): Record<string, () => void> {
+  /** Covers the screen with the splash and runs the step a second later. */
+  const coverThen = (step: () => void) => {
+    splash.show();
+    setTimeout(step, INTRO_SUBMIT_MS);
+  };
+  return {
+    selectNamedPlate: () => run('change', { pseudo: false }),
+    selectPseudoPlate: () => run('change', { pseudo: true }),
+    addIntro: () =>
+      void modal.prompt({
+        title: 'Enter a intro please',
+        onSubmit: (text: unknown, complete: () => void) => {
+          run('change', { intro: typeof text === 'string' ? text : '' });
+          complete();
+        },
+      }),
+    gotIt: () => coverThen(() => run('submit')),
+    create: () => coverThen(() => run('submit', { action: 'create' }, false)),
+  };
 }
 
-/** The click hooks of the introduction pages' elements, by element id. */
-export const introClickHooks: Record<string, () => void> = {
-  selectNamedPlate: () => run('change', { pseudo: false }),
-  selectPseudoPlate: () => run('change', { pseudo: true }),
-  addIntro: () =>
-    void modal.prompt({
-      title: 'Enter a intro please',
-      onSubmit: (text: unknown, complete: () => void) => {
-        run('change', { intro: typeof text === 'string' ? text : '' });
-        complete();
-      },
-    }),
-  gotIt: () => coverThen(() => run('submit')),
-  create: () => coverThen(() => run('submit', { action: 'create' }, false)),
-};
-
 /** The introduction page's wrapper: its actions for the hooks, the splash lifted 1.5 s in. */
-export function IntroWrapper(props: Record<string, unknown>): ReactNode {
-  const actions = isRecord(props.actions) ? props.actions : undefined;
-  const [entry] = useState(() => ({ actions }));
-  entry.actions = actions;
-  useEffect(() => {
-    mounted.push(entry);
-    const timer = setTimeout(() => getSplash()?.hide(), INTRO_HIDE_MS);
-    return () => {
-      clearTimeout(timer);
-      mounted.splice(mounted.indexOf(entry), 1);
-    };
-  }, [entry]);
-  return props.children as ReactNode;
+export function introWrapper(splash: SplashController) {
+  return function IntroWrapper(props: Record<string, unknown>): ReactNode {
+    const actions = isRecord(props.actions) ? props.actions : undefined;
+    const [entry] = useState(() => ({ actions }));
+    entry.actions = actions;
+    useEffect(() => {
+      mounted.push(entry);
+      const timer = setTimeout(() => splash.hide(), INTRO_HIDE_MS);
+      return () => {
+        clearTimeout(timer);
+        mounted.splice(mounted.indexOf(entry), 1);
+      };
+    }, [entry]);
+    return props.children as ReactNode;
+  };
 }
 
 /** `IntroPage`: the introduction pages' look, pictures, click hooks and splash hand-over. */
-export function introScreen(Page: PageClass): Record<string, PageClass> {
+export function introScreen(Page: PageClass, shell: AppShell): Record<string, PageClass> {
   const IntroPage = Page.subclass((page) => {
     page.styles.set(introStyles);
     page.assets.set({ userIcon, eventIcon, businessIcon, introBackground });
-    for (const [id, hook] of Object.entries(introClickHooks))
+    for (const [id, hook] of Object.entries(introClickHooks(shell.splash)))
       page.hooks.register(`#${id}`, 'onClick', hook);
-    page.wrapper = IntroWrapper;
+    page.wrapper = introWrapper(shell.splash);
   }, 'IntroPage');
   return { IntroPage };
 }

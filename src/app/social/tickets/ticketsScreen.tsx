@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { getSplash } from '@/device/splash/splashController';
+import type { AppShell } from '@/app/messaging/appShell';
+import type { SplashController } from '@/device/splash/splashController';
 import type { ElementModule, PageClass } from '@/runtime';
 import { ownValue } from '@/state/util/records';
 
@@ -37,9 +38,11 @@ export const barcodeModule: ElementModule = {
 };
 
 /** An information page lifts the start-up splash as soon as it is shown. */
-export function InfoWrapper(props: Record<string, unknown>): ReactNode {
-  useEffect(() => getSplash()?.hide(), []);
-  return props.children as ReactNode;
+export function infoWrapper(splash: SplashController) {
+  return function InfoWrapper(props: Record<string, unknown>): ReactNode {
+    useEffect(() => splash.hide(), []);
+    return props.children as ReactNode;
+  };
 }
 
 /**
@@ -57,7 +60,7 @@ function waitingWrapper(waiting: PostWaiting) {
  * The fundraiser pages and the simple pages around them (information, plate safety,
  * recovery, QR codes, settings), and the `countdown` element on the app's page class.
  */
-export function ticketsScreen(Page: PageClass): Record<string, PageClass> {
+export function ticketsScreen(Page: PageClass, shell: AppShell): Record<string, PageClass> {
   Page.elements.register('countdown', countdownModule);
   const styled = (name: string, styles: Record<string, unknown>) =>
     Page.subclass((page) => void page.styles.set(styles), name);
@@ -75,7 +78,7 @@ export function ticketsScreen(Page: PageClass): Record<string, PageClass> {
     InfoPage: Page.subclass((page) => {
       page.styles.set(infoStyles);
       page.assets.set('introBackground', introBackground);
-      page.wrapper = InfoWrapper;
+      page.wrapper = infoWrapper(shell.splash);
     }, 'InfoPage'),
     SafePlatePage: styled('SafePlatePage', safePlateStyles),
     RecoveryPage: Page.subclass((page) => {

@@ -1,4 +1,4 @@
-import { createSplashController, getSplash, publishSplash, splashRetry } from '../splashController';
+import { createSplashController, splashRetry } from '../splashController';
 
 describe('splash controller', () => {
   it('starts visible with no tries, and hide resets the count', () => {
@@ -41,13 +41,5 @@ describe('splash controller', () => {
     unsubscribe();
     splash.hide();
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('getSplash is absent until published, then the same controller', () => {
-    publishSplash(undefined);
-    expect(getSplash()).toBeUndefined();
-    const splash = createSplashController();
-    publishSplash(splash);
-    expect(getSplash()).toBe(splash);
   });
 });

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createSplashController, publishSplash } from '@/device/splash/splashController';
+import { createSplashController } from '@/device/splash/splashController';
 
-import { introClickHooks, IntroWrapper } from '../introScreen';
+import { introClickHooks as makeClickHooks, introWrapper } from '../introScreen';
 
 describe('the introduction pages', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -16,13 +16,13 @@ describe('the introduction pages', () => {
       submit: (...args: unknown[]) => calls.push(['submit', ...args]),
     };
     const splash = createSplashController();
-    publishSplash(splash);
+    const IntroWrapper = introWrapper(splash);
     render(
       <IntroWrapper actions={actions}>
         <Text>Welcome</Text>
       </IntroWrapper>,
     );
-    return { calls, splash };
+    return { calls, splash, introClickHooks: makeClickHooks(splash) };
   }
 
   it('lifts the splash 1.5 s after the page is first shown', () => {
@@ -34,7 +34,7 @@ describe('the introduction pages', () => {
   });
 
   it('covers the screen at once on "got it" and submits the page a second later', () => {
-    const { calls, splash } = shown();
+    const { calls, splash, introClickHooks } = shown();
     act(() => jest.advanceTimersByTime(2000));
     introClickHooks.gotIt?.();
     expect(splash.getSnapshot().splashVisible).toBe(true);
@@ -45,7 +45,7 @@ describe('the introduction pages', () => {
   });
 
   it('creates with only the action, unvalidated, and keeps the last plate choice', () => {
-    const { calls } = shown();
+    const { calls, introClickHooks } = shown();
     introClickHooks.selectPseudoPlate?.();
     introClickHooks.selectNamedPlate?.();
     introClickHooks.create?.();

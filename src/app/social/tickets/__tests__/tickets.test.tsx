@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createSplashController, publishSplash } from '@/device/splash/splashController';
+import { createSplashController } from '@/device/splash/splashController';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 
 import { availableTickets, availableTicketsMiddleware } from '../availableTickets';
 import { Countdown } from '../Countdown';
 import { countdownParts } from '../countdownParts';
 import { QrCodeView } from '../QrCodeView';
-import { InfoWrapper } from '../ticketsScreen';
+import { infoWrapper } from '../ticketsScreen';
 import { waitDuringPosts } from '../waitDialog';
 
 describe('the countdown', () => {
@@ -126,7 +126,7 @@ describe('the wait dialog during posts', () => {
 describe('pages around fundraisers', () => {
   it('an information page lifts the start-up splash at once', () => {
     const splash = createSplashController();
-    publishSplash(splash);
+    const InfoWrapper = infoWrapper(splash);
     splash.show();
     render(
       <InfoWrapper>
@@ -134,7 +134,6 @@ describe('pages around fundraisers', () => {
       </InfoWrapper>,
     );
     expect(splash.getSnapshot().splashVisible).toBe(false);
-    publishSplash(undefined);
   });
 
   it('draws a QR code of the text at the size given, and nothing for no text', () => {
