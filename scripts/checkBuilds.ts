@@ -26,6 +26,11 @@ async function checkNative(platform: BundlePlatform, outputDir: string): Promise
     console.error(outcome.output);
     return `The ${platform} bundle does not build: ${firstErrorLine(outcome.output)}`;
   }
+  // Expo CLI takes a src/app folder for Expo Router's routes unless app.json names another
+  // root; the app has no routes, so an export that mentions the router was misled.
+  if (/Expo Router/.test(outcome.output)) {
+    return `The ${platform} export looked for Expo Router routes (see expo.extra.router in app.json)`;
+  }
   const bytes = statSync(mainBundlePath(outputDir, platform)).size;
   console.log(
     `${platform} bundle: ${megabytes(bytes)} in ${Math.round((Date.now() - started) / 1000)} s`,
