@@ -16,6 +16,7 @@ import { elementStyle, splitButtonStyle, usesCapitals } from './buttonStyle';
 import { flagOr, isOff, numberOf, textOf } from './inputValues';
 import { themeWith } from './kitTheme';
 import { usePageKitTheme } from './pageKitTheme';
+import { usePendingPress } from './pendingPress';
 
 const MODES = new Set(['text', 'outlined', 'contained', 'elevated', 'contained-tonal']);
 type Mode = 'text' | 'outlined' | 'contained' | 'elevated' | 'contained-tonal';
@@ -72,7 +73,8 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
   if (typeof primary === 'string') colors.primary = primary;
   const theme = themeWith(base, colors, ownValue(style.theme, 'borderRadius'));
 
-  const press = () => pressButton(params, passed);
+  // While its work runs (a post waiting for the server) the button is disabled and busy.
+  const { pending, onPress: press } = usePendingPress(() => pressButton(params, passed));
   const button = (
     <KitButton
       mode={mode}
@@ -95,8 +97,12 @@ export function ButtonView({ params, passed }: ButtonViewProps): ReactNode {
       contentStyle={[style.padding, style.size]}
       style={[style.placement, style.size]}
       onPress={press}
+      loading={pending}
+      disabled={pending}
       accessibilityLabel={label === '' ? iconName : undefined}
       {...withoutRole(templateAccessibility(params))}
+      // The kit sets the inner control's state itself; the busy state goes on its frame.
+      aria-busy={pending}
     >
       {label}
     </KitButton>

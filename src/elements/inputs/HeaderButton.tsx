@@ -12,12 +12,29 @@ import { imageSourceOf } from './assetSource';
 import { pressButton } from './buttonPress';
 import { baseTextStyle, elementStyle } from './buttonStyle';
 import { numberOf, textOf } from './inputValues';
+import { usePendingPress } from './pendingPress';
 
 const DEFAULT_ICON_SIZE = 20;
 
+/** The button's place in the header, told busy, with an indicator in its colour. */
+function BusyButton({ name, size, color }: { name: unknown; size: number; color?: string }) {
+  return (
+    <View
+      accessible
+      role="button"
+      accessibilityLabel={typeof name === 'string' ? name : undefined}
+      aria-busy
+      aria-disabled
+      style={styles.target}
+    >
+      <ActivityIndicator size={size} color={color} style={styles.icon} />
+    </View>
+  );
+}
+
 /**
- * The header form of the button: an icon (a busy indicator while `loading`), a picture, or
- * a text button, in the colour of the `navigation` style.
+ * The header form of the button: an icon, a picture, or a text button, in the colour of the
+ * `navigation` style; a busy indicator in its place while `loading` or while its press runs.
  */
 export function HeaderButton({
   params,
@@ -30,7 +47,8 @@ export function HeaderButton({
   const target = { id: params.id, className: params.className ?? params.class };
   const navigation = elementStyle(PageComponent, 'navigation', {});
   const color = typeof navigation.color === 'string' ? navigation.color : undefined;
-  const press = () => pressButton(params, passed);
+  // A button that posts stays in place, told busy, until the server has answered.
+  const { pending, onPress: press } = usePendingPress(() => pressButton(params, passed));
   const { accessibilityLabel: named, accessibilityHint: hint } = templateAccessibility(params);
   const label = textOf(params.text) ?? textOf(params.label);
   // What assistive technology calls the button: the template's name over its own text.
@@ -40,20 +58,8 @@ export function HeaderButton({
     const size =
       numberOf(ownValue(elementStyle(PageComponent, 'navigation:icon', target), 'fontSize')) ??
       DEFAULT_ICON_SIZE;
-    if (params.loading === true) {
-      // The button stays where it was, told busy, until its work is done.
-      return (
-        <View
-          accessible
-          role="button"
-          accessibilityLabel={name ?? params.icon}
-          aria-busy
-          aria-disabled
-          style={styles.target}
-        >
-          <ActivityIndicator size={size} color={color} style={styles.icon} />
-        </View>
-      );
+    if (params.loading === true || pending) {
+      return <BusyButton name={name ?? params.icon} size={size} color={color} />;
     }
     return (
       <IconButton
@@ -75,6 +81,7 @@ export function HeaderButton({
     );
   }
 
+  if (pending) return <BusyButton name={name} size={DEFAULT_ICON_SIZE} color={color} />;
   const source = imageSourceOf(PageComponent, params.image);
   if (source !== undefined) {
     return (

@@ -41,13 +41,17 @@ export function makePress(params: AnyRecord, passed: PassedContext): Press {
 /**
  * What a press of the button does: nothing when `clickable` is false; the `onClickHook`
  * when one is registered (it gets the inputs and the press, and decides); else the press.
- * Failures end here, so a tap never surfaces an unhandled rejection.
+ * Failures end here, so a tap never surfaces an unhandled rejection; the result settles
+ * when the press's work is done (and never, for work that never completes).
  */
-export function pressButton(params: unknown, passed: unknown): void {
+export function pressButton(params: unknown, passed: unknown): Promise<void> {
   const inputs = asRecord(params);
-  if (isOff(ownValue(inputs, 'clickable'))) return;
+  if (isOff(ownValue(inputs, 'clickable'))) return Promise.resolve();
   const press = makePress(inputs, asRecord(passed));
   const hook = functionOf(ownValue(inputs, 'onClickHook'));
   const result = hook ? attempt(() => hook(inputs, press)) : press();
-  result.catch(() => undefined);
+  return result.then(
+    () => undefined,
+    () => undefined,
+  );
 }

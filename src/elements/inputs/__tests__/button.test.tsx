@@ -6,6 +6,7 @@ import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHar
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
 
+import { PENDING_GIVEN_UP_MS, PENDING_SHOWN_AFTER_MS } from '../pendingPress';
 import { deferred, inPath, inputsHarness } from './inputsHarness';
 
 let h: Harness;
@@ -144,5 +145,57 @@ describe('button rendering', () => {
     );
     expect(screen.getByRole('button', { name: 'Add' }).props['aria-busy']).toBe(true);
     expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('a button whose work takes a while', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // The kit button's frame carries the busy state, the header's button itself.
+  const busy = () =>
+    screen.UNSAFE_root.findAll((node) => node.props['aria-busy'] === true).length > 0;
+
+  it.each([
+    ['the button', { label: 'Send' }, 'component'],
+    ['a header text button', { text: 'Send' }, 'navigation'],
+    ['a header icon button', { icon: 'send', text: 'Send' }, 'navigation'],
+  ])('%s is busy and takes no second press until the work is done', async (_l, params, kind) => {
+    jest.useFakeTimers();
+    const gate = deferred();
+    const action = registerAction('post', () => gate.promise);
+    render(inPath(h, ['button', { ...params, onClickAction: 'post' }], { kind }));
+    const press = () =>
+      fireEvent.press(screen.queryByText('Send') ?? screen.getByRole('button', { name: 'Send' }));
+    press();
+    // A quick answer would show nothing; this one does not come.
+    expect(busy()).toBe(false);
+    act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
+    expect(busy()).toBe(true);
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    press();
+    expect(action).toHaveBeenCalledTimes(1);
+
+    await act(async () => gate.resolve('done'));
+    expect(busy()).toBe(false);
+    press();
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed press frees the button; one that never completes frees it after a while', async () => {
+    jest.useFakeTimers();
+    const outcomes = [Promise.reject(new Error('refused')), new Promise(() => undefined)];
+    const action = registerAction('post', () => outcomes.shift());
+    render(inPath(h, ['button', { label: 'Send', onClickAction: 'post' }]));
+    await act(async () => fireEvent.press(screen.getByText('Send')));
+    act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
+    expect(busy()).toBe(false);
+
+    fireEvent.press(screen.getByText('Send'));
+    act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
+    expect(busy()).toBe(true);
+    act(() => jest.advanceTimersByTime(PENDING_GIVEN_UP_MS));
+    expect(busy()).toBe(false);
+    fireEvent.press(screen.getByText('Send'));
+    expect(action).toHaveBeenCalledTimes(3);
   });
 });

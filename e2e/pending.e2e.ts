@@ -1,0 +1,61 @@
+import type { Page, Route } from 'playwright-core';
+
+import { openApp, seeText, tap } from './support/app';
+import { DESKTOP, PHONE, startSession, type E2eSession, type Viewport } from './support/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+/** A slow network: the server's answers to this method under this page come late. */
+async function slowReplies(page: Page, method: string, path: string, ms: number): Promise<void> {
+  await page.route(`**/mvp${path}`, async (route: Route) => {
+    if (route.request().method() === method) await new Promise((wait) => setTimeout(wait, ms));
+    await route.fallback();
+  });
+}
+
+const windows: [string, Viewport][] = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+];
+
+describe.each(windows)('waiting for a slow server in a %s window', (name, viewport) => {
+  it('a submit shows that it waits: its button is busy, disabled and takes no second press', async () => {
+    const { page, errors } = await openApp(session, '/showcase/form', viewport);
+    await seeText(page, 'Sign the guest book', 30_000);
+    await page.getByLabel('Name', { exact: true }).fill('Dee');
+    await page.getByLabel('E-mail', { exact: true }).fill('dee@example.com');
+    await page.getByRole('checkbox', { name: 'I agree that this is only a demo' }).click();
+    await seeText(page, 'Preview: Dee likes blue');
+    await slowReplies(page, 'POST', '/showcase/form', 5_000);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/mvp/showcase/form'))
+        posts.push(request.url());
+    });
+
+    await tap(page, 'Submit');
+    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    await busy.waitFor({ timeout: 2_000 });
+    const button = busy.getByRole('button', { name: 'Submit' });
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await busy.getByRole('progressbar').count()).toBe(1);
+    await button.click({ force: true, timeout: 2_000 });
+    await session.screenshot(page, `pending-submit-${name}`);
+
+    await seeText(page, 'Dee signed the guest book.', 10_000);
+    await busy.waitFor({ state: 'detached', timeout: 2_000 });
+    expect(
+      await page.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled'),
+    ).toBeNull();
+    expect(posts).toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
