@@ -1,5 +1,7 @@
 import { reply, type ChannelHub, type PageHandler } from '../../pageTypes';
 import { alert } from '../../signals';
+import { unixNow } from '../../store';
+import { clockTime } from '../readableTime';
 import { themedPage } from '../showcaseTheme';
 
 export const LIVE_CHANNEL = 'showcase-live';
@@ -15,7 +17,7 @@ export const livePage: PageHandler = {
     ),
 };
 
-const clock = () => new Date().toISOString().slice(11, 19);
+const clock = () => clockTime(unixNow());
 
 /**
  * The message the channel gets at tick `n`: push (a new row), poke and signal in turn; every

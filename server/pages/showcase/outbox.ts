@@ -2,6 +2,7 @@ import type { PageRecord } from '../../../src/protocol/page';
 import { HttpError } from '../../errors';
 import { reply, type Body, type PageContext, type PageHandler } from '../../pageTypes';
 import { parseJson, unixNow, type Db } from '../../store';
+import { timeAgo } from '../readableTime';
 import { themedPage } from '../showcaseTheme';
 
 const MAX_NOTE_BYTES = 16 * 1024;
@@ -35,7 +36,7 @@ export function acknowledge(
   return { row, duplicate: info.changes === 0 };
 }
 
-function notes(db: Db) {
+function notes(db: Db, now: number) {
   const rows = db
     .prepare(
       `SELECT path, data, received_at FROM outbox WHERE path LIKE '/showcase/outbox/%' ORDER BY received_at DESC, path LIMIT 100`,
@@ -48,7 +49,8 @@ function notes(db: Db) {
     return {
       id: r.path,
       label: note,
-      caption: `Received ${new Date(r.received_at * 1000).toISOString()}`,
+      // The page refreshes itself every few seconds, and the caption with it.
+      caption: `Received ${timeAgo(r.received_at, now)}`,
     };
   });
 }
@@ -65,7 +67,8 @@ function deliveredPage(row: OutboxRow): PageRecord {
 }
 
 export const outboxPage: PageHandler = {
-  get: (ctx: PageContext) => reply(themedPage('showcase/outbox', { notes: notes(ctx.db) })),
+  get: (ctx: PageContext) =>
+    reply(themedPage('showcase/outbox', { notes: notes(ctx.db, unixNow()) })),
 };
 
 const deliver = (method: string) => (ctx: PageContext, body: Body) => {
