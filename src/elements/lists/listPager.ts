@@ -32,6 +32,8 @@ export function pageRows(result: unknown): unknown[] {
 export class ListPager {
   /** The page the list has reached, from 1. */
   page = 1;
+  /** The first item's id the pages so far were counted from. */
+  private countedFrom: unknown;
   private momentum = false;
   private busy = false;
   private hold: ReturnType<typeof setTimeout> | undefined;
@@ -77,11 +79,15 @@ export class ListPager {
     const procedure = this.input.procedure();
     if (!procedure) return;
     try {
+      const firstId = this.input.firstId();
+      // Pages count from the list's first item: a list that now starts from another one (its
+      // page was loaded again) starts counting again, or it would ask past the pages between.
+      if (this.page > 1 && firstId !== this.countedFrom) this.page = 1;
+      this.countedFrom = firstId;
       const params: Record<string, unknown> = {
         page: this.page + 1,
         pageSize: this.input.pageSize,
       };
-      const firstId = this.input.firstId();
       if (firstId !== undefined && firstId !== null) params.firstId = firstId;
       const rows = pageRows(await this.input.call(procedure, params));
       if (rows.length > 0) await this.input.append(rows);

@@ -89,6 +89,27 @@ describe('paging', () => {
     expect(p.inProgress).toBe(false);
   });
 
+  it('counts its pages again from a new first item, as after the page was loaded again', async () => {
+    let first = 40;
+    const { pager: p, log } = pager({ firstId: () => first });
+    const nextPage = async () => {
+      p.momentumBegan();
+      await p.endReached();
+      jest.advanceTimersByTime(PAGING_HOLD_MS);
+    };
+    await nextPage();
+    await nextPage();
+    first = 70;
+    await nextPage();
+    await nextPage();
+    expect(log.calls.map(([, params]) => [params.page, params.firstId])).toEqual([
+      [2, 40],
+      [3, 40],
+      [2, 70],
+      [3, 70],
+    ]);
+  });
+
   it('sends no firstId when the first item has none', async () => {
     const { pager: p, log } = pager({ firstId: () => undefined });
     p.momentumBegan();

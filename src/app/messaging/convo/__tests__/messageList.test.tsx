@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { registerAppModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
@@ -9,6 +9,7 @@ import {
   makeListPage,
   withListServer,
 } from '@/elements/lists/__tests__/listHarness';
+import type { Received } from '@/runtime/network/__tests__/recordingServer';
 import { pageOf } from '@/runtime/path/__tests__/pathHarness';
 import { Path } from '@/runtime/path/Path';
 import { pushRow, upsertRows } from '@/state/actions/pageActions';
@@ -82,6 +83,81 @@ describe('the conversation list', () => {
     expect(screen.getAllByText('December 23')).toHaveLength(1);
     expect(screen.getAllByText('December 24')).toHaveLength(1);
     expect(screen.getByText('Later today')).toBeTruthy();
+  });
+
+  describe('paged back', () => {
+    const olderPage = [
+      message('a2', 'Late yesterday', at(23, 22)),
+      message('a1', 'Yesterday morning', at(23, 9)),
+    ];
+    /** The server's older pages: the page above the first message the list asked from. */
+    const answerPages = () =>
+      env.server.respond((request: Received) => {
+        const json = request.json as AnyRecord;
+        const params = json.params as AnyRecord;
+        const rows = params.firstId === 'id-c' && params.page === 2 ? olderPage : [];
+        return { body: { jsonrpc: '2.0', id: json.id, result: { rows } } };
+      });
+    const paging = { messages__paging: { per_page: 2 }, messages__procedure: 'page' };
+    const pageCalls = () =>
+      env.server.received.map((request) => (request.json as AnyRecord).params as AnyRecord);
+    async function pageBack(calls: number) {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollBegin');
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+      while (pageCalls().length < calls || screen.queryByLabelText('Loading more'))
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      // Past the hold after a page.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    }
+    const lines = () =>
+      screen.getAllByText(/today|yesterday|now/i).map((node) => String(node.props.children));
+
+    it('takes an older page in under the messages on show, one date above each day', async () => {
+      answerPages();
+      showMessages(
+        [message('c', 'Later today', at(24, 9, 5)), message('b', 'Early today', at(24, 8))],
+        undefined,
+        paging,
+      );
+      await act(async () => undefined);
+      act(() => {
+        env.h.store.dispatch(pushRow('/convo', 'messages', message('d', 'Just now', at(24, 10))));
+      });
+      await pageBack(1);
+      expect(pageCalls()).toEqual([{ page: 2, pageSize: 2, firstId: 'id-c' }]);
+      expect(lines()).toEqual([
+        'Just now',
+        'Later today',
+        'Early today',
+        'Late yesterday',
+        'Yesterday morning',
+      ]);
+      expect(screen.getAllByText('December 24')).toHaveLength(1);
+      expect(screen.getAllByText('December 23')).toHaveLength(1);
+    });
+
+    it('pages back from its new first page after the page is loaded again', async () => {
+      answerPages();
+      showMessages([message('c', 'Later today', at(24, 9, 5))], undefined, paging);
+      await act(async () => undefined);
+      await pageBack(1);
+      act(() => {
+        env.h.store.dispatch({
+          type: 'PAGES/SET',
+          path: '/convo',
+          data: pageOf({
+            id: 'c1',
+            messages: [
+              message('d', 'Just now', at(24, 10)),
+              message('c', 'Later today', at(24, 9, 5)),
+            ],
+            ...paging,
+          }),
+        });
+      });
+      await pageBack(2);
+      expect(pageCalls()[1]).toEqual({ page: 2, pageSize: 2, firstId: 'id-d' });
+    });
   });
 
   it.each([
