@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { rpc, testDevice } from '../server/__tests__/appClient';
-import { seeText, waitForFadeIn } from './support/app';
+import { seeText, tap, waitForFadeIn } from './support/app';
 import { PHONE, startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -17,14 +17,16 @@ afterAll(async () => {
 const EDMONTON = { latitude: 53.5461, longitude: -113.4938 };
 const root = () => `${session.server.url}/mvp`;
 
-/** Someone who shares their position as they travel, through the app's own device calls. */
+/**
+ * Someone who shares their position as they travel, through the app's own device calls;
+ * they can shout from there.
+ */
 async function sharer(name: string, latitude: number, longitude: number) {
   const device = testDevice(name);
   const token = await device.signIn(root());
+  const headers = { Accept: 'application/json', 'X-Access-Token': token };
   // The plates page gives a new person the plate their marker leads to.
-  await fetch(`${root()}/home/plates`, {
-    headers: { Accept: 'application/json', 'X-Access-Token': token },
-  });
+  const plates = await (await fetch(`${root()}/home/plates`, { headers })).json();
   const answer = await rpc(
     `${root()}/device`,
     'locationSharing',
@@ -38,7 +40,20 @@ async function sharer(name: string, latitude: number, longitude: number) {
     { token },
   );
   expect(answer.body.result).toBe(true);
+  return {
+    shout: async (body: string) => {
+      const shouted = await fetch(`${root()}/home/rizuvi/compose`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ body, plate: plates.page.data.plates[0].id }),
+      });
+      expect(shouted.status).toBe(200);
+    },
+  };
 }
+
+const isMapPost = (response: Response) =>
+  response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST';
 
 /**
  * The web app on a phone-sized device whose browser reports a fixed position, starting on
@@ -75,11 +90,7 @@ async function pan(page: Page, dx: number, dy: number) {
  */
 async function panAndAnswer(page: Page, dx: number, dy: number) {
   for (let attempt = 1; ; attempt += 1) {
-    const answer = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST',
-      { timeout: 8_000 },
-    );
+    const answer = page.waitForResponse(isMapPost, { timeout: 8_000 });
     await pan(page, dx, dy);
     try {
       return (await (await answer).json()) as { page: { data: { features: unknown[] } } };
@@ -116,6 +127,55 @@ describe('the map in Chromium', () => {
       expect.objectContaining({ properties: { cluster: true, point_count: 4 } }),
     ]);
     await page.getByRole('button', { name: '4 people here' }).waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it('shows the shouts near on the shouts layer, fetches a new one unasked, and opens it', async () => {
+    const author = await sharer('map-e2e-shouter', 53.5468, -113.4929);
+    const page = await openAt(EDMONTON);
+    await page.locator('canvas.maplibregl-canvas').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'You are here' }).waitFor({ timeout: 20_000 });
+    await waitForFadeIn(page, 30_000);
+
+    // Shouts reach a user only while the user shares a position.
+    await tap(page, 'Sharing');
+    const shared = page.waitForResponse(
+      (response) => {
+        if (!response.url().endsWith('/mvp/device')) return false;
+        const call = JSON.parse(response.request().postData() ?? '{}') as {
+          method?: string;
+          params?: { value?: unknown };
+        };
+        // The mode sent, not the one read back at start.
+        return call.method === 'locationSharing' && call.params?.value === 1;
+      },
+      { timeout: 60_000 },
+    );
+    await page
+      .getByRole('switch', { name: 'Share location at this position.' })
+      .filter({ visible: true })
+      .click();
+    expect((await shared).status()).toBe(200);
+    await tap(page, 'Rizuvi');
+    const before = await panAndAnswer(page, 20, 10);
+    expect(before.page.data.features).not.toContainEqual(
+      expect.objectContaining({ type: 'shout' }),
+    );
+    await page.getByRole('button', { name: /people here/ }).waitFor({ state: 'detached' });
+
+    // A shout in view: the server says so, and the map asks again without being moved.
+    const again = page.waitForResponse(isMapPost, { timeout: 15_000 });
+    await author.shout('Free coffee at the corner');
+    const after = (await (await again).json()) as { page: { data: { features: unknown[] } } };
+    expect(after.page.data.features).toContainEqual(
+      expect.objectContaining({ type: 'shout', properties: { body: 'Free coffee at the corner' } }),
+    );
+    const marker = page.getByRole('button', { name: 'Shout: Free coffee at the corner' });
+    await marker.waitFor({ timeout: 10_000 });
+    await session.screenshot(page, 'map-shout');
+    await marker.click();
+    await seeText(page, 'Shout');
+    await seeText(page, 'Free coffee at the corner');
     await page.context().close();
   });
 });

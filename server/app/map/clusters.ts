@@ -14,9 +14,12 @@ interface PointInfo {
 
 type Point = GeoJSON.Feature<GeoJSON.Point, PointInfo>;
 
-/** A feature the map draws: a cluster ("Feature") or one person's device ("device"). */
+/**
+ * A feature the map draws: a cluster ("Feature"), one person's device ("device") or one
+ * shout ("shout"). Clusters of shouts say so with `layer` "rizuvi" in their properties.
+ */
 export interface MapFeature {
-  type: 'Feature' | 'device';
+  type: 'Feature' | 'device' | 'shout';
   geometry: { type: 'Point'; coordinates: [number, number] };
   properties: Record<string, unknown>;
   hash?: string;
@@ -51,6 +54,34 @@ export function clusterIndex(positions: readonly SharedPosition[]) {
 
 export type ClusterIndex = ReturnType<typeof clusterIndex>;
 
+/** A point or cluster of an index in view, at its place rounded back to whole microdegrees. */
+export interface FoundInView<P> {
+  geometry: MapFeature['geometry'];
+  properties: Partial<ClusterProperties> & Partial<P>;
+  id: string;
+}
+
+/** What an index holds in view at a zoom (across the date line too). */
+export function foundInView<P extends GeoJSON.GeoJsonProperties>(
+  index: Supercluster<P>,
+  bounds: Bounds,
+  zoom: number,
+): FoundInView<P>[] {
+  return boxesOf(bounds).flatMap((box) =>
+    index.getClusters(box, zoom).map((found) => {
+      // The index works in projected units; a millionth of a degree undoes its rounding.
+      const [longitude, latitude] = (found.geometry.coordinates as [number, number]).map(
+        (degrees) => Math.round(degrees * 1e6) / 1e6,
+      ) as [number, number];
+      return {
+        geometry: { type: 'Point' as const, coordinates: [longitude, latitude] },
+        properties: found.properties as Partial<ClusterProperties> & Partial<P>,
+        id: String(found.id),
+      };
+    }),
+  );
+}
+
 /**
  * The features in view at a zoom, for one viewer: the viewer's own devices are drawn by
  * their app and left out as single points.
@@ -62,33 +93,22 @@ export function featuresInView(
   viewerId: string,
 ): MapFeature[] {
   const features: MapFeature[] = [];
-  for (const box of boxesOf(bounds)) {
-    for (const found of index.getClusters(box, zoom)) {
-      // The index works in projected units; a millionth of a degree undoes its rounding.
-      const [longitude, latitude] = (found.geometry.coordinates as [number, number]).map(
-        (degrees) => Math.round(degrees * 1e6) / 1e6,
-      ) as [number, number];
-      const geometry = {
-        type: 'Point' as const,
-        coordinates: [longitude, latitude] as [number, number],
-      };
-      const properties = found.properties as Partial<ClusterProperties> & Partial<PointInfo>;
-      if (properties.cluster) {
-        features.push({
-          type: 'Feature',
-          geometry,
-          properties: { cluster: true, point_count: properties.point_count },
-          hash: `c${String(found.id)}`,
-        });
-      } else if (properties.userId !== viewerId) {
-        features.push({
-          type: 'device',
-          geometry,
-          properties: {},
-          hash: `d${features.length}`,
-          ...(properties.href ? { href: properties.href } : {}),
-        });
-      }
+  for (const { geometry, properties, id } of foundInView(index, bounds, zoom)) {
+    if (properties.cluster) {
+      features.push({
+        type: 'Feature',
+        geometry,
+        properties: { cluster: true, point_count: properties.point_count },
+        hash: `c${id}`,
+      });
+    } else if (properties.userId !== viewerId) {
+      features.push({
+        type: 'device',
+        geometry,
+        properties: {},
+        hash: `d${features.length}`,
+        ...(properties.href ? { href: properties.href } : {}),
+      });
     }
   }
   return features;

@@ -1,7 +1,9 @@
+import type { Session } from '../../auth/tokens';
 import type { ChannelHub } from '../../pageTypes';
 import type { StorageDb } from '../../storage/types';
 import { clusterIndex, featuresInView, type ClusterIndex } from './clusters';
 import { sharedPositions } from './repository';
+import { createShoutLayer, shoutCell } from './shoutLayer';
 import { contains, gridrefsOf, type Bounds } from './viewport';
 
 /** The channel of a person's map and neighbours pages. */
@@ -19,9 +21,14 @@ export interface MapService {
    * made anew, and those whose last view holds a touched place are told to refresh.
    */
   positionsChanged(userId: string, touched: readonly Touched[]): void;
-  /** The features and grid references in view for a person; remembers what they look at. */
+  /** A person's shout appeared or went there: those who look at the place refresh. */
+  shoutsChanged(userId: string, place: { latitude: number; longitude: number }): void;
+  /**
+   * The features (people, then shouts) and grid references in view for a person's device;
+   * remembers what they look at.
+   */
   inView(
-    userId: string,
+    viewer: Pick<Session, 'deviceId' | 'userId'>,
     bounds: Bounds,
     zoom: number,
   ): Promise<{ features: unknown[]; gridrefs: string[] }>;
@@ -29,8 +36,8 @@ export interface MapService {
 
 /**
  * The map's side of the server: one clustered index of the shared positions, made anew
- * after a change (and at least every few seconds, for changes made elsewhere), and
- * `refresh_map` for the people whose view a change falls in.
+ * after a change (and at least every few seconds, for changes made elsewhere), the shouts
+ * each viewer may see, and `refresh_map` for the people whose view a change falls in.
  */
 export function createMapService(db: StorageDb, hub: ChannelHub): MapService {
   let index: { built: number; clusters: ClusterIndex } | undefined;
@@ -39,6 +46,17 @@ export function createMapService(db: StorageDb, hub: ChannelHub): MapService {
   let generation = 0;
   /** What each person looked at last, for `refresh_map`. */
   const views = new Map<string, Bounds>();
+  const shouts = createShoutLayer(db);
+
+  /** Tells everyone but the person who changed something whose view holds a touched place. */
+  const refreshViews = (userId: string, touched: readonly Touched[]) => {
+    const places = touched.filter((place) => place !== undefined);
+    for (const [viewer, bounds] of views) {
+      if (viewer === userId) continue;
+      if (places.some((place) => contains(bounds, place.latitude, place.longitude)))
+        hub.emit(mapChannel(viewer), 'refresh_map', {});
+    }
+  };
 
   const currentIndex = async () => {
     if (index && Date.now() - index.built < INDEX_TTL_MS) return index.clusters;
@@ -62,17 +80,19 @@ export function createMapService(db: StorageDb, hub: ChannelHub): MapService {
       index = undefined;
       building = undefined;
       generation += 1;
-      const places = touched.filter((place) => place !== undefined);
-      for (const [viewer, bounds] of views) {
-        if (viewer === userId) continue;
-        if (places.some((place) => contains(bounds, place.latitude, place.longitude)))
-          hub.emit(mapChannel(viewer), 'refresh_map', {});
-      }
+      refreshViews(userId, touched);
     },
-    async inView(userId, bounds, zoom) {
-      views.set(userId, bounds);
-      const features = featuresInView(await currentIndex(), bounds, zoom, userId);
-      return { features, gridrefs: gridrefsOf(bounds, zoom) };
+    shoutsChanged(userId, place) {
+      shouts.changed();
+      refreshViews(userId, [shoutCell(place)]);
+    },
+    async inView(viewer, bounds, zoom) {
+      views.set(viewer.userId, bounds);
+      const [people, shouted] = await Promise.all([
+        currentIndex().then((index) => featuresInView(index, bounds, zoom, viewer.userId)),
+        shouts.inView(viewer, bounds, zoom),
+      ]);
+      return { features: [...people, ...shouted], gridrefs: gridrefsOf(bounds, zoom) };
     },
   };
 }

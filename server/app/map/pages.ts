@@ -23,7 +23,8 @@ function around(latitude: number, longitude: number): Bounds {
 
 /**
  * The map page: what is around the device's shared position when it opens, then, for each
- * area the map reports after a move, the people in it (clustered) and its grid references.
+ * area the map reports after a move, the people and shouts in it (each clustered apart) and
+ * its grid references.
  */
 export function mapPage(db: StorageDb, map: MapService): AppPage {
   const page = (userId: string, data: { features: unknown[]; gridrefs: string[] }) =>
@@ -32,13 +33,13 @@ export function mapPage(db: StorageDb, map: MapService): AppPage {
     get: async (_ctx, session) => {
       const own = await positionOf(db, session.deviceId);
       const data = own
-        ? await map.inView(session.userId, around(own.latitude, own.longitude), OPENING_ZOOM)
+        ? await map.inView(session, around(own.latitude, own.longitude), OPENING_ZOOM)
         : { features: [], gridrefs: [] };
       return reply(page(session.userId, data));
     },
     post: async (_ctx, body, session) => {
       const { zoom, bounds } = parseViewportPost(body);
-      return reply(page(session.userId, await map.inView(session.userId, bounds, zoom)));
+      return reply(page(session.userId, await map.inView(session, bounds, zoom)));
     },
   };
 }

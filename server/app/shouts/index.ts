@@ -13,3 +13,4 @@ export {
 export { shoutsNear, type ShoutRow } from './repository';
 export { distancePage } from './distancePage';
 export { RADII } from './validation';
+export { shoutReader, type ShoutReader } from './visibility';

@@ -5,9 +5,9 @@ import { pageWith } from '../../pageFiles';
 import { reply, type Body } from '../../pageTypes';
 import { alert, back, reload, replace } from '../../signals';
 import type { StorageDb } from '../../storage/types';
+import type { MapService } from '../map';
 import { platesOfUser, plateProfilePath } from '../plates';
 import { positionOf } from '../positions';
-import { blockedPlates } from '../profiles';
 import { distancePage } from './distancePage';
 import { offeredGradients } from './gradients';
 import {
@@ -19,6 +19,7 @@ import {
   type ShoutRow,
 } from './repository';
 import { RADII, readGradient, readShoutBody } from './validation';
+import { shoutReader } from './visibility';
 
 /** The shouts page; each shout's conversation is below it. */
 export const SHOUTS_PATH = '/home/rizuvi';
@@ -55,6 +56,10 @@ export function shoutItem(row: ShoutRow, session: Session) {
   };
 }
 
+/** Who hears of a shout that appeared or went at a place: the maps that show it. */
+type ShoutWatchers = Pick<MapService, 'shoutsChanged'>;
+const nobody: ShoutWatchers = { shoutsChanged: () => undefined };
+
 const refused = (error: unknown) => {
   if (error instanceof HttpError && error.status < 500)
     return reply(undefined, [alert(error.message, { intent: 'danger' })]);
@@ -69,12 +74,9 @@ const refused = (error: unknown) => {
 export const shoutsPage = (db: StorageDb): AppPage =>
   distancePage(async (session, radius) => {
     const distance = RADII[radius] ?? RADII[0];
-    const here = await positionOf(db, session.deviceId);
+    const { here, hidePlates } = await shoutReader(db, session);
     const rows = here
-      ? await shoutsNear(db, here, distance, {
-          limit: MAX_LISTED,
-          hidePlates: await blockedPlates(db, session.userId),
-        })
+      ? await shoutsNear(db, here, distance, { limit: MAX_LISTED, hidePlates })
       : [];
     return reply(
       pageWith('app/rizuvi', {
@@ -98,7 +100,7 @@ async function ownPlates(db: StorageDb, userId: string) {
  * post with `action` "shuffle" offers other gradients; any other post shouts `body` with
  * `plate` and the chosen gradient `active`, placed at the device's shared position.
  */
-export const composeShoutPage = (db: StorageDb): AppPage => ({
+export const composeShoutPage = (db: StorageDb, watchers = nobody): AppPage => ({
   get: async (_ctx, session) => {
     const { plates, active } = await ownPlates(db, session.userId);
     return reply(
@@ -130,6 +132,7 @@ export const composeShoutPage = (db: StorageDb): AppPage => ({
         gradient: readGradient(body.active),
         position,
       });
+      watchers.shoutsChanged(session.userId, position);
       return reply(undefined, [
         alert('Shouted.', { intent: 'success' }),
         reload(SHOUTS_PATH),
@@ -146,7 +149,7 @@ export const composeShoutPage = (db: StorageDb): AppPage => ({
  * the device is, or where the shout is when the device shares no position); a delete
  * request deletes the user's own shout.
  */
-export const shoutPage = (db: StorageDb): AppPage => {
+export const shoutPage = (db: StorageDb, watchers = nobody): AppPage => {
   const found = async (id: string) => {
     const shout = await shoutById(db, id);
     if (!shout || shout.replyTo !== null) throw notFound('The shout');
@@ -205,8 +208,10 @@ export const shoutPage = (db: StorageDb): AppPage => {
     },
     delete: async (ctx, _body, session) => {
       try {
-        if (!(await deleteShout(db, session.userId, ctx.params.id ?? '')))
+        const shout = await shoutById(db, ctx.params.id ?? '');
+        if (!shout || !(await deleteShout(db, session.userId, shout.id)))
           throw notFound('Your shout');
+        watchers.shoutsChanged(session.userId, shout);
         return reply(undefined, [
           alert('The shout is deleted.', { intent: 'success' }),
           reload(SHOUTS_PATH),

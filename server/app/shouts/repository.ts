@@ -19,6 +19,9 @@ export interface ShoutRow {
   replyTo: string | null;
   createdAt: number;
   replies: number;
+  /** Where it was shouted from, exactly: pages show no more than a distance or a cell. */
+  latitude: number;
+  longitude: number;
   distance?: number;
 }
 
@@ -108,6 +111,8 @@ async function withReplyCounts(db: StorageDb, rows: SelectedShout[]): Promise<Sh
     replyTo: row.reply_to,
     createdAt: Number(row.created_at),
     replies: counts.get(row.id) ?? 0,
+    latitude: fromMicro(row.latitude_e6),
+    longitude: fromMicro(row.longitude_e6),
   }));
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { pinPicture } from './mapPictures';
+import { pinPicture, shoutPicture } from './mapPictures';
 
 const ORANGE = '#FD982F';
 
@@ -10,11 +10,22 @@ export function DeviceMarker(): ReactNode {
   return <Image source={pinPicture} style={styles.pin} accessibilityIgnoresInvertColors />;
 }
 
-/** Several people at one place: the pin with an orange badge counting them. */
-export function ClusterMarker({ count }: { count: number }): ReactNode {
+/** One shout: the speech bubble, 36 by 36. */
+export function ShoutMarker(): ReactNode {
+  return <Image source={shoutPicture} style={styles.shout} accessibilityIgnoresInvertColors />;
+}
+
+/**
+ * Several people (on the pin) or shouts (on the bubble) at one place, with an orange badge
+ * counting them.
+ */
+export function ClusterMarker({ count, shouts }: { count: number; shouts?: boolean }): ReactNode {
+  const [picture, size]: [ImageSourcePropType, object] = shouts
+    ? [shoutPicture, styles.shout]
+    : [pinPicture, styles.pin];
   return (
-    <View style={styles.pin}>
-      <Image source={pinPicture} style={styles.pin} accessibilityIgnoresInvertColors />
+    <View style={size}>
+      <Image source={picture} style={size} accessibilityIgnoresInvertColors />
       <View style={styles.badge}>
         <Text style={styles.count}>{count}</Text>
       </View>
@@ -29,6 +40,7 @@ export function SelfMarker(): ReactNode {
 
 const styles = StyleSheet.create({
   pin: { width: 30, height: 50 },
+  shout: { width: 36, height: 36 },
   badge: {
     position: 'absolute',
     top: -6,

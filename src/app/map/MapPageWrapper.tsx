@@ -11,13 +11,13 @@ import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 import { hasMethods } from '../messaging/hasMethods';
 import { useLocation } from './LocationContext';
 import { LocationSharing, LocationStatus } from './LocationSharing';
-import { gridrefsToAnnounce } from './mapFeatures';
+import { gridrefsToAnnounce, MAP_LAYER } from './mapFeatures';
+import { MapMemoryContext, useMapMemory, useRefresh } from './mapMemory';
 import { centreOf, FALLBACK_CENTRE } from './mapRegion';
 
 const ORANGE = '#FD982F';
 /** How long the home button waits for a first position before its one retry. */
 export const HOME_RETRY_MS = 1000;
-export const MAP_LAYER = 'map_layer';
 
 const selectLayer = (state: StoreState) => ownValue(state.settings, MAP_LAYER);
 const chooseLayer = (layer: string) => getStore()?.dispatch(setSetting(MAP_LAYER, layer));
@@ -120,11 +120,23 @@ export interface MapFrameProps {
 
 /**
  * The map page around its content: embedded (with a back button when full-screen), or
- * with the pane bar (sharing, neighbours, shouts) and the home button.
+ * with the pane bar (sharing, neighbours, shouts) and the home button. It keeps what the
+ * map inside needs across a redraw of the page's content, and asks it for its view again
+ * when the server says something in view changed.
  */
 export function MapPageWrapper(props: MapFrameProps): ReactNode {
-  const { embedded, fullscreen, conduit, actions, router, children } = props;
-  useGridrefs(props.gridrefs, conduit);
+  useGridrefs(props.gridrefs, props.conduit);
+  const memory = useMapMemory();
+  useRefresh(props.conduit, memory);
+  return (
+    <MapMemoryContext.Provider value={memory}>
+      <MapFrameLayout {...props} />
+    </MapMemoryContext.Provider>
+  );
+}
+
+function MapFrameLayout(props: MapFrameProps): ReactNode {
+  const { embedded, fullscreen, actions, router, children } = props;
   const layer = useSelector(selectLayer);
   const change = (values: AnyRecord) => {
     if (hasMethods(actions, 'change'))

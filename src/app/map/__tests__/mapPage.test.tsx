@@ -12,6 +12,7 @@ import { ensureStore } from '@/state/store/storeInstance';
 import { LocationContext } from '../LocationContext';
 import { MapElement } from '../MapElement';
 import { markersOf } from '../mapFeatures';
+import { REFRESH_DELAY_MS } from '../mapMemory';
 import { HOME_RETRY_MS, MapPageWrapper, type MapFrameProps } from '../MapPageWrapper';
 import { FALLBACK_CENTRE, initialRegion, regionPost } from '../mapRegion';
 import { NeighboursWrapper } from '../NeighboursWrapper';
@@ -39,25 +40,42 @@ const device = {
   geometry: { coordinates: [-114.2, 51.2] },
   href: '/home/profile/7',
 };
+const shout = {
+  type: 'shout',
+  geometry: { coordinates: [-114.3, 51.3] },
+  properties: { body: '<b>Free coffee</b>' },
+  hash: 's:1',
+  href: '/home/rizuvi/1',
+};
+const shoutCluster = {
+  ...cluster(4),
+  properties: { cluster: true, point_count: 4, layer: 'rizuvi' },
+  href: '/home/rizuvi',
+};
 
 describe('map features', () => {
   it.each([
-    ['a device', [device], [['device', 51.2, -114.2, undefined]]],
-    ['a cluster with decimal texts', [cluster(12)], [['cluster', 51.1, -114.1, 12]]],
+    ['a device', [device], [['device', 'nearby', 51.2, -114.2, undefined]]],
+    ['a cluster with decimal texts', [cluster(12)], [['cluster', 'nearby', 51.1, -114.1, 12]]],
+    ['a shout', [shout], [['shout', 'rizuvi', 51.3, -114.3, undefined]]],
+    ['a cluster of shouts', [shoutCluster], [['cluster', 'rizuvi', 51.1, -114.1, 4]]],
     ['a "Feature" without cluster', [{ ...cluster(3), properties: { point_count: 3 } }], []],
-    ['another type', [{ ...device, type: 'shout' }], []],
+    ['another type', [{ ...device, type: 'place' }], []],
     ['no coordinates', [{ type: 'device', geometry: {} }], []],
     ['coordinates off the map', [{ type: 'device', geometry: { coordinates: [200, 0] } }], []],
     ['a text for a list', 'features', []],
   ])('draws %s', (_name, value, markers) => {
-    expect(markersOf(value).map((m) => [m.kind, m.latitude, m.longitude, m.count])).toEqual(
-      markers,
-    );
+    expect(
+      markersOf(value).map((m) => [m.kind, m.layer, m.latitude, m.longitude, m.count]),
+    ).toEqual(markers);
   });
 });
 
 describe('the map element', () => {
-  afterEach(() => setSetting('deviceLocation', undefined));
+  afterEach(async () => {
+    await setSetting('deviceLocation', undefined);
+    await setSetting('map_layer', undefined);
+  });
 
   it('opens on the fallback centre before any reading, and on the last reading after one', async () => {
     const first = render(inStore(<MapElement mapStyle="style.json" />));
@@ -98,6 +116,62 @@ describe('the map element', () => {
       [51.05, -114.07, 10],
       [51.05, -114.07, 10],
     ]);
+  });
+
+  it('draws people on the neighbours layer and shouts on the shouts layer', async () => {
+    const value = [device, cluster(5), shout, shoutCluster];
+    render(inStore(<MapElement mapStyle="style.json" value={value} />));
+    const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels()).toEqual(['Someone here', '5 people here']);
+    await setSetting('map_layer', 'rizuvi');
+    // The shout's text names its marker as text, whatever it holds.
+    expect(labels()).toEqual(['Shout: <b>Free coffee</b>', '4 shouts here']);
+    expect(screen.getByText('4')).toBeTruthy();
+    await setSetting('map_layer', 'nearby');
+    expect(labels()).toEqual(['Someone here', '5 people here']);
+  });
+
+  it('asks for the view again a moment after a burst of refresh_map, until removed', () => {
+    jest.useFakeTimers();
+    try {
+      const { channel, listeners } = fakeChannel();
+      const posts: unknown[] = [];
+      const post = (record: Record<string, unknown>) => posts.push(record);
+      // The map hears the channel through the map page's wrapper, as on a screen.
+      const page = (map: ReactNode) =>
+        inStore(
+          <MapPageWrapper embedded conduit={channel}>
+            {map}
+          </MapPageWrapper>,
+        );
+      const view = render(page(<MapElement key="1" mapStyle="style.json" post={post} />));
+      const window = { width: 750, height: 1334 };
+      // Before any move: the view the map opened on.
+      act(() => listeners.get('refresh_map')?.());
+      act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+      expect(posts).toEqual([regionPost(initialRegion(FALLBACK_CENTRE), window)]);
+
+      const region = { latitude: 1, longitude: 2, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+      act(() => finishMove(region));
+      act(() => listeners.get('refresh_map')?.());
+      act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS / 2));
+      act(() => listeners.get('refresh_map')?.());
+      // The page's content drawn anew meanwhile: the new map opens where the user left it.
+      view.rerender(page(<MapElement key="2" mapStyle="style.json" post={post} />));
+      expect(shownMap()?.props.initialRegion).toEqual(region);
+      act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS - 1));
+      expect(posts).toHaveLength(2);
+      act(() => jest.advanceTimersByTime(1));
+      expect(posts.slice(2)).toEqual([regionPost(region, window)]);
+
+      act(() => listeners.get('refresh_map')?.());
+      view.unmount();
+      act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS * 2));
+      expect(posts).toHaveLength(3);
+      expect(listeners.has('refresh_map')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
