@@ -85,3 +85,68 @@ describe.each(windows)('the kit in the page’s colours in a %s window', (_name,
     expect(errors).toEqual([]);
   });
 });
+
+/** The kit's error colour, which marks a field that failed. */
+const ERROR_RED = 'rgb(179, 38, 30)';
+
+/** The colour of the line under a kit text field. */
+function underlineColour(field: Locator): Promise<string> {
+  return field.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const line = node.querySelector('[data-testid="text-input-underline"]');
+      if (line) return getComputedStyle(line).backgroundColor;
+    }
+    return 'none';
+  });
+}
+
+/** The text of the element that describes the field to assistive technology. */
+function description(field: Locator): Promise<string | null> {
+  return field.evaluate((element) => {
+    const id = element.getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
+}
+
+describe.each(windows)('typed and marked fields in a %s window', (name, viewport) => {
+  it('the age takes only a number, the e-mail is typed as one; a failed submit marks each field until it is edited', async () => {
+    const { page, errors } = await openApp(session, undefined, viewport);
+    await seeText(page, 'Page runtime showcase', 30_000);
+    await openScreen(page, 'Form and signals', 'Sign the guest book');
+
+    const email = page.getByLabel('E-mail', { exact: true });
+    expect(await email.getAttribute('type')).toBe('email');
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    expect(await email.getAttribute('autocomplete')).toBe('email');
+    const age = page.getByLabel('Age', { exact: true });
+    expect(await age.getAttribute('inputmode')).toBe('decimal');
+    await age.pressSequentially('ab4e2x');
+    expect(await age.inputValue()).toBe('42');
+
+    await tap(page, 'Submit');
+    await seeText(page, 'Please enter your name.');
+    const nameField = page.getByLabel('Name', { exact: true });
+    const agree = page.getByRole('checkbox', { name: 'I agree that this is only a demo' });
+    for (const [field, message] of [
+      [nameField, 'Please enter your name.'],
+      [email, 'Please enter an e-mail address like you@example.com.'],
+      [agree, 'Please tick the box to go on.'],
+    ] as const) {
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      expect(await description(field)).toBe(message);
+    }
+    expect(await underlineColour(nameField)).toBe(ERROR_RED);
+    expect(await age.getAttribute('aria-invalid')).toBeNull();
+    await session.screenshot(page, `fields-${name}-marked`);
+
+    await nameField.pressSequentially('Ada');
+    await page.getByText('Please enter your name.').waitFor({ state: 'detached' });
+    expect(await nameField.getAttribute('aria-invalid')).toBeNull();
+    expect(await underlineColour(nameField)).not.toBe(ERROR_RED);
+    expect(await email.getAttribute('aria-invalid')).toBe('true');
+    await agree.click();
+    await page.getByText('Please tick the box to go on.').waitFor({ state: 'detached' });
+    expect(await agree.getAttribute('aria-invalid')).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { HelperText, Icon } from 'react-native-paper';
 
 import type { PageClass } from '@/runtime/page/pageClass';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
@@ -21,6 +21,8 @@ export interface CheckRowProps {
   tabStop?: boolean;
   /** A radio's bound value, which its whole group shares: a change may move the Tab stop. */
   groupValue?: unknown;
+  /** What is wrong with the field: shown under it, and the control marked invalid. */
+  error?: string;
 }
 
 const marks = {
@@ -59,18 +61,24 @@ export function CheckRow(props: CheckRowProps): ReactNode {
   const theme = usePageKitTheme(PageComponent);
   const node = useRef<View>(null);
   const tabStop = useGroupTabStop(role, node, checked, props.groupValue) ?? props.tabStop !== false;
+  const errorId = useId();
+  const error = props.error;
   const colour = disabled
     ? theme.colors.onSurfaceDisabled
-    : checked
-      ? theme.colors.primary
-      : theme.colors.onSurfaceVariant;
-  return (
+    : error !== undefined
+      ? theme.colors.error
+      : checked
+        ? theme.colors.primary
+        : theme.colors.onSurfaceVariant;
+  const control = (
     <Pressable
       ref={node}
       role={role}
       aria-checked={checked}
       aria-disabled={disabled}
       aria-label={label}
+      aria-invalid={error !== undefined ? true : undefined}
+      aria-describedby={error !== undefined ? errorId : undefined}
       disabled={disabled}
       tabIndex={tabStop ? 0 : -1}
       onPress={onPress}
@@ -86,10 +94,20 @@ export function CheckRow(props: CheckRowProps): ReactNode {
       ) : null}
     </Pressable>
   );
+  if (error === undefined) return control;
+  return (
+    <View>
+      {control}
+      <HelperText type="error" nativeID={errorId} theme={theme} style={styles.error}>
+        {error}
+      </HelperText>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   mark: { padding: 8 },
   label: { flexShrink: 1 },
+  error: { marginTop: -6, paddingHorizontal: 4 },
 });

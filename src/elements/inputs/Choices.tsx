@@ -36,6 +36,18 @@ function store(passed: PassedContext, value: unknown): void {
   ignoreFailure(() => change(value));
 }
 
+/** The field's error text, when it has one. */
+function errorOf(params: AnyRecord): string | undefined {
+  return textOf(params.error)?.trim() || undefined;
+}
+
+/** A choice answers the field's error: the error goes, and the value is stored. */
+function choose(params: AnyRecord, passed: PassedContext, value: unknown): void {
+  const clearError = functionOf(ownValue(passed.errorData, 'change'));
+  if (errorOf(params) !== undefined && clearError) ignoreFailure(() => clearError(''));
+  store(passed, value);
+}
+
 function disabledOf(params: AnyRecord): boolean {
   return isSet(params.disabled);
 }
@@ -48,9 +60,10 @@ export function Radio({ params, passed }: ChoiceProps): ReactNode {
       checked={radioChecked(params.val, params.value)}
       tabStop={radioTabStop(params.val, params.value)}
       groupValue={params.value}
+      error={errorOf(params)}
       label={textOf(params.label)}
       disabled={disabledOf(params)}
-      onPress={() => store(passed, params.val)}
+      onPress={() => choose(params, passed, params.val)}
       PageComponent={passed.PageComponent}
       style={safeStyle(params.style)}
     />
@@ -64,9 +77,10 @@ export function CheckboxInput({ params, passed }: ChoiceProps): ReactNode {
     <CheckRow
       role="checkbox"
       checked={checkboxChecked(hasVal, params.val, params.value)}
+      error={errorOf(params)}
       label={textOf(params.label)}
       disabled={disabledOf(params)}
-      onPress={() => store(passed, checkboxPressed(hasVal, params.val, params.value))}
+      onPress={() => choose(params, passed, checkboxPressed(hasVal, params.val, params.value))}
       PageComponent={passed.PageComponent}
       style={safeStyle(params.style)}
     />

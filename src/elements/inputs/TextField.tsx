@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
-import { Searchbar, TextInput } from 'react-native-paper';
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { HelperText, Searchbar, TextInput } from 'react-native-paper';
 
 import { formKeys } from '@/platform/formKeys';
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -9,6 +9,7 @@ import { ownValue, type AnyRecord } from '@/state/util/records';
 
 import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { elementStyle } from './buttonStyle';
+import { fieldKind } from './fieldKind';
 import { inputTheme } from './inputTheme';
 import { functionOf, isSet, textOf } from './inputValues';
 import { themeWith } from './kitTheme';
@@ -54,8 +55,12 @@ function choice<T extends string>(value: unknown, allowed: ReadonlySet<T>): T | 
 /**
  * The text input: the kit's text field, or its search bar with `searchField`. Edits go
  * through the bound value's throttled write; without a binding the field shows the empty
- * text and stores nothing. The return key runs `returnAction`, else sends the field's form. The template's `numeric` and `multiline` have no effect: the
- * keyboard follows `keyboardType`.
+ * text and stores nothing. The return key runs `returnAction`, else sends the field's form.
+ * The template's `type` chooses the keyboard, the input mode and what the system may fill
+ * in (a `keyboardType` of the template's own wins); a number field refuses what cannot
+ * become a number. A field bound to an error (`error-bind`) that holds a text is marked
+ * with it, until the user edits the field. The template's `numeric` and `multiline` have no
+ * effect.
  */
 export function TextField({
   params,
@@ -73,8 +78,15 @@ export function TextField({
   const dark = isSet(params.dark);
   const theme = themeWith(base, look.colors, look.roundness);
 
+  const kind = fieldKind(params.type, choice(params.keyboardType, KEYBOARDS));
+  const error = textOf(params.error)?.trim() || undefined;
+  const errorId = useId();
+  const clearError = functionOf(ownValue(passed.errorData, 'change'));
   const throttle = functionOf(ownValue(passed.data, 'throttle'));
   const onChangeText = (text: string) => {
+    // A refused text leaves the bound value, and so the field, as it was.
+    if (kind.accepts && !kind.accepts(text)) return;
+    if (error !== undefined && clearError) ignoreRejection(clearError(''));
     if (throttle) ignoreRejection(throttle(text));
   };
   const returnAction = functionOf(params.returnAction);
@@ -93,7 +105,11 @@ export function TextField({
     placeholder,
     secureTextEntry: isSet(params.secureEntry),
     returnKeyType: choice(params.returnKey, RETURN_KEYS),
-    keyboardType: choice(params.keyboardType, KEYBOARDS),
+    keyboardType: kind.keyboardType,
+    inputMode: kind.inputMode,
+    autoComplete: kind.autoComplete,
+    autoCapitalize: kind.autoCapitalize,
+    autoCorrect: kind.autoCorrect,
     autoFocus: isSet(params.autoFocus),
     keyboardAppearance: dark ? ('dark' as const) : undefined,
     placeholderTextColor: look.placeholderColor,
@@ -112,5 +128,25 @@ export function TextField({
       />
     );
   }
-  return <TextInput {...common} label={label} style={look.rest} />;
+  if (error === undefined) return <TextInput {...common} label={label} style={look.rest} />;
+  return (
+    <>
+      <TextInput
+        {...common}
+        label={label}
+        style={look.rest}
+        error
+        aria-invalid
+        aria-describedby={errorId}
+      />
+      <HelperText type="error" nativeID={errorId} theme={theme} style={styles.error}>
+        {error}
+      </HelperText>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Close under its field, clear of the next one.
+  error: { marginTop: -4, marginBottom: 8, paddingHorizontal: 4 },
+});

@@ -35,6 +35,9 @@ export const componentEntries: ReadonlyArray<readonly [string, ElementModule]> =
   ['button', buttonModule],
   ['Vesk\\Foundation\\Frontend\\TextInput', textInputModule],
   ['input', textInputModule],
+  // Typed text fields: the template's `type` gives their keyboards.
+  ['email', textInputModule],
+  ['phone', textInputModule],
   ['select', selectModule],
   ['radio', radioModule],
   ['checkbox', checkboxModule],

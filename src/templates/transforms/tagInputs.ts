@@ -70,6 +70,8 @@ export function inputTagComponent(
     if (hasOwn(inputs, 'label')) result.label = inputs.label;
     result.bind = inputs.name;
     if (hasOwn(inputs, 'value')) result.val = inputs.value;
+    // The field's error, which marks the box or radio while it holds a text.
+    if (hasOwn(inputs, 'errorBind')) result.errorBind = inputs.errorBind;
     return { component: type, inputs: result };
   }
   return null;

@@ -105,3 +105,24 @@ describe('rating', () => {
     expect(screen.getByText('good')).toBeTruthy();
   });
 });
+
+describe('a check box or radio with an error', () => {
+  it.each([
+    ['checkbox', { label: 'Agree', bind: 'agree', errorBind: 'agree__error' }, 'Agree'],
+    ['radio', { label: 'Blue', bind: 'colour', val: 'blue', errorBind: 'colour__error' }, 'Blue'],
+  ])('%s: marked with the error under it until it is chosen', async (kind, params, label) => {
+    h = inputsHarness({ agree: false, colour: '', [`${params.bind}__error`]: 'Please choose.' });
+    render(inPath(h, [kind, params]));
+    const control = screen.getByRole(/checkbox|radio/, { name: label });
+    expect(control.props['aria-invalid']).toBe(true);
+    expect(control.props['aria-describedby']).toBe(
+      screen.getByText('Please choose.').props.nativeID,
+    );
+    await press(label);
+    expect(pendingChange(h, `${params.bind}__error`)).toBe('');
+    expect(screen.queryByText('Please choose.')).toBeNull();
+    expect(screen.getByRole(/checkbox|radio/, { name: label }).props['aria-invalid']).toBe(
+      undefined,
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
+import { changeValue } from '@/state/actions/changeActions';
 
 import { inputTheme } from '../inputTheme';
 import { inPath, inputsHarness, pendingChange } from './inputsHarness';
@@ -113,5 +114,75 @@ describe('inputTheme', () => {
 
   it('borderRadius is the roundness', () => {
     expect(inputTheme({ borderRadius: 9 }, true).roundness).toBe(9);
+  });
+});
+
+describe('typed fields', () => {
+  it.each([
+    ['number', { keyboardType: 'decimal-pad', inputMode: 'decimal' }],
+    ['email', { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email' }],
+    ['phone', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' }],
+    ['url', { keyboardType: 'url', inputMode: 'url', autoCapitalize: 'none' }],
+    ['text', {}],
+    ['constructor', {}],
+  ])('a field of type %s gets its keyboard and input mode', (type, expected) => {
+    render(inPath(h, ['input', { id: 'f', bind: 'name', type }]));
+    const { keyboardType, inputMode, autoComplete, autoCapitalize } = screen.getByTestId('f').props;
+    const typed = { keyboardType, inputMode, autoComplete, autoCapitalize };
+    expect(typed).toMatchObject(expected);
+    if (Object.keys(expected).length === 0) expect(keyboardType ?? inputMode).toBeUndefined();
+  });
+
+  it('a keyboard the template names wins over the type’s', () => {
+    render(
+      inPath(h, ['input', { id: 'f', bind: 'name', type: 'number', keyboardType: 'default' }]),
+    );
+    const { keyboardType, inputMode } = screen.getByTestId('f').props;
+    expect([keyboardType, inputMode]).toEqual(['default', undefined]);
+  });
+
+  it('a number field takes what can become a number and refuses the rest as it is typed', () => {
+    jest.useFakeTimers();
+    render(inPath(h, ['input', { id: 'age', bind: 'age', type: 'number' }]));
+    for (const typed of ['4', '42', '-', '-4.5', '4,5', '']) {
+      fireEvent.changeText(screen.getByTestId('age'), typed);
+      act(() => jest.advanceTimersByTime(250));
+      expect(pendingChange(h, 'age')).toBe(typed);
+    }
+    fireEvent.changeText(screen.getByTestId('age'), '12');
+    act(() => jest.advanceTimersByTime(250));
+    for (const typed of ['12a', '1e2', '1.2.3', 'twelve']) {
+      fireEvent.changeText(screen.getByTestId('age'), typed);
+      act(() => jest.advanceTimersByTime(250));
+      expect(pendingChange(h, 'age')).toBe('12');
+      expect(screen.getByTestId('age').props.value).toBe('12');
+    }
+  });
+});
+
+describe('a field with an error', () => {
+  it('is marked with the error under it until the user edits it', () => {
+    jest.useFakeTimers();
+    h.store.dispatch(changeValue('/form', 'name__error', 'Please enter your name.'));
+    render(inPath(h, ['input', { id: 'name', bind: 'name', errorBind: 'name__error' }]));
+    const field = screen.getByTestId('name');
+    expect(field.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('Please enter your name.');
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+
+    fireEvent.changeText(screen.getByTestId('name'), 'Ann B');
+    act(() => jest.advanceTimersByTime(250));
+    expect(pendingChange(h, 'name__error')).toBe('');
+    expect(screen.queryByText('Please enter your name.')).toBeNull();
+    expect(screen.getByTestId('name').props['aria-invalid']).toBeUndefined();
+  });
+
+  it.each([
+    ['no error', undefined],
+    ['an empty one', ''],
+    ['one that is not text', { a: 1 }],
+  ])('with %s is not marked', (_label, error) => {
+    render(inPath(h, ['input', { id: 'name', bind: 'name', error }]));
+    expect(screen.getByTestId('name').props['aria-invalid']).toBeUndefined();
   });
 });

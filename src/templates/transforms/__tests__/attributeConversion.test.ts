@@ -114,6 +114,10 @@ describe('input tags', () => {
         extra: 'x',
       })?.inputs,
     ).toEqual({ inline: true, label: 'OK', bind: 'agree', val: 'yes' });
+    expect(
+      inputTagComponent('input', { type: 'checkbox', name: 'agree', 'error-bind': 'agree__error' })
+        ?.inputs,
+    ).toEqual({ inline: false, bind: 'agree', errorBind: 'agree__error' });
     expect(inputTagComponent('input', { type: 'radio', inline: 'false' })?.inputs.inline).toBe(
       false,
     );
