@@ -24,6 +24,7 @@ export { EmbeddedPath } from '@/runtime/shell/EmbeddedPath';
 export { PhoneShell } from '@/runtime/shell/PhoneShell';
 export { phoneShellApi, type PhoneShellApi } from '@/runtime/shell/phoneShellApi';
 export { resetApp } from '@/runtime/shell/resetApp';
+export { createMainNavigation, type MainNavigation } from '@/runtime/shell/shellNavigation';
 export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
 export { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 export {

@@ -94,6 +94,7 @@ export function AppBody({
                 startingPath={addressStartingPath()}
                 services={services}
                 transport={transport}
+                mainNavigation={boot.mainNavigation}
                 socket={bootConfig.socket}
                 setupSocket={boot.setupSocket}
                 socketCredentials={boot.socketCredentials}

@@ -1,11 +1,23 @@
 import { createSplashController, type SplashController } from '@/device/splash/splashController';
-import type { PageClass, PhoneShellApi, SetupSocket, SocketCredentials } from '@/runtime';
+import {
+  createMainNavigation,
+  type MainNavigation,
+  type PageClass,
+  type PhoneShellApi,
+  type SetupSocket,
+  type SocketCredentials,
+} from '@/runtime';
 import type { SliceReducer } from '@/state/types';
 
-/** What the app's modules are handed: the phone shell's API and the start-up splash. */
+/**
+ * What the app's modules are handed: the phone shell's API, the start-up splash and the
+ * main navigator's navigation.
+ */
 export interface AppShellApi extends PhoneShellApi {
   /** The one start-up splash, which the app body shows and the sign-in flow and home set. */
   splash: SplashController;
+  /** The phone shell's main navigation, for what acts on it from outside React. */
+  mainNavigation: MainNavigation;
 }
 
 /** The app's own modules, wired to the runtime at start-up in a fixed order. */
@@ -30,6 +42,8 @@ export interface BootResult {
   extraReducers: Record<string, SliceReducer>;
   /** The splash the app's modules were handed; the app body shows it. */
   splash: SplashController;
+  /** The main navigation the app's modules were handed; the phone shell keeps it. */
+  mainNavigation: MainNavigation;
 }
 
 /** Until the app's secure conversations are wired in, the slice simply holds a record. */
@@ -52,8 +66,8 @@ export function buildScreens(
 
 /**
  * Runs the boot order: crash reports, the app's registration (its screens), then the
- * component registry, each handed the shell with a new start-up splash. The app body renders
- * with the result.
+ * component registry, each handed the shell with a new start-up splash and main navigation.
+ * The app body renders with the result.
  */
 export function runBootSequence(
   Page: PageClass,
@@ -62,7 +76,8 @@ export function runBootSequence(
 ): BootResult {
   modules.startCrashReports?.();
   const splash = createSplashController();
-  const appShell: AppShellApi = { ...shell, splash };
+  const mainNavigation = createMainNavigation();
+  const appShell: AppShellApi = { ...shell, splash, mainNavigation };
   const screens = buildScreens(Page, modules.registerApp?.(Page, appShell));
   modules.registerComponents?.(Page, appShell);
   return {
@@ -71,6 +86,7 @@ export function runBootSequence(
     socketCredentials: modules.socketCredentials,
     extraReducers: { secure: modules.secureReducer ?? placeholderSecureReducer },
     splash,
+    mainNavigation,
   };
 }
 
@@ -80,5 +96,6 @@ export function bareBootResult(Page: PageClass): BootResult {
     screens: { Page },
     extraReducers: { secure: placeholderSecureReducer },
     splash: createSplashController(),
+    mainNavigation: createMainNavigation(),
   };
 }

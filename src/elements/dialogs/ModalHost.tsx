@@ -3,7 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { reportModalShown } from '@/runtime/root/modalPresence';
 import { screenEvents } from '@/runtime/shell/screenEvents';
-import { getTopNavigation, type ShellNavigation } from '@/runtime/shell/shellNavigation';
+import { useShellLinks } from '@/runtime/shell/shellContexts';
+import type { ShellNavigation } from '@/runtime/shell/shellNavigation';
 
 import { drawBackdrop, standardBackdrop } from './Backdrop';
 import { dialogTitleId } from './dialogTitle';
@@ -114,11 +115,16 @@ export function ModalHost({
   children,
 }: ModalHostProps) {
   const [host] = useState(() => machine ?? createModalMachine());
-  const [navigationRef] = useState(() => ({ current: navigation }));
+  // Without a navigation of its own the host acts on the main navigation of its shell.
+  const mainNavigation = useShellLinks()?.mainNavigation;
+  const [navigationRef] = useState(() => ({ current: navigation, main: mainNavigation }));
   navigationRef.current = navigation;
+  navigationRef.main = mainNavigation;
   const [getMain] = useState(
     () => () =>
-      isShellNavigation(navigationRef.current) ? navigationRef.current : getTopNavigation(),
+      isShellNavigation(navigationRef.current)
+        ? navigationRef.current
+        : (navigationRef.main?.get() ?? null),
   );
   const [returns] = useState(() => shared ?? createEntryReturns(screenEvents));
   const [navigationFor] = useState(() => {

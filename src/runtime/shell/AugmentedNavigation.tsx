@@ -10,7 +10,7 @@ import { registerNavigator } from './namedNavigators';
 import { createPushGuard } from './pushGuard';
 import { createRouterPops } from './routerPops';
 import { TabletPaneContext, useShellLinks, type ShellLinksValue } from './shellContexts';
-import { getTopNavigation, type ShellNavigation } from './shellNavigation';
+import { createMainNavigation, type ShellNavigation } from './shellNavigation';
 import { makeShellRouterHooks, type RoutedNavigation } from './shellRouterHooks';
 
 /** How often an augmented navigator made before the main navigator looks for it again. */
@@ -47,32 +47,36 @@ export function AugmentedNavigation({
 }: AugmentedNavigationProps) {
   const root = useRootValues();
   const shellLinks = useShellLinks();
-  // Outside a shell the navigator opens no outside address and counts its own pops.
+  // Outside a shell the navigator opens no outside address, counts its own pops and waits
+  // for a main navigator that no shell will make.
   const [ownPops] = useState(createRouterPops);
   const [ownRouters] = useState(createAugmentingRouters);
+  const [ownMain] = useState(createMainNavigation);
   const links = useMemo<ShellLinksValue>(
     () =>
       shellLinks ?? {
         openExternally: () => undefined,
         routerPops: ownPops,
         augmenting: ownRouters,
+        mainNavigation: ownMain,
       },
-    [shellLinks, ownPops, ownRouters],
+    [shellLinks, ownPops, ownRouters, ownMain],
   );
   const anonymous = useId();
   const augmenting = name ?? `augmented${anonymous}`;
   const [start, setStart] = useState<{ path: string; generation: number } | undefined>(
     startingPath ? { path: startingPath, generation: 0 } : undefined,
   );
-  const [mainReady, setMainReady] = useState(() => getTopNavigation() !== null);
+  const main = links.mainNavigation;
+  const [mainReady, setMainReady] = useState(() => main.get() !== null);
 
   useEffect(() => {
     if (mainReady) return undefined;
     const timer = setInterval(() => {
-      if (getTopNavigation() !== null) setMainReady(true);
+      if (main.get() !== null) setMainReady(true);
     }, AUGMENT_RETRY_MS);
     return () => clearInterval(timer);
-  }, [mainReady]);
+  }, [main, mainReady]);
 
   useEffect(() => {
     if (!name) return undefined;
@@ -160,7 +164,7 @@ function AugmentedRouter({
   const inside = (router: Router) => (
     <Registered router={router} name={augmenting} links={links}>
       {ownStack && startingPath !== undefined
-        ? makeNavigation(startingPath, onNavigation, routeParams)
+        ? makeNavigation(links.mainNavigation, startingPath, onNavigation, routeParams)
         : children}
     </Registered>
   );

@@ -17,7 +17,7 @@ import { createPushGuard } from './pushGuard';
 import { createRouterPops } from './routerPops';
 import { getTemplateRenderer } from './services/templateRenderer';
 import { ShellLinksContext, type ShellLinksValue } from './shellContexts';
-import { getTopNavigation } from './shellNavigation';
+import { createMainNavigation, type MainNavigation } from './shellNavigation';
 import { ShellNavigator } from './ShellNavigator';
 import { makeShellRouterHooks } from './shellRouterHooks';
 import { readStartingSettings, type StartingSettings } from './startingSettings';
@@ -33,6 +33,8 @@ export interface InnerShellProps {
   startingPath?: string;
   /** How requests reach the network; the platform's HTTP stack when absent. */
   transport?: Transport;
+  /** Where the main navigator's navigation is kept; the shell's own when absent. */
+  mainNavigation?: MainNavigation;
 }
 
 /**
@@ -50,6 +52,7 @@ export function InnerShell({
   onExternalNavigation,
   startingPath,
   transport,
+  mainNavigation,
 }: InnerShellProps) {
   useState(() => {
     installPhoneRequest();
@@ -68,19 +71,26 @@ export function InnerShell({
 
   const [routerPops] = useState(createRouterPops);
   const [augmenting] = useState(createAugmentingRouters);
+  const [ownMain] = useState(createMainNavigation);
+  const main = mainNavigation ?? ownMain;
   const links = useMemo<ShellLinksValue>(
-    () => ({ openExternally: (url) => onExternalNavigation?.(url), routerPops, augmenting }),
-    [onExternalNavigation, routerPops, augmenting],
+    () => ({
+      openExternally: (url) => onExternalNavigation?.(url),
+      routerPops,
+      augmenting,
+      mainNavigation: main,
+    }),
+    [onExternalNavigation, routerPops, augmenting, main],
   );
   const hooks = useMemo(
     () =>
       makeShellRouterHooks({
-        getNavigation: getTopNavigation,
+        getNavigation: main.get,
         guard: createPushGuard(),
         onExternalNavigation: links.openExternally,
         routerPops,
       }),
-    [links, routerPops],
+    [links, routerPops, main],
   );
   const pageClasses = useMemo<Record<string, PageClass>>(
     () => ({ Page, Loading: LoadingPage, ...screens }),
@@ -104,7 +114,11 @@ export function InnerShell({
         socketCredentials={socketCredentials}
         initialPath={settings.startingPath}
       >
-        <ShellNavigator startingPath={settings.startingPath} pageClasses={pageClasses} />
+        <ShellNavigator
+          startingPath={settings.startingPath}
+          pageClasses={pageClasses}
+          main={main}
+        />
       </Foundation>
     </ShellLinksContext.Provider>
   );

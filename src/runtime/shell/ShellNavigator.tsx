@@ -10,15 +10,15 @@ import { containerNavigation } from './containerNavigation';
 import { pageClassLoader } from './pageClassLoader';
 import { useShellServices } from './services/shellServices';
 import { MobileAppContext } from './shellContexts';
-import { getTopNavigation, injectNavigator, splitNavigatorName } from './shellNavigation';
+import { splitNavigatorName, type MainNavigation } from './shellNavigation';
 import { StackRoutes } from './StackRoutes';
 import { noDocumentTitle } from './useDocumentTitle';
-
-const mobileApp = { getNavigation: getTopNavigation };
 
 interface Props {
   startingPath: string;
   pageClasses: Record<string, PageClass>;
+  /** Where the navigator's navigation is kept while it is mounted. */
+  main: MainNavigation;
 }
 
 function plainPath(path: string): string {
@@ -44,25 +44,26 @@ function rootWrapperFor(
 
 /**
  * The main navigator: a stack whose first screen shows the starting path, inside the dialog
- * host; its navigation becomes the top navigation that pushes and replaces go to.
+ * host; its navigation becomes the main navigation that pushes and replaces go to.
  */
-export function ShellNavigator({ startingPath, pageClasses }: Props) {
+export function ShellNavigator({ startingPath, pageClasses, main }: Props) {
   const store = useStore();
   const [ref] = useState(() => createNavigationContainerRef());
   const [navigation] = useState(() => {
     const made = containerNavigation(ref);
-    injectNavigator(made);
+    main.set(made);
     return made;
   });
+  const [mobileApp] = useState(() => ({ getNavigation: main.get }));
   const [RootWrapper] = useState(() =>
     rootWrapperFor(store.getState() as StoreState, startingPath, pageClasses),
   );
   useEffect(() => {
-    if (getTopNavigation() !== navigation) injectNavigator(navigation);
+    if (main.get() !== navigation) main.set(navigation);
     return () => {
-      if (getTopNavigation() === navigation) injectNavigator(null);
+      if (main.get() === navigation) main.set(null);
     };
-  }, [navigation]);
+  }, [main, navigation]);
 
   const DialogHost = useShellServices().dialogHost;
   let tree: ReactNode = (

@@ -8,7 +8,7 @@ import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { useRootValues } from '@/runtime/root/RootContext';
 
 import { containerNavigation } from './containerNavigation';
-import { getTopNavigation, type ShellNavigation } from './shellNavigation';
+import type { MainNavigation, ShellNavigation } from './shellNavigation';
 import { StackRoutes } from './StackRoutes';
 import { noDocumentTitle } from './useDocumentTitle';
 
@@ -42,14 +42,15 @@ function MadeNavigator({ startingPath, onNavigation, routeParams }: MadeNavigato
 
 /**
  * A stack navigator over the page classes whose first screen shows the path; `callback`
- * gets its navigation once it is mounted. Nothing (null) while the main navigator does not
- * exist yet: nested navigators wait for it, so the caller tries again later.
+ * gets its navigation once it is mounted. Nothing (null) while `main` holds no navigation
+ * yet: nested navigators wait for the main navigator, so the caller tries again later.
  */
 export function makeNavigation(
+  main: MainNavigation,
   path: string,
   callback?: (navigation: ShellNavigation) => void,
   routeParams?: Record<string, unknown>,
 ): ReactElement | null {
-  if (getTopNavigation() === null) return null;
+  if (main.get() === null) return null;
   return <MadeNavigator startingPath={path} onNavigation={callback} routeParams={routeParams} />;
 }

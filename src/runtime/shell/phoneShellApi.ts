@@ -10,7 +10,6 @@ import { resetApp } from './resetApp';
 import { screenEvents } from './screenEvents';
 import { MobileAppContext, RootAppContext, ScreenNavigationContext } from './shellContexts';
 import { REROOT_KEY, ZONING_KEY } from './shellKeys';
-import { getTopNavigation, injectNavigator } from './shellNavigation';
 
 /** Adds phone elements to the root page class. */
 function registerPhoneElements(modules: Readonly<Record<string, ElementModule>>): void {
@@ -23,8 +22,6 @@ export interface PhoneShellApi {
   /** Rebuilds every screen; with `destroy`, signs out and wipes the stored data too. */
   resetApp: typeof resetApp;
   pageClassLoader: typeof pageClassLoader;
-  getTopNavigation: typeof getTopNavigation;
-  injectNavigator: typeof injectNavigator;
   makeNavigation: typeof makeNavigation;
   AugmentedNavigation: typeof AugmentedNavigation;
   RootAppContext: typeof RootAppContext;
@@ -42,8 +39,6 @@ export const phoneShellApi: PhoneShellApi = {
   PhoneShell,
   resetApp,
   pageClassLoader,
-  getTopNavigation,
-  injectNavigator,
   makeNavigation,
   AugmentedNavigation,
   RootAppContext,

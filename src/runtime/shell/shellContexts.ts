@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { AugmentingRouters } from './augmentingRouters';
 import type { RouterPops } from './routerPops';
-import type { ShellNavigation } from './shellNavigation';
+import type { MainNavigation, ShellNavigation } from './shellNavigation';
 
 export interface RootAppValue {
   /** Resets the app; `destroy` also wipes its stored data. */
@@ -39,6 +39,8 @@ export interface ShellLinksValue {
   routerPops: RouterPops;
   /** The augmented navigators' routers, for the screens they push. */
   augmenting: AugmentingRouters;
+  /** The shell's main navigator's navigation, once it is mounted. */
+  mainNavigation: MainNavigation;
 }
 
 /** Null outside a shell: no outside address opens, and no pop is the router's. */

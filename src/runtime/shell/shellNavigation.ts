@@ -13,17 +13,25 @@ export interface ShellNavigation {
   replacePath(path: string): void;
 }
 
-// Signals and notifications act outside React on the one app's main navigator.
-let top: ShellNavigation | null = null;
-
-/** The main navigator's navigation; null before the main navigator exists. */
-export function getTopNavigation(): ShellNavigation | null {
-  return top;
+/**
+ * Where a shell keeps its main navigator's navigation, for the navigators, modal hosts and
+ * router hooks that act on it from outside the navigator's tree.
+ */
+export interface MainNavigation {
+  /** The main navigator's navigation; null before the main navigator exists. */
+  get(): ShellNavigation | null;
+  /** Replaces the main navigation (the navigator builder does this when it mounts). */
+  set(navigation: ShellNavigation | null): void;
 }
 
-/** Replaces the main navigation (the navigator builder does this when it mounts). */
-export function injectNavigator(navigation: ShellNavigation | null): void {
-  top = navigation;
+export function createMainNavigation(): MainNavigation {
+  let current: ShellNavigation | null = null;
+  return {
+    get: () => current,
+    set(navigation) {
+      current = navigation;
+    },
+  };
 }
 
 /** The path and the navigator named after its "#", if any. */

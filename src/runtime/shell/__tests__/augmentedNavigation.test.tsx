@@ -12,18 +12,15 @@ import { makeStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
 import { AUGMENT_RETRY_MS, AugmentedNavigation } from '../AugmentedNavigation';
+import { createAugmentingRouters } from '../augmentingRouters';
 import { LoadingPage } from '../loadingPage';
 import { makeNavigation } from '../makeNavigation';
 import { getNamedNavigator, registerNavigator } from '../namedNavigators';
 import { pageClassLoader } from '../pageClassLoader';
 import { createPushGuard } from '../pushGuard';
 import { createRouterPops } from '../routerPops';
-import {
-  getTopNavigation,
-  injectNavigator,
-  LOADING_ROUTE,
-  type ShellNavigation,
-} from '../shellNavigation';
+import { ShellLinksContext } from '../shellContexts';
+import { createMainNavigation, LOADING_ROUTE, type ShellNavigation } from '../shellNavigation';
 import { makeShellRouterHooks, type ShellRouterHooksInit } from '../shellRouterHooks';
 import { nodeTransport } from './nodeTransport';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
@@ -114,14 +111,13 @@ describe('navigators in the app', () => {
     deviceInfo.isTablet = false;
     shell?.unmount();
     shell = undefined;
-    injectNavigator(null);
   });
 
   it('makeNavigation makes nothing before the main navigator exists', () => {
-    injectNavigator(null);
-    expect(makeNavigation('/', jest.fn())).toBeNull();
-    injectNavigator(fakeNavigation());
-    expect(makeNavigation('/', jest.fn())).not.toBeNull();
+    const main = createMainNavigation();
+    expect(makeNavigation(main, '/', jest.fn())).toBeNull();
+    main.set(fakeNavigation());
+    expect(makeNavigation(main, '/', jest.fn())).not.toBeNull();
   });
 
   it('on a tablet, a tablet page shows in a side pane and the content pane takes its paths', async () => {
@@ -146,9 +142,10 @@ describe('navigators in the app', () => {
       routers.aux = useRouter() ?? undefined;
       return null;
     }
+    const main = createMainNavigation();
     const Host = Page.subclass(null, 'AuxHost');
     Host.wrapper = ({ children }) => (
-      <AugmentedNavigation name="aux" navigation={getTopNavigation() ?? undefined}>
+      <AugmentedNavigation name="aux" navigation={main.get() ?? undefined}>
         <AuxRouter />
         {children as ReactNode}
       </AugmentedNavigation>
@@ -166,7 +163,10 @@ describe('navigators in the app', () => {
     env.pageServer.pages.set('/', aux('AuxHost', 'Host'));
     env.pageServer.pages.set('/two', aux('AuxPushed', 'Two'));
     env.pageServer.pages.set('/three', aux('AuxPushed', 'Three'));
-    shell = mountShell(env.pageServer.root, { screens: { AuxHost: Host, AuxPushed: Pushed } });
+    shell = mountShell(env.pageServer.root, {
+      screens: { AuxHost: Host, AuxPushed: Pushed },
+      mainNavigation: main,
+    });
     expect(await screen.findByRole('heading', { name: 'Host' })).toBeTruthy();
     const auxRouter = routers.aux;
     expect(auxRouter?.isTop).toBe(false);
@@ -202,7 +202,13 @@ describe('navigators in the app', () => {
 
   it('made before the main navigator, it tries again every 250 ms until there is one', async () => {
     env.pageServer.pages.set('/late', textPage('Late pane'));
-    injectNavigator(null);
+    const main = createMainNavigation();
+    const links = {
+      openExternally: () => undefined,
+      routerPops: createRouterPops(),
+      augmenting: createAugmentingRouters(),
+      mainNavigation: main,
+    };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const store = makeStore({}, {}, false);
     const view = render(
@@ -215,7 +221,9 @@ describe('navigators in the app', () => {
           pageClasses={{ Page, Loading: LoadingPage }}
           persistence={memoryPersistence()}
         >
-          <AugmentedNavigation name="late" startingPath="/late" />
+          <ShellLinksContext.Provider value={links}>
+            <AugmentedNavigation name="late" startingPath="/late" />
+          </ShellLinksContext.Provider>
         </Foundation>
       </StoreRoot>,
     );
@@ -229,7 +237,7 @@ describe('navigators in the app', () => {
         jest.advanceTimersByTime(AUGMENT_RETRY_MS * 3);
       });
       nothingYet();
-      injectNavigator(fakeNavigation());
+      main.set(fakeNavigation());
       await act(async () => {
         jest.advanceTimersByTime(AUGMENT_RETRY_MS - 1);
       });

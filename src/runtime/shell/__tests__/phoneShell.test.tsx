@@ -12,7 +12,7 @@ import { screenEvents } from '../screenEvents';
 import type { RequirementGateProps } from '../services/requirementGate';
 import { shellServices } from '../services/shellServices';
 import { REROOT_KEY, ZONING_KEY } from '../shellKeys';
-import { getTopNavigation } from '../shellNavigation';
+import { createMainNavigation } from '../shellNavigation';
 import { mountShell, textPage, withPageServer, type MountedShell } from './shellHarness';
 
 const env = withPageServer();
@@ -158,7 +158,8 @@ it('keeps the router and the active path in step with a back the platform made i
       name === 'Root page' ? '/' : `/${name[0]!.toLowerCase()}`,
       textPage(name),
     );
-  shell = mountShell(env.pageServer.root);
+  const main = createMainNavigation();
+  shell = mountShell(env.pageServer.root, { mainNavigation: main });
   await screen.findByRole('heading', { name: 'Root page' });
   act(() => void getFirstRouter()?.history.push('/a'));
   await screen.findByRole('heading', { name: 'A page' });
@@ -167,7 +168,7 @@ it('keeps the router and the active path in step with a back the platform made i
   await waitFor(() => expect(shell?.store.getState().active).toBe('/b'));
 
   // The header's back button, the back key and the swipe all go to the navigator itself.
-  act(() => getTopNavigation()?.goBack());
+  act(() => main.get()?.goBack());
   await waitFor(() => expect(getFirstRouter()?.history.entries).toEqual(['/', '/a']));
   await waitFor(() => expect(shell?.store.getState().active).toBe('/a'));
 
