@@ -1,8 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 
-import { rpc, testDevice } from '../server/__tests__/appClient';
 import { seeText, tap, waitForFadeIn } from './support/app';
 import { PHONE, startSession, type E2eSession } from './support/session';
+import { sharer } from './support/sharer';
 
 let session: E2eSession;
 
@@ -16,41 +16,6 @@ afterAll(async () => {
 
 const EDMONTON = { latitude: 53.5461, longitude: -113.4938 };
 const root = () => `${session.server.url}/mvp`;
-
-/**
- * Someone who shares their position as they travel, through the app's own device calls;
- * they can shout from there.
- */
-async function sharer(name: string, latitude: number, longitude: number) {
-  const device = testDevice(name);
-  const token = await device.signIn(root());
-  const headers = { Accept: 'application/json', 'X-Access-Token': token };
-  // The plates page gives a new person the plate their marker leads to.
-  const plates = await (await fetch(`${root()}/home/plates`, { headers })).json();
-  const answer = await rpc(
-    `${root()}/device`,
-    'locationSharing',
-    {
-      key: 'locationSharing',
-      op: 1,
-      timestamp: 1,
-      value: 2,
-      deviceLocation: { latitude, longitude },
-    },
-    { token },
-  );
-  expect(answer.body.result).toBe(true);
-  return {
-    shout: async (body: string) => {
-      const shouted = await fetch(`${root()}/home/rizuvi/compose`, {
-        method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ body, plate: plates.page.data.plates[0].id }),
-      });
-      expect(shouted.status).toBe(200);
-    },
-  };
-}
 
 const isMapPost = (response: Response) =>
   response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST';
@@ -103,9 +68,9 @@ async function panAndAnswer(page: Page, dx: number, dy: number) {
 describe('the map in Chromium', () => {
   it('shows the user’s own marker and a cluster of the people near, and follows a move', async () => {
     // Three people a few streets from the user: one cluster at the map's first zoom.
-    await sharer('map-e2e-a', 53.5475, -113.4921);
-    await sharer('map-e2e-b', 53.5452, -113.4961);
-    await sharer('map-e2e-c', 53.5449, -113.4902);
+    await sharer(root(), 'map-e2e-a', { latitude: 53.5475, longitude: -113.4921 });
+    await sharer(root(), 'map-e2e-b', { latitude: 53.5452, longitude: -113.4961 });
+    await sharer(root(), 'map-e2e-c', { latitude: 53.5449, longitude: -113.4902 });
 
     const page = await openAt(EDMONTON);
     await page.locator('canvas.maplibregl-canvas').waitFor({ timeout: 30_000 });
@@ -121,7 +86,7 @@ describe('the map in Chromium', () => {
     await session.screenshot(page, 'map-cluster');
 
     // Someone else starts sharing close by; the next move's answer counts them too.
-    await sharer('map-e2e-d', 53.5466, -113.4944);
+    await sharer(root(), 'map-e2e-d', { latitude: 53.5466, longitude: -113.4944 });
     const second = await panAndAnswer(page, -20, -10);
     expect(second.page.data.features).toEqual([
       expect.objectContaining({ properties: { cluster: true, point_count: 4 } }),
@@ -131,7 +96,10 @@ describe('the map in Chromium', () => {
   });
 
   it('shows the shouts near on the shouts layer, fetches a new one unasked, and opens it', async () => {
-    const author = await sharer('map-e2e-shouter', 53.5468, -113.4929);
+    const author = await sharer(root(), 'map-e2e-shouter', {
+      latitude: 53.5468,
+      longitude: -113.4929,
+    });
     const page = await openAt(EDMONTON);
     await page.locator('canvas.maplibregl-canvas').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'You are here' }).waitFor({ timeout: 20_000 });

@@ -96,7 +96,10 @@ function RoundButton(props: {
       accessibilityLabel={props.label}
       style={[styles.round, props.place]}
     >
-      <Icon source={props.icon} size={20} color="#ffffff" />
+      {/* The button's label names it; the icon's glyph is no text to read. */}
+      <View aria-hidden>
+        <Icon source={props.icon} size={20} color="#ffffff" />
+      </View>
     </Pressable>
   );
 }

@@ -10,10 +10,11 @@ export const bannerStyles = new StyleRegistry(null);
 /** The extra room above the text on devices with a screen notch. */
 export const NOTCH_ROOM = 40;
 
+// Each dark enough for the white text on it to stand out at 4.5:1 or more.
 const INTENT_COLOURS: Readonly<Record<BannerIntent, string>> = {
-  success: '#2E9E48',
+  success: '#23833A',
   danger: '#D93A3A',
-  warning: '#F28C1A',
+  warning: '#A85A0B',
 };
 
 const builtIn = StyleSheet.create({

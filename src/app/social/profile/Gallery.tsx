@@ -54,6 +54,7 @@ export function Gallery({ pictures, active, onChange }: GalleryProps): ReactNode
             source={{ uri: item.uri }}
             style={{ width, height }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Picture"
           />
         )}

@@ -24,7 +24,8 @@ export function PortfolioTile({ item, open, post }: PortfolioTileProps): ReactNo
     const href = typeof item.href === 'string' ? item.href : undefined;
     return (
       <Pressable
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no role in the browser, which leaves the tile unnamed there.
+        accessibilityRole="button"
         accessibilityLabel="Picture"
         style={[styles.tile, { width: side, height: side }]}
         onPress={() => href && open(href)}
@@ -42,7 +43,9 @@ export function PortfolioTile({ item, open, post }: PortfolioTileProps): ReactNo
     >
       <View style={[styles.fill, styles.empty]}>
         {empty === EmptyTiles.add ? (
-          <Icon source="plus" size={50} color="#808080" />
+          <View aria-hidden>
+            <Icon source="plus" size={50} color="#808080" />
+          </View>
         ) : (
           <Text style={styles.text}>{EMPTY_TILE_TEXTS[empty]}</Text>
         )}
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
   tile: { padding: 10 },
   fill: { flex: 1, alignSelf: 'stretch' },
   empty: { backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center', padding: 6 },
-  text: { color: '#808080', textAlign: 'center' },
+  text: { color: '#666666', textAlign: 'center' },
 });

@@ -37,7 +37,8 @@ export const profileStyles = {
   'h2.emptyManifesto': { fontSize: 24, marginBottom: 8 },
   'p.emptyManifesto': { fontSize: 16 },
   '#map': { height: 150 },
-  span: { color: '#FD982F' },
+  // The app's orange, darkened enough to read on the sections' light grey.
+  span: { color: '#A85A0B' },
   'div.sectionButton': { flexDirection: 'row', alignItems: 'center' },
   'img.sectionButton': { width: 24, height: 24, marginRight: 6 },
 };

@@ -56,6 +56,12 @@ export function DistanceControl({ combined, addPostData, children }: DistanceCon
                 maximumTrackTintColor="#ffffff"
                 thumbTintColor={ORANGE}
                 accessibilityLabel="Distance"
+                // The browser's slider states no value of its own; the distance reads better
+                // than the position.
+                aria-valuemin={0}
+                aria-valuemax={7}
+                aria-valuenow={radius}
+                aria-valuetext={distanceCaption(shown)}
                 onValueChange={(position: number) => {
                   const distance = distanceAt(data.radii, position);
                   if (distance !== undefined) setSliding(distance);

@@ -36,7 +36,9 @@ export function GradientChooser({ gradients, choose, shuffle }: GradientChooserP
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel="Other colours" onPress={shuffle}>
-        <Icon source="shuffle-variant" size={32} color="#FD982F" />
+        <View aria-hidden>
+          <Icon source="shuffle-variant" size={32} color="#FD982F" />
+        </View>
       </Pressable>
     </View>
   );

@@ -64,8 +64,15 @@ export function shoutMenu(shout: Record<string, unknown>, ops: ShoutCardOps, atH
 function ReplyCount({ replies }: { replies: unknown }) {
   const count = typeof replies === 'number' && replies > 0 ? replies : 0;
   return (
-    <View style={styles.replies} accessibilityLabel={`${count} replies`}>
-      <Icon source="chat" size={30} color={count > 0 ? '#3E596B' : '#ddd'} />
+    <View
+      style={styles.replies}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${count} replies`}
+    >
+      <View aria-hidden>
+        <Icon source="chat" size={30} color={count > 0 ? '#3E596B' : '#ddd'} />
+      </View>
       <Text style={styles.count} allowFontScaling={false}>
         {count}
       </Text>
@@ -98,34 +105,46 @@ export function ShoutCard({ shout, ops, inList, writing, atHref, now }: ShoutCar
     else if (href) ops.push(`${href}/profile`);
   };
 
-  const card = (
+  const gradient = (
+    <LinearGradient
+      colors={colours}
+      style={[styles.words, { width: width - 20, height: height / 2 }]}
+      testID="shout-gradient"
+    >
+      {writing ? (
+        <TextInput
+          ref={input}
+          multiline
+          value={body}
+          returnKeyType="done"
+          style={[styles.input, words]}
+          accessibilityLabel="Shout"
+          onChangeText={(next) => {
+            // A line break closes the keyboard instead of going into the text.
+            if (next.includes('\n')) Keyboard.dismiss();
+            else ops.changeBody?.(next);
+          }}
+          onSubmitEditing={() => ops.submit?.()}
+        />
+      ) : (
+        <Text style={words} allowFontScaling={false}>
+          {body}
+        </Text>
+      )}
+    </LinearGradient>
+  );
+  // In a list the card's words open the shout; the plate and the menu beside them are
+  // controls of their own, so they stand outside that button.
+  const opens = !writing && href !== '' && !atHref;
+  return (
     <View style={styles.box}>
-      <LinearGradient
-        colors={colours}
-        style={[styles.words, { width: width - 20, height: height / 2 }]}
-        testID="shout-gradient"
-      >
-        {writing ? (
-          <TextInput
-            ref={input}
-            multiline
-            value={body}
-            returnKeyType="done"
-            style={[styles.input, words]}
-            accessibilityLabel="Shout"
-            onChangeText={(next) => {
-              // A line break closes the keyboard instead of going into the text.
-              if (next.includes('\n')) Keyboard.dismiss();
-              else ops.changeBody?.(next);
-            }}
-            onSubmitEditing={() => ops.submit?.()}
-          />
-        ) : (
-          <Text style={words} allowFontScaling={false}>
-            {body}
-          </Text>
-        )}
-      </LinearGradient>
+      {opens ? (
+        <Pressable accessibilityRole="button" onPress={() => ops.push(href)}>
+          {gradient}
+        </Pressable>
+      ) : (
+        gradient
+      )}
       <View style={styles.row}>
         <PlateView
           inputs={{
@@ -148,7 +167,7 @@ export function ShoutCard({ shout, ops, inList, writing, atHref, now }: ShoutCar
               accessibilityLabel="Shout menu"
               onPress={() => ops.sheet(shoutMenu(shout, ops, atHref))}
             >
-              <View style={styles.dots}>
+              <View style={styles.dots} aria-hidden>
                 <Icon source="dots-vertical" size={20} color="#808080" />
               </View>
             </Pressable>
@@ -156,12 +175,6 @@ export function ShoutCard({ shout, ops, inList, writing, atHref, now }: ShoutCar
         </View>
       </View>
     </View>
-  );
-  if (writing || !href || atHref) return card;
-  return (
-    <Pressable accessibilityRole="button" onPress={() => ops.push(href)}>
-      {card}
-    </Pressable>
   );
 }
 
@@ -183,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   right: { flexDirection: 'row', alignItems: 'center' },
-  age: { fontSize: 11, color: '#808080', marginRight: 8 },
+  age: { fontSize: 11, color: '#707070', marginRight: 8 },
   replies: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   count: { position: 'absolute', color: '#ffffff', fontSize: 10 },
   dots: { width: 20, height: 20, marginLeft: 8 },

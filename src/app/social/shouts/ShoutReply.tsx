@@ -52,7 +52,9 @@ export function ShoutReply({ reply, ops, now }: ShoutReplyProps): ReactNode {
         accessibilityLabel="Reply menu"
         onPress={() => ops.sheet(replyMenu(reply, ops))}
       >
-        <Icon source="dots-vertical" size={20} color="#808080" />
+        <View aria-hidden>
+          <Icon source="dots-vertical" size={20} color="#808080" />
+        </View>
       </Pressable>
     </View>
   );
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, marginHorizontal: 10 },
   body: { fontSize: 14, color: '#212121' },
-  age: { fontSize: 11, color: '#808080', marginTop: 2 },
+  age: { fontSize: 11, color: '#707070', marginTop: 2 },
 });

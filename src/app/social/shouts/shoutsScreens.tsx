@@ -145,7 +145,9 @@ function ShoutsWrapper(props: AnyRecord): ReactNode {
         style={styles.compose}
         onPress={() => push(`${path}/compose`)}
       >
-        <Icon source="plus" size={28} color="#ffffff" />
+        <View aria-hidden>
+          <Icon source="plus" size={28} color="#ffffff" />
+        </View>
       </Pressable>
     </View>
   );

@@ -4,6 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { countdownParts, untilSeconds, type CountdownParts } from './countdownParts';
 
 const ORANGE = '#FD982F';
+const BLUE = '#0D3955';
+// The orange, dark enough to read on the page's light grey.
+const DARK_ORANGE = '#965008';
 const UNITS: ReadonlyArray<readonly [keyof CountdownParts, string]> = [
   ['days', 'D'],
   ['hours', 'H'],
@@ -41,12 +44,12 @@ const styles = StyleSheet.create({
   unit: { alignItems: 'center', marginHorizontal: 2 },
   digits: {
     backgroundColor: ORANGE,
-    color: 'white',
+    color: BLUE,
     fontSize: 10,
     fontWeight: 'bold',
     paddingHorizontal: 4,
     paddingVertical: 2,
     borderRadius: 2,
   },
-  label: { color: ORANGE, fontSize: 11 },
+  label: { color: DARK_ORANGE, fontSize: 11 },
 });

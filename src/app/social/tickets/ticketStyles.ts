@@ -1,9 +1,15 @@
 const ORANGE = '#FD982F';
 const BLUE = '#0D3955';
+// Dark enough to read on the page's light greys.
+const GREY = '#595959';
 
 /** The fundraiser page: grey, centred, a raised top panel. */
 export const fundraisingStyles = {
-  body: { backgroundColor: '#E4E4E4', color: '#8D8D8D', textAlign: 'center' },
+  // The grey text is set on the texts, not the body: the header title takes the body's
+  // colour over its own, and grey does not read on the header's blue.
+  body: { backgroundColor: '#E4E4E4', textAlign: 'center' },
+  p: { color: GREY },
+  h2: { color: GREY },
   navigation: { fontSize: 18, color: ORANGE },
   '#content': { padding: 10 },
   '#top': {
@@ -16,7 +22,7 @@ export const fundraisingStyles = {
   },
   hr: { backgroundColor: '#D9D9D9', borderColor: '#D9D9D9' },
   button: { marginTop: 5, marginBottom: 5 },
-  h4: { marginTop: 10, textAlign: 'left' },
+  h4: { marginTop: 10, textAlign: 'left', color: GREY },
 };
 
 /** The page that validates a fundraiser reached by a link or code. */

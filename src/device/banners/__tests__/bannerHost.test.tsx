@@ -302,9 +302,9 @@ describe('banner look', () => {
   });
 
   it.each([
-    ['success', '#2E9E48'],
+    ['success', '#23833A'],
     ['DANGER', '#D93A3A'],
-    ['Warning', '#F28C1A'],
+    ['Warning', '#A85A0B'],
   ])('intent %s colours the background with white text', (intent, colour) => {
     host();
     add({ title: 'Title', body: 'Body', intent });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -70,6 +70,11 @@ describe('the shout card', () => {
     expect(screen.queryByText(/ago/)).toBeNull();
     fireEvent.press(screen.getByText('Hi'));
     expect(calls).toEqual([['push', '/home/rizuvi/s1']]);
+    // The words are the button that opens it; the plate and the menu are controls beside it,
+    // not inside it.
+    const opens = screen.getByRole('button', { name: 'Hi' });
+    expect(within(opens).queryByLabelText('Shout menu')).toBeNull();
+    expect(within(opens).queryByText('ABC1')).toBeNull();
   });
 
   it('shows the age of a shout with a timestamp', async () => {

@@ -31,7 +31,7 @@ describe('the countdown', () => {
       render(<Countdown until={2} />);
       const digits = () => screen.getAllByText(/^\d\d$/).map((node) => node.props.children);
       expect(digits()).toEqual(['00', '00', '00', '02']);
-      expect(screen.getByText('D')).toHaveStyle({ color: '#FD982F', fontSize: 11 });
+      expect(screen.getByText('D')).toHaveStyle({ color: '#965008', fontSize: 11 });
       expect(screen.getByText('02')).toHaveStyle({ backgroundColor: '#FD982F', fontSize: 10 });
       act(() => jest.advanceTimersByTime(1000));
       expect(digits()).toEqual(['00', '00', '00', '01']);
