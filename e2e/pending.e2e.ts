@@ -1,7 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 
-import { openApp, seeText, tap } from './support/app';
-import { DESKTOP, PHONE, startSession, type E2eSession, type Viewport } from './support/session';
+import { goBack, openApp, seeText, tap } from './support/app';
+import {
+  artifactsDir,
+  DESKTOP,
+  PHONE,
+  startSession,
+  type E2eSession,
+  type Viewport,
+} from './support/session';
 
 let session: E2eSession;
 
@@ -56,6 +63,31 @@ describe.each(windows)('waiting for a slow server in a %s window', (name, viewpo
       await page.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled'),
     ).toBeNull();
     expect(posts).toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a screen that loads slowly keeps its header: the title its link gave and a working back control', async () => {
+    const { page, errors } = await openApp(session, undefined, viewport);
+    await seeText(page, 'Page runtime showcase', 30_000);
+    await slowReplies(page, 'GET', '/showcase/dialogs', 8_000);
+    await tap(page, 'Dialogs, prompt and sheet');
+    await page.getByTestId('loading-indicator').filter({ visible: true }).waitFor();
+    // The row's own name stands in for the title until the page brings its own.
+    const title = page.getByRole('heading', { name: 'Dialogs, prompt and sheet' });
+    await title.filter({ visible: true }).waitFor({ timeout: 1_000 });
+    // The header keeps its place while the screen slides in; the picture is of the header.
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: `${artifactsDir}/pending-load-${name}.png` });
+    // Going back works while the page is still on its way.
+    await goBack(page, 2_000);
+    await seeText(page, 'Page runtime showcase');
+    expect(await page.getByTestId('loading-indicator').filter({ visible: true }).count()).toBe(0);
+
+    // Opened again after it arrived, the page's own title is shown.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await tap(page, 'Dialogs, prompt and sheet');
+    await seeText(page, 'Page dialog');
+    await page.getByRole('heading', { name: 'Dialogs' }).filter({ visible: true }).waitFor();
     expect(errors).toEqual([]);
   }, 60_000);
 });

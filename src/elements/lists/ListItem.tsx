@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
+import { announceOpening } from '@/runtime/shell/openingTitles';
 import { actionString } from '@/state/expressions/actions/actionString';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import {
@@ -84,19 +85,27 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
   const colour = typeof textStyle.color === 'string' ? textStyle.color : undefined;
 
   const onClickAction = clickAction(inputs.onClickAction, passed);
+  const push = pushOf(passed);
+  const label = shown(inputs.label);
   const subView = fn(inputs.subView);
   const press = useCallback(
     (overrides?: PressOverrides) =>
       pressRow(
         inputs,
         {
-          open: pushOf(passed),
+          // The screen it opens is called by the row's label until its page says otherwise.
+          open:
+            push &&
+            ((href) => {
+              if (label !== undefined) announceOpening(href, { title: label, PageComponent });
+              push(href);
+            }),
           onClickAction,
           submit: (record) => actionsOf(passed).submit?.(record),
         },
         overrides,
       ),
-    [inputs, passed, onClickAction],
+    [inputs, passed, onClickAction, push, label, PageComponent],
   );
   const onPress = () => {
     const hook = inputs.onClickHook;
@@ -109,7 +118,6 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
   };
 
   const icon = text(inputs.icon);
-  const label = shown(inputs.label);
   const caption = shown(inputs.caption);
   const footer = factoryOf(inputs.footerElement)?.make({ item: copyRecord(inputs) }, 'element');
 

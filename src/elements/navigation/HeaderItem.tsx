@@ -96,7 +96,9 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
       tintColor={colour}
     />
   );
-  const title = found.title.value;
+  // Before the page has come, the title its link gave stands in.
+  const title =
+    found.title.value ?? (placement === HeaderPlacement.CENTER ? params.loadingTitle : undefined);
   const hasTitle = title !== undefined && title !== null && title !== '';
   const anyTrue = hasElements && references.some((reference) => exprTrue(reference, evaluate));
   const titleShown = !(hasElements && (!hasTitle || anyTrue));

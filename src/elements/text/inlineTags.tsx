@@ -121,6 +121,8 @@ export const linkTag: TagParser = (rawNode, _index, raw) => {
     const options = {
       replace: flagAttribute(node, 'replace'),
       top: textAttribute(node, 'target') === '_top',
+      title: textAttribute(node, 'title'),
+      from: context.PageComponent,
     };
     const open = () => void openHref(context.router, href, options);
     press = { ...anchorProps(context.router, href, open), role: 'link' };

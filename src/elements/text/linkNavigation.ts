@@ -1,5 +1,7 @@
 import { modal } from '@/elements/dialogs/globalModal';
+import type { PageClass } from '@/runtime/page/pageClass';
 import { getFirstRouter } from '@/runtime/router/firstRouter';
+import { announceOpening } from '@/runtime/shell/openingTitles';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 
 /** The part of a router that links use. */
@@ -15,6 +17,10 @@ export interface OpenOptions {
   replace?: boolean;
   /** `target` "_top": close every modal and open on the app's first router. */
   top?: boolean;
+  /** What the link calls the screen it opens (its `title`), shown while that loads. */
+  title?: string;
+  /** The page class of the screen the link is on. */
+  from?: PageClass;
 }
 
 function isRouter(value: unknown): value is LinkRouter {
@@ -56,6 +62,8 @@ export function openHref(router: unknown, href: unknown, options: OpenOptions = 
     chosen = getFirstRouter() ?? router;
   }
   if (!isRouter(chosen)) return false;
+  if (options.title !== undefined)
+    announceOpening(target, { title: options.title, PageComponent: options.from });
   try {
     ignoreRejection(options.replace ? chosen.history.replace(target) : chosen.history.push(target));
   } catch {

@@ -7,6 +7,7 @@ import { useRouter } from '@/runtime/router/RouterContext';
 import { RouterScope } from '@/runtime/router/RouterRoot';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
+import { LoadingHeader } from './LoadingHeader';
 import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
 import { ScreenNavigationContext, useShellLinks } from './shellContexts';
@@ -55,6 +56,7 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   );
   const screen = (
     <ScreenNavigationContext.Provider value={{ navigation }}>
+      <LoadingHeader path={path} isFirst={isFirst} navigation={navigation} />
       {createElement(Path, {
         path,
         signals,

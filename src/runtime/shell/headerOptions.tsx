@@ -29,6 +29,8 @@ export interface HeaderParams extends Record<string, unknown> {
   override?: unknown;
   /** The screen's path values as they change; `values` holds them as they were. */
   latestValues?: LatestValues;
+  /** While the page loads: the title the link that opened it gave. */
+  loadingTitle?: string;
 }
 
 /**

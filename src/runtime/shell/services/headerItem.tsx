@@ -22,13 +22,14 @@ export interface HeaderItemProps {
 }
 
 /**
- * Without the header elements, the centre shows the page's `title` and the left area the
- * alternate; a missing left area lets the platform show its back button.
+ * Without the header elements, the centre shows the page's `title` (while the page loads,
+ * the `loadingTitle` its link gave) and the left area the alternate; a missing left area
+ * lets the platform show its back button.
  */
 function TitleOnly({ placement, params, alternate, textStyle }: HeaderItemProps): ReactNode {
   if (placement === HeaderPlacement.CENTER) {
     const options = (params.mergedOptions ?? params.options ?? {}) as Record<string, unknown>;
-    const title = options.title;
+    const title = options.title ?? params.loadingTitle;
     if (typeof title === 'string' || typeof title === 'number') {
       return (
         <Text role="heading" aria-level={1} numberOfLines={2} style={textStyle}>
