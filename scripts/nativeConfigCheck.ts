@@ -12,8 +12,14 @@ function jsonAfterPreamble<T>(stdout: string): T {
 interface IntrospectedConfig {
   _internal?: {
     modResults?: {
-      android?: { gradleProperties?: { key?: string; value?: string }[] };
-      ios?: { podfileProperties?: Record<string, string> };
+      android?: {
+        gradleProperties?: { key?: string; value?: string }[];
+        manifest?: { manifest?: { 'uses-permission'?: { $?: Record<string, string> }[] } };
+      };
+      ios?: {
+        podfileProperties?: Record<string, string>;
+        infoPlist?: { UIBackgroundModes?: string[] };
+      };
     };
   };
 }
@@ -21,7 +27,8 @@ interface IntrospectedConfig {
 /**
  * Runs every config plugin as `expo prebuild` would, without writing native folders. A plugin
  * that throws or warns (e.g. a setting that needs a module the project lacks) fails, and so
- * does a page database that would not be encrypted on either phone.
+ * does a page database that would not be encrypted, or a position that could not be read in
+ * the background, on either phone.
  */
 export async function checkConfigPlugins(): Promise<string[]> {
   // With --json the CLI silences the plugins' warnings, so they come from a second run.
@@ -44,7 +51,17 @@ export async function checkConfigPlugins(): Promise<string[]> {
     ...(androidCipher?.value === 'true' ? [] : ['android']),
     ...(iosCipher === 'true' ? [] : ['ios']),
   ].map((platform) => `SQLCipher is not turned on in the ${platform} project (${sqlCipher})`);
-  return [...warnings, ...unencrypted];
+  // Sharing a position as one travels reads it while the app is in the background.
+  const androidPermissions = (mods?.android?.manifest?.manifest?.['uses-permission'] ?? []).map(
+    (permission) => permission.$?.['android:name'],
+  );
+  const noBackground = [
+    ...(androidPermissions.includes('android.permission.ACCESS_BACKGROUND_LOCATION')
+      ? []
+      : ['android']),
+    ...(mods?.ios?.infoPlist?.UIBackgroundModes?.includes('location') ? [] : ['ios']),
+  ].map((platform) => `The ${platform} project does not ask for the location in the background`);
+  return [...warnings, ...unencrypted, ...noBackground];
 }
 
 interface DependencyCheck {
