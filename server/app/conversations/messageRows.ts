@@ -2,10 +2,13 @@ import type { StoredMessage } from './messageRepository';
 
 /**
  * A message as the conversation page lists it for one viewer; a photo's address is made
- * absolute on `origin` (this server as the device reaches it).
+ * absolute on `origin` (this server as the device reaches it). `seq` rises in the order the
+ * messages were stored, so messages sent within one second (the time is in seconds) keep
+ * their order wherever the device puts them together.
  */
 export const messageRow = (message: StoredMessage, viewerUserId: string, origin: string) => ({
   id: message.id,
+  seq: message.seq,
   me: message.author_user_id === viewerUserId,
   type: 'MESSAGE',
   persona: message.plate,

@@ -289,7 +289,12 @@ describe('plain messages', () => {
   });
 
   /** Writes lines straight into the store, so the demo contact has nothing to answer. */
-  async function writeLines(conversationId: string, names: string[], from = 1_700_000_000) {
+  async function writeLines(
+    conversationId: string,
+    names: string[],
+    from = 1_700_000_000,
+    secondsApart = 1,
+  ) {
     for (const [n, name] of names.entries())
       await h.server.storage.db
         .insertInto('messages')
@@ -301,7 +306,7 @@ describe('plain messages', () => {
           receipt: crypto.randomUUID(),
           body: name,
           file: null,
-          created_at: from + n,
+          created_at: from + n * secondsApart,
           deleted_at: null,
         })
         .execute();
@@ -330,6 +335,33 @@ describe('plain messages', () => {
     );
     expect((await older(3)).body.result.rows).toHaveLength(10);
     expect((await older(4)).body.result.rows).toEqual([]);
+  });
+
+  it('sent within one second, carry the order they were stored in on every page and live', async () => {
+    const id = 'same-second';
+    await createConversation(h.server.storage.db, {
+      id,
+      kind: 'one',
+      members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
+    });
+    await writeLines(id, lines(31), Math.floor(Date.now() / 1000), 0);
+    const first = (await load(ben, id)).body.page.data;
+    const older = await rpc(
+      pageOf(id),
+      'page',
+      { page: 2, pageSize: 30, firstId: first.messages[0].id },
+      { token: tokens[ben.id] },
+    );
+    const shown = [...first.messages, ...older.body.result.rows];
+    expect(bodies(shown)).toEqual(lines(31).reverse());
+    const places = shown.map((row: { seq: number }) => row.seq);
+    expect(places).toEqual([...places].sort((a, b) => b - a));
+    expect(new Set(places).size).toBe(31);
+
+    const atBen = await onChannel(ben, conversationChannel(id));
+    expect((await send(ada, { body: 'live', receipt: receipt() }, id)).status).toBe(200);
+    const [live] = pushedRow(await atBen.next('push'));
+    expect(live.seq).toBeGreaterThan(places[0]!);
   });
 
   it('page without skipping or repeating a message while messages are deleted', async () => {

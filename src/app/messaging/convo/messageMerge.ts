@@ -3,56 +3,63 @@ import { isRecord, type AnyRecord } from '@/state/util/records';
 const timeOf = (message: AnyRecord) =>
   typeof message.timestamp === 'number' ? message.timestamp : Number.POSITIVE_INFINITY;
 
-/** Whether each message's time is after the one before it. */
-function strictlyRising(messages: readonly AnyRecord[]): boolean {
-  return messages.every((message, at) => at === 0 || timeOf(messages[at - 1]!) < timeOf(message));
-}
+const seqOf = (message: AnyRecord) =>
+  typeof message.seq === 'number' ? message.seq : Number.POSITIVE_INFINITY;
 
 /**
- * The records of a list, read in one pass (a long conversation's messages are each read
- * once), and whether their times already rise, equal times allowed.
+ * Which of two messages came first: by time, then, within one second, by the place the server
+ * stored it at (`seq`). A message without a place (the device's own copy, not yet stored) came
+ * after every stored one; two of those keep their order (negative, zero or positive).
  */
-function scan(value: unknown): { messages: AnyRecord[]; rising: boolean } {
+function sentOrder(a: AnyRecord, b: AnyRecord): number {
+  const byTime = timeOf(a) - timeOf(b);
+  if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
+  const seqA = seqOf(a);
+  const seqB = seqOf(b);
+  return seqA === seqB ? 0 : seqA < seqB ? -1 : 1;
+}
+
+/** The records of a list, read in one pass (a long conversation's messages are each read once). */
+function recordsOf(value: unknown): AnyRecord[] {
   const messages: AnyRecord[] = [];
-  let rising = true;
-  let previous = Number.NEGATIVE_INFINITY;
   for (const entry of Array.isArray(value) ? (value as unknown[]) : []) {
-    if (!isRecord(entry)) continue;
-    messages.push(entry);
-    const time = timeOf(entry);
-    if (time < previous) rising = false;
-    previous = time;
+    if (isRecord(entry)) messages.push(entry);
   }
-  return { messages, rising };
+  return messages;
 }
 
 /**
- * The server's messages by time, oldest first; equal times keep their order. The server
- * sends them newest first, so a reversed list is usually all it takes.
+ * The server's messages in the order they were sent, oldest first. The server sends its pages
+ * newest first and live messages come after them, so a list that already runs one way is
+ * taken as it stands or reversed, and only a mixed one is sorted.
  */
-function byTime(value: unknown): AnyRecord[] {
-  const { messages, rising } = scan(value);
+function bySending(value: unknown): AnyRecord[] {
+  const messages = recordsOf(value);
+  let rising = true;
+  let falling = true;
+  for (let at = 1; at < messages.length && (rising || falling); at += 1) {
+    const order = sentOrder(messages[at - 1]!, messages[at]!);
+    if (order > 0) rising = false;
+    if (order <= 0) falling = false;
+  }
   if (rising) return messages;
-  messages.reverse();
-  // Reversing swaps messages of equal times, so only strictly newer-first lists qualify.
-  if (strictlyRising(messages)) return messages;
-  messages.reverse();
+  if (falling) return messages.reverse();
   return messages
     .map((message, at) => ({ message, at }))
-    .sort((a, b) => timeOf(a.message) - timeOf(b.message) || a.at - b.at)
+    .sort((a, b) => sentOrder(a.message, b.message) || a.at - b.at)
     .map(({ message }) => message);
 }
 
 /**
  * The conversation list's items: the secure messages held on the device, newest first, each
- * marked `encrypted` and named by its receipt, then the server's messages by time, newest
- * first (oldest first in a shout conversation). A message still being sent has no time yet
- * from the server and sorts as the newest. The server's messages are placed as they are,
- * not copied.
+ * marked `encrypted` and named by its receipt, then the server's messages in the order they
+ * were sent, newest first (oldest first in a shout conversation). A message still being sent
+ * has no place from the server yet and sorts after the stored ones of its second. The server's
+ * messages are placed as they are, not copied.
  */
 export function mergeMessages(value: unknown, scrambled: unknown, shout: unknown): AnyRecord[] {
-  const secure = scan(scrambled).messages;
-  const plain = byTime(value);
+  const secure = recordsOf(scrambled);
+  const plain = bySending(value);
   const items: AnyRecord[] = new Array<AnyRecord>(secure.length + plain.length);
   secure.forEach((message, at) => {
     items[secure.length - 1 - at] = { ...message, encrypted: true, id: message.receipt };

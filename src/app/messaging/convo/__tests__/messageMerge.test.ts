@@ -41,7 +41,7 @@ describe('merging the conversation list', () => {
       ['c', 'b', 'a'],
     ],
     [
-      'of equal times, in their order',
+      'not yet stored, of equal times, in the order they were added',
       [
         { receipt: 'x', timestamp: 5 },
         { receipt: 'y', timestamp: 5 },
@@ -49,9 +49,58 @@ describe('merging the conversation list', () => {
       ],
       ['y', 'x', 'z'],
     ],
+    [
+      'of one second on the first page by the order they were stored',
+      [
+        { receipt: 'c', timestamp: 5, seq: 3 },
+        { receipt: 'b', timestamp: 5, seq: 2 },
+        { receipt: 'a', timestamp: 4, seq: 1 },
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'of one second across a page boundary',
+      [
+        { receipt: 'e', timestamp: 6, seq: 5 },
+        { receipt: 'd', timestamp: 5, seq: 4 },
+        // the older page, appended under the first
+        { receipt: 'c', timestamp: 5, seq: 3 },
+        { receipt: 'b', timestamp: 5, seq: 2 },
+        { receipt: 'a', timestamp: 4, seq: 1 },
+      ],
+      ['e', 'd', 'c', 'b', 'a'],
+    ],
+    [
+      'arrived live within the second of the newest on show',
+      [
+        { receipt: 'b', timestamp: 5, seq: 2 },
+        { receipt: 'a', timestamp: 5, seq: 1 },
+        { receipt: 'c', timestamp: 5, seq: 3 },
+        { receipt: 'd', timestamp: 5, seq: 4 },
+      ],
+      ['d', 'c', 'b', 'a'],
+    ],
+    [
+      'being sent after stored ones of the same second',
+      [
+        { receipt: 'b', timestamp: 5, seq: 2 },
+        { receipt: 'a', timestamp: 5, seq: 1 },
+        { receipt: 'mine', timestamp: 5 },
+      ],
+      ['mine', 'b', 'a'],
+    ],
   ])('orders messages %s', (_name, value, expected) => {
     expect(receipts(mergeMessages(value, undefined, false))).toEqual(expected);
     expect(receipts(value)).not.toEqual([]);
+  });
+
+  it('keeps the order they were stored in within one second in a shout conversation', () => {
+    const value = [
+      { receipt: 'b', timestamp: 5, seq: 2 },
+      { receipt: 'a', timestamp: 5, seq: 1 },
+      { receipt: 'c', timestamp: 5, seq: 3 },
+    ];
+    expect(receipts(mergeMessages(value, undefined, true))).toEqual(['a', 'b', 'c']);
   });
 
   it('answers the same items while its inputs stay the same', () => {
