@@ -100,6 +100,12 @@ async function shareFrom(
   ).toEqual(expected);
 }
 
+/** Waits until the check holds, for at most 15 s. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let waited = 0; waited < 15_000 && !(await check()); waited += 100)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 async function uploadDialogPasses(page: Page): Promise<void> {
   await seeText(page, 'Uploading...');
   await page
@@ -153,6 +159,30 @@ describe('camera, profile and shouts in the browser', () => {
     await line.detach();
     // The server notices the closed connection on its own time.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await storedOnServer()).toEqual(before);
+
+    // The server has the whole picture and has stored it, but its answer is held back until
+    // after "Cancel": the app has the server take it back, and nothing of it stays.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const uploads = '**/home/**';
+    await ada.page.route(uploads, async (route) => {
+      if (!(route.request().headers()['content-type'] ?? '').startsWith('multipart/'))
+        return route.continue();
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await tap(ada.page, 'Post');
+    await until(async () => (await storedOnServer()).photos === before.photos + 1);
+    await tap(ada.page, 'Cancel');
+    await ada.page
+      .getByText('Uploading...')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    release();
+    await ada.page.unroute(uploads);
+    await until(async () => (await storedOnServer()).photos === before.photos);
     expect(await storedOnServer()).toEqual(before);
 
     await tap(ada.page, 'Post');

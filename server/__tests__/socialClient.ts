@@ -30,9 +30,16 @@ export async function socialDevice(h: Harness, name: string) {
         },
         body: JSON.stringify(body),
       }).then(async (res) => ({ status: res.status, body: await res.json() })),
-    upload: (path: string, field: string, bytes: Uint8Array, filename = 'upload.jpg') => {
+    upload: (
+      path: string,
+      field: string,
+      bytes: Uint8Array,
+      filename = 'upload.jpg',
+      fields: Record<string, string> = {},
+    ) => {
       const form = new FormData();
       form.append(field, new Blob([new Uint8Array(bytes)]), filename);
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
       return fetch(`${h.root}${path}`, {
         method: 'POST',
         body: form,

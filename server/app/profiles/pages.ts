@@ -1,6 +1,8 @@
+import { CANCEL_UPLOAD, UPLOAD_RECEIPT_FIELD } from '../../../src/protocol/uploads';
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
+import { removeUploadRecords } from '../../files/records';
 import type { Uploads } from '../../files/types';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body, type PageContext, type StoredUpload } from '../../pageTypes';
@@ -11,7 +13,6 @@ import { discardUploads } from '../../uploads';
 import { plateProfilePath } from '../plates';
 import { profileLocation } from './locationPage';
 import {
-  addPortfolioPhoto,
   addReport,
   isBlocked,
   memoOf,
@@ -23,6 +24,7 @@ import {
   setProfileField,
   type ProfilePlate,
 } from './repository';
+import { cancelPicture, receiptOf, storePicture } from './uploadReceipts';
 
 const MAX_MEMO = 500;
 const MAX_MANIFESTO = 2000;
@@ -118,11 +120,20 @@ async function pictureOf(uploads: Uploads, files: StoredUpload[], field: string)
 
 const PICTURE_FIELDS = ['picture', 'avatar', 'banner'] as const;
 
+/** The files of a picture that is no longer on any profile. */
+async function discardPicture(uploads: Uploads, image: string) {
+  const name = image.slice(image.lastIndexOf('/') + 1);
+  await removeUploadRecords(uploads.db, [name]);
+  await uploads.files.delete(name);
+}
+
 /**
  * `/home/profile/:id`: a plate's profile. Its holder uploads a portfolio `picture`, an
  * `avatar` or a `banner` and writes the `manifesto`; anyone writes their own `memo`, reports
  * and blocks (a delete request) or unblocks (`action` "unblock") the plate. Contact posts go
- * on to `otherPost`. A refused upload stores nothing.
+ * on to `otherPost`. A refused upload stores nothing. An upload sent with a `receipt` is
+ * stored once, and its holder's `action` "cancelUpload" with that receipt takes it back,
+ * whether it was stored already or is still on its way.
  */
 export const profilePage = (deps: ProfileDeps): AppPage => {
   const { db } = deps;
@@ -155,8 +166,16 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
         }
         const picture = field ? await pictureOf(ctx.uploads, ctx.files, field) : undefined;
         if (!picture || !field) throw badRequest('Choose a picture to upload.', 'no_picture');
-        if (field === 'picture') await addPortfolioPhoto(db, found.plate.id, picture.url);
-        else await setProfileField(db, found.plate.id, field, picture.url);
+        const receipt = receiptOf(body[UPLOAD_RECEIPT_FIELD]);
+        const stored = await storePicture(db, {
+          userId: session.userId,
+          plateId: found.plate.id,
+          field,
+          image: picture.url,
+          ...(receipt ? { receipt } : {}),
+        });
+        // Cancelled before it got here, or a retry of one stored already: this copy goes.
+        if (!stored) await discardUploads(ctx.uploads, [picture]);
         return fresh(found.plate.id, session, ctx.origin);
       }
       try {
@@ -170,6 +189,19 @@ export const profilePage = (deps: ProfileDeps): AppPage => {
             throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
           const text = readText(body.manifesto, 'A manifesto', MAX_MANIFESTO);
           await setProfileField(db, plate.id, 'manifesto', text === '' ? null : text);
+          return fresh(plate.id, session, ctx.origin);
+        }
+        if (body.action === CANCEL_UPLOAD) {
+          if (!me)
+            throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
+          const receipt = receiptOf(body[UPLOAD_RECEIPT_FIELD]);
+          if (!receipt) throw badRequest('Which upload?', 'no_receipt');
+          const image = await cancelPicture(db, {
+            userId: session.userId,
+            plateId: plate.id,
+            receipt,
+          });
+          if (image) await discardPicture(ctx.uploads, image);
           return fresh(plate.id, session, ctx.origin);
         }
         if (body.action === 'unblock') {

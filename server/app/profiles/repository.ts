@@ -55,25 +55,21 @@ export async function setProfileField(
   field: 'avatar' | 'banner' | 'manifesto',
   value: string | null,
 ): Promise<void> {
-  await db.transaction().execute(async (tx) => {
-    const updated = await tx
-      .updateTable('plate_profiles')
-      .set({ [field]: value, updated_at: now() })
-      .where('plate_id', '=', plateId)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) > 0) return;
-    await tx
-      .insertInto('plate_profiles')
-      .values({
-        plate_id: plateId,
-        avatar: null,
-        banner: null,
-        manifesto: null,
-        [field]: value,
-        updated_at: now(),
-      })
-      .execute();
-  });
+  const updatedAt = now();
+  await db
+    .insertInto('plate_profiles')
+    .values({
+      plate_id: plateId,
+      avatar: null,
+      banner: null,
+      manifesto: null,
+      [field]: value,
+      updated_at: updatedAt,
+    })
+    .onConflict((conflict) =>
+      conflict.column('plate_id').doUpdateSet({ [field]: value, updated_at: updatedAt }),
+    )
+    .execute();
 }
 
 /** The plate's portfolio, newest first. */
@@ -87,15 +83,18 @@ export async function portfolioOf(db: StorageDb, plateId: string): Promise<Portf
   return rows.map((row) => ({ id: Number(row.id), image: row.image }));
 }
 
+/** Adds a photo to the plate's portfolio; its id. */
 export async function addPortfolioPhoto(
   db: StorageDb,
   plateId: string,
   image: string,
-): Promise<void> {
-  await db
+): Promise<number> {
+  const added = await db
     .insertInto('portfolio_photos')
     .values({ plate_id: plateId, image, created_at: now() })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(added.id);
 }
 
 /** Removes a photo of the plate's portfolio; whether there was one. */

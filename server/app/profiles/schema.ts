@@ -41,10 +41,29 @@ export interface PlateMemoTable {
   updated_at: number;
 }
 
+/**
+ * A profile picture upload its sender named with a receipt: what it changed (the portfolio
+ * photo it added, or the avatar or banner it replaced), or that it was cancelled first.
+ */
+export interface UploadReceiptTable {
+  user_id: string;
+  receipt: string;
+  plate_id: string;
+  field: string | null;
+  /** Address under the uploads of the picture it stored. */
+  image: string | null;
+  photo_id: number | null;
+  /** The avatar or banner it replaced. */
+  previous: string | null;
+  cancelled: number;
+  created_at: number;
+}
+
 export interface ProfileTables {
   plate_profiles: PlateProfileTable;
   portfolio_photos: PortfolioPhotoTable;
   plate_blocks: PlateBlockTable;
   plate_reports: PlateReportTable;
   plate_memos: PlateMemoTable;
+  upload_receipts: UploadReceiptTable;
 }

@@ -14,6 +14,7 @@ import { m0010_fundraisers_ads } from './0010_fundraisers_ads';
 import { m0011_upload_files } from './0011_upload_files';
 import { m0012_group_names } from './0012_group_names';
 import { m0013_upload_labels } from './0013_upload_labels';
+import { m0014_upload_receipts } from './0014_upload_receipts';
 
 /**
  * The one schema history of the app side, oldest first. Every driver runs the same steps, so
@@ -34,6 +35,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0011_upload_files': m0011_upload_files,
   '0012_group_names': m0012_group_names,
   '0013_upload_labels': m0013_upload_labels,
+  '0014_upload_receipts': m0014_upload_receipts,
 };
 
 /**

@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { SignalNames, type Signal } from '../../../../src/protocol/signals';
+import { CANCEL_UPLOAD } from '../../../../src/protocol/uploads';
 import { startHarness, type Harness } from '../../../__tests__/serverHarness';
 import { socialDevice, type SocialDevice } from '../../../__tests__/socialClient';
 
@@ -99,6 +100,62 @@ describe('profile pictures', () => {
     const refused = await ben.upload(profilePath(ada), 'avatar', await photoWithPosition());
     expect(refused.status).toBe(403);
     expect(storedFiles()).toEqual(before);
+  });
+});
+
+describe('cancelled picture uploads', () => {
+  const cancel = (device: SocialDevice, owner: SocialDevice, receipt: string) =>
+    device.post(profilePath(owner), { action: CANCEL_UPLOAD, receipt });
+  const withReceipt = (field: string, photo: Buffer, receipt: string) =>
+    ada.upload(profilePath(ada), field, photo, 'upload.jpg', { receipt });
+  const persona = async () => (await dataOf(ada, ada)).profile.persona;
+
+  it('take back what the upload stored, with its file, and bring back the picture it replaced', async () => {
+    const photo = await photoWithPosition();
+    await ada.upload(profilePath(ada), 'avatar', photo);
+    await ada.upload(profilePath(ada), 'banner', photo);
+    const before = { files: storedFiles(), persona: await persona() };
+    const portfolio = (await dataOf(ada, ada)).portfolio.length;
+    for (const field of ['picture', 'avatar', 'banner']) {
+      const receipt = crypto.randomUUID();
+      expect((await withReceipt(field, photo, receipt)).status).toBe(200);
+      expect(storedFiles()).toHaveLength(before.files.length + 1);
+      const undone = await cancel(ada, ada, receipt);
+      expect(undone.status).toBe(200);
+      expect(undone.body.page.data.portfolio).toHaveLength(portfolio);
+      expect(storedFiles()).toEqual(before.files);
+      expect(await persona()).toEqual(before.persona);
+    }
+  });
+
+  it('store nothing when the cancel came first, and once when the upload is sent again', async () => {
+    const photo = await photoWithPosition();
+    const before = storedFiles();
+    const portfolio = (await dataOf(ada, ada)).portfolio.length;
+    const early = crypto.randomUUID();
+    expect((await cancel(ada, ada, early)).status).toBe(200);
+    expect((await withReceipt('picture', photo, early)).status).toBe(200);
+    expect(storedFiles()).toEqual(before);
+    expect((await dataOf(ada, ada)).portfolio).toHaveLength(portfolio);
+
+    const twice = crypto.randomUUID();
+    await withReceipt('picture', photo, twice);
+    await withReceipt('picture', photo, twice);
+    expect(storedFiles()).toHaveLength(before.length + 1);
+    expect((await dataOf(ada, ada)).portfolio).toHaveLength(portfolio + 1);
+  });
+
+  it('are the holder’s own: nobody else takes one back', async () => {
+    const receipt = crypto.randomUUID();
+    await withReceipt('picture', await photoWithPosition(), receipt);
+    const files = storedFiles();
+    const portfolio = (await dataOf(ada, ada)).portfolio.length;
+    expect(bannerOf((await cancel(ben, ada, receipt)).body)).toBe(
+      'Only its holder changes this profile.',
+    );
+    expect((await cancel(ben, ben, receipt)).status).toBe(200);
+    expect(storedFiles()).toEqual(files);
+    expect((await dataOf(ada, ada)).portfolio).toHaveLength(portfolio);
   });
 });
 

@@ -64,7 +64,8 @@ export function UploadDialog({ machine, onCancel }: UploadDialogProps): ReactNod
 /**
  * Shows the upload dialog in the stack after the one given and runs the request in it;
  * completes once the request has succeeded and the dialog has gone (true), or once the user
- * cancelled: the request is aborted and the dialog closes at once (false).
+ * cancelled: the request is aborted and the dialog closes at once (false), or, when the
+ * request had succeeded, as it would have closed (false).
  */
 export function uploadWithDialog(stack: ModalHostApi, request: UploadRequest): Promise<boolean> {
   return new Promise((resolve) =>
@@ -78,7 +79,8 @@ export function uploadWithDialog(stack: ModalHostApi, request: UploadRequest): P
       void machine.done.then(async (uploaded) => {
         if (uploaded) await new Promise((after) => setTimeout(after, CLOSE_AFTER_MS));
         await closed();
-        resolve(uploaded);
+        // "Cancel" still counts while the dialog fades out after success.
+        resolve(uploaded && machine.getSnapshot().status === 'done');
       });
     }),
   );

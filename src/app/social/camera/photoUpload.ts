@@ -1,6 +1,9 @@
+import { newReceipt } from '@/app/messaging/convo/receipts';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import type { CameraPicture } from '@/platform/camera';
 import { imageTools, type ImageFormat } from '@/platform/imageTools';
+import { random } from '@/platform/random';
+import { CANCEL_UPLOAD, UPLOAD_RECEIPT_FIELD } from '@/protocol/uploads';
 import { getApiFactory, type HttpClient } from '@/runtime';
 
 import type { CameraControls } from './cameraTypes';
@@ -63,7 +66,9 @@ export interface PhotoUpload extends UploadTarget {
  * Uploads a picture with the upload dialog: shrunk first unless `resize` is off, sent as a
  * file under `key`, with the dialog's progress and retry; then closes `stack`. Completes
  * with the server's reply to the upload that went through; fails with `UploadCancelled`,
- * leaving `stack` open, when the user cancelled it.
+ * leaving `stack` open, when the user cancelled it. Every try of one upload carries the same
+ * receipt, so the server stores it once, and a cancel asks the server to take back what that
+ * receipt stored: the server may have had the whole picture before the press, or still get it.
  */
 export async function photoUploadProgress({
   stack,
@@ -75,11 +80,20 @@ export async function photoUploadProgress({
   const client = clientOf(target);
   if (!client) throw new Error('There is nowhere to upload the picture to');
   const file = resize ? await shrinkPhoto(picture) : picture;
+  const receipt = newReceipt(random);
   let reply: unknown;
   const uploaded = await uploadWithDialog(stack, async (onUploadProgress, signal) => {
-    reply = await client.post({ [key]: { ...file, name: 'photo' } }, { onUploadProgress, signal });
+    reply = await client.post(
+      { [key]: { ...file, name: 'photo' }, [UPLOAD_RECEIPT_FIELD]: receipt },
+      { onUploadProgress, signal },
+    );
   });
-  if (!uploaded) throw new UploadCancelled();
+  if (!uploaded) {
+    // Not waited for: the camera goes on at once; a cancel that cannot reach the server
+    // leaves the upload as the server has it.
+    client.post({ action: CANCEL_UPLOAD, [UPLOAD_RECEIPT_FIELD]: receipt }).catch(() => undefined);
+    throw new UploadCancelled();
+  }
   await stack.close();
   return reply;
 }

@@ -25,9 +25,15 @@ export interface UploadSnapshot {
 export interface UploadMachine {
   /** Starts the request (again after a failure, from 0); ignored while one runs or when over. */
   start(): void;
-  /** Stops the request under way, if any, and ends the upload unless it is done. */
+  /**
+   * Stops the request under way, if any, and ends the upload as cancelled; also after it
+   * succeeded, while the dialog still shows (the server then takes it back).
+   */
   cancel(): void;
-  /** Settles once the request has succeeded (true) or the upload was cancelled (false). */
+  /**
+   * Settles once the request has succeeded (true) or the upload was cancelled (false); a
+   * cancel after success shows in the snapshot.
+   */
   readonly done: Promise<boolean>;
   subscribe(listener: () => void): () => void;
   getSnapshot(): UploadSnapshot;
@@ -110,7 +116,7 @@ export function createUploadMachine(request: UploadRequest): UploadMachine {
       );
     },
     cancel() {
-      if (over()) return;
+      if (snapshot.status === 'cancelled') return;
       // What the aborted request answers later is no longer heard.
       running?.abort();
       running = null;

@@ -61,6 +61,7 @@ describe('uploading a picture', () => {
     await settle();
     expect(sent[0]!.data).toEqual({
       picture: { uri: 'file:///memory/made-1.jpg', path: '/memory/made-1.jpg', name: 'photo' },
+      receipt: expect.any(String),
     });
     act(() => sent[0]!.report?.({ loaded: 30, total: 100 }));
     expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(30);
@@ -97,7 +98,47 @@ describe('uploading a picture', () => {
     expect(closed).toEqual(['camera>1']);
     await act(async () => sent[0]!.succeed());
     expect(closed).toEqual(['camera>1']);
-    expect(sent).toHaveLength(1);
+    // The server may have had all of it: it is asked to take back what the receipt stored.
+    const receipt = sent[0]!.data.receipt;
+    expect(receipt).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent.map((request) => request.data)).toEqual([
+      expect.objectContaining({ picture: expect.any(Object), receipt }),
+      { action: 'cancelUpload', receipt },
+    ]);
+  });
+
+  it('takes back an upload cancelled while the dialog fades out after success', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened, closed } = testStack();
+    const upload = photoUploadProgress({ api: client, stack, picture, resize: false }).catch(
+      (error: unknown) => error,
+    );
+    await settle();
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    await act(async () => sent[0]!.succeed());
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle(250);
+    expect(await upload).toBeInstanceOf(UploadCancelled);
+    expect(closed).toEqual(['camera>1']);
+    expect(sent[1]!.data).toEqual({ action: 'cancelUpload', receipt: sent[0]!.data.receipt });
+  });
+
+  it('sends every try of one upload under one receipt', async () => {
+    const { client, sent } = answeredClient();
+    const { stack, opened } = testStack();
+    const upload = photoUploadProgress({ api: client, stack, picture, resize: false });
+    await settle();
+    render(<>{opened[0]!.content}</>);
+    await settle();
+    await act(async () => sent[0]!.fail());
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    await act(async () => sent[1]!.succeed());
+    await settle(250);
+    await upload;
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.data.receipt).toBe(sent[0]!.data.receipt);
   });
 
   it('says why the server refused the picture', async () => {
@@ -125,7 +166,10 @@ describe('uploading a picture', () => {
     render(<>{opened[0]!.content}</>);
     await settle();
     expect(memoryImageTools.calls).toEqual([]);
-    expect(sent[0]!.data).toEqual({ avatar: { ...picture, name: 'photo' } });
+    expect(sent[0]!.data).toEqual({
+      avatar: { ...picture, name: 'photo' },
+      receipt: expect.any(String),
+    });
   });
 });
 
