@@ -150,3 +150,68 @@ describe.each(windows)('typed and marked fields in a %s window', (name, viewport
     expect(errors).toEqual([]);
   });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** On the desktop a centred column of at most `cap`; on the phone the window less `margin`. */
+function expectColumn(box: Box, viewport: Viewport, cap: number, margin: number): void {
+  if (viewport.width > cap + margin) {
+    expect(box.width).toBeLessThanOrEqual(cap);
+    const right = viewport.width - box.x - box.width;
+    expect(Math.abs(box.x - right)).toBeLessThanOrEqual(2);
+  } else {
+    expect(box.width).toBeGreaterThanOrEqual(viewport.width - margin);
+  }
+}
+
+describe.each(windows)('widths, room and spaces in a %s window', (name, viewport) => {
+  it('content, dialogs and sheets stay a readable width, dialog text keeps off the edges, texts have the template’s spaces', async () => {
+    const { page, errors } = await openApp(session, undefined, viewport);
+    await seeText(page, 'Page runtime showcase', 30_000);
+
+    await openScreen(page, 'Form and signals', 'Sign the guest book');
+    expectColumn(await boxOf(page.getByLabel('Name', { exact: true })), viewport, 720, 80);
+    expectColumn(await boxOf(page.getByRole('button', { name: 'Submit' })), viewport, 720, 80);
+    const link = page.getByRole('link', { name: 'Open the guest book' });
+    expect(await link.textContent()).toBe('Open the guest book');
+    await goBack(page);
+
+    await openScreen(page, 'Outbox', 'Notes made on the device');
+    await seeText(page, /an outbox page \(queued\) at \/showcase\/outbox\//);
+    await goBack(page);
+
+    await openScreen(page, 'Dialogs, prompt and sheet', 'Page dialog');
+    await tap(page, 'Enter a nickname');
+    const prompt = page.getByTestId('dialog-window').filter({ visible: true });
+    await page.getByRole('textbox', { name: 'Nickname', exact: true }).waitFor();
+    expectColumn(await boxOf(prompt), viewport, 640, 30);
+    await prompt.getByRole('button', { name: 'Close' }).click();
+    await prompt.waitFor({ state: 'hidden' });
+
+    await tap(page, 'Open a page dialog');
+    const words = page.getByText(/shown in a dialog window/);
+    await words.waitFor();
+    const windowBox = await boxOf(page.getByTestId('dialog-window').filter({ visible: true }));
+    const wordsBox = await boxOf(words);
+    expect(wordsBox.x - windowBox.x).toBeGreaterThanOrEqual(12);
+    expect(windowBox.x + windowBox.width - (wordsBox.x + wordsBox.width)).toBeGreaterThanOrEqual(
+      12,
+    );
+    await session.screenshot(page, `room-${name}-page-dialog`);
+    await tap(page, 'Close');
+    await words.waitFor({ state: 'hidden' });
+
+    await tap(page, 'Open the sheet');
+    const hello = page.getByRole('button', { name: 'Say hello', exact: true });
+    await hello.waitFor();
+    expectColumn(await boxOf(hello), viewport, 640, 16);
+    await session.screenshot(page, `room-${name}-sheet`);
+    expect(errors).toEqual([]);
+  });
+});

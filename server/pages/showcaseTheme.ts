@@ -48,7 +48,7 @@ export const showcaseStyles: Readonly<StyleMap> = {
   '.toolbar': { ...surface, padding: 16, paddingBottom: 12, margin: 12 },
   '.intro': { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   '.lead': { color: INK, paddingHorizontal: 16, paddingTop: 16, marginBottom: 4 },
-  '.dialog-body': { padding: 4 },
+  '.dialog-body': { padding: 16 },
   '.error': { color: '#b42318', fontSize: 13, marginTop: 2 },
   '.greeting': { color: '#1b7f3b', fontWeight: '600', marginTop: 8 },
   '.notice': {

@@ -19,6 +19,7 @@ import {
 
 import type { ContentContainerProps } from '@/runtime/shell/services/contentContainer';
 
+import { ContentColumn } from './contentColumn';
 import { dismissKeyboardOnTap } from './keyboardTaps';
 import { ListClaimContext, type ClaimScrolling } from './listClaim';
 import { ScrollLockContext, type ScrollLock } from './scrollLock';
@@ -105,7 +106,9 @@ export function ContentContainer({
         }
       >
         <ListClaimContext.Provider value={canRefresh && !scroll ? claimScrolling : null}>
-          {children}
+          <ContentColumn style={style} fill={listScrolls}>
+            {children}
+          </ContentColumn>
         </ListClaimContext.Provider>
       </ScrollView>
     );
@@ -118,13 +121,17 @@ export function ContentContainer({
         style={[styles.fill, style]}
         {...dismissKeyboardOnTap}
       >
-        {children}
+        <ContentColumn style={style} fill>
+          {children}
+        </ContentColumn>
       </KeyboardAvoidingView>
     );
   } else {
     body = (
       <View testID="content-plain" style={[styles.fill, style]} {...dismissKeyboardOnTap}>
-        {children}
+        <ContentColumn style={style} fill>
+          {children}
+        </ContentColumn>
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { DIALOG_MAX_WIDTH } from './dialogSizes';
 import type { ModalHostApi } from './modalTypes';
 import { chooseSheetButton, sheetButtons } from './sheetModel';
 
@@ -51,8 +52,15 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  edge: { ...FILL, justifyContent: 'flex-end', padding: 8 },
-  group: { backgroundColor: 'white', borderRadius: 12, overflow: 'hidden' },
+  edge: { ...FILL, justifyContent: 'flex-end', alignItems: 'center', padding: 8 },
+  // As wide as the window on phones; a centred column in a wide browser window.
+  group: {
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   cancelGroup: { marginTop: 8 },
   button: { minHeight: 44, paddingVertical: 16, alignItems: 'center' },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },

@@ -21,7 +21,7 @@ import type { PageClass } from '@/runtime/page/pageClass';
 import { asRecord, ownValue } from '@/state/util/records';
 
 import { CloseButton } from './CloseButton';
-import { dialogSizes, titleBarHeight } from './dialogSizes';
+import { DIALOG_MAX_WIDTH, dialogSizes, titleBarHeight } from './dialogSizes';
 import { DialogTitleContext } from './dialogTitle';
 import { modal } from './globalModal';
 import { createKeyboardTracker } from './keyboardTracker';
@@ -134,6 +134,7 @@ export function DialogWindow(props: DialogWindowProps) {
     hugEdges,
     visible,
     keyboardHeight,
+    widthCap: Platform.OS === 'web' ? DIALOG_MAX_WIDTH : undefined,
   });
 
   // Edge panels start a window height outside the screen and slide in; centred windows

@@ -14,6 +14,8 @@ export interface DialogSizeInput {
   visible?: boolean;
   /** The keyboard's height while it is up. */
   keyboardHeight?: number;
+  /** The widest a window of no width of its own grows (in the browser, not on phones). */
+  widthCap?: number;
 }
 
 export interface DialogSizes {
@@ -30,6 +32,8 @@ export interface DialogSizes {
 export const DIALOG_VERTICAL_MARGIN = 60;
 /** The room kept beside a window that does not hug the edges. */
 export const DIALOG_SIDE_MARGIN = 30;
+/** The widest a dialog window without a width of its own grows in the browser. */
+export const DIALOG_MAX_WIDTH = 640;
 /** The title bar's own height when the `dialog:title` style gives none. */
 export const TITLE_BAR_HEIGHT = 50;
 
@@ -76,7 +80,7 @@ export function dialogSizes(input: DialogSizeInput): DialogSizes {
   let windowWidth: number;
   if (width !== undefined && width > 0) windowWidth = Math.trunc(width);
   else if (input.hugEdges === true || input.hugEdges === '') windowWidth = input.windowWidth;
-  else windowWidth = input.windowWidth - DIALOG_SIDE_MARGIN;
+  else windowWidth = Math.min(input.windowWidth - DIALOG_SIDE_MARGIN, input.widthCap ?? Infinity);
 
   return { largestHeight, height, bodyMaxHeight, width: Math.max(0, windowWidth) };
 }

@@ -8,16 +8,21 @@ import { isTag, isTextNode, type TemplateNode } from './templateNode';
 // White space of a run other than the non-breaking space, which the author put there on
 // purpose (`10&nbsp;km` must not wrap) and which is kept even at the edges.
 const COLLAPSIBLE = /[^\S\u00a0]{2,}|[\r\n\u2028\u2029]/g;
-const EDGES = /^[^\S\u00a0]+|[^\S\u00a0]+$/g;
+const LEADING = /^[^\S\u00a0]+/;
+const TRAILING = /[^\S\u00a0]+$/;
 
 /**
- * A text node's content as one flowing run: runs of two or more white-space characters and
- * every line break become one space, the ends are trimmed, and one space follows. A single
- * tab or non-breaking space stays as it is.
+ * A text node's content as it flows among its neighbours: runs of two or more white-space
+ * characters and every line break become one space, so white space at either end, where
+ * the template has some, is one space; none is added where it has none, so `(<b>x</b>)`
+ * stays tight. A text of white space only is one space (the text run drops it at a
+ * paragraph's edges). A single tab or non-breaking space stays as it is.
  */
 export function runText(data: string): string {
-  const collapsed = data.replace(COLLAPSIBLE, ' ').replace(EDGES, '');
-  return collapsed === '' ? '' : `${collapsed} `;
+  const collapsed = data.replace(COLLAPSIBLE, ' ');
+  const words = collapsed.replace(LEADING, '').replace(TRAILING, '');
+  if (words === '') return collapsed === '' ? '' : ' ';
+  return `${LEADING.test(collapsed) ? ' ' : ''}${words}${TRAILING.test(collapsed) ? ' ' : ''}`;
 }
 
 /** Every text under the nodes, in document order, joined by single spaces and trimmed. */

@@ -38,6 +38,10 @@ describe('dialog sizes', () => {
     [{ hugEdges: true }, 375],
     [{ width: 200.7 }, 200],
     [{ width: 'wide' }, 345],
+    [{ widthCap: 300 }, 300],
+    [{ widthCap: 640 }, 345],
+    [{ widthCap: 300, hugEdges: true }, 375],
+    [{ widthCap: 300, width: 500 }, 500],
   ])('width of %p is %p', (input, expected) => {
     expect(dialogSizes({ ...screen, titleBar: false, ...input }).width).toBe(expected);
   });

@@ -77,7 +77,7 @@ describe('a template of blocks, text runs, links, a list, an image and a date', 
       color: '#222',
       fontSize: 24,
     });
-    expect(screen.getByText('Hello friend , see your plates .')).toBeTruthy();
+    expect(screen.getByText('Hello friend, see your plates.')).toBeTruthy();
     expect(screen.getByText('1) Scan')).toBeTruthy();
     expect(screen.getByText('2) Chat')).toBeTruthy();
     expect(screen.getByText('1 May 2024')).toBeTruthy();

@@ -47,7 +47,7 @@ describe('TwigTemplate element', () => {
         { name: 'Ann' },
       ),
     );
-    expect(screen.getByText('Hi Ann !')).toBeTruthy();
+    expect(screen.getByText('Hi Ann!')).toBeTruthy();
   });
 
   it('gives an empty combined record without includeCombined', () => {

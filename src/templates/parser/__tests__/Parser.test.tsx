@@ -24,24 +24,33 @@ function topLevelTexts(json: ReturnType<typeof screen.toJSON>): string[] {
 }
 
 describe('Parser', () => {
-  it('collapses white space in text: a, b and c with single spaces and one after', () => {
+  it('collapses white space in text: a, b and c with single spaces', () => {
     renderTemplate(makeTestPage(), 'a  b\n c');
-    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:a b c ']);
+    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:a b c']);
   });
 
   it('flows text, an inline tag and more text as one paragraph', () => {
     renderTemplate(makeTestPage(), 'Hello <b>big</b> world');
-    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:Hello big world ']);
+    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:Hello big world']);
+  });
+
+  it.each([
+    ['keeps the spaces the template has between pieces', 'a <b>b</b> <b>c</b> d', 'a b c d'],
+    ['adds none where it has none', '(<b>queued</b>), <b>bold</b>.', '(queued), bold.'],
+    ['none at the paragraph’s edges', '\n  <b>edge</b>  \n', 'edge'],
+  ])('%s', (_label, template, text) => {
+    renderTemplate(makeTestPage(), template);
+    expect(topLevelTexts(screen.toJSON())).toEqual([`Text:${text}`]);
   });
 
   it('starts a new paragraph after a block', () => {
     renderTemplate(makeTestPage(), 'one <div>block</div> two');
-    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:one ', 'View:block ', 'Text:two ']);
+    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:one', 'View:block', 'Text:two']);
   });
 
   it('ends a text run at a node wrapped by expressions', () => {
     renderTemplate(makeTestPage(), 'one <span expr="true">mid</span> two');
-    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:one ', 'Text:mid ', 'Text:two ']);
+    expect(topLevelTexts(screen.toJSON())).toEqual(['Text:one', 'Text:mid', 'Text:two']);
   });
 
   it('renders nothing for a tag without a tag parser, nor for the known tags inside it', () => {

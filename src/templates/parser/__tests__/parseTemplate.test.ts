@@ -61,13 +61,16 @@ describe('parseTemplate', () => {
 
 describe('text helpers', () => {
   it.each([
-    ['a  b\n c', 'a b c '],
-    [' \n\t ', ''],
-    ['a\tb', 'a\tb '],
-    ['10\u00a0km', '10\u00a0km '],
-    ['\u00a0edge\u00a0', '\u00a0edge\u00a0 '],
-    ['  \u00a0x  ', '\u00a0x '],
-    ['a\r\nb', 'a b '],
+    ['a  b\n c', 'a b c'],
+    [' \n\t ', ' '],
+    ['', ''],
+    ['a\tb', 'a\tb'],
+    ['10\u00a0km', '10\u00a0km'],
+    ['\u00a0edge\u00a0', '\u00a0edge\u00a0'],
+    ['  \u00a0x  ', ' \u00a0x '],
+    ['a\r\nb', 'a b'],
+    ['(', '('],
+    [') at\n  the end ', ') at the end '],
   ])('makes the text run %j into %j', (data, run) => {
     expect(runText(data)).toBe(run);
   });
