@@ -1,4 +1,17 @@
+import { appKitTheme } from '@/elements/inputs/pageKitTheme';
+import { makePage } from '@/runtime/page/makePage';
+
 import { appStyles } from '../theme';
+
+/** A #rrggbb colour from the kit's `rgba(r, g, b, 1)` form or a #rrggbb text. */
+function hex(colour: string): string {
+  const parts = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
+  if (!parts) return colour;
+  return `#${parts
+    .slice(1, 4)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
 
 /** The relative luminance of a #rrggbb colour, as WCAG defines it. */
 function luminance(hex: string): number {
@@ -24,5 +37,21 @@ describe('the app’s colours', () => {
     ['other segments', appStyles.segmented.color, appStyles.segmented.backgroundColor],
   ])('%s text meets the 4.5:1 contrast minimum', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the kit in the app’s colours', () => {
+  const page = makePage(null, 'Themed');
+  page.styles.set(appStyles);
+  const { colors } = appKitTheme(page);
+
+  it.each([
+    ['field text', colors.onSurface, colors.surfaceVariant],
+    ['field label and placeholder', colors.onSurfaceVariant, colors.surfaceVariant],
+    ['label on a surface', colors.onSurfaceVariant, colors.surface],
+    ['dialog and sheet buttons', colors.primary, colors.surface],
+    ['a chosen segment of the kit', colors.onSecondaryContainer, colors.secondaryContainer],
+  ])('%s meets the 4.5:1 contrast minimum', (_name, text, ground) => {
+    expect(contrast(hex(text), hex(ground))).toBeGreaterThanOrEqual(4.5);
   });
 });
