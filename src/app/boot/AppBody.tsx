@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadingPicture } from '@/app/messaging/pictures';
+import { LOADING_PICTURE_ASPECT, loadingPicture } from '@/app/messaging/pictures';
 import { themeColors } from '@/app/messaging/theme';
 import { createLinkOpener } from '@/device/linkOpener';
 import { createAppPersistence } from '@/device/pageStore/persistenceFactory';
 import { ConnectionSplash } from '@/device/splash/ConnectionSplash';
 import { SplashContext, useSplash } from '@/device/splash/SplashContext';
 import { splashRetry } from '@/device/splash/splashController';
+import { StartupBackdrop } from '@/device/splash/StartupBackdrop';
 import {
   createRouterAddress,
   Page,
@@ -61,7 +62,8 @@ function SplashOverlay() {
 /**
  * The app body: forms the full root, makes the store once (with the app's `secure` slice,
  * persisted slices restored and the full root's address rules), and shows the phone shell
- * and the boot's connection splash on the theme-blue background.
+ * and the boot's connection splash on the theme-blue background, with the start-up picture
+ * and an indicator behind the shell while it waits to fade in.
  */
 export function AppBody({
   persistence,
@@ -102,6 +104,11 @@ export function AppBody({
                 animateIn={bootConfig.animateIn}
                 animateDelay={bootConfig.animateDelay}
                 onExternalNavigation={opener}
+              />
+              <StartupBackdrop
+                picture={loadingPicture}
+                aspect={LOADING_PICTURE_ASPECT}
+                goneAfterMs={bootConfig.animateDelay + bootConfig.animateIn}
               />
               <SplashOverlay />
             </View>

@@ -26,8 +26,10 @@ export const appPictures = {
 /** The ballot tickets of fundraisers, plain and marked as taken. */
 export const ballotPictures = { plain: ballot, marked: ballotMarked } as const;
 
-/** The sign-in page's background. */
+/** The sign-in page's background, also shown while the app starts. */
 export const loadingPicture = loading;
+/** Its width over its height (750 by 1334). */
+export const LOADING_PICTURE_ASPECT = 750 / 1334;
 
 /** The home page's pictures beside the app's own: its tabs grey, and orange for the tab on show. */
 export const homeTabPictures = {
