@@ -20,6 +20,10 @@ describe.each([
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${session.server.url}/showcase`);
+    // Before the script has run the page is the app's blue, as behind the phones' splash.
+    expect(await page.evaluate('getComputedStyle(document.body).backgroundColor')).toBe(
+      'rgb(13, 57, 85)',
+    );
     const backdrop = page.getByTestId('startup-backdrop');
     await backdrop.waitFor({ timeout: 30_000 });
     await page.getByRole('progressbar', { name: 'Starting' }).waitFor({ timeout: 2_000 });

@@ -10,6 +10,7 @@ export const webBuildDir = path.join(projectDir, 'dist');
 const sourceEntries = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',
