@@ -1,17 +1,20 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 
 import { askPermission, checkPermission, GRANTED } from '@/device/permissions/permissionChecks';
 import { usePermission } from '@/device/permissions/usePermission';
 import { appState } from '@/platform/appState';
-import { location } from '@/platform/location';
-import { getStore, setSetting } from '@/runtime';
+import { location, type PositionRecord } from '@/platform/location';
+import { getStore, setSetting, type StoreState } from '@/runtime';
 import { ownValue } from '@/state/util/records';
 
 import { LocationContext, type LocationContextValue } from './LocationContext';
 import {
   createLocationWatcher,
+  READING_INTERVAL_MS,
   type LocationWatcher as LocationWatcherMachine,
 } from './locationWatcher';
+import { keepsReadingInBackground } from './sharingModes';
 
 /** The permission the watcher and `authorize` need (fine, when in use). */
 export const LOCATION_PERMISSION = 'location';
@@ -30,9 +33,47 @@ export async function authorizeLocation(): Promise<void> {
 
 const locationContext: LocationContextValue = { authorize: authorizeLocation };
 
+const keepPosition = (position: PositionRecord) =>
+  getStore()?.dispatch(setSetting('deviceLocation', position));
+const selectMode = (state: StoreState) => ownValue(state.settings, 'locationSharing');
+
+/** What the phone shows while it reads the position in the background. */
+export const BACKGROUND_NOTICE = {
+  title: 'Sharing your location',
+  body: 'Mirvo tells the people near you where you are as you travel.',
+};
+
+/**
+ * While the user shares as they travel and the permission is held, the phone keeps reading
+ * in the background too (and shows that it does), each reading kept like the watcher's.
+ * Where the system refuses, the watcher's timer goes on as far as the system lets it.
+ */
+function useBackgroundReadings(authorized: boolean) {
+  const mode = useSelector(selectMode);
+  const travelling = authorized && keepsReadingInBackground(mode);
+  useEffect(() => {
+    if (!travelling) return undefined;
+    let stop: (() => Promise<void>) | undefined;
+    let ended = false;
+    const reading = { intervalMs: READING_INTERVAL_MS, notice: BACKGROUND_NOTICE };
+    location.readInBackground({ ...reading, onReading: keepPosition }).then(
+      (started) => {
+        if (ended) void started().catch(() => undefined);
+        else stop = started;
+      },
+      () => undefined,
+    );
+    return () => {
+      ended = true;
+      void stop?.().catch(() => undefined);
+    };
+  }, [travelling]);
+}
+
 /**
  * The frame wrapper around the app's content: reads the position into the setting
- * `deviceLocation` while the permission is held and the foreground rules allow, and offers
+ * `deviceLocation` while the permission is held and the foreground rules allow (on phones
+ * with the system's background readings while sharing as the user travels), and offers
  * `authorize` to the controls inside.
  */
 export function LocationWatcher({ children }: { children?: ReactNode }): ReactNode {
@@ -44,7 +85,7 @@ export function LocationWatcher({ children }: { children?: ReactNode }): ReactNo
     const watcher = createLocationWatcher(
       {
         read: (timeoutMs) => location.currentPosition(timeoutMs),
-        keep: (position) => getStore()?.dispatch(setSetting('deviceLocation', position)),
+        keep: keepPosition,
         mode: () => ownValue(getStore()?.getState().settings, 'locationSharing'),
       },
       appState.current(),
@@ -63,6 +104,7 @@ export function LocationWatcher({ children }: { children?: ReactNode }): ReactNo
     authorizedNow.current = authorized;
     current.current?.setAuthorized(authorized);
   }, [authorized]);
+  useBackgroundReadings(authorized);
 
   return <LocationContext.Provider value={locationContext}>{children}</LocationContext.Provider>;
 }

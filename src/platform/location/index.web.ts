@@ -1,9 +1,13 @@
 import { withTimeLimit } from './timeLimit';
 import type { LocationService } from './types';
 
-export type { LocationService, PositionRecord } from './types';
+export type { BackgroundReading, LocationService, PositionRecord } from './types';
 
-/** The browser's geolocation: one reading at high accuracy, never a cached one. */
+/**
+ * The browser's geolocation: one reading at high accuracy, never a cached one. A browser
+ * has no background readings of its own: a tab in the background keeps its timers, as the
+ * browser allows.
+ */
 export const location: LocationService = {
   currentPosition(timeoutMs) {
     const geolocation = globalThis.navigator?.geolocation;
@@ -27,4 +31,5 @@ export const location: LocationService = {
       timestamp,
     }));
   },
+  readInBackground: () => Promise.resolve(() => Promise.resolve()),
 };

@@ -1,7 +1,7 @@
 import { withTimeLimit } from './timeLimit';
-import type { LocationService, PositionRecord } from './types';
+import type { BackgroundReading, LocationService, PositionRecord } from './types';
 
-export type { LocationService, PositionRecord } from './types';
+export type { BackgroundReading, LocationService, PositionRecord } from './types';
 
 /** What the next readings give: a position, a failure, or no answer at all. */
 export type ScriptedReading = PositionRecord | Error | 'silent';
@@ -13,6 +13,9 @@ const scripted: { next: ScriptedReading } = { next: noPosition() };
 /** Every reading asked for since the last reset, with its time-out. */
 export const positionRequests: number[] = [];
 
+/** The background readings running now, as they were asked for. */
+export const backgroundReadings = new Set<BackgroundReading>();
+
 /** What every later reading answers, until changed. */
 export function setNextReading(reading: ScriptedReading): void {
   scripted.next = reading;
@@ -21,6 +24,12 @@ export function setNextReading(reading: ScriptedReading): void {
 export function resetLocation(): void {
   scripted.next = noPosition();
   positionRequests.length = 0;
+  backgroundReadings.clear();
+}
+
+/** The system hands a background reading over, as it does while the app is away. */
+export function deliverBackgroundReading(position: PositionRecord): void {
+  for (const reading of backgroundReadings) reading.onReading({ ...position });
 }
 
 /** The scriptable location service of tests. */
@@ -31,5 +40,12 @@ export const location: LocationService = {
     if (reading === 'silent') return withTimeLimit(new Promise<never>(() => undefined), timeoutMs);
     if (reading instanceof Error) return Promise.reject(reading);
     return Promise.resolve({ ...reading });
+  },
+  readInBackground(reading) {
+    backgroundReadings.add(reading);
+    return Promise.resolve(() => {
+      backgroundReadings.delete(reading);
+      return Promise.resolve();
+    });
   },
 };

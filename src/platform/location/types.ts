@@ -14,6 +14,16 @@ export interface PositionRecord {
   timestamp?: number;
 }
 
+/** How to read the position while the app is in the background. */
+export interface BackgroundReading {
+  /** About how often to read. */
+  intervalMs: number;
+  /** What the phone's notice of the readings says (Android's notification). */
+  notice: { title: string; body: string };
+  /** Each reading the system hands over, in the foreground or the background. */
+  onReading(position: PositionRecord): void;
+}
+
 /** The device's location service. */
 export interface LocationService {
   /**
@@ -21,4 +31,10 @@ export interface LocationService {
    * lacks the permission, or gives nothing within `timeoutMs`.
    */
   currentPosition(timeoutMs: number): Promise<PositionRecord>;
+  /**
+   * Keeps reading the position while the app is in the background too, the system showing
+   * that it does, until the returned stop is called. Start it in the foreground with the
+   * permission held; fails where the system refuses.
+   */
+  readInBackground(reading: BackgroundReading): Promise<() => Promise<void>>;
 }

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { resetAppState, setAppStatus } from '@/platform/appState/memory';
-import { positionRequests, resetLocation, setNextReading } from '@/platform/location/memory';
+import {
+  backgroundReadings,
+  deliverBackgroundReading,
+  positionRequests,
+  resetLocation,
+  setNextReading,
+} from '@/platform/location/memory';
 import { resetPermissions, setPermissionStatus } from '@/platform/permissions/memory';
 import { toolkitStore } from '@/state/store/makeStore';
 import { ensureStore } from '@/state/store/storeInstance';
@@ -22,7 +28,7 @@ const setMode = (mode: unknown) =>
   });
 
 function mount() {
-  render(
+  return render(
     <Provider store={toolkitStore(store)}>
       <LocationWatcher>
         <LocationStatus />
@@ -112,5 +118,30 @@ describe('location sharing in the watcher', () => {
     expect(screen.getByTestId('location-status')).toHaveStyle({
       backgroundColor: MODE_COLOURS.off,
     });
+  });
+
+  it('has the phone read in the background while sharing as the user travels, and only then', async () => {
+    await setMode(2);
+    const view = mount();
+    await flush();
+    // Without the permission the system is not asked.
+    expect(backgroundReadings.size).toBe(0);
+
+    setPermissionStatus(LOCATION, 'granted');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect([...backgroundReadings].map((r) => r.intervalMs)).toEqual([5000]);
+    const away = { latitude: 53.6, longitude: -113.4, accuracy: 8 };
+    act(() => deliverBackgroundReading(away));
+    expect(setting('deviceLocation')).toEqual(away);
+
+    await setMode(1);
+    await flush();
+    expect(backgroundReadings.size).toBe(0);
+    await setMode(2);
+    await flush();
+    expect(backgroundReadings.size).toBe(1);
+    view.unmount();
+    await flush();
+    expect(backgroundReadings.size).toBe(0);
   });
 });
