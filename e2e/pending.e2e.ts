@@ -90,4 +90,19 @@ describe.each(windows)('waiting for a slow server in a %s window', (name, viewpo
     await page.getByRole('heading', { name: 'Dialogs' }).filter({ visible: true }).waitFor();
     expect(errors).toEqual([]);
   }, 60_000);
+
+  it("a link's title names the screen it opens while that loads", async () => {
+    const { page, errors } = await openApp(session, '/showcase/form', viewport);
+    await seeText(page, 'Sign the guest book', 30_000);
+    await slowReplies(page, 'GET', '/showcase/submissions', 8_000);
+    await tap(page, 'Open the guest book');
+    await page.getByTestId('loading-indicator').filter({ visible: true }).waitFor();
+    await page
+      .getByRole('heading', { name: 'Guest book' })
+      .filter({ visible: true })
+      .waitFor({ timeout: 1_000 });
+    await goBack(page, 2_000);
+    await seeText(page, 'Sign the guest book');
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
