@@ -4,7 +4,7 @@ import { startServer } from './startServer';
 // Command line: `tsx server/main.ts [--reset] [--demo] [--web DIR]`; PORT, SOCKET_PORT,
 // MIRVO_BIND, MIRVO_DATA_DIR, MIRVO_DB_KEY, DATABASE_URL, REDIS_URL, MIRVO_REDIS_PREFIX,
 // MIRVO_TRUST_PROXY, MIRVO_PUBLIC_SOCKET_PORT, MIRVO_WEB_DIR, MIRVO_CORS_ORIGINS, MIRVO_HOSTS,
-// MIRVO_UPLOADS_S3_* and MIRVO_DEMO configure it
+// MIRVO_UPLOADS_S3_*, MIRVO_UNFINISHED_PLATE_HOLD_HOURS and MIRVO_DEMO configure it
 // (server/README.md).
 function readPort(name: string, fallback: number): number;
 function readPort(name: string, fallback?: number): number | undefined;
@@ -17,6 +17,17 @@ function readPort(name: string, fallback?: number): number | undefined {
     process.exit(2);
   }
   return port;
+}
+
+function hoursSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  const hours = Number(text);
+  if (!Number.isFinite(hours) || hours < 0) {
+    console.error(`${name} must be a number of hours, not "${text}".`);
+    process.exit(2);
+  }
+  return hours * 60 * 60 * 1000;
 }
 
 function listSetting(name: string): string[] {
@@ -48,6 +59,7 @@ async function main(): Promise<void> {
     webDir,
     reset: process.argv.includes('--reset'),
     demo: process.argv.includes('--demo') || process.env.MIRVO_DEMO === '1',
+    unfinishedPlateHoldMs: hoursSetting('MIRVO_UNFINISHED_PLATE_HOLD_HOURS'),
     log: (line: string) => console.log(line),
     corsOrigins: listSetting('MIRVO_CORS_ORIGINS'),
     allowedHosts: listSetting('MIRVO_HOSTS'),

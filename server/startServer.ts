@@ -67,6 +67,11 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Text the devices append to the challenge they sign. Default: the app's build setting. */
   signingSuffix?: string;
+  /**
+   * How long a licence plate claimed in an introduction that is never finished stays held
+   * before someone else may claim it. Default 24 h.
+   */
+  unfinishedPlateHoldMs?: number;
   /** How long a sign-in challenge stays valid. Default 60 s. */
   challengeTtlMs?: number;
   signInLimits?: SignInLimits;
@@ -142,6 +147,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signInLimits: options.signInLimits,
     counterStores: shared?.counterStores,
     assignUser: options.demo ? nextDemoPerson(storage.db) : undefined,
+    ...(options.unfinishedPlateHoldMs !== undefined
+      ? { plateClaims: { unfinishedHoldMs: options.unfinishedPlateHoldMs } }
+      : {}),
   });
   const app = createApp({
     db,

@@ -41,7 +41,13 @@ import {
   plateChoicePage,
   welcomePage,
 } from './onboarding';
-import { PLATE_ENTRY_PATH, plateEntryPage, plateProfilePath, platesPage } from './plates';
+import {
+  PLATE_ENTRY_PATH,
+  plateEntryPage,
+  plateProfilePath,
+  platesPage,
+  type PlateClaims,
+} from './plates';
 import { portfolioPage, profileMapPage, profilePage, reportPage } from './profiles';
 import {
   COMPOSE_PATH,
@@ -63,6 +69,8 @@ export interface AppSideOptions {
   counterStores?: CounterStores;
   /** The user a newly registered device joins (a demo person); a new user when none. */
   assignUser?: () => Promise<string | undefined>;
+  /** How long a licence plate claimed in an introduction never finished stays held. */
+  plateClaims?: PlateClaims;
 }
 
 export interface AppSide {
@@ -92,13 +100,13 @@ export function createAppSide(options: AppSideOptions): AppSide {
       ['/home', guard(onboardingGate(db, homePage()))],
       [INTRO_PATHS.welcome, guard(welcomePage())],
       [INTRO_PATHS.plate, guard(plateChoicePage(db))],
-      [INTRO_PATHS.entry, guard(introEntryPage(db))],
+      [INTRO_PATHS.entry, guard(introEntryPage(db, options.plateClaims))],
       [INTRO_PATHS.create, guard(createPage(db))],
       [INBOX_PATH, guard(inboxPage({ db, hub: options.channels }))],
       [`${INBOX_PATH}/:filter`, guard(inboxPage({ db, hub: options.channels }))],
       [`${INBOX_PATH}/:filter/:id`, guard(inboxPage({ db, hub: options.channels }))],
-      [PLATES_PATH, guard(platesPage(db))],
-      [PLATE_ENTRY_PATH, guard(plateEntryPage(db))],
+      [PLATES_PATH, guard(platesPage(db, options.plateClaims))],
+      [PLATE_ENTRY_PATH, guard(plateEntryPage(db, options.plateClaims))],
       [CONTACTS_PATH, guard(contactsPage(db))],
       [FIND_PATH, guard(findPlatePage(db))],
       [NEW_CONVERSATION_PATH, guard(composePage(db))],

@@ -6,15 +6,17 @@ import { reply, type Body } from '../../pageTypes';
 import { reload, replace } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import {
+  DEFAULT_PLATE_CLAIMS,
   claimPlate,
   ensurePseudoPlate,
   plateEntryRecord,
   platesOfUser,
   readPlateInput,
   setActivePlate,
+  type PlateClaims,
 } from '../plates';
 import { refusedPost } from '../refused';
-import { finishOnboarding, isOnboarding, saveIntro } from './repository';
+import { finishOnboarding, isOnboarding, releaseOtherClaims, saveIntro } from './repository';
 import { choosesPseudo, readIntro } from './validation';
 
 /** The introduction pages, in the order a new user meets them. */
@@ -60,7 +62,8 @@ export const welcomePage = (): AppPage => ({
 
 /**
  * The choice between a licence plate and a pseudo plate, with an optional introduction
- * text: a pseudo plate becomes the active one at once, a licence plate is entered next.
+ * text: a pseudo plate becomes the active one at once (a licence plate claimed here before is
+ * let go), a licence plate is entered next.
  */
 export const plateChoicePage = (db: StorageDb): AppPage => ({
   get: () => reply(pageWith('app/intro-plate')),
@@ -70,7 +73,10 @@ export const plateChoicePage = (db: StorageDb): AppPage => ({
       if (!choosesPseudo(body.pseudo)) return next(INTRO_PATHS.entry);
       await ensurePseudoPlate(db, userId);
       const pseudo = (await platesOfUser(db, userId)).find((p) => p.region === PSEUDO_REGION);
-      if (pseudo) await setActivePlate(db, userId, pseudo.id);
+      if (pseudo) {
+        await setActivePlate(db, userId, pseudo.id);
+        await releaseOtherClaims(db, userId, pseudo.id);
+      }
       return next(INTRO_PATHS.create);
     } catch (error) {
       return refusedPost(error);
@@ -78,12 +84,20 @@ export const plateChoicePage = (db: StorageDb): AppPage => ({
   },
 });
 
-/** The licence plate of a new user: entered, claimed and made the active plate. */
-export const introEntryPage = (db: StorageDb): AppPage => ({
+/**
+ * The licence plate of a new user: entered, claimed and made the active plate; a plate they
+ * claimed here before is let go.
+ */
+export const introEntryPage = (
+  db: StorageDb,
+  claims: PlateClaims = DEFAULT_PLATE_CLAIMS,
+): AppPage => ({
   get: () => reply(plateEntryRecord()),
   post: async (_ctx, body: Body, { userId }) => {
     try {
-      await setActivePlate(db, userId, await claimPlate(db, userId, readPlateInput(body)));
+      const plate = await claimPlate(db, userId, readPlateInput(body), claims);
+      await setActivePlate(db, userId, plate);
+      await releaseOtherClaims(db, userId, plate);
       return next(INTRO_PATHS.create);
     } catch (error) {
       return refusedPost(error);

@@ -6,7 +6,7 @@ import { reply, type Body } from '../../pageTypes';
 import { alert, back, reload, reset } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { refusedPost } from '../refused';
-import { addPlate } from './repository';
+import { DEFAULT_PLATE_CLAIMS, addPlate, type PlateClaims } from './repository';
 import { readPlateInput } from './validation';
 
 /** Where a user enters another plate. */
@@ -41,11 +41,14 @@ export function plateEntryRecord(
 }
 
 /** `/home/plates/new`: a post adds the plate and goes back to the refreshed plates page. */
-export const plateEntryPage = (db: StorageDb): AppPage => ({
+export const plateEntryPage = (
+  db: StorageDb,
+  claims: PlateClaims = DEFAULT_PLATE_CLAIMS,
+): AppPage => ({
   get: () => reply(plateEntryRecord()),
   post: async (_ctx, body: Body, session) => {
     try {
-      await addPlate(db, session.userId, readPlateInput(body));
+      await addPlate(db, session.userId, readPlateInput(body), claims);
       return reply(undefined, [
         alert('The plate is yours.', { intent: 'success' }),
         reload(PLATES_PATH),

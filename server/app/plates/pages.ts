@@ -7,11 +7,13 @@ import { alert } from '../../signals';
 import type { StorageDb } from '../../storage/types';
 import { refusedPost } from '../refused';
 import {
+  DEFAULT_PLATE_CLAIMS,
   addPlate,
   ensurePseudoPlate,
   platesOfUser,
   setActivePlate,
   type OwnPlate,
+  type PlateClaims,
 } from './repository';
 import { readPlateInput } from './validation';
 
@@ -50,7 +52,7 @@ export async function platesData(db: StorageDb, userId: string, deviceId: string
  * plate's id) or add one (`addPlate` with `code`, `type`, `region`); a refused post answers
  * with a banner and changes nothing.
  */
-export const platesPage = (db: StorageDb): AppPage => {
+export const platesPage = (db: StorageDb, claims: PlateClaims = DEFAULT_PLATE_CLAIMS): AppPage => {
   const page = async (userId: string, deviceId: string) =>
     pageWith('app/plates', await platesData(db, userId, deviceId));
   return {
@@ -64,7 +66,7 @@ export const platesPage = (db: StorageDb): AppPage => {
           return reply(await page(session.userId, session.deviceId));
         }
         if (body.action === 'addPlate') {
-          await addPlate(db, session.userId, readPlateInput(body));
+          await addPlate(db, session.userId, readPlateInput(body), claims);
           return reply(await page(session.userId, session.deviceId), [
             alert('The plate is yours.', { intent: 'success' }),
           ]);

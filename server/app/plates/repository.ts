@@ -78,12 +78,74 @@ export async function ensurePseudoPlate(db: StorageDb, userId: string): Promise<
   }
 }
 
-/** Adds a plate to the user; a code already held in that region and type is refused. */
-export async function addPlate(db: StorageDb, userId: string, input: PlateInput): Promise<string> {
+/** A reference to a row that is not there, as SQLite or PostgreSQL (23503) reports it. */
+function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
+/** How long a user who never finishes the introduction holds a licence plate they claimed. */
+export interface PlateClaims {
+  unfinishedHoldMs: number;
+}
+
+export const DEFAULT_PLATE_CLAIMS: PlateClaims = { unfinishedHoldMs: 24 * 60 * 60 * 1000 };
+
+/**
+ * Lets go of a plate, with the pictures of its own profile; false, changing nothing, when
+ * anything else refers to it (a conversation, someone's contacts, blocks or memos).
+ */
+export async function releasePlate(db: StorageDb, plateId: string): Promise<boolean> {
+  try {
+    await db.transaction().execute(async (tx) => {
+      await tx.deleteFrom('portfolio_photos').where('plate_id', '=', plateId).execute();
+      await tx.deleteFrom('plate_profiles').where('plate_id', '=', plateId).execute();
+      await tx.deleteFrom('plates').where('id', '=', plateId).execute();
+    });
+    return true;
+  } catch (error) {
+    if (isForeignKeyViolation(error)) return false;
+    throw error;
+  }
+}
+
+/**
+ * Frees the plate of that code, type and region when a user who never finished the
+ * introduction claimed it longer than `claims` allows ago; whether nobody holds it now.
+ */
+async function freeStaleClaim(
+  db: StorageDb,
+  input: PlateInput,
+  claims: PlateClaims,
+): Promise<boolean> {
+  const held = await db
+    .selectFrom('plates')
+    .innerJoin('users', 'users.id', 'plates.user_id')
+    .select(['plates.id', 'plates.created_at', 'users.onboarding'])
+    .where('plates.code', '=', input.code)
+    .where('plates.type', '=', input.type)
+    .where('plates.region', '=', input.region)
+    .executeTakeFirst();
+  if (!held) return (await findPlate(db, input)) === undefined;
+  const claimedAgoMs = (now() - Number(held.created_at)) * 1000;
+  if (held.onboarding !== 1 || claimedAgoMs < claims.unfinishedHoldMs) return false;
+  return releasePlate(db, held.id);
+}
+
+/**
+ * Adds a plate to the user; a code already held in that region and type is refused, unless
+ * its holder claimed it in an introduction they left unfinished for longer than `claims` says.
+ */
+export async function addPlate(
+  db: StorageDb,
+  userId: string,
+  input: PlateInput,
+  claims: PlateClaims = DEFAULT_PLATE_CLAIMS,
+): Promise<string> {
   const plates = await platesOfUser(db, userId);
   if (plates.length >= MAX_PLATES)
     throw new HttpError(409, 'too_many_plates', `You can hold at most ${MAX_PLATES} plates.`);
-  if ((await findPlate(db, input)) !== undefined) throw plateTaken();
+  if (!(await freeStaleClaim(db, input, claims))) throw plateTaken();
   const id = randomUUID();
   // Two users may claim the same plate at once: the unique key settles it.
   try {
@@ -103,12 +165,13 @@ export async function claimPlate(
   db: StorageDb,
   userId: string,
   input: PlateInput,
+  claims: PlateClaims = DEFAULT_PLATE_CLAIMS,
 ): Promise<string> {
   const own = (await platesOfUser(db, userId)).find(
     (plate) =>
       plate.code === input.code && plate.type === input.type && plate.region === input.region,
   );
-  return own ? own.id : addPlate(db, userId, input);
+  return own ? own.id : addPlate(db, userId, input, claims);
 }
 
 /** Makes one of the user's plates the active one; false when the user holds no such plate. */

@@ -4,8 +4,9 @@ import { call, testDevice } from '../../../__tests__/appClient';
 import { startHarness, type Harness } from '../../../__tests__/serverHarness';
 
 let h: Harness;
+const HOLD_MS = 60 * 60 * 1000;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ unfinishedPlateHoldMs: HOLD_MS });
 });
 afterAll(() => h.stop());
 
@@ -123,5 +124,55 @@ describe('onboarding', () => {
     const second = await newUser('onboarding-second');
     const taken = await second.to('/intro/plate/entry', plate);
     expect(banner(taken)).toMatchObject({ intent: 'danger', message: /already taken/ });
+  });
+});
+
+describe('plates claimed in an introduction never finished', () => {
+  const plate = (code: string) => ({ code, region: 'VEHICLE/ON' });
+  const claims = (user: { to: (path: string, body?: unknown) => Promise<Body> }, code: string) =>
+    user.to('/intro/plate/entry', plate(code));
+  const isTaken = (body: Body) => /already taken/.test(banner(body)?.message ?? '');
+  /** Dates the claim of a plate back by that long. */
+  const claimedAgo = (code: string, ms: number) =>
+    h.server.storage.db
+      .updateTable('plates')
+      .set({ created_at: Math.floor((Date.now() - ms) / 1000) })
+      .where('code', '=', code)
+      .execute();
+
+  it('go when the same user enters another plate or chooses the pseudo plate', async () => {
+    const wrong = await newUser('onboarding-wrong');
+    await claims(wrong, 'MISTYPE1');
+    await claims(wrong, 'RIGHT1');
+    await wrong.to('/intro/plate', { pseudo: true });
+    expect((await platesOf(wrong.to)).plates.map((p) => p.persona.plate.type)).toEqual(['VARNIQ']);
+    const owner = await newUser('onboarding-owner');
+    expect(replacedBy(await claims(owner, 'MISTYPE1'))).toBe('/intro/create');
+    expect(replacedBy(await claims(owner, 'RIGHT1'))).toBe('/intro/create');
+    // The owner's first plate went too, as they entered another while still in the introduction.
+    expect(isTaken(await claims(await newUser('onboarding-late'), 'MISTYPE1'))).toBe(false);
+  });
+
+  it('go after the hold time, while a finished user keeps every plate', async () => {
+    const gone = await newUser('onboarding-gone');
+    await claims(gone, 'LEFT1');
+    const finished = await newUser('onboarding-finished');
+    await claims(finished, 'KEPT1');
+    await finished.to('/intro/create', { action: 'create' });
+    // Another plate entered after finishing does not take the first away.
+    await claims(finished, 'KEPT2');
+    const other = await newUser('onboarding-other');
+    expect(isTaken(await claims(other, 'LEFT1'))).toBe(true);
+
+    await claimedAgo('LEFT1', HOLD_MS / 2);
+    expect(isTaken(await claims(other, 'LEFT1'))).toBe(true);
+    await claimedAgo('LEFT1', HOLD_MS * 2);
+    await claimedAgo('KEPT1', HOLD_MS * 2);
+    expect(isTaken(await claims(other, 'KEPT1'))).toBe(true);
+    expect(isTaken(await other.to(`${PLATES_PATH}/new`, plate('KEPT2')))).toBe(true);
+    expect(replacedBy(await claims(other, 'LEFT1'))).toBe('/intro/create');
+    expect((await platesOf(gone.to)).plates.map((p) => p.persona.plate.code)).not.toContain(
+      'LEFT1',
+    );
   });
 });
