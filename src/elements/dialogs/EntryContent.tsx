@@ -10,6 +10,7 @@ import type { EntryNavigationFor } from './entryNavigation';
 import { FullScreenPage } from './FullScreenPage';
 import { ModalHostContext } from './ModalHostContext';
 import {
+  isModalDescriptor,
   MODAL_DESCRIPTOR,
   type ModalEntry,
   type ModalHostApi,
@@ -52,27 +53,20 @@ function renderContent(entry: ModalEntry, host: ModalHostApi): ReactNode {
       return null;
     }
   }
-  if (typeof content === 'object' && content !== null && MODAL_DESCRIPTOR in content) {
-    const described = content as unknown as Record<PropertyKey, unknown>;
-    switch (described[MODAL_DESCRIPTOR]) {
+  if (isModalDescriptor(content)) {
+    switch (content[MODAL_DESCRIPTOR]) {
       case 'path': {
-        const options = (described.options ?? {}) as Record<string, unknown>;
-        const path = described.path as string;
+        const { options } = content;
         return options.fullScreen ? (
-          <FullScreenPage path={path} host={host} options={options} />
+          <FullScreenPage path={content.path} host={host} options={options} />
         ) : (
-          <PageDialog path={path} host={host} options={options} />
+          <PageDialog path={content.path} host={host} options={options} />
         );
       }
       case 'prompt':
-        return (
-          <HostPrompt
-            options={(described.options ?? {}) as Record<string, unknown>}
-            remove={remove}
-          />
-        );
+        return <HostPrompt options={content.options} remove={remove} />;
       case 'sheet':
-        return <ActionSheet items={described.items} options={described.options} host={host} />;
+        return <ActionSheet items={content.items} options={content.options} host={host} />;
       default:
         break;
     }

@@ -61,6 +61,11 @@ export interface SheetDescriptor {
 
 export type ModalDescriptor = PathDescriptor | PromptDescriptor | SheetDescriptor;
 
+/** Whether an entry's content is a host description (marked by `MODAL_DESCRIPTOR`). */
+export function isModalDescriptor(content: ModalContent): content is ModalDescriptor {
+  return typeof content === 'object' && content !== null && MODAL_DESCRIPTOR in content;
+}
+
 /** What an entry's rendering function is handed. */
 export interface EntryHandle {
   id: number;

@@ -17,13 +17,10 @@ export type KitThemeOverrides = Readonly<Record<string, unknown>>;
  * record is merged over the default entry of the same name (so `colors: { primary }` keeps
  * the other colours); any other override replaces the entry. Keys are copied as data, so an
  * override named `__proto__` cannot reach the theme's prototype.
- *
- * The kit types its theme as an interface, which the record helpers (made for records of
- * any keys) cannot take or give back without going through `unknown`.
  */
 export function buildKitTheme(overrides: unknown = {}, base: MD3Theme = MD3LightTheme): MD3Theme {
-  const theme = copyRecord(base as unknown as AnyRecord);
-  if (!isRecord(overrides)) return theme as unknown as MD3Theme;
+  const theme = copyRecord(base);
+  if (!isRecord(overrides)) return theme;
   for (const key of Object.keys(overrides)) {
     const value = overrides[key];
     const current = ownValue(theme, key);
@@ -33,7 +30,7 @@ export function buildKitTheme(overrides: unknown = {}, base: MD3Theme = MD3Light
       defineOwn(theme, key, value);
     }
   }
-  return theme as unknown as MD3Theme;
+  return theme;
 }
 
 /** A theme with a few colours and the roundness changed, for one component. */
@@ -43,9 +40,9 @@ export function themeWith(
   roundness?: unknown,
   dark?: boolean,
 ): MD3Theme {
-  const theme = copyRecord(base as unknown as AnyRecord);
-  theme.colors = assignOwn(copyRecord(base.colors as unknown as AnyRecord), colors);
+  const theme = copyRecord(base);
+  theme.colors = assignOwn(copyRecord(base.colors), colors);
   if (typeof roundness === 'number' && Number.isFinite(roundness)) theme.roundness = roundness;
   if (dark !== undefined) theme.dark = dark;
-  return theme as unknown as MD3Theme;
+  return theme;
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
 import type { ElementFactory } from '@/runtime/elementFactory/elementTypes';
+import { isElementFactory } from '@/runtime/elementFactory/makeFactory';
 import type { PassedContext } from '@/runtime/page/elementModule';
 import type { PageClass } from '@/runtime/page/pageClass';
-import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
+import { ownValue, type AnyRecord } from '@/state/util/records';
 import { extractData } from '@/templates/transforms/extractData';
 
 /**
@@ -24,14 +25,11 @@ export function text(value: unknown): string | undefined {
 
 /** An element factory made by parameter preparation (an `…Element` input). */
 export function factoryOf(value: unknown): ElementFactory | undefined {
-  return isRecord(value) && typeof value.make === 'function'
-    ? (value as unknown as ElementFactory)
-    : undefined;
+  return isElementFactory(value) ? value : undefined;
 }
 
 export function factoriesOf(value: unknown): ElementFactory[] {
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).map(factoryOf).filter((f): f is ElementFactory => f !== undefined);
+  return Array.isArray(value) ? value.filter(isElementFactory) : [];
 }
 
 /** The path's action set as lists use it. */

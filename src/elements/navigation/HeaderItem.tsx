@@ -3,13 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { makeElement } from '@/runtime/elementFactory/makeElement';
+import { isElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
 import type { PageClass } from '@/runtime/page/pageClass';
+import type { PathComponentValues } from '@/runtime/path/controller/PathController';
 import { Path } from '@/runtime/path/Path';
-import { PathContext, type PathContextValue } from '@/runtime/path/PathContext';
+import { PathContext } from '@/runtime/path/PathContext';
 import type { LatestValues } from '@/runtime/shell/latestValues';
 import { HeaderPlacement, type HeaderItemProps } from '@/runtime/shell/services/headerItem';
 import type { StoreState } from '@/state/types';
-import { asRecord, isRecord, ownValue } from '@/state/util/records';
+import { asRecord, ownValue } from '@/state/util/records';
 
 import { BackButton } from './BackButton';
 import { mapper, type HeaderFound, type HeaderLookup } from './headerLookup';
@@ -120,18 +122,14 @@ export function HeaderItem(props: HeaderItemProps): ReactNode {
     if (supplier !== lookupPath)
       return (
         <Path path={supplier}>
-          {(own: Record<string, unknown>) => (
-            <PathContext.Provider value={own as unknown as PathContextValue}>
-              {row}
-            </PathContext.Provider>
+          {(own: PathComponentValues) => (
+            <PathContext.Provider value={own}>{row}</PathContext.Provider>
           )}
         </Path>
       );
     // Expressions and bindings of header elements see the screen's own path.
-    return isRecord(live ?? params.values) ? (
-      <PathContext.Provider value={values as unknown as PathContextValue}>
-        {row}
-      </PathContext.Provider>
+    return isElementPathValues(values) ? (
+      <PathContext.Provider value={values}>{row}</PathContext.Provider>
     ) : (
       row
     );

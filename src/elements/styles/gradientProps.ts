@@ -3,7 +3,12 @@ import { isRecord, readOwn } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 
 type Colors = LinearGradientProps['colors'];
-type Locations = NonNullable<LinearGradientProps['locations']>;
+
+/** The list as a tuple of two or more entries, or undefined when it is shorter. */
+function twoOrMore<T>(list: readonly T[]): readonly [T, T, ...T[]] | undefined {
+  const [first, second, ...rest] = list;
+  return first === undefined || second === undefined ? undefined : [first, second, ...rest];
+}
 
 function point(value: unknown): GradientPoint | undefined {
   if (Array.isArray(value) && value.length === 2) {
@@ -31,19 +36,16 @@ export function toGradientProps(
   );
   if (colors.length === 0) return undefined;
   const first = colors[0] as string | number;
-  // The gradient's types want a tuple of two or more colour values and leave out the
-  // numeric colours the native side takes; the list holds two or more, by the line above.
-  const list = (colors.length === 1 ? [first, first] : colors) as unknown as Colors;
-  const props: Omit<LinearGradientProps, 'children'> = { colors: list };
-  const locations = readOwn(settings, 'locations');
-  if (
-    Array.isArray(locations) &&
-    locations.length === list.length &&
-    locations.every((location) => typeof location === 'number')
-  ) {
-    // As many numbers as colours, so two or more: the tuple the gradient's types want.
-    props.locations = locations as unknown as Locations;
-  }
+  const list = twoOrMore(colors) ?? [first, first];
+  // expo-linear-gradient types colours as ColorValue, which leaves out the numeric colours
+  // its native side takes (it hands each colour to processColor).
+  const props: Omit<LinearGradientProps, 'children'> = { colors: list as unknown as Colors };
+  const stops = readOwn(settings, 'locations');
+  const locations =
+    Array.isArray(stops) && stops.every((stop): stop is number => typeof stop === 'number')
+      ? twoOrMore(stops)
+      : undefined;
+  if (locations?.length === list.length) props.locations = locations;
   const start = point(readOwn(settings, 'start'));
   const end = point(readOwn(settings, 'end'));
   if (start) props.start = start;

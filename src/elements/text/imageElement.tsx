@@ -1,5 +1,5 @@
 import type { Initiator, TagParser } from '@/runtime/page/elementModule';
-import { copyRecord, ownValue as readOwn } from '@/state/util/records';
+import { copyRecord, ownValue as readOwn, type AnyRecord } from '@/state/util/records';
 import { convertAttributes } from '@/templates/transforms/attributeConversion';
 import { renderRegisteredComponent } from '@/templates/transforms/renderComponent';
 
@@ -36,7 +36,7 @@ export const imageTag: TagParser = (rawNode, _index, raw) => {
   const context = asTagContext(raw);
   const module = context.elements.get(IMAGE_ELEMENT);
   const { values, ...rest } = context;
-  const passed = copyRecord(values);
+  const passed: AnyRecord = copyRecord(values);
   for (const key of Object.keys(rest)) passed[key] = (rest as Record<string, unknown>)[key];
   return renderRegisteredComponent(
     context.PageComponent,

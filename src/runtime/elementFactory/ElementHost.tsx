@@ -275,17 +275,20 @@ const ElementBody = memo(function ElementBody(props: ElementBodyProps): ReactNod
     style: built.style,
     className: ownValue(params, 'class'),
   });
-  const passed = assignOwn(assignOwn(copyRecord(options.pass ?? {}), watcher.operations), {
-    actions: path?.actions,
-    conduit: path?.conduit,
-    PageComponent,
-    goto: built.goto,
-    router: path?.router ?? path?.getContext?.().router,
-    page: path?.page,
-    path: options.path ?? path?.path,
-    elementId,
-    ref: reference,
-  });
+  const passed: AnyRecord = assignOwn(
+    assignOwn(copyRecord(options.pass ?? {}), watcher.operations),
+    {
+      actions: path?.actions,
+      conduit: path?.conduit,
+      PageComponent,
+      goto: built.goto,
+      router: path?.router ?? path?.getContext?.().router,
+      page: path?.page,
+      path: options.path ?? path?.path,
+      elementId,
+      ref: reference,
+    },
+  );
   // Read when the element asks for them, which makes it follow them; an element may set
   // its own in their place.
   const reading = (key: string, now: () => unknown): PropertyDescriptor => ({

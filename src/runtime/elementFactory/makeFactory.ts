@@ -75,3 +75,15 @@ export function makeFactory(
   };
   return factory;
 }
+
+const factoryMethods = ['get', 'call', 'merge', 'prepare', 'make'] as const;
+
+/** Whether a value is an element factory (what parameter preparation makes of an `…Element` input). */
+export function isElementFactory(value: unknown): value is ElementFactory {
+  return (
+    isRecord(value) &&
+    typeof value.signature === 'string' &&
+    isRecord(value.params) &&
+    factoryMethods.every((method) => typeof value[method] === 'function')
+  );
+}

@@ -1,6 +1,7 @@
 import type { PathSource } from '@/runtime/path/pathSource';
 import type { ActionSet } from '@/state/expressions/actions/actionStringTypes';
 import type { Evaluator } from '@/state/expressions/expressionTypes';
+import { isRecord } from '@/state/util/records';
 
 /**
  * What rendered elements take from the connected path around them: a subset of the path
@@ -45,6 +46,17 @@ export interface ElementPathValues {
    * those of the provider's last render, and elements follow the source instead.
    */
   source?: PathSource;
+}
+
+/** Whether a record carries the path values elements need: the actions, combined record and path. */
+export function isElementPathValues(value: unknown): value is ElementPathValues {
+  return (
+    isRecord(value) &&
+    typeof value.actions === 'object' &&
+    value.actions !== null &&
+    isRecord(value.combined) &&
+    typeof value.path === 'string'
+  );
 }
 
 /**

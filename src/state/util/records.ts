@@ -27,7 +27,7 @@ export function ownValue(record: unknown, key: string): unknown {
 }
 
 /** Sets an own property, even for `__proto__`, without touching any prototype. */
-export function defineOwn(target: AnyRecord, key: string, value: unknown): void {
+export function defineOwn(target: object, key: string, value: unknown): void {
   if (key === '__proto__') {
     Object.defineProperty(target, key, {
       value,
@@ -36,21 +36,26 @@ export function defineOwn(target: AnyRecord, key: string, value: unknown): void 
       configurable: true,
     });
   } else {
-    target[key] = value;
+    (target as AnyRecord)[key] = value;
   }
 }
 
-/** Copies the own keys of `source` onto `target`, `__proto__` included as data. */
-export function assignOwn(target: AnyRecord, source: AnyRecord): AnyRecord {
-  for (const key of Object.keys(source)) defineOwn(target, key, source[key]);
-  return target;
+/**
+ * Copies the own keys of `source` onto `target`, `__proto__` included as data. Typed as
+ * `Object.assign` is: the target then holds the members of both.
+ */
+export function assignOwn<T extends object, S extends object>(target: T, source: S): T & S {
+  const fields = source as AnyRecord;
+  for (const key of Object.keys(fields)) defineOwn(target, key, fields[key]);
+  return target as T & S;
 }
 
 /**
- * A shallow copy of a record. Not object spread: the app's compiler turns spread into
- * `Object.assign`, which would make a copied `__proto__` key the copy's prototype.
+ * A shallow copy of a record (or of an object typed by an interface, such as a theme). Not
+ * object spread: the app's compiler turns spread into `Object.assign`, which would make a
+ * copied `__proto__` key the copy's prototype.
  */
-export function copyRecord(record: AnyRecord): AnyRecord {
+export function copyRecord<T extends object>(record: T): T {
   return assignOwn({}, record);
 }
 
@@ -58,7 +63,7 @@ export function copyRecord(record: AnyRecord): AnyRecord {
 export function withKey<T extends AnyRecord>(record: T, key: string, value: unknown): T {
   const out = copyRecord(record);
   defineOwn(out, key, value);
-  return out as T;
+  return out;
 }
 
 /** A copy of `record` without `key`; the record itself when it has no such key. */
@@ -66,7 +71,7 @@ export function withoutKey<T extends AnyRecord>(record: T, key: string): T {
   if (!hasOwn(record, key)) return record;
   const out = copyRecord(record);
   delete out[key];
-  return out as T;
+  return out;
 }
 
 /** Lays `top` over `base` (shallow), copying `__proto__` keys as data. */

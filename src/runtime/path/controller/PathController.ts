@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { makeFactory } from '@/runtime/elementFactory/makeFactory';
+import type { ElementPathValues } from '@/runtime/elementFactory/pathContextTypes';
 import { createEventEmitter, type EventEmitter } from '@/runtime/events/eventEmitter';
 import { type ReplyProcessor, type CallOptions } from '@/runtime/network/types';
 import type { PageClass } from '@/runtime/page/pageClass';
@@ -36,6 +37,14 @@ import { WaitTimers } from '../waitTimers';
 import { createPathClient, postDataPreparer } from './pathClient';
 import { pageStyles, preparePageClass, type PagePatch } from './preparePageClass';
 
+/**
+ * What a path hands its page class and a children function: its inputs and record with the
+ * path's handles, which are also the path values elements read.
+ */
+export interface PathComponentValues extends ElementPathValues {
+  [other: string]: unknown;
+}
+
 /** The inputs of the path component. */
 export interface PathInputs {
   path: string;
@@ -50,7 +59,7 @@ export interface PathInputs {
   signals?: Record<string, SignalHandlerFn>;
   /** An HTTP client of the caller's, handed on in the action context. */
   api?: unknown;
-  children?: (componentValues: AnyRecord, pathValues: PathContextValue) => ReactNode;
+  children?: (componentValues: PathComponentValues, pathValues: PathContextValue) => ReactNode;
   [other: string]: unknown;
 }
 
