@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { PlateGrid } from '../../src/app/social/plates/PlateGrid';
 import { PlateView } from '../../src/app/social/plates/PlateView';
-import { makeStore, toolkitStore } from '../../src/state/store/makeStore';
+import { makeStore } from '../../src/state/store/makeStore';
 import { median } from './benchStats';
 import { now } from './clock';
 import { mount } from './renderer';
@@ -17,7 +17,7 @@ const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
 const REGIONS = ['NY', 'BC', 'TX', 'ON', 'QC', 'VT'];
 
 function grid(count: number) {
-  const store = toolkitStore(makeStore({}, {}, false));
+  const store = makeStore({}, {}, false);
   const cells = Array.from({ length: count }, (_, index) => (
     <PlateView
       key={index}

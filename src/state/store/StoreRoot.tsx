@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
-import { toolkitStore, type AppStore } from './makeStore';
+import type { AppStore } from './makeStore';
 
 /**
  * Makes the store reachable to everything inside; with persistence, shows the tree only
@@ -20,5 +20,5 @@ export function StoreRoot({ store, children }: { store: AppStore; children?: Rea
       live = false;
     };
   }, [persistor, ready]);
-  return <Provider store={toolkitStore(store)}>{ready ? children : null}</Provider>;
+  return <Provider store={store}>{ready ? children : null}</Provider>;
 }

@@ -5,10 +5,13 @@ import type { StoreAction, StoreDispatch, StoreState, StoreThunk } from '../type
 /** Runs after every dispatch with the current state; may dispatch (without nesting a run). */
 export type Watcher = (state: StoreState, dispatch: StoreDispatch) => void;
 
-/** A dispatched function runs with (dispatch, current state getter) instead of being reduced. */
-export const functionStage: Middleware = (api) => (next) => (action) => {
+/**
+ * A dispatched function runs with (dispatch, current state getter) instead of being reduced;
+ * the store's dispatch so takes functions as well as actions.
+ */
+export const functionStage: Middleware<StoreDispatch, StoreState> = (api) => (next) => (action) => {
   if (typeof action === 'function') {
-    return (action as StoreThunk)(api.dispatch as StoreDispatch, api.getState as () => StoreState);
+    return (action as StoreThunk)(api.dispatch as StoreDispatch, api.getState);
   }
   return next(action);
 };

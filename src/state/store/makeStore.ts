@@ -1,4 +1,4 @@
-import { configureStore, Tuple, type Store } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Dispatch, type Store } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from '@/platform/kv';
 
@@ -11,11 +11,15 @@ import { createDeferredFree, type DeferredFree, makeFreeInactivePages } from './
 import { createRootReducer, type SliceReducers } from './rootReducer';
 import { runtimeReducers } from './runtimeReducers';
 
-/** The runtime's state store. */
-export interface AppStore {
-  dispatch: StoreDispatch;
-  getState(): StoreState;
-  subscribe(listener: () => void): () => void;
+/**
+ * The store's dispatch: an action is reduced and comes back, as with any Redux store; a
+ * function is run and its result comes back.
+ */
+export type AppDispatch = StoreDispatch & Dispatch<StoreAction>;
+
+/** The runtime's state store: the toolkit's store with the runtime's members. */
+export interface AppStore extends Store<StoreState, StoreAction> {
+  dispatch: AppDispatch;
   /** The store's event channel ("action", "setting", "after"). */
   emitter: StoreEmitter;
   /** Saves and restores `settings`, `delta` and `magnet`; absent without persistence. */
@@ -26,13 +30,6 @@ export interface AppStore {
   address: AddressResolver;
   /** Stops timers and saving (tests and teardown). */
   dispose(): void;
-}
-
-/** The app store as react-redux takes it. */
-export function toolkitStore(store: AppStore): Store {
-  // The app store is the toolkit's store. Redux types `dispatch` as returning the action it
-  // was given, which a dispatch that also runs functions cannot promise.
-  return store as unknown as Store;
 }
 
 export interface MakeStoreOptions {
@@ -66,7 +63,7 @@ export function makeStore(
   const watchers: Watcher[] = [makeFreeInactivePages(deferredFree), ...(options.watchers ?? [])];
 
   const reduxStore = configureStore({
-    reducer: rootReducer as (state: StoreState | undefined, action: { type: string }) => StoreState,
+    reducer: rootReducer,
     preloadedState: initialState as StoreState,
     // Actions carry functions (`asyncDispatch`) by design; the toolkit's checks are not wanted.
     middleware: () => new Tuple(watcherStage(watchers), functionStage, followUpStage),
@@ -74,9 +71,7 @@ export function makeStore(
   });
   getState = () => reduxStore.getState();
 
-  // The function stage lets dispatch take functions too, which the toolkit's types of a
-  // store built from a list of middleware do not show.
-  const dispatch = reduxStore.dispatch as unknown as StoreDispatch;
+  const dispatch: AppDispatch = reduxStore.dispatch;
   const subscribe = reduxStore.subscribe;
   let unsubscribePersistor: (() => void) | undefined;
   const persistor =
@@ -92,8 +87,7 @@ export function makeStore(
         })
       : undefined;
 
-  // The toolkit's store itself, so it can be handed to react-redux as it is; its own type
-  // has the toolkit's dispatch, hence the conversion.
+  // The toolkit's store itself, so it can be handed to react-redux as it is.
   return Object.assign(reduxStore, {
     dispatch,
     emitter,
@@ -105,5 +99,5 @@ export function makeStore(
       persistor?.pause();
       unsubscribePersistor?.();
     },
-  }) as unknown as AppStore;
+  });
 }

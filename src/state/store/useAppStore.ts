@@ -2,11 +2,5 @@ import { useStore } from 'react-redux';
 
 import type { AppStore } from './makeStore';
 
-/**
- * The app store that `StoreRoot` provides. react-redux types its store as a plain Redux
- * store, which knows neither the runtime's members (emitter, persistor, deferred frees) nor
- * its dispatch of functions; the store it holds is the app store itself.
- */
-export function useAppStore(): AppStore {
-  return useStore() as unknown as AppStore;
-}
+/** The app store that `StoreRoot` provides, with the runtime's members and dispatch. */
+export const useAppStore = useStore.withTypes<AppStore>();

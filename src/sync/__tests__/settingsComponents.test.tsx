@@ -7,7 +7,6 @@ import { ApiFactoryProvider } from '@/runtime/network/ApiFactoryProvider';
 import type { CallOptions, Fields, RequestFunction, Verb } from '@/runtime/network/types';
 import { setSetting } from '@/state/actions/settingsActions';
 import { registerScaffold } from '@/state/scaffolds/scaffoldRegistry';
-import { toolkitStore } from '@/state/store/makeStore';
 import { discardStore, ensureStore } from '@/state/store/storeInstance';
 import type { StoreState } from '@/state/types';
 
@@ -39,7 +38,7 @@ const cleanups: (() => void)[] = [];
 function mount(tree: ReactNode, settings: Record<string, unknown> = {}) {
   const store = ensureStore({}, { settings } as Partial<StoreState>, false);
   render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <ApiFactoryProvider router={router} callMethod={callMethod}>
         {tree}
       </ApiFactoryProvider>

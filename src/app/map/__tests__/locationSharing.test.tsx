@@ -10,7 +10,6 @@ import {
   setNextReading,
 } from '@/platform/location/memory';
 import { resetPermissions, setPermissionStatus } from '@/platform/permissions/memory';
-import { toolkitStore } from '@/state/store/makeStore';
 import { ensureStore } from '@/state/store/storeInstance';
 import { ownValue } from '@/state/util/records';
 
@@ -29,7 +28,7 @@ const setMode = (mode: unknown) =>
 
 function mount() {
   return render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <LocationWatcher>
         <LocationStatus />
         <LocationSharing />

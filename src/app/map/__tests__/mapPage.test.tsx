@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 import { finishMove, shownMap } from '@/platform/mapView/memory';
 import { resetPermissions, setPermissionStatus } from '@/platform/permissions/memory';
 import type { PageChannel } from '@/runtime';
-import { toolkitStore } from '@/state/store/makeStore';
 import { ensureStore } from '@/state/store/storeInstance';
 
 import { LocationContext } from '../LocationContext';
@@ -25,7 +24,7 @@ const setSetting = (key: string, value: unknown) =>
 const here = { latitude: 51.05, longitude: -114.07, accuracy: 4 };
 
 function inStore(tree: ReactNode) {
-  return <Provider store={toolkitStore(store)}>{tree}</Provider>;
+  return <Provider store={store}>{tree}</Provider>;
 }
 
 const cluster = (count: number, extra: object = {}) => ({

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { pokeValue } from '@/runtime';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { homeEventHandlers } from '../../home/homeEvents';
 import { FollowingInboxRow } from '../InboxRow';
@@ -32,7 +32,7 @@ function rowOnStore(row: Record<string, unknown> = inboxRow) {
     poke: (path, field, value) => store.dispatch(pokeValue(path, field, value)),
   });
   render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <FollowingInboxRow params={{ item: row }} />
     </Provider>,
   );

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { openedUrls, resetOpenedUrls } from '@/platform/linking/memory';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { nearbyRowModule } from '../../rows/NearbyRow';
 import { Ad } from '../Ad';
@@ -16,7 +16,7 @@ const headline = (text: string) => ({ blocks: [{ key: 'h', text, type: 'unstyled
 
 function mount(node: React.ReactElement) {
   const store = makeStore({}, {}, false);
-  return render(<Provider store={toolkitStore(store)}>{node}</Provider>);
+  return render(<Provider store={store}>{node}</Provider>);
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { recognizeLink } from '@/app/messaging/home/linkRecognizer';
 import { MIN_TOUCH } from '@/elements/styles/touchTarget';
 import { memoryCamera } from '@/platform/camera/memory';
 import { memoryPhotos } from '@/platform/photoPicker/memory';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { CameraModal } from '../CameraModal';
 import type { CameraOptions } from '../cameraTypes';
@@ -20,7 +20,7 @@ function mount(options: CameraOptions) {
   const { stack, closed } = testStack();
   const visited: string[] = [];
   render(
-    <Provider store={toolkitStore(makeStore({}, {}, false))}>
+    <Provider store={makeStore({}, {}, false)}>
       <CameraModal
         options={options}
         stack={stack}

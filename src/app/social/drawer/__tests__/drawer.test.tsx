@@ -6,7 +6,7 @@ import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
 import { focusMoves, focusReturns, shutViews } from '@/platform/assistive/memory';
 import { resetSharing, setShareOutcome, sharedContents } from '@/platform/sharing/memory';
 import type { StoreState } from '@/runtime';
-import { makeStore, toolkitStore, type AppStore } from '@/state/store/makeStore';
+import { makeStore, type AppStore } from '@/state/store/makeStore';
 
 import { DrawerFrame } from '../DrawerFrame';
 import { inviteAction } from '../drawerScreen';
@@ -19,7 +19,7 @@ const signedIn = { [ACCESS_TOKEN_MARKER]: true };
 function mountDrawer(settings: Record<string, unknown>) {
   const store = makeStore({}, { settings } as Partial<StoreState>, false);
   render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <DrawerFrame config={appDrawerConfig} content={() => <Text>Drawer menu</Text>}>
         <Text>App content</Text>
       </DrawerFrame>
@@ -154,13 +154,13 @@ describe('the waiting element', () => {
     const added: unknown[] = [];
     const actions = { addPostData: (record: unknown) => added.push(record) };
     const view = render(
-      <Provider store={toolkitStore(store)}>
+      <Provider store={store}>
         <WaitingSettings actions={actions} />
       </Provider>,
     );
     await act(async () => undefined);
     view.rerender(
-      <Provider store={toolkitStore(store)}>
+      <Provider store={store}>
         <WaitingSettings actions={actions} />
       </Provider>,
     );

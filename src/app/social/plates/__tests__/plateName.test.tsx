@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { PlateView } from '../PlateView';
 
@@ -10,7 +10,7 @@ const ny = { plate: { code: 'abc123', type: 'VEHICLE', region: 'NY' }, device: '
 function mount(inputs: Record<string, unknown>) {
   const store = makeStore({}, {}, false);
   return render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <PlateView inputs={inputs} />
     </Provider>,
   );

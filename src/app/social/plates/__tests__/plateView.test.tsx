@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import type { StoreState } from '@/runtime';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { pastePlate } from '../pastePlate';
 import { plateDrawing } from '../plateDrawing';
@@ -16,7 +16,7 @@ const ny = { plate: { code: 'abc123', type: 'VEHICLE', region: 'NY' }, device: '
 function mount(inputs: Record<string, unknown>, state: Partial<StoreState> = {}) {
   const store = makeStore({}, state, false);
   return render(
-    <Provider store={toolkitStore(store)}>
+    <Provider store={store}>
       <PlateView inputs={inputs} />
     </Provider>,
   );
@@ -200,7 +200,7 @@ describe('the input plate', () => {
     fireEvent.changeText(screen.getByLabelText('Plate code'), 'abc123xyz9');
     expect(written).toEqual(['ABC123XYZ']);
     view.rerender(
-      <Provider store={toolkitStore(makeStore({}, {}, false))}>
+      <Provider store={makeStore({}, {}, false)}>
         <PlateView inputs={{ ...inputs, code: 'ABC123XYZ', region: 'VEHICLE/NY' }} />
       </Provider>,
     );
@@ -216,7 +216,7 @@ describe('the plate grid', () => {
     Array.from({ length: count }, (_, i) => <PlateView key={i} inputs={{ participant: i }} />);
   const grid = (count: number, picker = false) =>
     render(
-      <Provider store={toolkitStore(makeStore({}, {}, false))}>
+      <Provider store={makeStore({}, {}, false)}>
         <PlateGrid cells={cells(count)} picker={picker} />
       </Provider>,
     );

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { StoreState } from '@/runtime';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { NearbyRow } from '../NearbyRow';
 import { codeBeside, rowLine, rowTap } from '../nearbyRowModel';
@@ -54,7 +54,7 @@ describe('the nearby row', () => {
   ) {
     const store = makeStore({}, { settings } as Partial<StoreState>, false);
     render(
-      <Provider store={toolkitStore(store)}>
+      <Provider store={store}>
         <NearbyRow inputs={inputs} asListItem={asListItem} />
       </Provider>,
     );

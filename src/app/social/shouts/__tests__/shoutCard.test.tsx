@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { modal as appModal } from '@/elements/dialogs/globalModal';
 import type { Initiator } from '@/runtime';
 import { createMemoryRouter } from '@/runtime/router/memoryRouter';
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import { ShoutCard, type ShoutCardOps } from '../ShoutCard';
 import { shoutListModule, shoutModule } from '../shoutsScreens';
@@ -29,7 +29,7 @@ function mount(
     choosePlate: () => calls.push(['choosePlate']),
   };
   render(
-    <Provider store={toolkitStore(makeStore({}, {}, false))}>
+    <Provider store={makeStore({}, {}, false)}>
       <ShoutCard shout={{ plate, ...shout }} ops={ops} now={new Date(1_000_000_000)} {...options} />
     </Provider>,
   );
@@ -115,9 +115,7 @@ describe('the shout card placed by its elements', () => {
     });
     const sheet = jest.spyOn(appModal, 'sheet').mockReturnValue(undefined);
     render(
-      <Provider store={toolkitStore(makeStore({}, {}, false))}>
-        {initiator?.(params, { path, router })}
-      </Provider>,
+      <Provider store={makeStore({}, {}, false)}>{initiator?.(params, { path, router })}</Provider>,
     );
     await settle();
     fireEvent.press(screen.getByText('Lost keys'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore, toolkitStore } from '@/state/store/makeStore';
+import { makeStore } from '@/state/store/makeStore';
 
 import type { ShoutCardOps } from '../ShoutCard';
 import { ShoutReply } from '../ShoutReply';
@@ -28,7 +28,7 @@ function mount(me: boolean) {
     sheet: (items) => sheets.push(items),
   };
   render(
-    <Provider store={toolkitStore(makeStore({}, {}, false))}>
+    <Provider store={makeStore({}, {}, false)}>
       <ShoutReply reply={{ ...reply, me }} ops={ops} now={new Date(1_000_000_000)} />
     </Provider>,
   );
