@@ -1,8 +1,9 @@
 /**
- * The map page's answer to a viewport post (checking the post, the people in view clustered,
- * the page record) over 1 000 and over 10 000 shared positions. The clustered index is made once per change of positions
- * and reused, so an answer costs what is in view, not what is stored; the time to make the
- * index at each size is reported beside it.
+ * The map page's answer to a viewport post (checking the post, the people and the shouts in
+ * view clustered, the page record) over 1 000 and over 10 000 shared positions, with a shout
+ * for every tenth person. The clustered indexes are made once per change and reused, so an
+ * answer costs what is in view, not what is stored; the time of the first answer, which
+ * makes them, is reported beside it.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,7 +27,12 @@ const quietHub: ChannelHub = {
   devicesOn: async () => [],
 };
 
-/** A city's worth of people: positions spread over about 60 by 60 km around Edmonton. */
+const VIEWER = { deviceId: 'bench-viewer', userId: 'bench-viewer' };
+
+/**
+ * A city's worth of people: positions spread over about 60 by 60 km around Edmonton, every
+ * tenth of them with a plate and a shout from there; the viewer shares a position downtown.
+ */
 async function seed(storage: Storage, count: number): Promise<void> {
   const { db } = storage;
   const now = Math.floor(Date.now() / 1000);
@@ -76,7 +82,49 @@ async function seed(storage: Storage, count: number): Promise<void> {
         })),
       )
       .execute();
+    const shouters = ids.filter((_, i) => i % 10 === 0);
+    await db
+      .insertInto('plates')
+      .values(
+        shouters.map((id) => ({
+          id: `plate-${id}`,
+          code: id.toUpperCase(),
+          type: 'VARNIQ',
+          region: 'VARNIQ',
+          user_id: id,
+          active: 1,
+          created_at: now,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('shouts')
+      .values(
+        shouters.map((id) => ({
+          id: `shout-${id}`,
+          plate_id: `plate-${id}`,
+          user_id: id,
+          body: `Shout from ${id}`,
+          gradient: null,
+          latitude_e6: Math.round((53.3 + random() * 0.5) * 1e6),
+          longitude_e6: Math.round((-113.9 + random() * 0.8) * 1e6),
+          reply_to: null,
+          created_at: now,
+          deleted_at: null,
+        })),
+      )
+      .execute();
   }
+  await db
+    .insertInto('device_positions')
+    .values({
+      device_id: VIEWER.deviceId,
+      latitude_e6: 53_546_100,
+      longitude_e6: -113_493_800,
+      accuracy: 5,
+      updated_at: now,
+    })
+    .execute();
 }
 
 const CITY = { west: -113.9, south: 53.3, east: -113.1, north: 53.8 };
@@ -98,10 +146,9 @@ const POST = {
 function viewportCase(count: number): BenchCase {
   let page: AppPage;
   let buildMs = 0;
-  let features = 0;
-  const session = { deviceId: 'bench-viewer', userId: 'bench-viewer' };
+  let features: unknown[] = [];
   // The page's post handler reads only the body and the session.
-  const answer = () => page.post!({} as PageContext, POST, session);
+  const answer = () => page.post!({} as PageContext, POST, VIEWER);
   return {
     name: `map.viewport.features${count}`,
     setup: async () => {
@@ -113,12 +160,14 @@ function viewportCase(count: number): BenchCase {
       const started = process.hrtime.bigint();
       const first = (await answer()) as { page?: { data?: { features?: unknown[] } } };
       buildMs = Number(process.hrtime.bigint() - started) / 1e6;
-      features = first.page?.data?.features?.length ?? 0;
+      features = first.page?.data?.features ?? [];
     },
     fn: answer,
     notes: () => ({
       positions: count,
-      features,
+      shouts: count / 10,
+      features: features.length,
+      shoutFeatures: features.filter((f) => JSON.stringify(f).includes('rizuvi')).length,
       firstAnswerWithIndexMs: Math.round(buildMs * 10) / 10,
     }),
   };
