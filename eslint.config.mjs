@@ -68,6 +68,34 @@ function layerRules() {
   return blocks;
 }
 
+/**
+ * A conversion through `unknown` is kept only where a library's type is wrong, and says so: a
+ * comment on its line or on the line just above names the library and why. Where our own
+ * types disagree, the types are mended instead.
+ */
+const explainedUnknownCast = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      unexplained:
+        'Mend the types, or say in a comment on this line or the one above which library types this wrongly and why.',
+    },
+  },
+  create(context) {
+    const comments = context.sourceCode.getAllComments();
+    return {
+      'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation'(node) {
+        const line = node.loc.start.line;
+        const explained = comments.some(
+          (comment) => comment.loc.end.line === line - 1 || comment.loc.start.line === line,
+        );
+        if (!explained) context.report({ node: node.parent.parent, messageId: 'unexplained' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -156,6 +184,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    plugins: { local: { rules: { 'explained-unknown-cast': explainedUnknownCast } } },
+    rules: { 'local/explained-unknown-cast': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -17,7 +17,7 @@ function onFocusedInput(event: GestureResponderEvent): boolean {
   if (!focused) return false;
   if ((event as { target?: unknown }).target === focused) return true;
   try {
-    // findNodeHandle takes host instances such as the focused input, but React Native's
+    // findNodeHandle takes host instances such as the focused input, but react-native's
     // types for it list only components and tags.
     const handle = findNodeHandle(focused as unknown as Component);
     return handle !== null && String(handle) === String(event.nativeEvent.target);

@@ -27,7 +27,7 @@ function hasAddress(value: unknown): value is AddressRouter {
 
 /** A click the browser should handle itself: a new tab or window, a download. */
 function wantsBrowser(event: GestureResponderEvent): boolean {
-  // The types know only touch events; a click in the browser hands its mouse event here.
+  // react-native types nativeEvent as a touch; a click in the browser hands a mouse event.
   const click = event.nativeEvent as unknown as Partial<MouseEvent>;
   return Boolean(click.metaKey || click.ctrlKey || click.shiftKey || click.altKey);
 }

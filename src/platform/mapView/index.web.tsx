@@ -67,7 +67,7 @@ export function MapView(props: MapViewProps): ReactNode {
   const first = useRef(initialRegion).current;
 
   useEffect(() => {
-    // react-native-web's View is a DOM element.
+    // react-native types the ref as its View; react-native-web's View is a DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     pointAtOwnWorker();

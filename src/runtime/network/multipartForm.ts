@@ -17,6 +17,7 @@ interface DescriptorForm {
 
 /** React Native's FormData reads the file itself from a {uri, name, type} part. */
 export const appendNativeFile: AppendFile = (form, name, file) => {
+  // The DOM's FormData type (react-native ships none) takes only strings and blobs.
   (form as unknown as DescriptorForm).append(name, {
     uri: file.uri,
     name: file.name,
