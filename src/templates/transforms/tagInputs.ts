@@ -25,7 +25,8 @@ function withBind(inputs: AnyRecord): AnyRecord {
   return result;
 }
 
-const textTypes = new Set(['text', 'password', 'search', 'number']);
+// `tel` and `url` are text fields too: their input's `type` gives them their keyboards.
+const textTypes = new Set(['text', 'password', 'search', 'number', 'tel', 'url']);
 const dateTypes = new Set(['time', 'date', 'daterange']);
 
 /** The component of an `input` or `input-group` tag, or null for an unknown `type`. */

@@ -122,6 +122,7 @@ describe('typed fields', () => {
     ['number', { keyboardType: 'decimal-pad', inputMode: 'decimal' }],
     ['email', { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email' }],
     ['phone', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' }],
+    ['tel', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' }],
     ['url', { keyboardType: 'url', inputMode: 'url', autoCapitalize: 'none' }],
     ['text', {}],
     ['constructor', {}],

@@ -61,6 +61,8 @@ describe('input tags', () => {
     ['number', 'input', { numeric: true }],
     ['password', 'input', { secureEntry: true }],
     ['search', 'input', { searchField: true }],
+    ['tel', 'input', { type: 'tel', bind: 'n', numeric: false }],
+    ['url', 'input', { type: 'url', bind: 'n', className: 'c' }],
     ['email', 'email', { bind: 'n' }],
     ['phone', 'phone', { bind: 'n' }],
     ['date', 'datetime', { datetime: 'date', bind: 'n' }],
