@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Pressable,
@@ -124,6 +125,8 @@ function BubbleRow({
   if (body === undefined) return null;
   const delivered =
     (message.sending === true && message.id !== undefined) || message.received === true;
+  // Sent from here and not yet stored by the server: the bubble shows it is on its way.
+  const onItsWay = message.sending === true && !delivered;
   // The words (or emoji) are the button that tells the time; a photo is a button of its
   // own beside them, never one inside the other.
   const timeToggle = {
@@ -168,6 +171,14 @@ function BubbleRow({
           <Text style={styles.check} accessibilityLabel="Delivered">
             ✓
           </Text>
+        ) : null}
+        {onItsWay ? (
+          <ActivityIndicator
+            size={12}
+            color={CHECK_GREY}
+            style={styles.check}
+            accessibilityLabel="Sending"
+          />
         ) : null}
         {showTime && timestamp !== undefined && !me ? (
           <Text style={styles.time}>{timeLabel(timestamp)}</Text>

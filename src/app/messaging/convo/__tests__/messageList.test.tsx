@@ -190,6 +190,7 @@ describe('the conversation list', () => {
     ]);
     await act(async () => undefined);
     expect(screen.getByText('On its way')).toBeTruthy();
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(1);
     expect(screen.getAllByLabelText('Delivered')).toHaveLength(1);
   });
 
