@@ -105,4 +105,16 @@ describe.each(windows)('waiting for a slow server in a %s window', (name, viewpo
     await seeText(page, 'Sign the guest book');
     expect(errors).toEqual([]);
   }, 60_000);
+
+  it('a button whose answer asks a question is not left busy while the question waits', async () => {
+    const { page, errors } = await openApp(session, '/showcase/dialogs', viewport);
+    await seeText(page, 'Page dialog', 30_000);
+    await slowReplies(page, 'POST', '/showcase/dialogs', 1_000);
+    await tap(page, 'Ask me something');
+    await page.locator('[aria-busy="true"]').filter({ visible: true }).waitFor({ timeout: 1_000 });
+    // The server has answered with a question: the button waits no more.
+    await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
+    await page.locator('[aria-busy="true"]').waitFor({ state: 'detached', timeout: 2_000 });
+    expect(errors).toEqual([]);
+  }, 60_000);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { modal } from '@/elements/dialogs/globalModal';
+import { publishNetwork } from '@/runtime/network/networkEvents';
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
 import { clearFirstRouter, setFirstRouter } from '@/runtime/router/firstRouter';
 import type { Router } from '@/runtime/router/routerTypes';
@@ -148,24 +149,32 @@ describe('button rendering', () => {
   });
 });
 
-describe('a button whose work takes a while', () => {
+describe('a button whose press waits for the server', () => {
   afterEach(() => jest.useRealTimers());
 
   // The kit button's frame carries the busy state, the header's button itself.
   const busy = () =>
     screen.UNSAFE_root.findAll((node) => node.props['aria-busy'] === true).length > 0;
+  const press = () =>
+    fireEvent.press(screen.queryByText('Send') ?? screen.getByRole('button', { name: 'Send' }));
+  /** An action that sends a request and then waits, as a post followed by a question does. */
+  function postThenWait(id: string) {
+    const gate = deferred();
+    const action = registerAction('post', () => {
+      publishNetwork('start', id);
+      return gate.promise;
+    });
+    return { gate, action };
+  }
 
   it.each([
     ['the button', { label: 'Send' }, 'component'],
     ['a header text button', { text: 'Send' }, 'navigation'],
     ['a header icon button', { icon: 'send', text: 'Send' }, 'navigation'],
-  ])('%s is busy and takes no second press until the work is done', async (_l, params, kind) => {
+  ])('%s is busy and takes no second press until the answer comes', (_l, params, kind) => {
     jest.useFakeTimers();
-    const gate = deferred();
-    const action = registerAction('post', () => gate.promise);
+    const { action } = postThenWait('r1');
     render(inPath(h, ['button', { ...params, onClickAction: 'post' }], { kind }));
-    const press = () =>
-      fireEvent.press(screen.queryByText('Send') ?? screen.getByRole('button', { name: 'Send' }));
     press();
     // A quick answer would show nothing; this one does not come.
     expect(busy()).toBe(false);
@@ -175,27 +184,46 @@ describe('a button whose work takes a while', () => {
     press();
     expect(action).toHaveBeenCalledTimes(1);
 
-    await act(async () => gate.resolve('done'));
+    // Another request's answer is not this one's.
+    act(() => publishNetwork('done', 'other'));
+    expect(busy()).toBe(true);
+    // The answer has come; the action itself still waits (for a question's answer, say).
+    act(() => publishNetwork('done', 'r1'));
     expect(busy()).toBe(false);
     press();
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed press frees the button; one that never completes frees it after a while', async () => {
+  it('a press that completes frees the button; one that sends nothing never shows busy', async () => {
     jest.useFakeTimers();
-    const outcomes = [Promise.reject(new Error('refused')), new Promise(() => undefined)];
-    const action = registerAction('post', () => outcomes.shift());
+    const { gate, action } = postThenWait('r2');
     render(inPath(h, ['button', { label: 'Send', onClickAction: 'post' }]));
-    await act(async () => fireEvent.press(screen.getByText('Send')));
+    press();
     act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
+    expect(busy()).toBe(true);
+    await act(async () => gate.reject(new Error('refused')));
     expect(busy()).toBe(false);
 
-    fireEvent.press(screen.getByText('Send'));
+    const local = registerAction('local', () => new Promise(() => undefined));
+    render(inPath(h, ['button', { label: 'Local', onClickAction: 'local' }]));
+    fireEvent.press(screen.getByText('Local'));
+    act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
+    expect(busy()).toBe(false);
+    fireEvent.press(screen.getByText('Local'));
+    expect(local).toHaveBeenCalledTimes(2);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request that never answers frees the button after a while', () => {
+    jest.useFakeTimers();
+    const { action } = postThenWait('r3');
+    render(inPath(h, ['button', { label: 'Send', onClickAction: 'post' }]));
+    press();
     act(() => jest.advanceTimersByTime(PENDING_SHOWN_AFTER_MS));
     expect(busy()).toBe(true);
     act(() => jest.advanceTimersByTime(PENDING_GIVEN_UP_MS));
     expect(busy()).toBe(false);
-    fireEvent.press(screen.getByText('Send'));
-    expect(action).toHaveBeenCalledTimes(3);
+    press();
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
