@@ -4,6 +4,7 @@ import { SOCKET_CHANNEL, SOCKET_JOIN } from '../../../../src/protocol/socket';
 import { call, rpc, testDevice, type TestDevice } from '../../../__tests__/appClient';
 import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
 import { mapChannel } from '../mapService';
+import { view } from './viewportPost';
 
 let h: Harness;
 const viewer = testDevice('map-viewer');
@@ -42,17 +43,6 @@ const move = (device: TestDevice, value: unknown) =>
     { key: 'deviceLocation', op: 1, timestamp: (stamp += 1), value },
     as(device),
   );
-
-/** A viewport post of the map as the app sends it: corners as latitude, longitude. */
-function view(north: number, west: number, south: number, east: number, zoomLevel = 14) {
-  return {
-    zoomLevel,
-    viewport: { NE: [north, east], SW: [south, west], SE: [south, east], NW: [north, west] },
-    center: { latitude: (north + south) / 2, longitude: (east + west) / 2 },
-    layer: 'nearby',
-    fix: true,
-  };
-}
 
 interface Feature {
   type: string;

@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { SOCKET_CHANNEL, SOCKET_JOIN } from '../../../../src/protocol/socket';
 import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
 import { socialDevice, type SocialDevice } from '../../../__tests__/socialClient';
+import { view } from './viewportPost';
 
 let h: Harness;
 let ada: SocialDevice;
@@ -36,16 +37,6 @@ afterAll(async () => {
   await h.stop();
 });
 
-/** A viewport post of the map as the app sends it: corners as latitude, longitude. */
-function view(north: number, west: number, south: number, east: number, zoomLevel = 14) {
-  return {
-    zoomLevel,
-    viewport: { NE: [north, east], SW: [south, west], SE: [south, east], NW: [north, west] },
-    center: { latitude: (north + south) / 2, longitude: (east + west) / 2 },
-    layer: 'nearby',
-    fix: true,
-  };
-}
 const AROUND_ADA = view(45.05, -75.05, 44.98, -74.95);
 const AROUND_CY = view(47.55, -75.05, 47.45, -74.95);
 
