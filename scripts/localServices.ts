@@ -179,12 +179,12 @@ async function waitForPostgres(isReady: string, port: number, ids: object): Prom
   }
 }
 
-/** A Redis server that keeps nothing on disk. */
-export async function startLocalRedis(): Promise<LocalService> {
+/** A Redis server that keeps nothing on disk; on `port` when given (to start one again). */
+export async function startLocalRedis(port?: number): Promise<LocalService> {
   const server = redisServerPath();
   if (!server) throw new Error("Redis is not installed (Debian's package redis-server)");
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-redis-'));
-  const port = await freePort();
+  port ??= await freePort();
   const { child, output } = launch(
     server,
     [

@@ -54,7 +54,12 @@ export async function connectShared(url: string, prefix = 'mirvo'): Promise<Shar
     counterStores: (limit) =>
       new RedisStore({
         prefix: `${prefix}:rate:${limit}:`,
-        sendCommand: (...args: string[]) => client.sendCommand(args),
+        // While the connection is down, counting fails at once instead of queueing until a
+        // timeout, so a sign-in hears "try again" without waiting.
+        sendCommand: (...args: string[]) =>
+          client.isReady
+            ? client.sendCommand(args)
+            : Promise.reject(new Error('Redis is not connected')),
       }),
     async close() {
       await Promise.allSettled([client.quit(), subscriber.quit()]);

@@ -1,4 +1,4 @@
-import type { Request, RequestHandler } from 'express';
+import type { Request, RequestHandler, Response } from 'express';
 import { rateLimit, type Store } from 'express-rate-limit';
 
 import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '../../src/protocol/messaging';
@@ -48,23 +48,47 @@ function deviceOf(body: unknown): string | undefined {
   return typeof id === 'string' && id.length > 0 && id.length <= 128 ? id : undefined;
 }
 
+/** Seconds a sign-in turned away while its counters can not be reached is told to wait. */
+const UNAVAILABLE_RETRY_SECONDS = 5;
+
+/** Answers a sign-in call with an error, in the form of the call (a procedure's or a post's). */
+function refuse(req: Request, res: Response, status: number, code: string, message: string) {
+  const body = errorBody(status, code, message);
+  const rpc = isRecord(req.body) && req.body.jsonrpc !== undefined;
+  res.status(status).json(rpc ? { ...body, jsonrpc: '2.0', id: null } : body);
+}
+
 function limiter(
   limit: Limit,
   options: { key?: (req: Request) => string; skip: (req: Request) => boolean; store?: Store },
-) {
-  return rateLimit({
+): RequestHandler {
+  const counted = rateLimit({
     ...limit,
     ...(options.store ? { store: options.store } : {}),
+    // A store that fails hands its error on (below) rather than letting the call through.
+    passOnStoreError: false,
     standardHeaders: 'draft-8',
     legacyHeaders: false,
     skip: options.skip,
     ...(options.key ? { keyGenerator: options.key } : {}),
-    handler: (req, res) => {
-      const body = errorBody(429, 'too_many_requests', 'Too many sign-in attempts; wait a minute.');
-      const rpc = isRecord(req.body) && req.body.jsonrpc !== undefined;
-      res.status(429).json(rpc ? { ...body, jsonrpc: '2.0', id: null } : body);
-    },
+    handler: (req, res) =>
+      refuse(req, res, 429, 'too_many_requests', 'Too many sign-in attempts; wait a minute.'),
   });
+  // Counters that can not be reached (a shared store that is down) turn the sign-in away
+  // with an answer to try again shortly; it is never let through uncounted.
+  return (req, res, next) =>
+    void counted(req, res, (error?: unknown) => {
+      if (error === undefined) return next();
+      if (res.headersSent) return next(error);
+      res.setHeader('Retry-After', String(UNAVAILABLE_RETRY_SECONDS));
+      refuse(
+        req,
+        res,
+        503,
+        'sign_in_unavailable',
+        'Signing in is not possible right now. Try again in a moment.',
+      );
+    });
 }
 
 /**

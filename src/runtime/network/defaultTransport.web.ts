@@ -36,7 +36,7 @@ async function fetchOnce({
   });
   if (response.type === 'opaqueredirect') throw new RedirectRefusedError(null);
   const data = await response.text();
-  if (!response.ok) throw new HttpStatusError(response.status);
+  if (!response.ok) throw new HttpStatusError(response.status, data);
   return { status: response.status, data };
 }
 

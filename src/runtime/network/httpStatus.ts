@@ -1,9 +1,37 @@
-/** A reply whose status says the request failed; the status travels with the error. */
+/**
+ * A reply whose status says the request failed; the status and the reply's body travel with
+ * the error, as `response` (the shape the HTTP library's errors have too).
+ */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  readonly response: { status: number; data: unknown };
+
+  constructor(
+    readonly status: number,
+    data?: unknown,
+  ) {
     super(`Request failed with status code ${status}`);
     this.name = 'HttpStatusError';
+    this.response = { status, data };
   }
+}
+
+/**
+ * The server's own words for a failed request: the `error.message` of the JSON body its reply
+ * carries (ours, or the HTTP library's error), at most 200 characters. Nothing for any other
+ * failure.
+ */
+export function serverMessageOf(error: unknown): string | undefined {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  let body: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message.slice(0, 200) : undefined;
 }
 
 /** The failing HTTP status behind an error (ours, or the HTTP library's), if it has one. */

@@ -1,4 +1,5 @@
 import { SIGN_IN_RESPONSE_ACTION, SignInProcedures } from '@/protocol/messaging';
+import { httpStatusOf, serverMessageOf } from '@/runtime';
 
 import { cryptoCall, type CryptoModule } from '../cryptoCalls';
 import type { DeviceIdentity, PrivateKey } from './deviceIdentity';
@@ -48,7 +49,9 @@ async function withMessage<T>(message: string, step: () => Promise<T>): Promise<
   try {
     return await step();
   } catch (error) {
-    throw new SignInError(message, error);
+    // A server that can not sign anyone in for now says so in its own words.
+    const unavailable = httpStatusOf(error) === 503 ? serverMessageOf(error) : undefined;
+    throw new SignInError(unavailable ?? message, error);
   }
 }
 

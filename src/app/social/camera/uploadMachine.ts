@@ -1,3 +1,5 @@
+import { serverMessageOf } from '@/runtime';
+
 /** A progress report of the network client. */
 export interface UploadProgress {
   loaded: number;
@@ -48,24 +50,6 @@ export function sentFraction(progress: UploadProgress): number | undefined {
     : undefined;
 }
 
-/**
- * The server's own words for a refused request: the `error.message` of the JSON body an
- * HTTP client's error carries with its response. Nothing for any other failure.
- */
-export function refusalReason(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  let body: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      body = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' && message !== '' ? message.slice(0, 200) : undefined;
-}
-
 /** The upload dialog's state: one request at a time, its progress, its failure, retries. */
 export function createUploadMachine(request: UploadRequest): UploadMachine {
   let snapshot: UploadSnapshot = { status: 'uploading', progress: 0 };
@@ -110,7 +94,7 @@ export function createUploadMachine(request: UploadRequest): UploadMachine {
         (error: unknown) => {
           if (!current()) return;
           running = null;
-          const reason = refusalReason(error);
+          const reason = serverMessageOf(error);
           set({ status: 'failed', progress: snapshot.progress, ...(reason ? { reason } : {}) });
         },
       );

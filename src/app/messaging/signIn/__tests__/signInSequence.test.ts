@@ -1,5 +1,6 @@
 import type { CryptoModule } from '@/app/crypto/cryptoModule';
 import { createMemoryKeychain } from '@/platform/keychain/memory';
+import { HttpStatusError } from '@/runtime/network/httpStatus';
 
 import { testModule, verifySignature } from '../../__tests__/testModule';
 import { DEVICE_ITEM, IDENTITY_SERVICE, KEY_PAIR_ITEM, keychainIdentity } from '../deviceIdentity';
@@ -142,7 +143,21 @@ describe('the sign-in sequence', () => {
   });
 
   const failure = new Error('status 500');
+  const answer = (status: number, message: string) =>
+    new HttpStatusError(
+      status,
+      JSON.stringify({ error: { status, code: 'x', message }, jsonrpc: '2.0', id: null }),
+    );
+  const AWAY = 'Signing in is not possible right now. Try again in a moment.';
   it.each<[string, boolean, Record<string, Answer>, string]>([
+    ['iam answers 503', false, { iam: answer(503, AWAY) }, AWAY],
+    ['hi answers 503', true, { hi: answer(503, AWAY) }, AWAY],
+    [
+      'iam answers 500 with words',
+      false,
+      { iam: answer(500, 'boom') },
+      SignInMessages.verification,
+    ],
     ['iam fails', false, { iam: failure }, SignInMessages.verification],
     ['dest fails', false, { dest: failure }, SignInMessages.registration],
     ['hi fails', true, { hi: failure }, SignInMessages.signIn],
