@@ -33,8 +33,8 @@ export function Section({
   const center = params.center === true || params.center === '';
   if (title === '' && right === '') return <View />;
   return (
-    // Below the screen's own title (its one first-level heading).
-    <View style={[layout.row, container]} role="heading" aria-level={3}>
+    // Right below the screen's own title (its one first-level heading).
+    <View style={[layout.row, container]} role="heading" aria-level={2}>
       <Text style={[layout.side, textStyle]}>{center ? '' : title}</Text>
       <Text style={[layout.middle, textStyle]}>{center ? title : ''}</Text>
       <Text style={[layout.side, layout.end, textStyle]}>{right}</Text>

@@ -7,6 +7,8 @@ import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import type { TemplateAccessibility } from '../accessibility/templateAccessibility';
 import { toGradientProps } from '../styles/gradientProps';
 
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
 export interface BlockProps {
   /** The container's own style (what the block groups left). */
   style: StyleRecord;
@@ -20,6 +22,8 @@ export interface BlockProps {
   /** Makes the block touchable; `link` for an `href`, `button` for a press hook. */
   onPress?: () => void;
   role?: 'link' | 'button';
+  /** A heading of this level (`h1` to `h6`), unless it is touchable. */
+  heading?: HeadingLevel;
   /** What the template says about the block to assistive technology; its role wins. */
   accessibility?: TemplateAccessibility;
   testID?: string;
@@ -41,6 +45,7 @@ export function Block({
   center,
   onPress,
   role,
+  heading,
   accessibility,
   testID,
   children,
@@ -76,8 +81,13 @@ export function Block({
       </Pressable>
     );
   }
+  // "heading" is the header role on phones, where the heading is one element read whole;
+  // the level is for the browser.
+  const headingRole = heading
+    ? { accessible: true, role: 'heading' as const, 'aria-level': heading }
+    : undefined;
   return (
-    <View testID={testID} style={containerStyle} {...accessibility}>
+    <View testID={testID} style={containerStyle} {...headingRole} {...accessibility}>
       {content}
     </View>
   );

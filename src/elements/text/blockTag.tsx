@@ -9,7 +9,7 @@ import { templateAccessibility } from '../accessibility/templateAccessibility';
 import { extractGradient } from '../styles/extractStyle';
 import { splitStyle } from '../styles/splitStyle';
 import { BLOCK_GROUPS } from '../styles/styleNames';
-import { Block } from './Block';
+import { Block, type HeadingLevel } from './Block';
 import { resolveImageSource } from './imageSource';
 import { openHref } from './linkNavigation';
 import { asNode, asTagContext, callHook, flagAttribute, idHook, textAttribute } from './tagContext';
@@ -20,6 +20,15 @@ function backgroundAddress(value: unknown): unknown {
   const url = /^\s*url\(\s*(['"]?)(.*)\1\s*\)\s*$/is.exec(value);
   return url ? url[2] : value;
 }
+
+const HEADING_LEVELS: ReadonlyMap<string, HeadingLevel> = new Map([
+  ['h1', 1],
+  ['h2', 2],
+  ['h3', 3],
+  ['h4', 4],
+  ['h5', 5],
+  ['h6', 6],
+]);
 
 const splitBlocks = new WeakMap<object, StyleRecord[]>();
 
@@ -39,7 +48,7 @@ function blockParts(style: StyleRecord): StyleRecord[] {
 /**
  * Block tags (`div`, `article`, `section`, `p`, `h1` to `h6`): the text part of the tag's
  * style becomes the text defaults of everything inside, so plain text takes the block's
- * colour and font. An `empty` hook for the tag's id replaces the children; `href` (or else
+ * colour and font; `h1` to `h6` are headings of their level. An `empty` hook for the tag's id replaces the children; `href` (or else
  * an `onPress` hook) makes the block touchable.
  */
 export const blockTag: TagParser = (rawNode, _index, raw) => {
@@ -77,6 +86,7 @@ export const blockTag: TagParser = (rawNode, _index, raw) => {
   return (
     <Block
       testID={textAttribute(node, 'id')}
+      heading={HEADING_LEVELS.get(node.name ?? '')}
       style={rest ?? {}}
       margins={margins ?? {}}
       padding={padding ?? {}}

@@ -32,7 +32,8 @@ const timeElement: Initiator = (params, { PageComponent }) =>
 
 /**
  * The phone's text, link and picture entries of the element registry. Headings declare no
- * tags of their own: `h1` to `h6` render as blocks and look as their registry styles say.
+ * tags of their own: `h1` to `h6` render as blocks that assistive technology knows as
+ * headings of their level, and look as their registry styles say.
  */
 export const textElementModules: Readonly<Record<string, ElementModule>> = {
   __blocks: { parsers: blockParsers },

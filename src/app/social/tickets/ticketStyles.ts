@@ -22,7 +22,7 @@ export const fundraisingStyles = {
   },
   hr: { backgroundColor: '#D9D9D9', borderColor: '#D9D9D9' },
   button: { marginTop: 5, marginBottom: 5 },
-  h4: { marginTop: 10, textAlign: 'left', color: GREY },
+  h3: { marginTop: 10, textAlign: 'left', color: GREY },
 };
 
 /** The page that validates a fundraiser reached by a link or code. */

@@ -55,6 +55,26 @@ describe('block tags', () => {
     expect(screen.getByText('c')).toBeTruthy();
   });
 
+  it.each([
+    ['h1', 1],
+    ['h2', 2],
+    ['h4', 4],
+    ['h6', 6],
+  ])('%s is a heading of level %s that keeps its style', (tag, level) => {
+    const page = makeTextPage((p) => p.styles.set(tag, { color: 'purple', fontSize: 22 }));
+    renderText(page, `<${tag}>Title</${tag}><p>Body</p>`);
+    const heading = screen.getByRole('heading', { name: /^Title/ });
+    expect(heading.props['aria-level']).toBe(level);
+    expect(flat(holderOf('Title').props.style)).toMatchObject({ color: 'purple', fontSize: 22 });
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+  });
+
+  it('lets a template role win over the heading role, and a touchable heading is a link', () => {
+    renderText(makeTextPage(), '<h2 role="note">Aside</h2><h3 href="/next">Onwards</h3>');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('link', { name: /^Onwards/ })).toBeTruthy();
+  });
+
   it('puts margins and padding on the container and the text part on the texts', () => {
     const page = makeTextPage((p) =>
       p.styles.set('div', { marginTop: 4, padding: 6, borderWidth: 1, fontSize: 20 }),
