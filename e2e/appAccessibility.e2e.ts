@@ -43,6 +43,28 @@ async function audited(page: Page, name: string): Promise<void> {
 const visible = (page: Page, role: 'button' | 'switch' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 
+/**
+ * Presses Tab `count` times; where focus lands each time: the drawer's menu or the shade
+ * beside it, the app, or nowhere in the page (past its last stop).
+ */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press('Tab');
+    // A script text, not a function: jest's transpiled functions call helpers the page lacks.
+    const stop = await page.evaluate(`(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return 'elsewhere';
+      const menus = [...document.querySelectorAll('[data-testid="drawer-content"]')];
+      if (menus.some((menu) => menu.contains(focused))) return 'menu';
+      // The shade beside the open menu closes it: it is the drawer's, not the app's.
+      return focused.getAttribute('aria-label') === 'Close drawer' ? 'shade' : 'app';
+    })()`);
+    stops.push(String(stop));
+  }
+  return stops;
+}
+
 /** Opens the map's Sharing pane and shares the position; waits until the server has it. */
 async function sharePosition(page: Page): Promise<void> {
   await tap(page, 'Sharing');
@@ -85,7 +107,14 @@ describe.each([
     await visible(page, 'button', 'Menu').click();
     await seeOnScreen(page, 'Invite friends', 20_000);
     await audited(page, `app-drawer-${name}`);
+    // While the drawer is open the keyboard goes round its menu and never into the app.
+    const open = await tabStops(page, 30);
+    expect(open.filter((stop) => stop === 'app')).toEqual([]);
+    expect(open).toContain('menu');
     await tap(page, 'Close');
+    await seeText(page, 'Conversations');
+    await page.waitForFunction(`!document.querySelector('[inert] [aria-label="Menu"]')`);
+    expect(await tabStops(page, 5)).toContain('app');
 
     await page.goto(`${url}/home/map`);
     await page.getByRole('button', { name: 'You are here' }).waitFor({ timeout: 30_000 });

@@ -19,8 +19,8 @@ interface DrawerFrameProps {
  * A side menu around the app's content, open while its condition holds and the open
  * setting is true; when it opens or closes by itself the setting follows. While the
  * condition does not hold the menu is an empty view. A closed menu is out of reach of the
- * keyboard and of assistive technology; an opened one takes focus and gives it back when it
- * closes.
+ * keyboard and of assistive technology, and so is the app behind an open one; an opened menu
+ * takes focus and gives it back when it closes.
  */
 export function DrawerFrame({ config, content, children }: DrawerFrameProps): ReactNode {
   const dispatch = useDispatch();
@@ -28,7 +28,11 @@ export function DrawerFrame({ config, content, children }: DrawerFrameProps): Re
   const present = config.condition(settings);
   const open = drawerShown(config, settings);
   const menu = useRef<View>(null);
-  useEffect(() => assistive.shut(menu.current, !open), [open]);
+  const app = useRef<View>(null);
+  useEffect(() => {
+    assistive.shut(menu.current, !open);
+    assistive.shut(app.current, open);
+  }, [open]);
   useFocusWhileShown(menu, open);
   // The side menu also reports the moves that `open` asked for, and may do so late. Without
   // gestures only a tap beside an open menu closes it by itself, so only that is followed.
@@ -51,7 +55,9 @@ export function DrawerFrame({ config, content, children }: DrawerFrameProps): Re
         </View>
       )}
     >
-      {children}
+      <View ref={app} aria-hidden={open} style={styles.app} testID="drawer-app">
+        {children}
+      </View>
     </Drawer>
   );
 }
@@ -67,5 +73,6 @@ export function wrapDrawer(content: () => ReactNode, config: DrawerConfig): Wrap
 
 const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
+  app: { flex: 1 },
   content: { flex: 1, backgroundColor: '#212121' },
 });

@@ -73,20 +73,29 @@ describe('the drawer', () => {
     expect(store.getState().settings[DRAWER_SETTING]).toBe(false);
   });
 
-  it('keeps a closed menu from the keyboard and screen readers, and focuses an opened one', async () => {
+  it('keeps a closed menu, and the app behind an open one, from the keyboard and screen readers, and focuses an opened menu', async () => {
     const store = mountDrawer(signedIn);
     await act(async () => undefined);
     const menu = () => screen.getByTestId('drawer-content', { includeHiddenElements: true });
+    const app = () => screen.getByTestId('drawer-app', { includeHiddenElements: true });
     expect(menu().props['aria-hidden']).toBe(true);
+    expect(app().props['aria-hidden']).toBe(false);
     expect(shutViews.size).toBe(1);
+    const closedShut = [...shutViews];
     expect(focusMoves).toEqual([]);
     await run(store, 'openDrawer');
     expect(menu().props['aria-hidden']).toBe(false);
-    expect(shutViews.size).toBe(0);
+    expect(app().props['aria-hidden']).toBe(true);
+    expect(screen.queryByText('App content')).toBeNull();
+    // One view shut, and not the menu: the app.
+    expect(shutViews.size).toBe(1);
+    expect([...shutViews]).not.toEqual(closedShut);
     expect(focusMoves).toHaveLength(1);
     await run(store, 'closeDrawer');
     expect(menu().props['aria-hidden']).toBe(true);
-    expect(shutViews.size).toBe(1);
+    expect(app().props['aria-hidden']).toBe(false);
+    expect(screen.getByText('App content')).toBeTruthy();
+    expect([...shutViews]).toEqual(closedShut);
     expect(focusReturns).toEqual(focusMoves);
   });
 
