@@ -1,6 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ownValue } from '@/state/util/records';
+
+import { useFocusWhileShown } from '../accessibility/useFocusWhileShown';
 import { DIALOG_MAX_WIDTH } from './dialogSizes';
 import type { ModalHostApi } from './modalTypes';
 import { chooseSheetButton, sheetButtons } from './sheetModel';
@@ -11,11 +15,22 @@ export interface ActionSheetProps {
   host: ModalHostApi;
 }
 
-/** An action sheet at the bottom of the host: one button per item, then Cancel. */
+/**
+ * An action sheet at the bottom of the host: one button per item, then Cancel. Its first
+ * button takes focus while it is open; when it closes focus goes back to where it was, or to
+ * the options' `opener` (the control that opened it) where the platform cannot tell.
+ */
 export function ActionSheet({ items, options, host }: ActionSheetProps) {
   const buttons = sheetButtons(items, options);
   const choices = buttons.filter((button) => !button.cancel);
   const cancel = buttons.find((button) => button.cancel);
+  const first = useRef<View>(null);
+  // The browser's modal around the sheet notes where focus was once it is in place, after the
+  // sheet's own first effects, and gives focus back there when it goes: focus moves in on
+  // the next rendering, once the modal has noted the opener.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
+  useFocusWhileShown(first, placed, ownValue(options, 'opener'));
   // The app's accent, as the kit's buttons take it.
   const accent = { color: useTheme().colors.primary };
   return (
@@ -24,6 +39,7 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
         {choices.map((button, index) => (
           <Pressable
             key={`${index}-${button.text}`}
+            ref={index === 0 ? first : undefined}
             accessibilityRole="button"
             onPress={() => chooseSheetButton(host, button, options)}
             style={[styles.button, index > 0 ? styles.rule : undefined]}
@@ -37,6 +53,7 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
       {cancel ? (
         <View style={[styles.group, styles.cancelGroup]}>
           <Pressable
+            ref={choices.length === 0 ? first : undefined}
             accessibilityRole="button"
             onPress={() => chooseSheetButton(host, cancel, options)}
             style={styles.button}

@@ -9,6 +9,8 @@ export type { Assistive } from './types';
 export const announcements: string[] = [];
 export const focusMoves: unknown[] = [];
 export const focusReturns: unknown[] = [];
+/** The openers focus was given back to, for views focused with one. */
+export const focusOpeners: unknown[] = [];
 /** The views shut from the keyboard now. */
 export const shutViews = new Set<unknown>();
 
@@ -16,9 +18,12 @@ export const assistive: Assistive = {
   announce: (message) => {
     if (message.trim() !== '') announcements.push(message);
   },
-  focusInto: (view) => {
+  focusInto: (view, opener) => {
     focusMoves.push(view);
-    return () => void focusReturns.push(view);
+    return () => {
+      focusReturns.push(view);
+      if (opener !== undefined) focusOpeners.push(opener);
+    };
   },
   shut: (view, shut) => {
     if (shut) shutViews.add(view);

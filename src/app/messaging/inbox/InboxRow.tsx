@@ -1,6 +1,6 @@
 import { formatDistanceToNowStrict } from 'date-fns';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { modal } from '@/elements/dialogs/globalModal';
@@ -74,7 +74,9 @@ export function InboxRow({
           accessibilityRole="button"
           accessibilityLabel={`Options for ${title}`}
           hitSlop={{ top: 20, bottom: 20, left: 15, right: 15 }}
-          onPress={() => modal.sheet({ 'Leave Conversation': () => leave(id) })}
+          onPress={(event?: GestureResponderEvent) =>
+            modal.sheet({ 'Leave Conversation': () => leave(id) }, { opener: event?.currentTarget })
+          }
           style={styles.options}
         >
           <Text style={styles.optionsDots}>⋮</Text>

@@ -7,6 +7,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -23,7 +24,8 @@ const MENU_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
 export interface ShoutCardOps {
   push(path: string): void;
   remove(path: string): void;
-  sheet(items: Record<string, () => void>): void;
+  /** Opens a sheet of these items; `opener`, the control pressed, takes focus back after. */
+  sheet(items: Record<string, () => void>, opener?: unknown): void;
   /** Opens the plate picker for a card being written. */
   choosePlate?(): void;
   /** Writes the text of a card being written. */
@@ -165,7 +167,9 @@ export function ShoutCard({ shout, ops, inList, writing, atHref, now }: ShoutCar
               hitSlop={MENU_SLOP}
               accessibilityRole="button"
               accessibilityLabel="Shout menu"
-              onPress={() => ops.sheet(shoutMenu(shout, ops, atHref))}
+              onPress={(event?: GestureResponderEvent) =>
+                ops.sheet(shoutMenu(shout, ops, atHref), event?.currentTarget)
+              }
             >
               <View style={styles.dots} aria-hidden>
                 <Icon source="dots-vertical" size={20} color="#808080" />

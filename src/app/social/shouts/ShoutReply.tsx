@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { relativeTime } from '@/elements/text/timeFormat';
@@ -50,7 +50,9 @@ export function ShoutReply({ reply, ops, now }: ShoutReplyProps): ReactNode {
         hitSlop={MENU_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Reply menu"
-        onPress={() => ops.sheet(replyMenu(reply, ops))}
+        onPress={(event?: GestureResponderEvent) =>
+          ops.sheet(replyMenu(reply, ops), event?.currentTarget)
+        }
       >
         <View aria-hidden>
           <Icon source="dots-vertical" size={20} color="#808080" />

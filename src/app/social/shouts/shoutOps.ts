@@ -32,7 +32,7 @@ export function shoutOps(passed: AnyRecord | undefined): ShoutCardOps {
     remove: (path) => {
       if (path) ignore(getApiFactory()?.api(path).del());
     },
-    sheet: (items) => void appModal.sheet(items),
+    sheet: (items, opener) => void appModal.sheet(items, { opener }),
     submit: () => ignore(actionOf(passed, 'submit')?.()),
   };
 }

@@ -1,19 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { DialogWindow } from '@/elements/dialogs/DialogWindow';
 import { ModalHost } from '@/elements/dialogs/ModalHost';
 import { createModalMachine } from '@/elements/dialogs/modalMachine';
 import { MIN_TOUCH } from '@/elements/styles/touchTarget';
-import { focusMoves, focusReturns } from '@/platform/assistive/memory';
+import { focusMoves, focusOpeners, focusReturns } from '@/platform/assistive/memory';
 
 afterEach(() => {
   focusMoves.length = 0;
   focusReturns.length = 0;
+  focusOpeners.length = 0;
 });
 
 function sizeOf(label: string): { minWidth?: number; minHeight?: number } {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+}
+
+/** The name of the button focus was moved to: a native view has the props of what it draws. */
+function focusedText(view: unknown): string | undefined {
+  const { props } = view as { props: { onClick?: unknown } };
+  return screen
+    .getAllByRole('button')
+    .find((button) => button.props.onClick === props.onClick)
+    ?.findByType(Text).props.children as string | undefined;
 }
 
 /** A modal host over the app, on fake timers (windows show and hide over time). */
@@ -90,6 +100,42 @@ describe('dialog windows for assistive technology', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(focusReturns).toEqual(focusMoves);
+    act(() => machine.dispose());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['one of its items', 'Delete'],
+    ['Cancel', 'Cancel'],
+  ])(
+    'puts focus on an action sheet’s first button, and back on its opener after %s',
+    (_what, chosen) => {
+      const machine = mountHost();
+      const opener = { control: 'Shout menu' };
+      act(() => {
+        machine.sheet({ Share: () => undefined, Delete: () => undefined }, { opener });
+        jest.advanceTimersByTime(2000);
+      });
+      expect(focusMoves.map(focusedText)).toEqual(['Share']);
+      expect(focusOpeners).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: chosen }));
+      act(() => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+      expect(focusOpeners).toEqual([opener]);
+      act(() => machine.dispose());
+      jest.useRealTimers();
+    },
+  );
+
+  it('puts focus on the Cancel button of a sheet with no item that can run', () => {
+    const machine = mountHost();
+    act(() => {
+      machine.sheet({ Broken: 'not a function' });
+      jest.advanceTimersByTime(2000);
+    });
+    expect(focusMoves.map(focusedText)).toEqual(['Cancel']);
     act(() => machine.dispose());
     jest.useRealTimers();
   });
