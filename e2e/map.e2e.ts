@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { seeText, tap, waitForFadeIn } from './support/app';
-import { PHONE, startSession, type E2eSession } from './support/session';
+import { DESKTOP, PHONE, startSession, type E2eSession } from './support/session';
 import { sharer } from './support/sharer';
 
 let session: E2eSession;
@@ -21,12 +21,15 @@ const isMapPost = (response: Response) =>
   response.url().endsWith('/mvp/home/map') && response.request().method() === 'POST';
 
 /**
- * The web app on a phone-sized device whose browser reports a fixed position, starting on
- * the map page (as a device rezoned there would).
+ * The web app on a device (phone-sized unless said) whose browser reports a fixed position,
+ * starting on the map page (as a device rezoned there would).
  */
-async function openAt(position: { latitude: number; longitude: number }): Promise<Page> {
+async function openAt(
+  position: { latitude: number; longitude: number },
+  viewport = PHONE,
+): Promise<Page> {
   const context = await session.browser.newContext({
-    viewport: PHONE,
+    viewport,
     geolocation: position,
     permissions: ['geolocation'],
   });
@@ -92,6 +95,17 @@ describe('the map in Chromium', () => {
       expect.objectContaining({ properties: { cluster: true, point_count: 4 } }),
     ]);
     await page.getByRole('button', { name: '4 people here' }).waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it('fills a desktop window, where other screens keep a narrow column', async () => {
+    const page = await openAt(EDMONTON, DESKTOP);
+    const canvas = page.locator('canvas.maplibregl-canvas');
+    await canvas.waitFor({ timeout: 30_000 });
+    await waitForFadeIn(page, 30_000);
+    const box = (await canvas.boundingBox())!;
+    expect(box.x).toBe(0);
+    expect(box.width).toBe(DESKTOP.width);
     await page.context().close();
   });
 

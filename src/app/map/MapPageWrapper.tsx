@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { PaneBar } from '@/app/social/contacts/PaneBar';
 import type { Panes } from '@/app/social/contacts/paneModel';
+import { WideContentContext } from '@/elements/content/contentColumn';
 import { getStore, setSetting, type PageChannel, type StoreState } from '@/runtime';
 import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -133,7 +134,10 @@ export function MapPageWrapper(props: MapFrameProps): ReactNode {
   useRefresh(props.conduit, memory);
   return (
     <MapMemoryContext.Provider value={memory}>
-      <MapFrameLayout {...props} />
+      {/* The map takes the whole window, also where other pages keep a narrow column. */}
+      <WideContentContext.Provider value>
+        <MapFrameLayout {...props} />
+      </WideContentContext.Provider>
     </MapMemoryContext.Provider>
   );
 }

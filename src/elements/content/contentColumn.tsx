@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
@@ -28,6 +28,12 @@ function layoutOf(style: StyleProp<ViewStyle>): ViewStyle {
 }
 
 /**
+ * Set by pages whose content is the whole window (a map): their content is not narrowed
+ * to the column.
+ */
+export const WideContentContext = createContext(false);
+
+/**
  * The content's column: in the browser at most `CONTENT_MAX_WIDTH` wide and centred,
  * laying its children out as the content's style asks; elsewhere the children as they are.
  */
@@ -41,7 +47,8 @@ export function ContentColumn({
   fill?: boolean;
   children?: ReactNode;
 }): ReactNode {
-  if (Platform.OS !== 'web') return children;
+  const wide = useContext(WideContentContext);
+  if (Platform.OS !== 'web' || wide) return children;
   return (
     <View style={[styles.column, fill ? styles.fill : undefined, layoutOf(style)]}>{children}</View>
   );
