@@ -39,6 +39,19 @@ function answeredClient() {
 const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const picture = { uri: 'file:///memory/taken.jpg', path: '/memory/taken.jpg' };
 
+/** An unresized upload under way, with its dialog drawn; `upload` settles with the result or the failure. */
+async function uploadShown(key?: string) {
+  const { client, sent } = answeredClient();
+  const { stack, opened, closed } = testStack();
+  const upload = photoUploadProgress({ api: client, stack, picture, key, resize: false }).catch(
+    (error: unknown) => error,
+  );
+  await settle();
+  render(<>{opened[0]!.content}</>);
+  await settle();
+  return { sent, closed, upload };
+}
+
 beforeEach(() => memoryImageTools.reset());
 
 describe('uploading a picture', () => {
@@ -81,14 +94,7 @@ describe('uploading a picture', () => {
   });
 
   it('stops the request on "Cancel", closes only the dialog and fails as cancelled', async () => {
-    const { client, sent } = answeredClient();
-    const { stack, opened, closed } = testStack();
-    const upload = photoUploadProgress({ api: client, stack, picture, resize: false }).catch(
-      (error: unknown) => error,
-    );
-    await settle();
-    render(<>{opened[0]!.content}</>);
-    await settle();
+    const { sent, closed, upload } = await uploadShown();
     act(() => sent[0]!.report?.({ loaded: 40, total: 100 }));
     expect(sent[0]!.signal?.aborted).toBe(false);
     fireEvent.press(screen.getByText('Cancel'));
@@ -108,14 +114,7 @@ describe('uploading a picture', () => {
   });
 
   it('takes back an upload cancelled while the dialog fades out after success', async () => {
-    const { client, sent } = answeredClient();
-    const { stack, opened, closed } = testStack();
-    const upload = photoUploadProgress({ api: client, stack, picture, resize: false }).catch(
-      (error: unknown) => error,
-    );
-    await settle();
-    render(<>{opened[0]!.content}</>);
-    await settle();
+    const { sent, closed, upload } = await uploadShown();
     await act(async () => sent[0]!.succeed());
     fireEvent.press(screen.getByText('Cancel'));
     await settle(250);
@@ -125,29 +124,19 @@ describe('uploading a picture', () => {
   });
 
   it('sends every try of one upload under one receipt', async () => {
-    const { client, sent } = answeredClient();
-    const { stack, opened } = testStack();
-    const upload = photoUploadProgress({ api: client, stack, picture, resize: false });
-    await settle();
-    render(<>{opened[0]!.content}</>);
-    await settle();
+    const { sent, upload } = await uploadShown();
     await act(async () => sent[0]!.fail());
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     await act(async () => sent[1]!.succeed());
     await settle(250);
-    await upload;
+    expect(await upload).not.toBeInstanceOf(Error);
     expect(sent).toHaveLength(2);
     expect(sent[1]!.data.receipt).toBe(sent[0]!.data.receipt);
   });
 
   it('says why the server refused the picture', async () => {
-    const { client, sent } = answeredClient();
-    const { stack, opened } = testStack();
-    void photoUploadProgress({ api: client, stack, picture, resize: false });
-    await settle();
-    render(<>{opened[0]!.content}</>);
-    await settle();
+    const { sent } = await uploadShown();
     const refusal = Object.assign(new Error('Request failed with status code 415'), {
       response: {
         data: JSON.stringify({ error: { message: 'That file is not a picture.' } }),
@@ -159,12 +148,7 @@ describe('uploading a picture', () => {
   });
 
   it('sends the picture as taken when resize is off, under the key given', async () => {
-    const { client, sent } = answeredClient();
-    const { stack, opened } = testStack();
-    void photoUploadProgress({ api: client, stack, picture, key: 'avatar', resize: false });
-    await settle();
-    render(<>{opened[0]!.content}</>);
-    await settle();
+    const { sent } = await uploadShown('avatar');
     expect(memoryImageTools.calls).toEqual([]);
     expect(sent[0]!.data).toEqual({
       avatar: { ...picture, name: 'photo' },
