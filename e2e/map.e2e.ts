@@ -41,9 +41,17 @@ async function openAt(
   return page;
 }
 
-/** Drags the map by hand, as a user pans it. */
+/**
+ * Drags the map by hand, as a user pans it. The page's answer draws the map anew, so the
+ * canvas is looked up again until one stands still long enough to be measured.
+ */
 async function pan(page: Page, dx: number, dy: number) {
-  const box = (await page.locator('canvas.maplibregl-canvas').boundingBox())!;
+  const canvas = page.locator('canvas.maplibregl-canvas');
+  let box = null;
+  while (!box) {
+    await canvas.waitFor({ timeout: 10_000 });
+    box = await canvas.boundingBox();
+  }
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
