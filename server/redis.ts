@@ -17,6 +17,16 @@ export interface SharedState {
 const PREFIX = /^[A-Za-z0-9_.:-]{1,64}$/;
 
 /**
+ * Ends a connection: a ready one after its pending commands; one that is still reconnecting
+ * at once, since a graceful close would wait for a Redis that may not come back.
+ */
+function closeClient(client: { isReady: boolean; close(): Promise<void>; destroy(): void }) {
+  if (client.isReady) return client.close();
+  client.destroy();
+  return Promise.resolve();
+}
+
+/**
  * Connects to Redis: one connection for commands and publishing, one for subscriptions (a
  * subscribed connection takes no other commands). `prefix` starts every key and channel, so
  * several deployments (or test servers) can share one Redis.
@@ -62,7 +72,7 @@ export async function connectShared(url: string, prefix = 'mirvo'): Promise<Shar
             : Promise.reject(new Error('Redis is not connected')),
       }),
     async close() {
-      await Promise.allSettled([client.quit(), subscriber.quit()]);
+      await Promise.allSettled([client, subscriber].map(closeClient));
     },
   };
 }
