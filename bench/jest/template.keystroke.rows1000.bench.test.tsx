@@ -77,7 +77,7 @@ interface Round {
 async function round(rows: number, samples: number): Promise<Round> {
   const view = await mountShell(pageServer, pathOf(rows));
   try {
-    await settle(() => hasText(view.root(), `Row ${rows} `), `Row ${rows} showing`);
+    await settle(() => hasText(view.root(), `Row ${rows}`), `Row ${rows} showing`);
     // Found before any keystroke is timed: searching the tree is the test's work, not the app's.
     const field = view.root().findByType(TextInput);
     const echo = view.root().find((node) => node.props.testID === 'echo');

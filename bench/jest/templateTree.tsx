@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
 
 /**
  * One card as the template draws it: one paragraph text with the words as strings and the
- * inline tags as texts inside it, each text run ending in one space.
+ * inline tags as texts inside it, with the spaces the template has between them.
  */
 function Card({ n }: { n: number }) {
   return (
@@ -61,11 +61,11 @@ function Card({ n }: { n: number }) {
         <Text allowFontScaling style={styles.body}>
           {`Row ${n} `}
           <Text allowFontScaling style={styles.bold}>
-            {'bold '}
+            {'bold'}
           </Text>
-          {'and '}
+          {' and '}
           <Text allowFontScaling style={styles.body}>
-            {'inline '}
+            {'inline'}
           </Text>
           <Text
             allowFontScaling
@@ -73,7 +73,7 @@ function Card({ n }: { n: number }) {
             onPress={() => router.history.push(`/rows/${n}`)}
             accessibilityRole="link"
           >
-            {'link '}
+            {'link'}
           </Text>
         </Text>
       </View>
