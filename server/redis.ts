@@ -27,6 +27,26 @@ function closeClient(client: { isReady: boolean; close(): Promise<void>; destroy
 }
 
 /**
+ * The socket.io adapter publishes and (un)subscribes without waiting for the reply. While Redis
+ * is away those commands queue, and a close during the outage rejects them with no one to hear
+ * it, which would end the process. Each promise the client returns is marked as handled here;
+ * a caller that does wait still sees its rejection.
+ */
+function withHandledRejections<T extends object>(client: T): T {
+  return new Proxy(client, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) result.catch(() => undefined);
+        return result;
+      };
+    },
+  });
+}
+
+/**
  * Connects to Redis: one connection for commands and publishing, one for subscriptions (a
  * subscribed connection takes no other commands). `prefix` starts every key and channel, so
  * several deployments (or test servers) can share one Redis.
@@ -60,7 +80,9 @@ export async function connectShared(url: string, prefix = 'mirvo'): Promise<Shar
     throw new Error('Redis could not be reached', { cause: error });
   }
   return {
-    socketAdapter: createAdapter(client, subscriber, { key: `${prefix}:socket.io` }),
+    socketAdapter: createAdapter(withHandledRejections(client), withHandledRejections(subscriber), {
+      key: `${prefix}:socket.io`,
+    }),
     counterStores: (limit) =>
       new RedisStore({
         prefix: `${prefix}:rate:${limit}:`,

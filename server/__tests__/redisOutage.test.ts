@@ -47,3 +47,22 @@ describe('sign-in while Redis is away', () => {
     expect(await testDevice('outage-new').signIn(server.root)).toEqual(expect.any(String));
   }, 60_000);
 });
+
+describe('a server stopped while Redis is away', () => {
+  it('stops, without a late failure from what the socket adapter had queued', async () => {
+    const lost = await startLocalRedis();
+    const server = await startHarness({ redisUrl: lost.url, redisPrefix: freshName() });
+    try {
+      expect((await rpc(`${server.root}/home`, 'iam', { deviceId: 'stop-device' })).status).toBe(
+        200,
+      );
+    } finally {
+      await lost.stop();
+    }
+    // Let both connections see the loss, so the adapter's unsubscribes on close queue behind it.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await server.stop();
+    // A rejection nobody handles surfaces a turn later and fails this file.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }, 60_000);
+});
