@@ -44,6 +44,9 @@ export async function replaceUploadRecord(
   await db.updateTable('upload_files').set(next).where('name', '=', name).execute();
 }
 
+/** The stored name of an upload from the address it is shown under (`/uploads/<name>`). */
+export const uploadNameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+
 export async function removeUploadRecords(db: StorageDb, names: readonly string[]) {
   if (names.length === 0) return;
   await db.deleteFrom('upload_files').where('name', 'in', names).execute();

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { PSEUDO_REGION } from '../../../src/protocol/plateRegions';
 import { HttpError } from '../../errors';
+import { removeUploadRecords, uploadNameOf } from '../../files/records';
 import type { StorageDb } from '../../storage/types';
 import type { PlateInput } from './validation';
 
@@ -93,11 +94,27 @@ export const DEFAULT_PLATE_CLAIMS: PlateClaims = { unfinishedHoldMs: 24 * 60 * 6
 
 /**
  * Lets go of a plate, with the pictures of its own profile; false, changing nothing, when
- * anything else refers to it (a conversation, someone's contacts, blocks or memos).
+ * anything else refers to it (a conversation, someone's contacts, blocks or memos). Its
+ * pictures' upload records go too, so their addresses are served to nobody after it.
  */
 export async function releasePlate(db: StorageDb, plateId: string): Promise<boolean> {
   try {
     await db.transaction().execute(async (tx) => {
+      const photos = await tx
+        .selectFrom('portfolio_photos')
+        .select('image')
+        .where('plate_id', '=', plateId)
+        .execute();
+      const profile = await tx
+        .selectFrom('plate_profiles')
+        .select(['avatar', 'banner'])
+        .where('plate_id', '=', plateId)
+        .executeTakeFirst();
+      const pictures = [...photos.map((photo) => photo.image), profile?.avatar, profile?.banner];
+      await removeUploadRecords(
+        tx,
+        pictures.filter((image) => typeof image === 'string').map(uploadNameOf),
+      );
       await tx.deleteFrom('portfolio_photos').where('plate_id', '=', plateId).execute();
       await tx.deleteFrom('plate_profiles').where('plate_id', '=', plateId).execute();
       await tx.deleteFrom('plates').where('id', '=', plateId).execute();

@@ -2,7 +2,7 @@ import { CANCEL_UPLOAD, UPLOAD_RECEIPT_FIELD } from '../../../src/protocol/uploa
 import type { AppPage } from '../../auth/guard';
 import type { Session } from '../../auth/tokens';
 import { HttpError, badRequest, notFound } from '../../errors';
-import { removeUploadRecords } from '../../files/records';
+import { removeUploadRecords, uploadNameOf } from '../../files/records';
 import type { Uploads } from '../../files/types';
 import { pageWith } from '../../pageFiles';
 import { reply, type Body, type PageContext, type StoredUpload } from '../../pageTypes';
@@ -122,7 +122,7 @@ const PICTURE_FIELDS = ['picture', 'avatar', 'banner'] as const;
 
 /** The files of a picture that is no longer on any profile. */
 async function discardPicture(uploads: Uploads, image: string) {
-  const name = image.slice(image.lastIndexOf('/') + 1);
+  const name = uploadNameOf(image);
   await removeUploadRecords(uploads.db, [name]);
   await uploads.files.delete(name);
 }
@@ -252,8 +252,10 @@ export const portfolioPage = (db: StorageDb): AppPage => ({
     try {
       const { plate, me } = await plateOf(db, ctx, session);
       if (!me) throw new HttpError(403, 'not_your_plate', 'Only its holder changes this profile.');
-      if (!(await removePortfolioPhoto(db, plate.id, Number(ctx.params.photo))))
-        throw notFound('The picture');
+      const image = await removePortfolioPhoto(db, plate.id, Number(ctx.params.photo));
+      if (!image) throw notFound('The picture');
+      // Its address was shown to others; once deleted it is served to nobody.
+      await discardPicture(ctx.uploads, image);
       return reply(undefined, [alert('The picture is deleted.', { intent: 'success' }), back()]);
     } catch (error) {
       return refused(error);

@@ -97,18 +97,19 @@ export async function addPortfolioPhoto(
   return Number(added.id);
 }
 
-/** Removes a photo of the plate's portfolio; whether there was one. */
+/** Removes a photo of the plate's portfolio; the address of its picture, when there was one. */
 export async function removePortfolioPhoto(
   db: StorageDb,
   plateId: string,
   photoId: number,
-): Promise<boolean> {
+): Promise<string | undefined> {
   const removed = await db
     .deleteFrom('portfolio_photos')
     .where('plate_id', '=', plateId)
     .where('id', '=', photoId)
+    .returning('image')
     .executeTakeFirst();
-  return Number(removed.numDeletedRows) > 0;
+  return removed?.image;
 }
 
 export async function isBlocked(db: StorageDb, ownerId: string, plateId: string): Promise<boolean> {

@@ -153,6 +153,52 @@ describe('plates claimed in an introduction never finished', () => {
     expect(isTaken(await claims(await newUser('onboarding-late'), 'MISTYPE1'))).toBe(false);
   });
 
+  it('go with the records of their profile pictures, so their addresses serve nothing', async () => {
+    const user = await newUser('onboarding-pictures');
+    await claims(user, 'PICTURED1');
+    const db = h.server.storage.db;
+    const { id } = await db
+      .selectFrom('plates')
+      .select('id')
+      .where('code', '=', 'PICTURED1')
+      .executeTakeFirstOrThrow();
+    const names = [1, 2, 3].map(() => `${crypto.randomUUID()}.jpg`);
+    await db
+      .insertInto('upload_files')
+      .values(
+        names.map((name) => ({
+          name,
+          type: 'image/jpeg',
+          size: 1,
+          field: 'picture',
+          created_at: 0,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('portfolio_photos')
+      .values({ plate_id: id, image: `/uploads/${names[0]}`, created_at: 0 })
+      .execute();
+    await db
+      .insertInto('plate_profiles')
+      .values({
+        plate_id: id,
+        avatar: `/uploads/${names[1]}`,
+        banner: `/uploads/${names[2]}`,
+        updated_at: 0,
+      })
+      .execute();
+    // The upload records are what the uploads address serves from.
+    const recorded = async () =>
+      (await db.selectFrom('upload_files').select('name').where('name', 'in', names).execute())
+        .length;
+    expect(await recorded()).toBe(3);
+
+    await claims(user, 'PICTURED2');
+    expect(await recorded()).toBe(0);
+    expect(await db.selectFrom('plates').where('id', '=', id).selectAll().execute()).toEqual([]);
+  });
+
   it('go after the hold time, while a finished user keeps every plate', async () => {
     const gone = await newUser('onboarding-gone');
     await claims(gone, 'LEFT1');

@@ -95,6 +95,22 @@ describe('profile pictures', () => {
     expect((await dataOf(ada, ada)).portfolio).toHaveLength(portfolio);
   });
 
+  it('deletes a portfolio picture with its file, so its address serves nothing after', async () => {
+    const posted = await ada.upload(profilePath(ada), 'picture', await photoWithPosition());
+    const entry = posted.body.page.data.portfolio.at(-1);
+    const before = storedFiles();
+    expect((await fetch(entry.image.uri)).status).toBe(200);
+
+    expect(bannerOf((await ben.remove(entry.href)).body)).toBe(
+      'Only its holder changes this profile.',
+    );
+    expect((await fetch(entry.image.uri)).status).toBe(200);
+    expect(bannerOf((await ada.remove(entry.href)).body)).toBe('The picture is deleted.');
+    expect((await fetch(entry.image.uri)).status).toBe(404);
+    expect(storedFiles()).toHaveLength(before.length - 1);
+    expect(bannerOf((await ada.remove(entry.href)).body)).toMatch(/picture/i);
+  });
+
   it('refuses pictures for a profile that is not the uploader’s own and keeps no file', async () => {
     const before = storedFiles();
     const refused = await ben.upload(profilePath(ada), 'avatar', await photoWithPosition());
