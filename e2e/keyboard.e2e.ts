@@ -229,4 +229,35 @@ describe.each([
     });
     expect(errors).toEqual([]);
   });
+
+  it('a template sheet and its sub-sheet keep focus inside and give it back after a choice', async () => {
+    const { page, errors } = await openApp(session, '/showcase/dialogs', viewport);
+    await seeText(page, 'Page dialog', 30_000);
+    await page.getByRole('button', { name: 'Open the sheet' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(`${focusedName} === 'Say hello'`, undefined, { timeout: 5_000 });
+    await page.waitForFunction(focusInDialog, undefined, { timeout: 5_000 });
+    // Round the sheet's four buttons and beyond: Tab never leaves it.
+    const passed: string[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(focusInDialog)).toBe(true);
+      passed.push(String(await page.evaluate(focusedName)));
+    }
+    expect(passed).toEqual(expect.arrayContaining(['More', 'Cancel', 'Say hello']));
+    while ((await page.evaluate(focusedName)) !== 'More') await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(`${focusedName} === 'A nested choice'`, undefined, {
+      timeout: 5_000,
+    });
+    await page.waitForFunction(focusInDialog, undefined, { timeout: 5_000 });
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(focusedName)).toBe('Cancel');
+    await page.keyboard.press('Enter');
+    await page.getByText('A nested choice').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForFunction(`${focusedName} === 'Open the sheet'`, undefined, {
+      timeout: 5_000,
+    });
+    expect(errors).toEqual([]);
+  });
 });

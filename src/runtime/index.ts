@@ -26,6 +26,7 @@ export { phoneShellApi, type PhoneShellApi } from '@/runtime/shell/phoneShellApi
 export { resetApp } from '@/runtime/shell/resetApp';
 export { createMainNavigation, type MainNavigation } from '@/runtime/shell/shellNavigation';
 export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
+export { useFocusWhileShown } from '@/runtime/shell/useFocusWhileShown';
 export { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 export {
   defaultShellServices,

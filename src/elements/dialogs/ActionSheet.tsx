@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useFocusInModal } from '@/runtime/shell/useFocusWhileShown';
 import { ownValue } from '@/state/util/records';
 
-import { useFocusWhileShown } from '../accessibility/useFocusWhileShown';
 import { DIALOG_MAX_WIDTH } from './dialogSizes';
 import type { ModalHostApi } from './modalTypes';
 import { chooseSheetButton, sheetButtons } from './sheetModel';
@@ -25,12 +25,7 @@ export function ActionSheet({ items, options, host }: ActionSheetProps) {
   const choices = buttons.filter((button) => !button.cancel);
   const cancel = buttons.find((button) => button.cancel);
   const first = useRef<View>(null);
-  // The browser's modal around the sheet notes where focus was once it is in place, after the
-  // sheet's own first effects, and gives focus back there when it goes: focus moves in on
-  // the next rendering, once the modal has noted the opener.
-  const [placed, setPlaced] = useState(false);
-  useEffect(() => setPlaced(true), []);
-  useFocusWhileShown(first, placed, ownValue(options, 'opener'));
+  useFocusInModal(first, ownValue(options, 'opener'));
   // The app's accent, as the kit's buttons take it.
   const accent = { color: useTheme().colors.primary };
   return (

@@ -1,37 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
+import { BackdropTarget } from '@/runtime/shell/sheet/BackdropTarget';
 
 import type { BackdropProps, BackdropRenderer } from './modalTypes';
-
-/**
- * The tap target behind the windows. Phones' screen readers offer it as a way out; in the
- * browser it takes no focus (focus would land on it first, out of sight behind the window)
- * and Escape closes instead.
- */
-function BackdropTarget({ onPress }: { onPress: () => void }) {
-  if (Platform.OS === 'web') {
-    return (
-      <View
-        style={StyleSheet.absoluteFill}
-        testID="modal-backdrop"
-        aria-hidden
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onPress}
-      />
-    );
-  }
-  return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      testID="modal-backdrop"
-    />
-  );
-}
 
 /**
  * The standard backdrop: black at 70% over the screen below the header offset, its

@@ -13,11 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFocusWhileShown } from '@/elements/accessibility/useFocusWhileShown';
 import { safeStyle } from '@/elements/styles/splitStyle';
 import { getBaseTextStyle, splitTextPart } from '@/elements/styles/textStyle';
 import { touchTarget } from '@/elements/styles/touchTarget';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { useFocusWhileShown } from '@/runtime/shell/useFocusWhileShown';
 import { asRecord, ownValue } from '@/state/util/records';
 
 import { CloseButton } from './CloseButton';

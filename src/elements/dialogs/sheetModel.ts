@@ -50,8 +50,9 @@ function call(fn: unknown, ...args: unknown[]): unknown {
 
 /**
  * Carries out a chosen sheet button. The host closes; 175 ms later the item's function runs
- * with the `openHandler` (by default one that opens another sheet on the same host) and
- * `pass`; an asynchronous result is followed by `afterPromise`. Cancel runs `afterClose`.
+ * with the `openHandler` (by default one that opens another sheet on the same host, with the
+ * same opener) and `pass`; an asynchronous result is followed by `afterPromise`. Cancel runs
+ * `afterClose`.
  */
 export function chooseSheetButton(host: ModalHostApi, button: SheetButton, options: unknown): void {
   const given = asRecord(options);
@@ -61,10 +62,13 @@ export function chooseSheetButton(host: ModalHostApi, button: SheetButton, optio
     return;
   }
   const run = button.run;
+  // A sub-sheet gives focus back to this sheet's opener when it closes in its turn.
+  const opener = ownValue(given, 'opener');
   const openHandler =
     typeof ownValue(given, 'openHandler') === 'function'
       ? ownValue(given, 'openHandler')
-      : (items: unknown, more: unknown) => host.sheet(items, more);
+      : (items: unknown, more: unknown) =>
+          host.sheet(items, opener === undefined ? more : { opener, ...asRecord(more) });
   const pass = isRecord(ownValue(given, 'pass')) ? (ownValue(given, 'pass') as object) : {};
   setTimeout(() => {
     const result = call(run, openHandler, pass);

@@ -8,6 +8,10 @@ export type { Assistive } from './types';
 // back any sooner is taken again.
 const GIVE_BACK_DELAY_MS = 300;
 
+// The give-back of the view that closed last, while it waits. A view that takes focus in the
+// meantime (a sheet opened from a choice in the one that closed) keeps it.
+let waitingGiveBack: ReturnType<typeof setTimeout> | undefined;
+
 /** A native view's handle (a view, or the tag a press event names), or null once it is gone. */
 function handleOf(view: unknown): number | null {
   if (typeof view === 'number') return view;
@@ -26,13 +30,16 @@ export const assistive: Assistive = {
     if (message.trim() !== '') AccessibilityInfo.announceForAccessibility(message);
   },
   focusInto: (view, opener) => {
+    clearTimeout(waitingGiveBack);
+    waitingGiveBack = undefined;
     const handle = handleOf(view);
     if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
     // The screen reader's cursor cannot be read back: it goes back to the opener when one is
     // known, else the system puts it where it will.
     return () => {
       if (opener === undefined) return;
-      setTimeout(() => {
+      waitingGiveBack = setTimeout(() => {
+        waitingGiveBack = undefined;
         const back = handleOf(opener);
         if (back !== null) AccessibilityInfo.setAccessibilityFocus(back);
       }, GIVE_BACK_DELAY_MS);

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useFocusWhileShown } from '@/elements/accessibility/useFocusWhileShown';
 import { assistive } from '@/platform/assistive';
-import { setSetting, type StoreState, type Wrapper } from '@/runtime';
+import { setSetting, useFocusWhileShown, type StoreState, type Wrapper } from '@/runtime';
 
 import { DRAWER_SETTING, drawerShown, type DrawerConfig } from './drawerState';
 

@@ -23,6 +23,14 @@ describe('the phone’s focus moves', () => {
     expect(focused.mock.calls).toEqual([[41], [7]]);
   });
 
+  it('leaves focus on a view that takes it before the give-back (a sheet opened from a sheet)', () => {
+    const giveBack = assistive.focusInto(41, 7);
+    giveBack();
+    assistive.focusInto(42, 7);
+    jest.runAllTimers();
+    expect(focused.mock.calls).toEqual([[41], [42]]);
+  });
+
   it.each([
     ['no opener was given', undefined],
     ['the opener is gone', null],

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { focusMoves, focusOpeners, focusReturns } from '@/platform/assistive/memory';
 import { Foundation } from '@/runtime/root/Foundation';
 
 import { actionSheetLayer, ActionSheetLayer } from '../sheet/ActionSheetLayer';
@@ -9,6 +11,7 @@ import {
   createSheetController,
   SHEET_ITEM_DELAY_MS,
   sheetButtons,
+  type SheetController,
   type SheetOptions,
 } from '../sheet/sheetController';
 
@@ -158,5 +161,86 @@ describe('action-sheet layer', () => {
     act(() => jest.advanceTimersByTime(SHEET_ITEM_DELAY_MS));
     expect(share).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('the action-sheet layer for assistive technology', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    focusMoves.length = 0;
+    focusReturns.length = 0;
+    focusOpeners.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** A layer over the app with its own sheets; the text of the button focus was moved to. */
+  function mountLayer() {
+    const sheets = createSheetController();
+    render(
+      <PaperProvider
+        theme={{ ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: '#0D3955' } }}
+      >
+        <ActionSheetLayer controller={sheets}>
+          <Text>app</Text>
+        </ActionSheetLayer>
+      </PaperProvider>,
+    );
+    const focused = () =>
+      focusMoves.map((view) => {
+        const { props } = view as { props: { onClick?: unknown } };
+        return screen
+          .getAllByRole('button')
+          .find((button) => button.props.onClick === props.onClick)
+          ?.findByType(Text).props.children as string | undefined;
+      });
+    return { sheets, focused };
+  }
+
+  const opener = { control: 'Row menu' };
+
+  it.each<[string, (sheets: SheetController) => void]>([
+    ['a choice', () => fireEvent.press(screen.getByRole('button', { name: 'Share' }))],
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap beside it', () => fireEvent.press(screen.getByLabelText('Close'))],
+    // Escape in the browser, the back button on Android.
+    [
+      'the platform’s close request',
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ],
+  ])('puts focus on the first choice, and back on the opener after %s', (_how, close) => {
+    const { sheets, focused } = mountLayer();
+    act(() => sheets.open({ Share: noop, Delete: noop }, { opener }));
+    expect(focused()).toEqual(['Share']);
+    expect(focusOpeners).toEqual([]);
+    close(sheets);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(focusReturns).toHaveLength(1);
+    expect(focusOpeners).toEqual([opener]);
+    act(() => jest.runAllTimers());
+  });
+
+  it('puts focus on Cancel when the sheet has no choice that can run', () => {
+    const { sheets, focused } = mountLayer();
+    // @ts-expect-error: an entry that is not a function, as app code may pass one
+    act(() => sheets.open({ Broken: 'not a function' }));
+    expect(focused()).toEqual(['Cancel']);
+  });
+
+  it('gives focus back to the first sheet’s opener when a sub-sheet closes', () => {
+    const { sheets, focused } = mountLayer();
+    act(() => sheets.open({ More: (open) => open({ Deeper: noop }) }, { opener }));
+    expect(focused()).toEqual(['More']);
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(focusOpeners).toEqual([opener]);
+    act(() => jest.advanceTimersByTime(SHEET_ITEM_DELAY_MS));
+    expect(focused().slice(1)).toEqual(['Deeper']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(focusOpeners).toEqual([opener, opener]);
+  });
+
+  it('draws its choices in the app’s accent', () => {
+    const { sheets } = mountLayer();
+    act(() => sheets.open({ Share: noop }));
+    expect(StyleSheet.flatten(screen.getByText('Share').props.style).color).toBe('#0D3955');
   });
 });

@@ -22,6 +22,12 @@ export interface SheetOptions {
   /** Handed to the chosen item in place of the function that opens another sheet. */
   openHandler?: OpenSheet;
   pass?: Record<string, unknown>;
+  /**
+   * The control that opened the sheet: focus goes back to it when the sheet closes, where
+   * the platform cannot tell where focus was (phones). Sub-sheets opened from the sheet's
+   * items give focus back to it too.
+   */
+  opener?: unknown;
 }
 
 export interface SheetButton {
@@ -33,6 +39,7 @@ export interface SheetButton {
 
 export interface OpenedSheet {
   buttons: SheetButton[];
+  opener?: unknown;
 }
 
 /** The sheet's buttons: the item texts in order, then cancel when asked for. */
@@ -76,7 +83,7 @@ export function createSheetController(
       const fns = Object.keys(items)
         .map((text) => items[text])
         .filter((fn): fn is SheetItemFn => typeof fn === 'function');
-      sheet = { shown: { buttons }, fns, options };
+      sheet = { shown: { buttons, opener: options.opener }, fns, options };
       changed();
     },
     choose(index) {
@@ -89,9 +96,14 @@ export function createSheetController(
       const was = close();
       const fn = was?.fns[button.item];
       if (!was || !fn) return;
-      const { openHandler, pass, afterPromise } = was.options;
+      const { openHandler, pass, afterPromise, opener } = was.options;
+      const open: OpenSheet =
+        openHandler ??
+        (opener === undefined
+          ? controller.open
+          : (items, more) => controller.open(items, { opener, ...more }));
       schedule(() => {
-        const result = fn(openHandler ?? controller.open, pass ?? {});
+        const result = fn(open, pass ?? {});
         if (afterPromise && isThenable(result)) {
           // Settled either way: the caller's follow-up does not depend on the outcome.
           void Promise.resolve(result).then(afterPromise, afterPromise);
