@@ -22,6 +22,7 @@ import { makeRowRenderer, rowKey } from './iterateRow';
 import { lazyLinks, linkList, type ListItem } from './listItems';
 import { listSlot } from './listSlot';
 import { mustBeNumber } from './numbers';
+import { pagingFooter } from './pagingFooter';
 import { callHook, factoryOf, fn, listDataOf, pageClassOf, text } from './passedValues';
 import { moveTo } from './reorder';
 import { useRowCache } from './rowCache';
@@ -106,11 +107,9 @@ export function Iterate({ params, passed }: IterateProps): ReactNode {
   const makeFooter = () => footerElement?.make() ?? null;
   let shownFooter: ReactNode = footer;
   if (!footerElement) {
-    shownFooter = params.footerHook ? (
-      (callHook(params.footerHook, params, makeFooter).value as ReactNode)
-    ) : behaviours.paginating ? (
-      <ActivityIndicator style={styles.busy} accessibilityLabel="Loading more" />
-    ) : null;
+    shownFooter = params.footerHook
+      ? (callHook(params.footerHook, params, makeFooter).value as ReactNode)
+      : pagingFooter(behaviours);
   }
 
   const columns = Math.max(1, mustBeNumber(params.numColumns) ?? 1);
@@ -213,5 +212,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   refreshing: { paddingVertical: 8 },
   row: { flexDirection: 'row' },
-  busy: { padding: 12 },
 });

@@ -1,11 +1,5 @@
 import { useContext, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  SectionList as NativeSectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { RefreshControl, SectionList as NativeSectionList, StyleSheet, View } from 'react-native';
 
 import { safeStyle } from '@/elements/styles/splitStyle';
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -16,6 +10,7 @@ import { ExpressionContext, provideExpr } from '@/templates/expr/ExpressionConte
 import { useClaimScrolling } from '../content/listClaim';
 import { END_THRESHOLD } from './Iterate';
 import { listSlot } from './listSlot';
+import { pagingFooter } from './pagingFooter';
 import { callHook, factoryOf, fn, pageClassOf, rowData, text } from './passedValues';
 import { buildSections, rowParamsOf, type SectionEntry, type SectionRow } from './sectionData';
 import { useListBehaviours } from './useListBehaviours';
@@ -85,11 +80,9 @@ function SectionListView({ params, passed }: SectionListProps): ReactNode {
   const footerElement = factoryOf(params.footerElement);
   let shownFooter: ReactNode = footer;
   if (!footerElement) {
-    shownFooter = params.footerHook ? (
-      (callHook(params.footerHook, params, () => null).value as ReactNode)
-    ) : behaviours.paginating ? (
-      <ActivityIndicator style={layout.busy} accessibilityLabel="Loading more" />
-    ) : null;
+    shownFooter = params.footerHook
+      ? (callHook(params.footerHook, params, () => null).value as ReactNode)
+      : pagingFooter(behaviours);
   }
 
   const list = (
@@ -140,5 +133,4 @@ export function SectionList(props: SectionListProps): ReactNode {
 
 const layout = StyleSheet.create({
   fill: { flex: 1 },
-  busy: { padding: 12 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, type LayoutChangeEvent } from 'react-native';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
+import { useSocket } from '@/runtime/socket/SocketContext';
 import { ignoreRejection } from '@/state/util/ignoreFailure';
 import { asList, asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -15,6 +16,10 @@ import { ScrollEndWatcher, scrollEventMetrics, wheelDelta } from './scrollEnd';
 export interface ListBehaviours {
   refreshing: boolean;
   paginating: boolean;
+  /** The last page could not be loaded; it is asked for again at the next scroll or retry. */
+  pagingFailed: boolean;
+  /** Asks again for the page that could not be loaded. */
+  retryPaging: () => void;
   /** Set once the user has dragged the list. */
   hasDragged: boolean;
   /** A drag is in progress. */
@@ -57,6 +62,7 @@ export function useListBehaviours(
   latest.current = { params, passed };
   const [refreshing, setRefreshing] = useState(false);
   const [paginating, setPaginating] = useState(false);
+  const [pagingFailed, setPagingFailed] = useState(false);
   const [hasDragged, setHasDragged] = useState(false);
   const [scrolling, setScrolling] = useState(false);
   const refreshingNow = useRef(false);
@@ -90,6 +96,9 @@ export function useListBehaviours(
       pageSize,
       setPaginating: (on) => {
         if (mounted.current) setPaginating(on);
+      },
+      setFailed: (failed) => {
+        if (mounted.current) setPagingFailed(failed);
       },
     });
     const checker = new NewContentCheck({
@@ -173,6 +182,15 @@ export function useListBehaviours(
   );
   const onTouchEnd = useCallback(() => pull.touchEnd(), [pull]);
 
+  const retryPaging = useCallback(() => void pager.current?.retry(), []);
+  // A page lost to a dropped connection is asked for again as soon as the connection is back.
+  const socket = useSocket();
+  useEffect(() => {
+    if (!pagingFailed || !socket) return undefined;
+    socket.app.on('connect', retryPaging);
+    return () => socket.app.off('connect', retryPaging);
+  }, [pagingFailed, socket, retryPaging]);
+
   const onEndReached = useCallback(() => void pager.current?.endReached(), []);
   const onMomentumScrollBegin = useCallback(() => pager.current?.momentumBegan(), []);
   const onScrollBeginDrag = useCallback(() => {
@@ -228,6 +246,8 @@ export function useListBehaviours(
   return {
     refreshing,
     paginating,
+    pagingFailed,
+    retryPaging,
     hasDragged,
     scrolling,
     refresh,

@@ -150,6 +150,43 @@ describe('Iterate', () => {
     expect((env.server.received[1]?.json as AnyRecord).params).toMatchObject({ page: 3 });
   });
 
+  it('shows a page that failed and asks for that page again, at the next scroll or on Retry', async () => {
+    storePage({ items: rows(3), items__procedure: 'page' });
+    let failing = 2;
+    env.server.respond((request: Received) => {
+      const json = request.json as AnyRecord;
+      if (failing > 0) {
+        failing -= 1;
+        return { status: 503, body: { error: 'unavailable' } };
+      }
+      const page = (json.params as AnyRecord).page as number;
+      return { body: { jsonrpc: '2.0', id: json.id, result: { rows: rows(1, page * 10) } } };
+    });
+    showList({ rowElement });
+    await settle();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const failure = () => screen.queryByText('More could not be loaded.') !== null;
+    const pagesAsked = () =>
+      env.server.received.map(({ json }) => ((json as AnyRecord).params as AnyRecord).page);
+
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => failure() && !busy());
+    await act(async () => jest.advanceTimersByTime(250));
+    // The next scroll asks for the same page, not the one after it.
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => env.server.received.length === 2 && failure() && !busy());
+    await act(async () => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => shows('Row 20')() && !failure());
+    await act(async () => jest.advanceTimersByTime(250));
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent(list(), 'endReached');
+    await until(() => shows('Row 30')());
+    expect(pagesAsked()).toEqual([2, 2, 2, 3]);
+  });
+
   it('checks for new content with vfcount, vfonly and vfsince, again after a count of 0', async () => {
     storePage({
       items: [

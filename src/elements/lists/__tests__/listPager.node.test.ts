@@ -7,6 +7,7 @@ function pager(overrides: Partial<PagerInput> = {}) {
     calls: [] as [string, Record<string, unknown>][],
     appended: [] as unknown[][],
     shown: [] as boolean[],
+    failed: [] as boolean[],
   };
   const input: PagerInput = {
     procedure: () => 'page',
@@ -18,6 +19,7 @@ function pager(overrides: Partial<PagerInput> = {}) {
     firstId: () => 40,
     pageSize: 25,
     setPaginating: (on) => log.shown.push(on),
+    setFailed: (failed) => log.failed.push(failed),
     ...overrides,
   };
   return { pager: new ListPager(input), log };
@@ -74,7 +76,6 @@ describe('paging', () => {
   });
 
   it.each([
-    ['a failing procedure', { call: () => Promise.reject(new Error('down')) }],
     ['a reply without rows', { call: () => Promise.resolve({ rows: [] }) }],
     ['no procedure at all', { procedure: () => undefined }],
   ])('%s leaves the items alone and still moves on a page', async (_name, overrides) => {
@@ -83,10 +84,78 @@ describe('paging', () => {
     await p.endReached();
     expect(log.appended).toEqual([]);
     expect(log.shown).toEqual([true, false]);
+    expect(log.failed).toEqual([]);
     expect(p.page).toBe(2);
     expect(p.inProgress).toBe(true);
     jest.advanceTimersByTime(PAGING_HOLD_MS);
     expect(p.inProgress).toBe(false);
+  });
+
+  describe('a page that could not be loaded', () => {
+    /** A server that fails the first `failures` page requests, then answers each with a row. */
+    function flaky(failures: number) {
+      let left = failures;
+      const made = pager({
+        call: (name, params) => {
+          made.log.calls.push([name, params]);
+          if (left > 0) {
+            left -= 1;
+            return Promise.reject(new Error('Network Error'));
+          }
+          return Promise.resolve({ rows: [{ id: Number(params.page) }] });
+        },
+      });
+      return made;
+    }
+    const scrollBack = async (p: ListPager) => {
+      p.momentumBegan();
+      await p.endReached();
+      jest.advanceTimersByTime(PAGING_HOLD_MS);
+    };
+    const pagesAsked = (log: { calls: [string, Record<string, unknown>][] }) =>
+      log.calls.map(([, params]) => params.page);
+
+    it('is asked for again at the next scroll, and the pages after it follow in turn', async () => {
+      const { pager: p, log } = flaky(2);
+      await scrollBack(p);
+      expect(p.failed).toBe(true);
+      expect(p.page).toBe(1);
+      expect(log.appended).toEqual([]);
+      expect(log.shown).toEqual([true, false]);
+      await scrollBack(p);
+      await scrollBack(p);
+      await scrollBack(p);
+      expect(pagesAsked(log)).toEqual([2, 2, 2, 3]);
+      expect(log.appended).toEqual([[{ id: 2 }], [{ id: 3 }]]);
+      expect(log.failed).toEqual([true, false]);
+      expect(p.failed).toBe(false);
+      expect(p.page).toBe(3);
+    });
+
+    it('is asked for again by a retry, without a scroll, once the hold is over', async () => {
+      const { pager: p, log } = flaky(1);
+      p.momentumBegan();
+      await p.endReached();
+      expect(p.retry()).toBeUndefined();
+      jest.advanceTimersByTime(PAGING_HOLD_MS);
+      await p.retry();
+      expect(pagesAsked(log)).toEqual([2, 2]);
+      expect(log.appended).toEqual([[{ id: 2 }]]);
+      expect(p.failed).toBe(false);
+      // Nothing failed now: a retry asks for nothing.
+      jest.advanceTimersByTime(PAGING_HOLD_MS);
+      expect(p.retry()).toBeUndefined();
+      expect(log.calls).toHaveLength(2);
+    });
+
+    it('is forgotten when the list is loaded again from its start', async () => {
+      const { pager: p, log } = flaky(1);
+      await scrollBack(p);
+      p.reset();
+      expect(p.failed).toBe(false);
+      expect(log.failed).toEqual([true, false]);
+      expect(p.retry()).toBeUndefined();
+    });
   });
 
   it('counts its pages again from a new first item, as after the page was loaded again', async () => {
