@@ -41,17 +41,9 @@ async function openAt(
   return page;
 }
 
-/**
- * Drags the map by hand, as a user pans it. The page's answer draws the map anew, so the
- * canvas is looked up again until one stands still long enough to be measured.
- */
+/** Drags the map by hand, as a user pans it. */
 async function pan(page: Page, dx: number, dy: number) {
-  const canvas = page.locator('canvas.maplibregl-canvas');
-  let box = null;
-  while (!box) {
-    await canvas.waitFor({ timeout: 10_000 });
-    box = await canvas.boundingBox();
-  }
+  const box = (await page.locator('canvas.maplibregl-canvas').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -89,6 +81,10 @@ describe('the map in Chromium', () => {
     await seeText(page, 'Sharing');
 
     await waitForFadeIn(page, 30_000);
+    // The map drawn first stays the one on screen through the answers (no jump back).
+    await page.locator('canvas.maplibregl-canvas').evaluate((canvas) => {
+      canvas.dataset.first = 'yes';
+    });
     const first = await panAndAnswer(page, 20, 10);
     expect(first.page.data.features).toEqual([
       expect.objectContaining({ type: 'Feature', properties: { cluster: true, point_count: 3 } }),
@@ -103,6 +99,7 @@ describe('the map in Chromium', () => {
       expect.objectContaining({ properties: { cluster: true, point_count: 4 } }),
     ]);
     await page.getByRole('button', { name: '4 people here' }).waitFor({ timeout: 10_000 });
+    expect(await page.locator('canvas.maplibregl-canvas[data-first="yes"]').count()).toBe(1);
     await page.context().close();
   });
 

@@ -79,7 +79,7 @@ export function MapElement({ mapStyle, value, flyTo, post }: MapElementProps): R
   const window = useWindowDimensions();
   const [own] = useState<MapMemory>(() => ({}));
   const memory = useContext(MapMemoryContext) ?? own;
-  // Drawn anew on a page still shown, the map opens where the user left it.
+  // Drawn anew on a page still shown (a new appearance), the map opens where the user left it.
   const [first] = useState(
     () =>
       memory.region ??

@@ -11,9 +11,9 @@ import type { Region } from './mapRegion';
 export const REFRESH_DELAY_MS = 1000;
 
 /**
- * What the map page keeps of its map while it is shown, in its wrapper: the page's content
- * (and the map element in it) may be drawn anew when an answer arrives, and the new map
- * must open where the user left it and still know what to ask for again.
+ * What the map page keeps of its map while it is shown, in its wrapper: the screen draws
+ * its content (and the map element in it) anew when the appearance changes, and the new
+ * map must open where the user left it and still know what to ask for again.
  */
 export interface MapMemory {
   /** The last area the map reported. */

@@ -172,6 +172,9 @@ export function Path(props: PathProps): ReactNode {
   // The same element while nothing it is made of changed: React then skips the children,
   // whose readers of the data follow the source themselves.
   const { invisible, children } = props;
+  // The page class is given a new identifier in place when a new template arrives; what the
+  // children key by it (a screen) is then built anew.
+  const identity = prepared?.uniqueIdentifier;
   const body = useMemo((): ReactNode => {
     if (invisible) return null;
     if (!shown.loaded || shown.pageClassError) {
@@ -192,6 +195,8 @@ export function Path(props: PathProps): ReactNode {
         </ElementContainerContext.Provider>
       </PathContext.Provider>
     );
+    // `identity` is read by the children, as said above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
     invisible,
     shown,
@@ -203,6 +208,7 @@ export function Path(props: PathProps): ReactNode {
     pathValues,
     containerValues,
     validatorValues,
+    identity,
   ]);
 
   return body;

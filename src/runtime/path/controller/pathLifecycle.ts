@@ -1,3 +1,4 @@
+import type { PageRecord } from '@/protocol/page';
 import { makeUniqueIdentifier } from '@/runtime/page/uniqueIdentifier';
 import { changeValue } from '@/state/actions/changeActions';
 import { instanceLoaded, instanceUnloaded, setPage } from '@/state/actions/pageActions';
@@ -14,6 +15,15 @@ import { firstChangedField, runCalculations } from './calculations';
 import { announcements } from './changeAnnouncer';
 import type { PathController } from './PathController';
 import { postbackChanged, postbackData, postbackOf } from './postback';
+
+/**
+ * Whether a page's template changed: its `html` or its `elements`, by value. Every answer
+ * brings new objects, and one with the same template must leave the screen built on it
+ * (and the state of its elements) as it is.
+ */
+function templateChanged(before: PageRecord, after: PageRecord): boolean {
+  return after.html !== before.html || !deepEqual(after.elements, before.elements);
+}
 
 /** What the lifecycle remembers between commits of one connected path. */
 export interface CommitMemory {
@@ -275,8 +285,7 @@ export function commitPath(
       previous.page !== undefined &&
       record.page !== undefined &&
       data !== previousData &&
-      (record.page.elements !== previous.page.elements ||
-        record.page.html !== previous.page.html) &&
+      templateChanged(previous.page, record.page) &&
       controller.prepared
     ) {
       controller.prepared.uniqueIdentifier = makeUniqueIdentifier();
