@@ -126,23 +126,27 @@ describe('the map in Chromium', () => {
 
     // Shouts reach a user only while the user shares a position.
     await tap(page, 'Sharing');
+    const deviceCalls: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/mvp/device')) deviceCalls.push(request.postData());
+    });
+    const isSwitch = (posted: string | null) => {
+      const call = JSON.parse(posted || '{}') as { method?: string; params?: { value?: unknown } };
+      // The mode sent, not the one read back at start.
+      return call.method === 'locationSharing' && call.params?.value === 1;
+    };
     const shared = page.waitForResponse(
-      (response) => {
-        if (!response.url().endsWith('/mvp/device')) return false;
-        const call = JSON.parse(response.request().postData() ?? '{}') as {
-          method?: string;
-          params?: { value?: unknown };
-        };
-        // The mode sent, not the one read back at start.
-        return call.method === 'locationSharing' && call.params?.value === 1;
-      },
-      { timeout: 60_000 },
+      (response) =>
+        response.url().endsWith('/mvp/device') && isSwitch(response.request().postData()),
     );
     await page
       .getByRole('switch', { name: 'Share location at this position.' })
       .filter({ visible: true })
       .click();
     expect((await shared).status()).toBe(200);
+    // The switch goes ahead of the device's waiting calls: at most the one already under way
+    // as it was made goes first.
+    expect(deviceCalls.findIndex(isSwitch)).toBeLessThanOrEqual(1);
     await tap(page, 'Rizuvi');
     const before = await panAndAnswer(page, 20, 10);
     expect(before.page.data.features).not.toContainEqual(

@@ -12,6 +12,11 @@ export interface SettingOptions {
   hydrateIf?: OperationCondition;
   /** Procedure that receives the change; without it the change is posted. */
   hydrateProcedure?: string;
+  /**
+   * Local changes are sent ahead of the queued calls, without the quiet wait: for choices
+   * the user makes by hand, which the server should know at once.
+   */
+  hydrateAtOnce?: boolean;
   /** Kept for the app's own bookkeeping; the binding does not read it. */
   dehydrate?: boolean;
   /** Decides whether the server's value is fetched; re-examined on every settings change. */

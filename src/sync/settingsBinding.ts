@@ -114,7 +114,13 @@ export function createSettingsBinding({
   const fetch = (registration: SettingRegistration) =>
     queue.enqueue({ op: DEHYDRATE, key: registration.name, registration });
   const send = (registration: SettingRegistration, value: unknown) =>
-    queue.enqueue({ op: HYDRATE, key: registration.name, value, registration });
+    queue.enqueue({
+      op: HYDRATE,
+      key: registration.name,
+      value,
+      registration,
+      atOnce: registration.hydrateAtOnce === true,
+    });
   const registrationOf = (key: string) => registrations().find((r) => r.name === key);
 
   // Runs inside the reducer: it announces and queues, and never dispatches itself.

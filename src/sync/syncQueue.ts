@@ -12,6 +12,11 @@ export interface SyncJob {
   /** The value to send (hydrations). */
   value?: unknown;
   registration: SettingRegistration;
+  /**
+   * A change the user made by hand: it goes ahead of the jobs that wait and is processed
+   * as soon as no call is out, without the quiet wait that gathers automatic changes.
+   */
+  atOnce?: boolean;
 }
 
 /**
@@ -31,7 +36,10 @@ export interface SyncQueueSnapshot {
 }
 
 export interface SyncQueue extends Observable<SyncQueueSnapshot> {
-  /** Replaces any job of the same operation and key, appends this one, and restarts the wait. */
+  /**
+   * Replaces any job of the same operation and key, appends this one (an `atOnce` job goes
+   * after the other `atOnce` jobs, ahead of the rest), and restarts the wait.
+   */
   enqueue(job: SyncJob): void;
   /** Whether a job of this operation and key waits or is being processed. */
   has(op: SettingOperation, key: string): boolean;
@@ -78,7 +86,8 @@ export function createSyncQueue({
       worker.publish('idle');
       return;
     }
-    worker.timer.set(run, lookMs);
+    // Not run right here even at once: jobs are queued while the store is reducing.
+    worker.timer.set(run, worker.items[0]?.atOnce ? 0 : lookMs);
     worker.publish('waiting');
   };
 
@@ -111,7 +120,12 @@ export function createSyncQueue({
     subscribe: worker.subscribe,
     enqueue(job) {
       if (worker.stopped) return;
-      worker.items = [...worker.items.filter((queued) => !sameSlot(queued, job.op, job.key)), job];
+      const others = worker.items.filter((queued) => !sameSlot(queued, job.op, job.key));
+      // The job out stays first; jobs at once follow it in the order they came.
+      const leads = (queued: SyncJob) => queued === worker.current || queued.atOnce === true;
+      const ahead = job.atOnce ? others.filter(leads) : others;
+      const behind = job.atOnce ? others.filter((queued) => !leads(queued)) : [];
+      worker.items = [...ahead, job, ...behind];
       look();
       if (worker.current !== null) worker.publish(worker.status);
     },

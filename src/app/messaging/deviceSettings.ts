@@ -55,6 +55,8 @@ export const deviceSettings: Readonly<Record<string, SettingOptions>> = {
     dehydrateIf: signedIn,
     hydrateProcedure: 'locationSharing',
     hydrateIf: signedIn,
+    // The user's own switch: the server shares (or stops sharing) the position at once.
+    hydrateAtOnce: true,
     prepareCall: withDeviceLocation,
   },
   convos: { dehydrate: true, dehydrateProcedure: 'getActiveConvos', dehydrateIf: signedIn },

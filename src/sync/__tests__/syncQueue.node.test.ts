@@ -76,6 +76,41 @@ describe('settings sync queue', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('processes a job at once ahead of the waiting ones, without their wait', async () => {
+    const { queue, processed } = heldQueue();
+    queue.enqueue(job(HYDRATE, 'a', 1));
+    await jest.advanceTimersByTimeAsync(1000);
+    queue.enqueue({ ...job(HYDRATE, 'mode', 1), atOnce: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(processed()).toEqual([[HYDRATE, 'mode', 1]]);
+    expect(queue.getSnapshot().jobs.map((queued) => queued.key)).toEqual(['mode', 'a']);
+  });
+
+  it('takes a job at once next after the call that is out, and the others after their wait', async () => {
+    const { queue, calls, processed } = heldQueue();
+    queue.enqueue(job(DEHYDRATE, 'a'));
+    queue.enqueue(job(HYDRATE, 'b', 1));
+    await jest.advanceTimersByTimeAsync(2000);
+    queue.enqueue({ ...job(HYDRATE, 'mode', 1), atOnce: true });
+    queue.enqueue({ ...job(HYDRATE, 'other', 2), atOnce: true });
+    expect(queue.getSnapshot().jobs.map((queued) => queued.key)).toEqual([
+      'a',
+      'mode',
+      'other',
+      'b',
+    ]);
+    calls[0]?.result.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    calls[1]?.result.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(processed().map(([, key]) => key)).toEqual(['a', 'mode', 'other']);
+    calls[2]?.result.resolve();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(processed()).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(processed()[3]).toEqual([HYDRATE, 'b', 1]);
+  });
+
   it('moves a failed job to the end and looks again after a 1.5 s pause', async () => {
     const { queue, calls, processed } = heldQueue();
     queue.enqueue(job(HYDRATE, 'a', 1));

@@ -90,6 +90,42 @@ describe('the device settings', () => {
   });
 });
 
+describe('a switch of location sharing', () => {
+  afterEach(() => {
+    disposeStores();
+    jest.useRealTimers();
+  });
+
+  it('goes to the server at once, ahead of the start-up fetches and the readings', async () => {
+    jest.useFakeTimers();
+    registerDeviceSettings();
+    const store = freshStore({ settings: { [TOKEN]: true } });
+    const server = fakeClients(() => true);
+    const binding = createSettingsBinding({
+      store,
+      getClient: server.client,
+      registrations: getSettingRegistrations,
+    });
+    binding.start();
+    const here = { latitude: 45.5, longitude: -73.6 };
+    store.dispatch(setSetting('deviceLocation', here));
+    store.dispatch(setSetting('locationSharing', 1));
+    // No time passes: the readings and fetches wait for their quiet moment, the switch not.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.calls).toEqual([
+      {
+        endpoint: DEVICE_ENDPOINT,
+        verb: 'PROCEDURE',
+        name: 'locationSharing',
+        data: expect.objectContaining({ op: HYDRATE, value: 1, deviceLocation: here }),
+      },
+    ]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(server.calls).toHaveLength(2);
+    binding.stop();
+  });
+});
+
 describe('the own device id', () => {
   afterEach(() => {
     disposeStores();
