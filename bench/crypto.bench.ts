@@ -10,6 +10,7 @@ import { decryptEnvelope, encryptEnvelope } from '../src/app/crypto/envelope/sec
 import { createMemoryKeychain } from '../src/platform/keychain/memory';
 import { createMemoryKeyWrap } from '../src/platform/keyWrap/memory';
 import { random } from '../src/platform/random/memory';
+import { roundCount } from './smoke';
 import type { BenchCase } from './types';
 
 const CONVO = 'bench-convo';
@@ -66,7 +67,7 @@ async function envelopeRoundtrip(): Promise<void> {
 
 /** Median time per call of each, measured in alternating rounds so both see the same load. */
 async function sideBySide(): Promise<Record<string, number>> {
-  const rounds = 15;
+  const rounds = roundCount(15);
   const perRound = 200;
   const raw: number[] = [];
   const envelope: number[] = [];

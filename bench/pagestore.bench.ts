@@ -10,6 +10,7 @@ import { createDatabaseRegistry } from '../src/device/pageStore/databaseRegistry
 import { SqlitePageStore } from '../src/device/pageStore/SqlitePageStore';
 import { createMemoryKeyValueStore } from '../src/platform/kv/memory';
 import { deleteDatabase, openDatabase, type SqlDatabase } from '../src/platform/sqlite/memory';
+import { roundCount } from './smoke';
 import type { BenchCase } from './types';
 
 const PATH = '/bench/inbox';
@@ -76,7 +77,7 @@ const median = (values: number[]) => {
 async function loadRatio(label: string): Promise<Record<string, number>> {
   const { encrypted, plain } = await openStores();
   const times = { encrypted: [] as number[], plain: [] as number[] };
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < roundCount(200); i += 1) {
     for (const kind of ['encrypted', 'plain'] as const) {
       const start = performance.now();
       await (kind === 'encrypted' ? encrypted : plain).load(PATH);

@@ -1,35 +1,32 @@
 /**
- * Runs every `bench/*.bench.ts` module's `benches`, prints a table and writes
- * bench/results/latest.json. `npm run bench -- NAME` keeps the cases whose name contains NAME.
- * Like the tests, the benchmarks run on the in-memory implementation of every platform
- * interface (bench/tsconfig.json maps `@/platform/…` to it).
+ * Runs every `bench/*.bench.ts` module's `benches` and the jest benchmarks
+ * (bench/jestBenches.ts), prints a table and writes bench/results/latest.json.
+ * `npm run bench -- NAME` keeps the cases whose name contains NAME (for a jest file, its
+ * case name is the file name). Like the tests, the benchmarks run on the in-memory
+ * implementation of every platform interface (bench/tsconfig.json maps `@/platform/…` to it).
  *
- * Benchmarks that render React Native screens cannot run here (plain Node, no
- * react-native). They live in `bench/jest/<case name>.bench.test.tsx` and run under jest
- * with `bench/jest.config.js` (the client project's preset and setup on React's production
- * builds with a real clock, matching only bench/jest, so `npm test` never picks them up).
- * This runner starts jest only for the files whose name matches the filter (a file may
- * report several cases); each file reports its figures through `reportBench` into a
- * temporary file, one result a line, and they join the same list.
+ * `--list` only loads every module and names its cases. `--smoke [NAME]` is the test
+ * command's pass (bench/smoke.ts): every case once, no figures kept. Either way a case
+ * that throws is reported by name and the run fails, after the other cases have run.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { Bench } from 'tinybench';
 
 import { measureBundleSizes } from './bundleSizes';
-import { BENCH_OUT_ENV } from './jest/benchOut';
+import { failureText, printFailures } from './failures';
 import { percentile, type BenchResult as Result } from './jest/benchStats';
-import type { BenchCase } from './types';
+import { jestBenchFiles, jestCaseName, runJestBenches } from './jestBenches';
+import { SMOKE_ENV } from './smoke';
+import type { BenchCase, BenchFailure } from './types';
 
 const benchDir = __dirname;
-// `--list` only loads every module and names its cases: the test command runs it, so a
-// benchmark that no longer loads under plain Node is seen before anyone needs the figures.
-const listOnly = process.argv[2] === '--list';
-const filter = listOnly ? '' : (process.argv[2] ?? '');
+const [mode, ...rest] = process.argv.slice(2);
+const listOnly = mode === '--list';
+const smoke = mode === '--smoke';
+const filter = (listOnly || smoke ? rest[0] : mode) ?? '';
 
 async function loadCases(): Promise<BenchCase[]> {
   const files = readdirSync(benchDir)
@@ -45,77 +42,28 @@ async function loadCases(): Promise<BenchCase[]> {
   return cases.filter((c) => c.name.includes(filter));
 }
 
-const jestSuffix = '.bench.test.tsx';
-
-/** The jest benchmark files whose case name (the file name) matches the filter. */
-function jestBenchFiles(): string[] {
-  const dir = path.join(benchDir, 'jest');
-  return readdirSync(dir)
-    .filter(
-      (file) => file.endsWith(jestSuffix) && file.slice(0, -jestSuffix.length).includes(filter),
-    )
-    .sort()
-    .map((file) => path.join(dir, file));
+/** Times one case, or in the smoke pass runs it once. */
+async function runCase(benchCase: BenchCase): Promise<Result> {
+  await benchCase.setup?.();
+  const bench = new Bench(
+    smoke ? { iterations: 1, time: 0, warmup: false } : { time: 500, warmupTime: 100 },
+  );
+  bench.add(benchCase.name, benchCase.fn);
+  await bench.run();
+  const task = bench.tasks[0];
+  if (task?.result?.error) throw task.result.error;
+  const samples = [...(task?.result?.latency.samples ?? [])].sort((a, b) => a - b);
+  return {
+    name: benchCase.name,
+    unit: 'ms',
+    median: percentile(samples, 50),
+    p95: percentile(samples, 95),
+    samples: samples.length,
+    ...(benchCase.notes ? { notes: benchCase.notes() } : {}),
+  };
 }
 
-/** Runs the matching jest benchmarks and returns their figures. */
-function runJestBenches(): Result[] {
-  const files = jestBenchFiles();
-  if (files.length === 0) return [];
-  const outDir = mkdtempSync(path.join(tmpdir(), 'mirvo-bench-'));
-  const outFile = path.join(outDir, 'results.jsonl');
-  try {
-    writeFileSync(outFile, '');
-    const jest = spawnSync(
-      process.execPath,
-      [
-        require.resolve('jest/bin/jest'),
-        '--config',
-        path.join(benchDir, 'jest.config.js'),
-        '--runInBand',
-        // A mounted shell leaves keep-alive sockets and timers behind; the figures are in.
-        '--forceExit',
-        ...files,
-      ],
-      { stdio: 'inherit', env: { ...process.env, [BENCH_OUT_ENV]: outFile } },
-    );
-    if (jest.status !== 0) throw new Error(`jest benchmarks failed (exit ${jest.status})`);
-    return readFileSync(outFile, 'utf8')
-      .split('\n')
-      .filter((line) => line.trim() !== '')
-      .map((line) => JSON.parse(line) as Result);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-async function main(): Promise<void> {
-  const cases = await loadCases();
-  if (listOnly) {
-    for (const benchCase of cases) console.log(benchCase.name);
-    for (const file of jestBenchFiles()) console.log(path.basename(file, jestSuffix));
-    return;
-  }
-  const results: Result[] = [];
-  for (const benchCase of cases) {
-    await benchCase.setup?.();
-    const bench = new Bench({ time: 500, warmupTime: 100 });
-    bench.add(benchCase.name, benchCase.fn);
-    await bench.run();
-    const task = bench.tasks[0];
-    if (task?.result?.error) throw task.result.error;
-    const samples = [...(task?.result?.latency.samples ?? [])].sort((a, b) => a - b);
-    results.push({
-      name: benchCase.name,
-      unit: 'ms',
-      median: percentile(samples, 50),
-      p95: percentile(samples, 95),
-      samples: samples.length,
-      ...(benchCase.notes ? { notes: benchCase.notes() } : {}),
-    });
-  }
-  results.push(...runJestBenches());
-  results.push(...(await measureBundleSizes(filter)));
+function printTable(results: readonly Result[]): void {
   console.table(
     results.map((r) => ({
       name: r.name,
@@ -126,6 +74,50 @@ async function main(): Promise<void> {
       notes: r.notes ? JSON.stringify(r.notes) : '',
     })),
   );
+}
+
+async function main(): Promise<void> {
+  // Before any benchmark module loads: they read it when they size their runs.
+  if (smoke) process.env[SMOKE_ENV] = '1';
+  const cases = await loadCases();
+  const jestFiles = jestBenchFiles(filter);
+  if (listOnly) {
+    for (const benchCase of cases) console.log(benchCase.name);
+    for (const file of jestFiles) console.log(jestCaseName(file));
+    return;
+  }
+  // The smoke pass runs the jest benchmarks beside the others; timed runs take turns.
+  const jestRun = smoke ? runJestBenches(jestFiles, { parallel: true }) : undefined;
+  const results: Result[] = [];
+  const failures: BenchFailure[] = [];
+  for (const benchCase of cases) {
+    try {
+      results.push(await runCase(benchCase));
+    } catch (error) {
+      failures.push({ name: benchCase.name, error: failureText(error) });
+    }
+  }
+  const jest = await (jestRun ?? runJestBenches(jestFiles, { parallel: false }));
+  results.push(...jest.results);
+  failures.push(...jest.failures);
+  // The test command's build check makes the same exports just before the smoke pass.
+  if (!smoke) {
+    try {
+      results.push(...(await measureBundleSizes(filter)));
+    } catch (error) {
+      failures.push({ name: 'bundle sizes', error: failureText(error) });
+    }
+  }
+  if (failures.length > 0) {
+    printFailures(failures);
+    process.exitCode = 1;
+    return;
+  }
+  if (smoke) {
+    console.log(`${results.length} benchmark cases ran once; none failed`);
+    return;
+  }
+  printTable(results);
   const outDir = path.join(benchDir, 'results');
   mkdirSync(outDir, { recursive: true });
   writeFileSync(path.join(outDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');

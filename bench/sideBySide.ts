@@ -1,3 +1,5 @@
+import { roundCount, warmupCount } from './smoke';
+
 /**
  * Two sides of a ratio timed in one process: rounds alternate which side goes first; each
  * side's figure is the median of its rounds and the ratio the median of the rounds' ratios,
@@ -41,7 +43,7 @@ export function sideBySide(
   const sides = { a, b };
   const times = { a: [] as number[], b: [] as number[] };
   // Round -1 warms both sides up and is not counted.
-  for (let round = -1; round < rounds; round += 1) {
+  for (let round = -warmupCount(1); round < roundCount(rounds); round += 1) {
     const order = round % 2 === 0 ? (['a', 'b'] as const) : (['b', 'a'] as const);
     for (const side of order) {
       const ms = perCall(sides[side], calls);

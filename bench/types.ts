@@ -6,3 +6,9 @@ export interface BenchCase {
   /** Extra figures to report beside the timing (e.g. a re-render count or a ratio). */
   notes?: () => Record<string, number | string>;
 }
+
+/** A benchmark that threw or failed its own checks, with what it said. */
+export interface BenchFailure {
+  name: string;
+  error: string;
+}

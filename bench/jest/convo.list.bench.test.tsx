@@ -24,6 +24,7 @@ import { pushRow } from '@/state/actions/pageActions';
 import type { StoredMessage } from '../../server/app/conversations/messageRepository';
 import { messageRow } from '../../server/app/conversations/messageRows';
 import { MESSAGES_PER_PAGE, conversationRecord } from '../../server/app/conversations/pages';
+import { roundCount, sampleCount } from '../smoke';
 import { mountShell, startBenchShell, stopBenchShell } from './benchShell';
 import { median } from './benchStats';
 import { now } from './clock';
@@ -32,12 +33,9 @@ import { flushSync, hasText, settle } from './renderer';
 import { reportBench } from './reportBench';
 
 const SIDES = [10_000, 1000] as const;
-const ROUNDS = 3;
-const SAMPLES_PER_ROUND = Math.max(
-  1,
-  Math.round(Number(process.env.MIRVO_BENCH_SAMPLES ?? 9) / ROUNDS),
-);
-const ARRIVALS = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+const ROUNDS = roundCount(3);
+const SAMPLES_PER_ROUND = Math.max(1, Math.round(sampleCount(9) / ROUNDS));
+const ARRIVALS = sampleCount(15);
 /** The component of one message's bubble (the memoised row's inside). */
 const BUBBLE = 'BubbleRow';
 

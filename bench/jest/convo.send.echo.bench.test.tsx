@@ -12,10 +12,11 @@ import type { Page } from 'playwright-core';
 import { openApp, seeText, tap } from '../../e2e/support/app';
 import { startSession, type E2eSession } from '../../e2e/support/session';
 import { ensureWebBuild } from '../../scripts/webBuild';
+import { sampleCount, warmupCount } from '../smoke';
 import { reportBench } from './reportBench';
 
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
-const WARMUP = 2;
+const SAMPLES = sampleCount(15);
+const WARMUP = warmupCount(2);
 
 let session: E2eSession;
 

@@ -8,12 +8,13 @@ import { Provider } from 'react-redux';
 import { PlateGrid } from '../../src/app/social/plates/PlateGrid';
 import { PlateView } from '../../src/app/social/plates/PlateView';
 import { makeStore } from '../../src/state/store/makeStore';
+import { sampleCount } from '../smoke';
 import { median } from './benchStats';
 import { now } from './clock';
 import { mount } from './renderer';
 import { reportBench } from './reportBench';
 
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+const SAMPLES = sampleCount(15);
 const REGIONS = ['NY', 'BC', 'TX', 'ON', 'QC', 'VT'];
 
 function grid(count: number) {

@@ -11,6 +11,7 @@ import type { Transport } from '@/runtime/network/types';
 import { nodeTransport } from '@/runtime/shell/__tests__/nodeTransport';
 import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 
+import { sampleCount, warmupCount } from '../smoke';
 import { mountShell, startBenchShell, stopBenchShell } from './benchShell';
 import { now } from './clock';
 import { onCommit } from './commits';
@@ -18,10 +19,10 @@ import { hasText, settle } from './renderer';
 import { reportBench } from './reportBench';
 
 const FIELDS = 200;
-const WARMUP = 3;
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+const WARMUP = warmupCount(3);
+const SAMPLES = sampleCount(15);
 const FORM_PATH = '/form';
-const lastLabel = `Field ${FIELDS} `;
+const lastLabel = `Field ${FIELDS}`;
 
 function formReply() {
   const data: Record<string, string> = {};

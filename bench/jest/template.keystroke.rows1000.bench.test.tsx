@@ -18,6 +18,7 @@ import { TextInput } from 'react-native';
 
 import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 
+import { roundCount, sampleCount, warmupCount } from '../smoke';
 import { startBenchShell, mountShell, stopBenchShell } from './benchShell';
 import { median } from './benchStats';
 import { now } from './clock';
@@ -26,9 +27,9 @@ import { flushSync, hasText, settle, textOf } from './renderer';
 import { reportBench } from './reportBench';
 
 const SIDES = [1000, 10] as const;
-const ROUNDS = 3;
-const WARMUP = 3;
-const SAMPLES_PER_ROUND = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15) / ROUNDS;
+const ROUNDS = roundCount(3);
+const WARMUP = warmupCount(3);
+const SAMPLES_PER_ROUND = Math.max(1, Math.round(sampleCount(15) / ROUNDS));
 /** The bound field's quiet time before it stores what was typed. */
 const THROTTLE_MS = 200;
 

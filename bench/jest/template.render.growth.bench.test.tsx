@@ -3,16 +3,18 @@
  * 8000 nodes, each beside its hand-written tree, to show the cost grows with the template
  * and no faster.
  */
+import { sampleCount, warmupCount } from '../smoke';
 import { median } from './benchStats';
 import { renderSideBySide } from './renderSides';
 import { reportBench } from './reportBench';
 
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 15);
+const SAMPLES = sampleCount(15);
+const WARMUP = warmupCount(3);
 
 it.each([50, 200, 800])(
   'renders %i cards',
   (cards) => {
-    const result = renderSideBySide(cards, 3, SAMPLES);
+    const result = renderSideBySide(cards, WARMUP, SAMPLES);
     const nodes = cards * 10;
     const ms = median(result.template);
     reportBench(`template.render.growth.nodes${nodes}`, result.template, {

@@ -9,14 +9,15 @@
 import { parseTemplateText } from '@/templates/parser/parseTemplate';
 import type { TemplateNode } from '@/templates/parser/templateNode';
 
+import { sampleCount, warmupCount } from '../smoke';
 import { median } from './benchStats';
 import { renderSideBySide } from './renderSides';
 import { reportBench } from './reportBench';
 import { templateText } from './templateTree';
 
 const CARDS = 200;
-const WARMUP = 5;
-const SAMPLES = Number(process.env.MIRVO_BENCH_SAMPLES ?? 30);
+const WARMUP = warmupCount(5);
+const SAMPLES = sampleCount(30);
 
 function countNodes(nodes: readonly TemplateNode[]): number {
   return nodes.reduce((sum, node) => sum + 1 + countNodes(node.children), 0);
