@@ -6,6 +6,7 @@ import { normaliseName } from '@/runtime/page/normaliseName';
 import { readField } from '@/state/util/fieldPaths';
 import { asRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
+import { lastPressed } from '../accessibility/pressedControl';
 import { useModalHost } from './ModalHostContext';
 import type { ModalHostApi } from './modalTypes';
 import {
@@ -172,7 +173,10 @@ function DialogElement({ params, context }: DialogElementProps) {
   return null;
 }
 
-/** Opens a declared sheet; the bound value goes back to false as it opens. */
+/**
+ * Opens a declared sheet; the bound value goes back to false as it opens. What opened it was
+ * a press that set the value going: focus goes back to the control pressed last.
+ */
 function SheetOpener({
   items,
   bound,
@@ -197,7 +201,7 @@ function SheetOpener({
     if (!wanted) return;
     if (!bound && !isFirst) return;
     const functions = sheetItemFunctions(items(), context.router, context.actions);
-    host.sheet(functions);
+    host.sheet(functions, { opener: lastPressed() });
     if (bound) change(context.data, false);
     // Opening follows the bound value only; new items show the next time it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { events } from '@/runtime/events/eventHub';
 import { NETWORK_CHANNEL, type NetworkEventValues } from '@/runtime/network/networkEvents';
+
+import { notePressed } from '../accessibility/pressedControl';
 
 /** How long a press runs before its control shows that it waits: quick work shows nothing. */
 export const PENDING_SHOWN_AFTER_MS = 200;
@@ -11,8 +14,11 @@ export const PENDING_GIVEN_UP_MS = 30_000;
 export interface PendingPress {
   /** True while a press waits, past the first moment, for the server's answer. */
   pending: boolean;
-  /** Starts the press, unless one is still waiting (a second tap is no second submit). */
-  onPress: () => void;
+  /**
+   * Starts the press, unless one is still waiting (a second tap is no second submit). The
+   * control pressed is noted as the opener of what the press may open.
+   */
+  onPress: (event?: GestureResponderEvent) => void;
 }
 
 interface Waiting {
@@ -89,21 +95,25 @@ export function usePendingPress(press: () => Promise<unknown>): PendingPress {
     [],
   );
 
-  const onPress = useCallback(() => {
-    if (running.current) return;
-    // Quick work ends before anything was shown, and then changes nothing.
-    let shown = false;
-    const show = (next: boolean) => {
-      if (next === shown) return;
-      shown = next;
-      setPending(next);
-    };
-    // The wait ends later, never during this call: its results and events come after it.
-    const waiting = followPress(press, show, () => {
-      if (running.current === waiting) running.current = null;
-    });
-    running.current = waiting;
-  }, [press]);
+  const onPress = useCallback(
+    (event?: GestureResponderEvent) => {
+      if (running.current) return;
+      notePressed(event?.currentTarget);
+      // Quick work ends before anything was shown, and then changes nothing.
+      let shown = false;
+      const show = (next: boolean) => {
+        if (next === shown) return;
+        shown = next;
+        setPending(next);
+      };
+      // The wait ends later, never during this call: its results and events come after it.
+      const waiting = followPress(press, show, () => {
+        if (running.current === waiting) running.current = null;
+      });
+      running.current = waiting;
+    },
+    [press],
+  );
 
   return { pending, onPress };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { PassedContext } from '@/runtime/page/elementModule';
@@ -15,6 +15,7 @@ import {
   type AnyRecord,
 } from '@/state/util/records';
 
+import { notePressed } from '../accessibility/pressedControl';
 import { splitTextPart } from '../styles/textStyle';
 import { anchorProps } from '../text/anchor';
 import { Collapsible } from './Collapsible';
@@ -178,7 +179,11 @@ export function ListItem({ params, passed }: ListItemProps): ReactNode {
       accessibilityState={subView ? { expanded: open } : undefined}
       // On the web a row with an address is an anchor; phones ignore both.
       {...{ href: anchor.href, hrefAttrs: anchor.hrefAttrs, onKeyDown: anchor.onKeyDown }}
-      onPress={anchor.onPress}
+      onPress={(event: GestureResponderEvent) => {
+        // A row's action may open a sheet or window that gives focus back to the row.
+        notePressed(event?.currentTarget);
+        anchor.onPress(event);
+      }}
       onLongPress={move ? () => move() : undefined}
       onPressIn={move ? () => fn(inputs.lockScrolling)?.() : undefined}
       onPressOut={

@@ -8,6 +8,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
 } from 'react-native';
 
 import { modal } from '@/elements/dialogs/globalModal';
@@ -215,15 +216,23 @@ function SenderPlate({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Message options"
-      onPress={() =>
-        modal.sheet({
-          'Delete...': () =>
-            modal.sheet({
-              'Delete message': () => remove(false),
-              'Delete message and Ban author': () => remove(true),
-            }),
-        })
-      }
+      onPress={(event?: GestureResponderEvent) => {
+        // The plate pressed takes focus back when the sheet, or the one after it, closes.
+        const opener = event?.currentTarget;
+        modal.sheet(
+          {
+            'Delete...': () =>
+              modal.sheet(
+                {
+                  'Delete message': () => remove(false),
+                  'Delete message and Ban author': () => remove(true),
+                },
+                { opener },
+              ),
+          },
+          { opener },
+        );
+      }}
     >
       {plate}
     </Pressable>

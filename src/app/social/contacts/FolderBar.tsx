@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { floatingAction } from '@/app/messaging/theme';
@@ -63,7 +63,7 @@ function Chip({
   label: string;
   icon?: string;
   onPress: () => void;
-  onLongPress?: () => void;
+  onLongPress?: (event?: GestureResponderEvent) => void;
 }) {
   return (
     <Pressable
@@ -102,16 +102,20 @@ export function FolderBar({ children }: { children: ReactNode }): ReactNode {
     void run(actions, 'change', { activeFolder: id });
     toggle();
   };
-  const folderMenu = (id: string, name: string) =>
-    modal.sheet({
-      Rename: () =>
-        promptName(
-          'Rename Folder',
-          (label) => void run(actions, 'submit', { renameFolder: id, label }),
-          name,
-        ),
-      Delete: () => void run(actions, 'delete', { contactList: id }),
-    });
+  // `opener`, the chip held, takes focus back when the sheet closes.
+  const folderMenu = (id: string, name: string, opener: unknown) =>
+    modal.sheet(
+      {
+        Rename: () =>
+          promptName(
+            'Rename Folder',
+            (label) => void run(actions, 'submit', { renameFolder: id, label }),
+            name,
+          ),
+        Delete: () => void run(actions, 'delete', { contactList: id }),
+      },
+      { opener },
+    );
 
   const panel = (toggle: () => void) => (
     <View style={styles.chips}>
@@ -121,7 +125,9 @@ export function FolderBar({ children }: { children: ReactNode }): ReactNode {
           key={folder.id}
           label={folder.name}
           onPress={() => choose(folder.id, toggle)}
-          onLongPress={() => folderMenu(folder.id, folder.name)}
+          onLongPress={(event?: GestureResponderEvent) =>
+            folderMenu(folder.id, folder.name, event?.currentTarget)
+          }
         />
       ))}
       <Chip

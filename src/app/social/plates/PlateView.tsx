@@ -1,5 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { asRecord, isRecord } from '@/state/util/records';
 
@@ -16,7 +22,8 @@ const HIT_SLOP = { top: 4, bottom: 4, left: 15, right: 15 };
 /**
  * A persona drawn as a plate: its face, picture, label, blocked or anonymous kind, with
  * the active marker below when `active` is set. A tap runs the page's `onClick` hook, the
- * caller's `onPress` or the plate's menu.
+ * caller's `onPress` or the plate's menu; the hook and `onPress` get the plate's inputs with
+ * `opener`, the plate pressed, and an `openMenu` that gives focus back to it.
  */
 export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
   const { fontScale } = useWindowDimensions();
@@ -31,10 +38,17 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
   );
   const drawing = plateDrawing({ ...inputs, label, blocked }, avatarFailed);
 
-  const onPress = () => {
+  const onPress = (event?: GestureResponderEvent) => {
     const extra = asRecord(inputs.extra);
     if (flag(inputs.noPress) || flag(extra.editing)) return;
-    const given = { ...inputs, openMenu, showMemoPrompt };
+    // The plate pressed takes focus back from the menu or sheet the press opens.
+    const opener = event?.currentTarget;
+    const given = {
+      ...inputs,
+      opener,
+      openMenu: (conversation?: unknown, own?: boolean) => openMenu(conversation, own, opener),
+      showMemoPrompt,
+    };
     const press =
       typeof inputs.onPress === 'function'
         ? (inputs.onPress as (i: unknown) => unknown)
@@ -46,7 +60,7 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
     } else if (press) {
       press(given);
     } else {
-      openMenu();
+      openMenu(undefined, undefined, opener);
     }
   };
 

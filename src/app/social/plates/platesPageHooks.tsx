@@ -41,5 +41,5 @@ export function platesPageMenu(inputs: unknown): void {
         .catch(() => undefined);
     };
   }
-  appModal.sheet(items);
+  appModal.sheet(items, { opener: record.opener });
 }

@@ -48,7 +48,8 @@ function reloadContacts(dispatch: Dispatch): Promise<unknown> {
 
 /**
  * What the store says of a persona (the user's label, blocked, a contact, the memo) and
- * the operations on it: the press menu, the label and memo prompts.
+ * the operations on it: the press menu (given the control pressed, which takes focus back
+ * when the menu closes), the label and memo prompts.
  */
 export function usePersona(inputs: PlateInputs) {
   const dispatch = useDispatch();
@@ -86,7 +87,7 @@ export function usePersona(inputs: PlateInputs) {
   }, [dispatch, ident, inputs, persona?.device, store]);
 
   const openMenu = useCallback(
-    (conversation?: unknown, own: boolean = me) => {
+    (conversation?: unknown, own: boolean = me, opener?: unknown) => {
       const host = modalOf(inputs);
       const items = plateMenuItems(
         { ...inputs, contact },
@@ -113,7 +114,7 @@ export function usePersona(inputs: PlateInputs) {
         own,
         conversation,
       );
-      if (items) host.sheet(items);
+      if (items) host.sheet(items, { opener });
     },
     [contact, dispatch, inputs, me, persona?.href, showLabelPrompt, showMemoPrompt],
   );

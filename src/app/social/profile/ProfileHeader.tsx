@@ -6,6 +6,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
 } from 'react-native';
 
 import { modal as appModal } from '@/elements/dialogs/globalModal';
@@ -73,8 +74,11 @@ export function ProfileHeader(props: AnyRecord): ReactNode {
         accessibilityRole={me ? 'button' : undefined}
         accessibilityLabel="Banner"
         disabled={!me}
-        onPress={() =>
-          appModal.sheet({ 'Change Banner': () => void call(actions, 'changeBanner') })
+        onPress={(event?: GestureResponderEvent) =>
+          appModal.sheet(
+            { 'Change Banner': () => void call(actions, 'changeBanner') },
+            { opener: event?.currentTarget },
+          )
         }
       >
         <View style={[styles.header, { height }]}>

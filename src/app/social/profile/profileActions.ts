@@ -1,3 +1,4 @@
+import { lastPressed } from '@/elements/accessibility/pressedControl';
 import { modal as appModal } from '@/elements/dialogs/globalModal';
 import { getApiFactory, getFirstRouter, getStore, setPage, type HttpClient } from '@/runtime';
 import { asRecord, isRecord } from '@/state/util/records';
@@ -91,7 +92,8 @@ export function blockSheet(context: Record<string, unknown>) {
   if (combined.blocked === true)
     items['Unblock User'] = () => ignore(api?.post({ action: 'unblock' }));
   else items['Block User'] = () => ignore(api?.del());
-  appModal.sheet(items, { danger: 'Block User' });
+  // Opened by an action string: the control pressed last takes focus back.
+  appModal.sheet(items, { danger: 'Block User', opener: lastPressed() });
 }
 
 /**

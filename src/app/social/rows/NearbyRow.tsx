@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
+import { notePressed } from '@/elements/accessibility/pressedControl';
 import { getFirstRouter, type Initiator, type StoreState } from '@/runtime';
 import { isRecord, ownValue, type AnyRecord } from '@/state/util/records';
 
@@ -47,17 +48,20 @@ export function NearbyRow({
   const selecting = selected !== undefined && selected !== null;
   const modeSet = inputs.mode !== undefined && inputs.mode !== null && inputs.mode !== '';
 
-  const menu = (fromRow: boolean) => {
+  // `opener`, the control pressed, takes focus back when the menu closes.
+  const menu = (fromRow: boolean, opener: unknown) => {
     const conversation = inputs.resume;
-    const defaultMenu = () => openMenu(conversation, own);
+    const defaultMenu = () => openMenu(conversation, own, opener);
     const pageMenu = fn(ownValue(inputs.actions, 'openMenu'));
-    if (pageMenu) settle(pageMenu(inputs, defaultMenu, fromRow));
-    else defaultMenu();
+    if (!pageMenu) return defaultMenu();
+    // The page's own menu may be a sheet its template shows: it finds its opener noted.
+    notePressed(opener);
+    settle(pageMenu(inputs, defaultMenu, fromRow));
   };
 
-  const tap = () => {
+  const tap = (opener?: unknown) => {
     const action = rowTap(inputs);
-    if (action.kind === 'menu') return menu(true);
+    if (action.kind === 'menu') return menu(true, opener);
     if (action.kind === 'toggle')
       return settle(fn(ownValue(inputs.selectedData, 'toggle'))?.(action.id));
     if (action.kind === 'submit')
@@ -67,10 +71,10 @@ export function NearbyRow({
       void modalOf(inputs).closeAll();
     }
   };
-  const plateTap = () => {
+  const plateTap = (given?: unknown) => {
     const hook = fn(inputs.onPlateClickHook);
     if (hook) settle(hook(inputs));
-    else tap();
+    else tap(ownValue(given, 'opener'));
   };
 
   const line = rowLine(memo, ownValue(inputs.persona, 'manifesto'));
@@ -81,7 +85,7 @@ export function NearbyRow({
     const chosen = isSelected(selected, inputs.id);
     control = (
       <Pressable
-        onPress={tap}
+        onPress={() => tap()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: chosen }}
       >
@@ -93,7 +97,7 @@ export function NearbyRow({
   } else if (!modeSet) {
     control = (
       <Pressable
-        onPress={() => menu(false)}
+        onPress={(event?: GestureResponderEvent) => menu(false, event?.currentTarget)}
         hitSlop={{ top: 20, bottom: 20, left: 50, right: 50 }}
         accessibilityRole="button"
         accessibilityLabel="Menu"
@@ -107,7 +111,7 @@ export function NearbyRow({
 
   const row = (
     <Pressable
-      onPress={tap}
+      onPress={(event?: GestureResponderEvent) => tap(event?.currentTarget)}
       style={[styles.row, asListItem && own && styles.ownRow]}
       testID="nearby-row"
     >

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { focusOpeners } from '@/platform/assistive/memory';
 import { Page } from '@/runtime/page/Page';
 import { installPageRenderers } from '@/runtime/page/pageRenderers';
 import { PathServicesContext } from '@/runtime/path/contextTypes';
@@ -8,6 +9,7 @@ import { setPage } from '@/state/actions/pageActions';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
 import { StoreRoot } from '@/state/store/StoreRoot';
 
+import { notePressed } from '../../accessibility/pressedControl';
 import { dialogModule, frontendSheetModule, sheetModule } from '../dialogElements';
 import { modal } from '../globalModal';
 import { ModalHost } from '../ModalHost';
@@ -144,6 +146,20 @@ describe('the sheet elements', () => {
     mount(sheetModule.component!({ bind: 'open' }, { node, data: { change } }));
     expect(modal.getSnapshot().stack).toHaveLength(0);
     expect(change).toHaveBeenCalledWith(false);
+  });
+
+  it('gives focus back to the control pressed last, whose press opened the bound sheet', () => {
+    const opener = { control: 'Open the sheet' };
+    notePressed(opener);
+    const node = tag('sheet', {}, [tag('item', {}, [text('Only')])]);
+    mount(
+      sheetModule.component!({ bind: 'open', value: true }, { node, data: { change: jest.fn() } }),
+    );
+    act(() => jest.advanceTimersByTime(400));
+    focusOpeners.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(focusOpeners).toEqual([opener]);
   });
 
   it('the watcher element shows its item factories while its bound value is true', () => {

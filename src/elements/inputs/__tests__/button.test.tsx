@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lastPressed } from '@/elements/accessibility/pressedControl';
 import { modal } from '@/elements/dialogs/globalModal';
 import { publishNetwork } from '@/runtime/network/networkEvents';
 import { disposeHarnesses, type Harness } from '@/runtime/path/__tests__/pathHarness';
@@ -33,6 +34,14 @@ describe('button press', () => {
     expect(h.router.pushed).toEqual([]);
     await act(async () => gate.resolve('done'));
     expect(h.router.pushed).toEqual(['/next']);
+  });
+
+  it('notes the button pressed, which takes focus back from a sheet its action opens', async () => {
+    registerAction('menu', () => undefined);
+    render(inPath(h, ['button', { label: 'Go', onClickAction: 'menu' }]));
+    const control = { control: 'Go' };
+    await act(async () => fireEvent.press(screen.getByText('Go'), { currentTarget: control }));
+    expect(lastPressed()).toBe(control);
   });
 
   it('does not open href when the click action fails', async () => {

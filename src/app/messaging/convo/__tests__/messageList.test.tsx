@@ -239,8 +239,12 @@ describe('the conversation list', () => {
 
   it('offers the owner to delete others’ plain messages, and to ban their author', async () => {
     const sheets: Record<string, () => void>[] = [];
+    const openers: unknown[] = [];
     const stop = registerAppModal({
-      sheet: (items: Record<string, () => void>) => void sheets.push(items),
+      sheet: (items: Record<string, () => void>, options?: { opener?: unknown }) => {
+        sheets.push(items);
+        openers.push(options?.opener);
+      },
     } as Partial<ModalHostApi> as ModalHostApi);
     showMessages(
       [message('t', 'Theirs', at(24, 8)), message('m', 'Mine', at(24, 9), { me: true })],
@@ -258,12 +262,15 @@ describe('the conversation list', () => {
     await act(async () => undefined);
     expect(screen.getByText('Secret')).toBeTruthy();
     expect(screen.getAllByLabelText('Message options')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Message options'));
+    const plate = { control: 'Message options' };
+    fireEvent.press(screen.getByLabelText('Message options'), { currentTarget: plate });
     sheets[0]!['Delete...']!();
     expect(Object.keys(sheets[1] ?? {})).toEqual([
       'Delete message',
       'Delete message and Ban author',
     ]);
+    // Both sheets give focus back to the plate pressed.
+    expect(openers).toEqual([plate, plate]);
     stop();
   });
 
