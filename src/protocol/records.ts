@@ -2,6 +2,10 @@
 export type AnyRecord = Record<string, unknown>;
 
 const objectProto = Object.prototype;
+// Taken once: records are checked thousands of times a render, and where modules run in a
+// sandboxed context (jest's) each global lookup costs more than the check.
+const { getPrototypeOf } = Object;
+const { isArray } = Array;
 
 /**
  * True for a plain record: an object made by a literal or by JSON (not a list, a class
@@ -9,7 +13,7 @@ const objectProto = Object.prototype;
  * are used.
  */
 export function isRecord(value: unknown): value is AnyRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
+  if (value === null || typeof value !== 'object' || isArray(value)) return false;
+  const proto: unknown = getPrototypeOf(value);
   return proto === objectProto || proto === null;
 }

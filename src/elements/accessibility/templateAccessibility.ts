@@ -1,6 +1,8 @@
 import type { Role } from 'react-native';
 
 import { readOwn } from '@/runtime/page/ownRecord';
+import { emptyAttributes, type NodeAttributes } from '@/templates/parser/templateNode';
+import { camelCaseAttributes } from '@/templates/transforms/attributeConversion';
 
 /** What a template may say about an element to assistive technology. */
 export interface TemplateAccessibility {
@@ -102,4 +104,15 @@ export function templateAccessibility(inputs: object): TemplateAccessibility {
   const role = text(readOwn(inputs, 'role'))?.toLowerCase();
   if (role !== undefined && isRole(role)) result.role = role;
   return result;
+}
+
+const nothingSaid: TemplateAccessibility = Object.freeze({});
+
+/**
+ * {@link templateAccessibility} of a tag's attributes as written. Most tags have none and
+ * share the parser's empty attributes, which say nothing.
+ */
+export function attributeAccessibility(attribs: NodeAttributes): TemplateAccessibility {
+  if (attribs === emptyAttributes) return nothingSaid;
+  return templateAccessibility(camelCaseAttributes(attribs));
 }

@@ -32,6 +32,9 @@ export interface BlockProps {
 
 const centred = { alignItems: 'center' } as const;
 
+// Looked up once: every block of every template is a view.
+const NativeView = View;
+
 /**
  * A block: its content over a background image (padded inside the image), that inside a
  * gradient, in a container with the margins and, without a gradient, the padding.
@@ -87,8 +90,8 @@ export function Block({
     ? { accessible: true, role: 'heading' as const, 'aria-level': heading }
     : undefined;
   return (
-    <View testID={testID} style={containerStyle} {...headingRole} {...accessibility}>
+    <NativeView testID={testID} style={containerStyle} {...headingRole} {...accessibility}>
       {content}
-    </View>
+    </NativeView>
   );
 }

@@ -25,6 +25,9 @@ function hasAddress(value: unknown): value is AddressRouter {
   );
 }
 
+// Looked up once, as every link asks: react-native's entry loads it anew on each access.
+const platform = Platform;
+
 /** A click the browser should handle itself: a new tab or window, a download. */
 function wantsBrowser(event: GestureResponderEvent): boolean {
   // react-native types nativeEvent as a touch; a click in the browser hands a mouse event.
@@ -40,7 +43,7 @@ function wantsBrowser(event: GestureResponderEvent): boolean {
  */
 export function anchorProps(router: unknown, href: unknown, open: () => void): AnchorProps {
   const target = hrefOf(href);
-  if (Platform.OS !== 'web' || target === undefined) return { onPress: () => open() };
+  if (platform.OS !== 'web' || target === undefined) return { onPress: () => open() };
   const internal = hasAddress(router) ? router.address.internalize(target) : undefined;
   return {
     href: internal ?? target,

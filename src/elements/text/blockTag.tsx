@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import type { TagParser } from '@/runtime/page/elementModule';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
 import { toRenderable } from '@/templates/parser/processNodes';
-import { camelCaseAttributes } from '@/templates/transforms/attributeConversion';
 
-import { templateAccessibility } from '../accessibility/templateAccessibility';
+import { attributeAccessibility } from '../accessibility/templateAccessibility';
 import { extractGradient } from '../styles/extractStyle';
 import { splitStyle } from '../styles/splitStyle';
 import { BLOCK_GROUPS } from '../styles/styleNames';
@@ -30,16 +29,30 @@ const HEADING_LEVELS: ReadonlyMap<string, HeadingLevel> = new Map([
   ['h6', 6],
 ]);
 
-const splitBlocks = new WeakMap<object, StyleRecord[]>();
+/** A block style taken apart; the gradient is the `linearGradient` settings, if any. */
+interface BlockParts {
+  image: StyleRecord;
+  text: StyleRecord;
+  margins: StyleRecord;
+  padding: StyleRecord;
+  gradient: StyleRecord | undefined;
+  rest: StyleRecord;
+}
+
+const splitBlocks = new WeakMap<object, BlockParts>();
 
 /**
  * A block style's parts: background image, text, margins, padding, gradient and the rest.
  * Blocks of one name and class share their style record within a render, and so the parts.
  */
-function blockParts(style: StyleRecord): StyleRecord[] {
+function blockParts(style: StyleRecord): BlockParts {
   let parts = splitBlocks.get(style);
   if (parts === undefined) {
-    parts = splitStyle(style, ...BLOCK_GROUPS).map((part) => Object.freeze(part));
+    const [image = {}, text = {}, margins = {}, padding = {}, gradient, rest = {}] = splitStyle(
+      style,
+      ...BLOCK_GROUPS,
+    ).map((part) => Object.freeze(part));
+    parts = { image, text, margins, padding, gradient: extractGradient(gradient)[1], rest };
     splitBlocks.set(style, parts);
   }
   return parts;
@@ -54,10 +67,9 @@ function blockParts(style: StyleRecord): StyleRecord[] {
 export const blockTag: TagParser = (rawNode, _index, raw) => {
   const node = asNode(rawNode);
   const context = asTagContext(raw);
-  const [image, text, margins, padding, gradientPart, rest] = blockParts(context.style);
-  const gradient = extractGradient(gradientPart)[1];
+  const { image, text, margins, padding, gradient, rest } = blockParts(context.style);
   const background = resolveImageSource(
-    backgroundAddress(image?.backgroundImage),
+    backgroundAddress(image.backgroundImage),
     context.assets,
     context.router,
   );
@@ -87,15 +99,15 @@ export const blockTag: TagParser = (rawNode, _index, raw) => {
     <Block
       testID={textAttribute(node, 'id')}
       heading={HEADING_LEVELS.get(node.name ?? '')}
-      style={rest ?? {}}
-      margins={margins ?? {}}
-      padding={padding ?? {}}
+      style={rest}
+      margins={margins}
+      padding={padding}
       background={background}
       gradient={gradient}
       center={flagAttribute(node, 'center')}
       onPress={onPress}
       role={role}
-      accessibility={templateAccessibility(camelCaseAttributes(node.attribs))}
+      accessibility={attributeAccessibility(node.attribs)}
     >
       {content}
     </Block>

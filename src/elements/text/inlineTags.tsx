@@ -2,9 +2,8 @@ import { Text, View } from 'react-native';
 
 import type { TagParser } from '@/runtime/page/elementModule';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
-import { camelCaseAttributes } from '@/templates/transforms/attributeConversion';
 
-import { templateAccessibility } from '../accessibility/templateAccessibility';
+import { attributeAccessibility } from '../accessibility/templateAccessibility';
 import { safeStyle } from '../styles/splitStyle';
 import { StyleNames } from '../styles/styleNames';
 import { splitTextPart } from '../styles/textStyle';
@@ -20,6 +19,9 @@ import {
   textAttribute,
   type TagContext,
 } from './tagContext';
+
+// Looked up once: a text is made for every inline tag of every template.
+const NativeText = Text;
 
 const inlineStyles = new WeakMap<object, { own: StyleRecord; text: StyleRecord }>();
 
@@ -49,29 +51,35 @@ function linkStyle(style: StyleRecord): StyleRecord {
   return merged;
 }
 
+/** What pressing an inline text does, and its role. */
+type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link' | 'button' };
+
 /**
  * An inline text of the given style with the tag's children directly inside: its plain texts
  * take its style, and the style's text part is handed down as text defaults, so inline tags
  * inside (which carry full text properties of their own) take its colour and font instead of
  * the block's.
  */
-type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link' | 'button' };
-
 function inlineText(context: TagContext, style: StyleRecord, press?: Press) {
   const { own, text } = inlineParts(style);
-  const accessibility = templateAccessibility(camelCaseAttributes(context.attribs));
   return (
-    <Text
+    <NativeText
       {...context.textProps(own)}
-      // The web's Text takes an address and draws an anchor; phones ignore both.
-      {...{ href: press?.href, hrefAttrs: press?.hrefAttrs, onKeyDown: press?.onKeyDown }}
-      onPress={press?.onPress}
-      accessibilityRole={press?.role}
-      {...accessibility}
+      {...(press && pressProps(press))}
+      {...attributeAccessibility(context.attribs)}
     >
       {context.processInline(text)}
-    </Text>
+    </NativeText>
   );
+}
+
+/**
+ * A touchable text's own properties, only those it has: most inline texts are not touchable,
+ * and each property given, even undefined, is one more for the renderer to go through.
+ */
+function pressProps({ role, ...anchor }: Press) {
+  // The web's Text takes an address (`href`, `hrefAttrs`) and draws an anchor; phones ignore both.
+  return { ...anchor, accessibilityRole: role };
 }
 
 /** `span`: the registry style `span` for the tag's id (its class is not applied). */
@@ -100,7 +108,7 @@ export const boldTag: TagParser = (_node, _index, raw) => inlineText(asTagContex
 
 /** `br`: a line break inside the paragraph. */
 export const breakTag: TagParser = (_node, _index, raw) => (
-  <Text {...asTagContext(raw).textProps()}>{'\n'}</Text>
+  <NativeText {...asTagContext(raw).textProps()}>{'\n'}</NativeText>
 );
 
 const linkLook: StyleRecord = { textDecorationLine: 'underline', color: 'blue' };

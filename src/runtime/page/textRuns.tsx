@@ -43,7 +43,7 @@ export function tidyRun(run: readonly ReactNode[]): ReactNode[] {
   return tidy;
 }
 
-// Looked up once: every rendered item of every level is compared with it.
+// Looked up once: every rendered item of every level is compared with it, and every run is one.
 const NativeText = Text;
 
 /** True for a rendered native text (a text node, or an inline tag such as `b` or `br`). */
@@ -75,9 +75,13 @@ export function groupTextRuns(rendered: ReactNode[], info?: TextRunInfo): ReactN
     if (pieces.length === 0) return;
     count += 1;
     result.push(
-      <Text key={`text-${identity}-${count}`} allowFontScaling={allowFontScaling} {...textProps}>
+      <NativeText
+        key={`text-${identity}-${count}`}
+        allowFontScaling={allowFontScaling}
+        {...textProps}
+      >
         {pieces}
-      </Text>,
+      </NativeText>,
     );
   };
 

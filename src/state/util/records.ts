@@ -5,6 +5,8 @@
  */
 import { isRecord, type AnyRecord } from '@/protocol/records';
 
+import { hasOwnProperty } from './builtins';
+
 export { isRecord, type AnyRecord };
 
 /** The value when it is a plain record, else an empty record ("counts as empty"). */
@@ -17,7 +19,7 @@ export function asList(value: unknown): unknown[] {
 }
 
 export function hasOwn(record: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
+  return hasOwnProperty.call(record, key);
 }
 
 /** Reads an own property only. */

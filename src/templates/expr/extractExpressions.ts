@@ -1,3 +1,5 @@
+import { keys } from '@/state/util/builtins';
+
 import type { TemplateNode } from '../parser/templateNode';
 
 /** Name to expression: `expr` and every attribute whose name ends in "expr". */
@@ -12,7 +14,7 @@ export function isExpressionAttribute(name: string): boolean {
 export function extractExpressions(node: TemplateNode): NodeExpressions | null {
   if (node.type !== 'tag') return null;
   let found: Record<string, string> | null = null;
-  for (const name of Object.keys(node.attribs)) {
+  for (const name of keys(node.attribs)) {
     if (!isExpressionAttribute(name)) continue;
     const value = node.attribs[name];
     found ??= Object.create(null) as Record<string, string>;

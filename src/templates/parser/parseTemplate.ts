@@ -1,7 +1,8 @@
 import { HtmlParser } from './htmlParser';
 import {
+  emptyAttributes,
   freezeTree,
-  makeAttributes,
+  frozenAttributes,
   type MutableNode,
   type NodeKind,
   type TemplateNode,
@@ -51,7 +52,7 @@ export function parseTemplateText(text: string): readonly TemplateNode[] {
   const leaf = (type: NodeKind, data: string): MutableNode => ({
     type,
     data,
-    attribs: makeAttributes(),
+    attribs: emptyAttributes,
     children: [],
     parent: null,
     prev: null,
@@ -61,12 +62,10 @@ export function parseTemplateText(text: string): readonly TemplateNode[] {
   const handler = new HtmlParser(
     {
       onopentag(name, attributes) {
-        const attribs = makeAttributes();
-        for (const key of Object.keys(attributes)) attribs[key] = attributes[key];
         const node: MutableNode = {
           type: kindOfTag(name),
           name,
-          attribs,
+          attribs: frozenAttributes(attributes),
           children: [],
           parent: null,
           prev: null,

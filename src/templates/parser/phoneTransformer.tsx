@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { AnyRecord } from '@/runtime/page/ownRecord';
 import type { PageClass } from '@/runtime/page/pageClass';
+import { isArray } from '@/state/util/builtins';
 
 import { Expr } from '../expr/Expr';
 import { provideExpr } from '../expr/ExpressionContext';
@@ -65,7 +66,7 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
     index: number,
     styleSource: TemplateNode,
   ) {
-    const children = Array.isArray(node.children) ? node.children : [];
+    const children = isArray(node.children) ? node.children : [];
     const context: TagParserContext = {
       PageComponent,
       api: values.api,

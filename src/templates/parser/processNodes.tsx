@@ -1,6 +1,8 @@
 import { cloneElement, Fragment, isValidElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { isArray } from '@/state/util/builtins';
+
 import type { TemplateNode } from './templateNode';
 import type { NodeRenderer } from './transformerTypes';
 
@@ -14,7 +16,7 @@ export function toRenderable(value: unknown, key: string): ReactNode {
   if (typeof value === 'string' || typeof value === 'number') {
     return value === '' ? null : <Text key={key}>{String(value)}</Text>;
   }
-  if (Array.isArray(value)) {
+  if (isArray(value)) {
     return (
       <Fragment key={key}>
         {value.map((item, index) => toRenderable(item, `${key}.${index}`))}
@@ -36,7 +38,7 @@ export function processNodes(
   identity: string,
 ): ReactNode[] {
   const rendered: ReactNode[] = [];
-  if (!Array.isArray(nodes)) return rendered;
+  if (!isArray(nodes)) return rendered;
   for (let index = 0; index < nodes.length; index += 1) {
     let value: unknown;
     try {
@@ -44,8 +46,12 @@ export function processNodes(
     } catch {
       value = null;
     }
-    if (typeof value === 'string' || typeof value === 'number') {
-      if (value !== '') rendered.push(String(value));
+    if (typeof value === 'string') {
+      if (value !== '') rendered.push(value);
+      continue;
+    }
+    if (typeof value === 'number') {
+      rendered.push(`${value}`);
       continue;
     }
     const item = toRenderable(value, `${identity}-${index}`);

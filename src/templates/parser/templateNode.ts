@@ -1,3 +1,5 @@
+import { create, freeze, hasOwnProperty, keys } from '@/state/util/builtins';
+
 /**
  * Parsed template nodes. A parsed tree is shared between every screen that shows the same
  * template text, so nodes are frozen: code that needs a different node makes a copy.
@@ -27,7 +29,8 @@ export interface TemplateNode {
 export interface MutableNode {
   type: NodeKind;
   name?: string;
-  attribs: Record<string, unknown>;
+  /** Frozen when the node is made (see `frozenAttributes`). */
+  attribs: NodeAttributes;
   children: MutableNode[];
   data?: string;
   parent: MutableNode | null;
@@ -35,10 +38,9 @@ export interface MutableNode {
   next: MutableNode | null;
 }
 
-const emptyAttributes: NodeAttributes = Object.freeze(
-  Object.create(null) as Record<string, unknown>,
-);
-const noChildren: readonly TemplateNode[] = Object.freeze([]);
+/** The attributes of every node that has none (text nodes, most tags). */
+export const emptyAttributes: NodeAttributes = freeze(create(null) as Record<string, unknown>);
+const noChildren: readonly TemplateNode[] = freeze([]);
 
 export function isTag(node: unknown): node is TemplateNode & { name: string } {
   return (
@@ -60,16 +62,28 @@ export function isTextNode(node: unknown): node is TemplateNode & { data: string
 
 /** A fresh attribute record without a prototype, so names such as `constructor` are plain keys. */
 export function makeAttributes(): Record<string, unknown> {
-  return Object.create(null) as Record<string, unknown>;
+  return create(null) as Record<string, unknown>;
+}
+
+/**
+ * Parsed attributes as a frozen record without a prototype. A tag without attributes shares
+ * `emptyAttributes`: freezing a record without a prototype is slow, and most tags have none.
+ */
+export function frozenAttributes(parsed: Readonly<Record<string, unknown>>): NodeAttributes {
+  const names = keys(parsed);
+  if (names.length === 0) return emptyAttributes;
+  const attribs = makeAttributes();
+  for (const name of names) attribs[name] = parsed[name];
+  return freeze(attribs);
 }
 
 /** Reads an attribute written on the node; inherited names never count. */
 export function readAttribute(node: TemplateNode, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(node.attribs, name) ? node.attribs[name] : undefined;
+  return hasOwnProperty.call(node.attribs, name) ? node.attribs[name] : undefined;
 }
 
 export function hasAttribute(node: TemplateNode, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(node.attribs, name);
+  return hasOwnProperty.call(node.attribs, name);
 }
 
 /** An attribute as text: texts as written, numbers and booleans in text form, else undefined. */
@@ -82,7 +96,7 @@ export function attributeText(node: TemplateNode, name: string): string | undefi
 
 /** A frozen text node (used for `inner-expr` results). */
 export function makeTextNode(data: string, parent: TemplateNode | null): TemplateNode {
-  return Object.freeze({
+  return freeze({
     type: 'text',
     data,
     attribs: emptyAttributes,
@@ -105,23 +119,25 @@ export function copyNode(
   const copy: { -readonly [K in keyof TemplateNode]: TemplateNode[K] } = {
     type: node.type,
     name: node.name,
-    attribs: Object.isFrozen(attribs) ? attribs : Object.freeze(attribs),
+    attribs: Object.isFrozen(attribs) ? attribs : freeze(attribs),
     children: node.children,
     data: node.data,
     parent: node.parent,
     prev: node.prev,
     next: node.next,
   };
-  if (typeof children === 'function') copy.children = Object.freeze([...children(copy)]);
-  else if (children) copy.children = Object.freeze([...children]);
-  return Object.freeze(copy);
+  if (typeof children === 'function') copy.children = freeze([...children(copy)]);
+  else if (children) copy.children = freeze([...children]);
+  return freeze(copy);
 }
 
-/** Freezes every node of a finished tree; iterative so that deep trees cannot overflow. */
+/**
+ * Freezes every node of a finished tree (their attributes are frozen already); iterative so
+ * that deep trees cannot overflow.
+ */
 export function freezeTree(all: readonly MutableNode[]): void {
   for (const node of all) {
-    Object.freeze(node.attribs);
-    Object.freeze(node.children);
-    Object.freeze(node);
+    freeze(node.children);
+    freeze(node);
   }
 }

@@ -1,5 +1,6 @@
 import { asRecord, hasOwn } from '@/runtime/page/ownRecord';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
+import { assign } from '@/state/util/builtins';
 
 import type { NativeTextProps, TextDefaults } from './transformerTypes';
 
@@ -18,9 +19,9 @@ export function makeTextProps(
   textDefaults: TextDefaults | undefined,
   style?: StyleRecord,
 ): NativeTextProps {
-  const merged: StyleRecord = { ...baseTextStyle, ...asRecord(textDefaults) };
+  const merged: StyleRecord = assign({}, baseTextStyle, asRecord(textDefaults));
   const inheritedScaling = hasOwn(merged, 'fontScaling') ? merged.fontScaling : undefined;
-  Object.assign(merged, asRecord(style));
+  assign(merged, asRecord(style));
   delete merged.fontScaling;
   return { style: merged, allowFontScaling: !scalingOff(inheritedScaling) };
 }
