@@ -94,9 +94,10 @@ describe('the map page', () => {
   });
 
   it('clusters the people in view when zoomed out, and reads views across the date line', async () => {
+    // The viewer shares too, and is drawn by the viewer's own app: the cluster counts the others.
     const clustered = (await seen(viewer, view(60, -120, 50, -100, 3))).features;
     expect(clustered).toEqual([
-      expect.objectContaining({ type: 'Feature', properties: { cluster: true, point_count: 3 } }),
+      expect.objectContaining({ type: 'Feature', properties: { cluster: true, point_count: 2 } }),
     ]);
 
     const fiji = testDevice('map-fiji');
@@ -119,7 +120,8 @@ describe('the map page', () => {
     expect(answer.body.error.message).toMatch(/latitude|longitude|position/);
     expect((await move(travelling, position)).status).toBe(400);
     const { features } = await seen(viewer, view(85, -180, -85, 180, 0));
-    expect(features.reduce((n, f) => n + (f.properties.point_count ?? 1), 0)).toBe(4);
+    // Everyone who shares but the viewer.
+    expect(features.reduce((n, f) => n + (f.properties.point_count ?? 1), 0)).toBe(3);
   });
 
   it.each([

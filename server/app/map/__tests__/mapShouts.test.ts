@@ -97,10 +97,10 @@ describe('shouts on the map', () => {
           properties: { cluster: true, point_count: 2, layer: 'rizuvi' },
           href: '/home/rizuvi',
         }),
-        // Ada, Dee and Ben himself.
+        // Ada and Dee: Ben's own app draws Ben.
         expect.objectContaining({
           type: 'Feature',
-          properties: { cluster: true, point_count: 3 },
+          properties: { cluster: true, point_count: 2 },
         }),
       ]),
     );
