@@ -95,6 +95,11 @@ export const homeChannel = (userId: string) => `home.${userId}`;
 
 /** The procedure of the conversation page that answers older messages. */
 export const MESSAGES_PAGE_PROCEDURE = 'page';
+/**
+ * The field of a message row that marks it deleted (moderation): the server pushes the row so
+ * marked, by its id, to the devices on the conversation, and their lists leave it out.
+ */
+export const DELETED_MESSAGE_FIELD = 'deleted';
 
 /** Channel events of the home page (server to client). */
 export const HomeEvents = {

@@ -1,3 +1,4 @@
+import { DELETED_MESSAGE_FIELD } from '../../../src/protocol/messaging';
 import type { StoredMessage } from './messageRepository';
 
 /**
@@ -25,4 +26,20 @@ export const snippetLine = (message: StoredMessage, viewerUserId: string) => ({
   persona: message.plate,
   body: message.body,
   timestamp: message.created_at,
+});
+
+/**
+ * What tells the devices showing a conversation that one of its messages was deleted: the
+ * row, found by its id, is marked deleted with its text and photo emptied, and the list leaves
+ * it out where it stands. A device that has not loaded that message keeps only the mark.
+ */
+export const deletedMessagePush = (messageId: string) => ({
+  messages: [
+    {
+      $upsert: [
+        { id: messageId, [DELETED_MESSAGE_FIELD]: true, body: '', file: null },
+        { id: messageId },
+      ],
+    },
+  ],
 });

@@ -17,10 +17,10 @@ import type { StorageDb } from '../../storage/types';
 import { devicesOfUsers } from '../devices';
 import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
-import { INBOX_PATH } from './inboxPages';
+import { INBOX_PATH, announceRow } from './inboxPages';
 import { messagePosting } from './messagePosting';
 import { deleteMessage, messagesPage } from './messageRepository';
-import { messageRow } from './messageRows';
+import { deletedMessagePush, messageRow } from './messageRows';
 import { MESSAGES_PER_PAGE, conversationRecord } from './pages';
 import {
   findConversation,
@@ -174,14 +174,16 @@ export function conversationPages({ db, hub }: ConversationDeps) {
 
   /**
    * The moderator deletes a message (`/…/<conversation>/<message>`); with `author` true its
-   * author is also put out of the conversation. The members' devices on it reload the page;
-   * the author put out is told so and taken off the conversation, to an inbox without it.
+   * author is also put out of the conversation. The members' devices on it take the message
+   * out of their list where it stands, so no one scrolled back loses their place; the author
+   * put out is told so and taken off the conversation, to an inbox without it.
    */
   async function deleteMessageOf(ctx: PageContext, body: Body, session: Session) {
     const conversation = await conversationFor(ctx, session);
     if ((await moderatorOf(db, conversation.id, conversation.kind)) !== session.userId)
       throw new HttpError(403, 'not_moderator', 'Only the conversation’s owner deletes messages.');
-    const author = await deleteMessage(db, conversation.id, ctx.params.message ?? '');
+    const messageId = ctx.params.message ?? '';
+    const author = await deleteMessage(db, conversation.id, messageId);
     if (author === undefined) throw notFound('The message');
     const channel = conversationChannel(conversation.id);
     if (body.author === true && author !== session.userId) {
@@ -195,8 +197,11 @@ export function conversationPages({ db, hub }: ConversationDeps) {
         for (const signal of putOut) hub.emitToDevice(device, channel, 'signal', { signal });
     }
     const members = [session.userId, ...(await otherMembers(db, conversation.id, session.userId))];
+    const removal = deletedMessagePush(messageId);
     for (const device of await devicesOfUsers(db, members))
-      hub.emitToDevice(device, channel, 'load', {});
+      hub.emitToDevice(device, channel, 'push', removal);
+    // Their inbox rows may have shown the message, or the author put out among the members.
+    for (const member of members) await announceRow({ db, hub }, conversation.id, member);
     return reply(undefined);
   }
 

@@ -1,15 +1,20 @@
-import { conversationPath } from '../../../../src/protocol/messaging';
+import type { Socket } from 'socket.io-client';
+
+import { conversationChannel, conversationPath } from '../../../../src/protocol/messaging';
+import type { ChannelFrame } from '../../../../src/protocol/socket';
 import { call, testDevice } from '../../../__tests__/appClient';
-import { startHarness, type Harness } from '../../../__tests__/serverHarness';
+import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
 import { DEMO_CONVERSATION_ID, DEMO_PEOPLE, seedDemo } from '../../../seed/demo';
 import { createConversation } from '../repository';
 
 let h: Harness;
+const sockets: Socket[] = [];
 const ada = testDevice('ada-moderation');
 const ben = testDevice('ben-moderation');
 const tokens: Record<string, string> = {};
 const GROUP = 'group-moderation';
 const LEAVING = 'one-leaving';
+const WATCHED = 'group-moderation-watched';
 
 beforeAll(async () => {
   h = await startHarness();
@@ -19,9 +24,13 @@ beforeAll(async () => {
   // Ada made the group: she joined first.
   await createConversation(db, { id: GROUP, kind: 'group', members });
   await createConversation(db, { id: LEAVING, kind: 'one', members });
+  await createConversation(db, { id: WATCHED, kind: 'group', members });
   for (const device of [ada, ben]) tokens[device.id] = await device.signIn(h.root);
 });
-afterAll(() => h.stop());
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await h.stop();
+});
 
 const as = (device: { id: string }) => ({ token: tokens[device.id] });
 const page = (device: { id: string }, id: string) =>
@@ -68,6 +77,42 @@ describe('moderation', () => {
     ).toBe(200);
     expect((await page(ben, GROUP)).status).toBe(404);
     expect((await page(ada, GROUP)).body.page.data.messages).toEqual([]);
+  });
+
+  it('has the devices on the conversation take a deleted message out where it stands', async () => {
+    const heard = new Map<string, ChannelFrame[]>();
+    for (const device of [ada, ben]) {
+      const socket = await connectSocket(h.server.socketUrl, sockets, {
+        auth: { token: tokens[device.id] },
+      });
+      expect(await socket.emitWithAck('join', conversationChannel(WATCHED))).toEqual({ ok: true });
+      const frames: ChannelFrame[] = [];
+      socket.on('channel', (frame: ChannelFrame) => frames.push(frame));
+      heard.set(device.id, frames);
+    }
+    await say(ada, WATCHED, 'keep this');
+    await say(ada, WATCHED, 'delete this');
+    const [doomed] = (await page(ada, WATCHED)).body.page.data.messages as { id: string }[];
+    const removal = (frames: ChannelFrame[]) =>
+      frames.find(
+        (frame) =>
+          frame.action === 'push' && JSON.stringify(frame.payload).includes('"deleted":true'),
+      );
+    expect((await remove(ada, `${conversationPath(WATCHED)}/${doomed!.id}`)).status).toBe(200);
+    for (const device of [ada, ben]) {
+      const frames = heard.get(device.id)!;
+      for (let tries = 0; tries < 100 && !removal(frames); tries += 1)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(removal(frames)?.payload).toEqual({
+        messages: [
+          {
+            $upsert: [{ id: doomed!.id, deleted: true, body: '', file: null }, { id: doomed!.id }],
+          },
+        ],
+      });
+      // No reload, which would take a viewer scrolled back to the newest messages.
+      expect(frames.map((frame) => frame.action)).not.toContain('load');
+    }
   });
 
   it('has no owner in a one-on-one conversation', async () => {

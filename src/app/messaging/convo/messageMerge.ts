@@ -1,3 +1,4 @@
+import { DELETED_MESSAGE_FIELD } from '@/protocol/messaging';
 import { isRecord, type AnyRecord } from '@/state/util/records';
 
 const timeOf = (message: AnyRecord) =>
@@ -19,11 +20,14 @@ function sentOrder(a: AnyRecord, b: AnyRecord): number {
   return seqA === seqB ? 0 : seqA < seqB ? -1 : 1;
 }
 
-/** The records of a list, read in one pass (a long conversation's messages are each read once). */
+/**
+ * The records of a list, read in one pass (a long conversation's messages are each read once),
+ * without those the server marked deleted.
+ */
 function recordsOf(value: unknown): AnyRecord[] {
   const messages: AnyRecord[] = [];
   for (const entry of Array.isArray(value) ? (value as unknown[]) : []) {
-    if (isRecord(entry)) messages.push(entry);
+    if (isRecord(entry) && entry[DELETED_MESSAGE_FIELD] !== true) messages.push(entry);
   }
   return messages;
 }

@@ -94,6 +94,16 @@ describe('merging the conversation list', () => {
     expect(receipts(value)).not.toEqual([]);
   });
 
+  it('leaves out the messages the server marked deleted, wherever they stand', () => {
+    const value = [
+      { receipt: 'c', timestamp: 3, seq: 3 },
+      { id: 'gone', deleted: true, body: '' },
+      { receipt: 'b', timestamp: 2, seq: 2, deleted: true, body: '' },
+      { receipt: 'a', timestamp: 1, seq: 1 },
+    ];
+    expect(receipts(mergeMessages(value, undefined, false))).toEqual(['c', 'a']);
+  });
+
   it('keeps the order they were stored in within one second in a shout conversation', () => {
     const value = [
       { receipt: 'b', timestamp: 5, seq: 2 },
