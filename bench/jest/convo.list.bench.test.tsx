@@ -21,7 +21,7 @@ import { Page } from '@/runtime/page/Page';
 import type { PageServer } from '@/runtime/shell/__tests__/shellHarness';
 import { pushRow } from '@/state/actions/pageActions';
 
-import type { StoredMessage } from '../../server/app/conversations/messageRepository';
+import type { PlacedMessage } from '../../server/app/conversations/messageRepository';
 import { messageRow } from '../../server/app/conversations/messageRows';
 import { MESSAGES_PER_PAGE, conversationRecord } from '../../server/app/conversations/pages';
 import { roundCount, sampleCount } from '../smoke';
@@ -48,8 +48,9 @@ const VIEWER = 'user-ada';
 const ORIGIN = 'http://127.0.0.1';
 
 /** Message `index` of a conversation, as the server stores it; every third is the viewer's. */
-const storedOf = (index: number): StoredMessage => ({
+const storedOf = (index: number): PlacedMessage => ({
   seq: index + 1,
+  place: index + 1,
   id: `m${index}`,
   conversation_id: 'bench',
   author_user_id: index % 3 === 0 ? VIEWER : 'user-ben',

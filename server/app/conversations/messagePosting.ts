@@ -17,7 +17,7 @@ import { discardUploads } from '../../uploads';
 import { devicesOfUsers } from '../devices';
 import { DEMO_ANSWER_DELAY_MS, DEMO_CONTACT, demoAnswer } from './demoContact';
 import { announceRow } from './inboxPages';
-import { messagesPage, storeMessage, type StoredMessage } from './messageRepository';
+import { messagesPage, storeMessage, type PlacedMessage } from './messageRepository';
 import { messageRow } from './messageRows';
 import { MAX_PAGE_SIZE, MESSAGES_PER_PAGE } from './pages';
 import { markRead, memberPlates, otherMembers } from './repository';
@@ -70,7 +70,7 @@ export function messagePosting({ db, hub }: { db: StorageDb; hub: ChannelHub }) 
    * sender's device showed while sending (same receipt), and their inbox row's new lines;
    * the others also get a notice for their home screen.
    */
-  async function deliver(message: StoredMessage, origin: string): Promise<void> {
+  async function deliver(message: PlacedMessage, origin: string): Promise<void> {
     const users = [
       message.author_user_id,
       ...(await otherMembers(db, message.conversation_id, message.author_user_id)),

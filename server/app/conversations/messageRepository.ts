@@ -5,6 +5,7 @@ import type { PlateRef } from './repository';
 
 /** A stored message with its author's plate, as the pages show it. */
 export interface StoredMessage {
+  /** Where the message was stored among all of this server's (never shown to devices). */
   seq: number;
   id: string;
   conversation_id: string;
@@ -14,6 +15,11 @@ export interface StoredMessage {
   file: string | null;
   created_at: number;
   plate: PlateRef;
+}
+
+/** A stored message with the place it was stored at in its conversation, from 1. */
+export interface PlacedMessage extends StoredMessage {
+  place: number;
 }
 
 /** Every message, deleted ones too (they keep their places in the paging). */
@@ -54,6 +60,23 @@ const toMessage = ({
   plate: { id: plate_id, code, type, region },
 });
 
+const placed = (row: Row, place: number): PlacedMessage => ({ ...toMessage(row), place });
+
+/**
+ * How many messages of the conversation were stored up to the message `seq`, itself and
+ * deleted ones included: its place in the conversation. Messages are never removed, only
+ * marked deleted, so a message's place never changes.
+ */
+async function placeOf(db: StorageDb, conversationId: string, seq: number): Promise<number> {
+  const { places } = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll().as('places'))
+    .where('conversation_id', '=', conversationId)
+    .where('seq', '<=', seq)
+    .executeTakeFirstOrThrow();
+  return Number(places);
+}
+
 export interface NewMessage {
   conversationId: string;
   authorUserId: string;
@@ -70,7 +93,7 @@ export interface NewMessage {
 export async function storeMessage(
   db: StorageDb,
   message: NewMessage,
-): Promise<{ message: StoredMessage; created: boolean }> {
+): Promise<{ message: PlacedMessage; created: boolean }> {
   const inserted = await db
     .insertInto('messages')
     .values({
@@ -90,7 +113,11 @@ export async function storeMessage(
     .where('messages.conversation_id', '=', message.conversationId)
     .where('messages.receipt', '=', message.receipt)
     .executeTakeFirstOrThrow();
-  return { message: toMessage(row), created: (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n };
+  const place = await placeOf(db, message.conversationId, row.seq);
+  return {
+    message: placed(row, place),
+    created: (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n,
+  };
 }
 
 /**
@@ -128,7 +155,7 @@ export async function messagesPage(
   db: StorageDb,
   conversationId: string,
   { count, skip = 0, from }: { count: number; skip?: number; from?: string },
-): Promise<StoredMessage[]> {
+): Promise<PlacedMessage[]> {
   const anchor = await anchorSeq(db, conversationId, from);
   if (anchor === undefined) return [];
   const rows = await selectAllMessages(db)
@@ -138,7 +165,9 @@ export async function messagesPage(
     .limit(count)
     .offset(skip)
     .execute();
-  return rows.filter((row) => row.deleted_at === null).map(toMessage);
+  // The rows run down from the anchor one place at a time, deleted ones included.
+  const first = (await placeOf(db, conversationId, anchor)) - skip;
+  return rows.flatMap((row, at) => (row.deleted_at === null ? [placed(row, first - at)] : []));
 }
 
 /** The latest messages of each conversation, newest first, at most `count` each. */

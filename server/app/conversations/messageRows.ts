@@ -1,15 +1,16 @@
 import { DELETED_MESSAGE_FIELD } from '../../../src/protocol/messaging';
-import type { StoredMessage } from './messageRepository';
+import type { PlacedMessage, StoredMessage } from './messageRepository';
 
 /**
  * A message as the conversation page lists it for one viewer; a photo's address is made
- * absolute on `origin` (this server as the device reaches it). `seq` rises in the order the
- * messages were stored, so messages sent within one second (the time is in seconds) keep
- * their order wherever the device puts them together.
+ * absolute on `origin` (this server as the device reaches it). `seq` is the message's place
+ * in its conversation: it rises in the order the messages were stored, so messages sent
+ * within one second (the time is in seconds) keep their order wherever the device puts them
+ * together, and it tells a member nothing of other conversations.
  */
-export const messageRow = (message: StoredMessage, viewerUserId: string, origin: string) => ({
+export const messageRow = (message: PlacedMessage, viewerUserId: string, origin: string) => ({
   id: message.id,
-  seq: message.seq,
+  seq: message.place,
   me: message.author_user_id === viewerUserId,
   type: 'MESSAGE',
   persona: message.plate,

@@ -354,14 +354,14 @@ describe('plain messages', () => {
     );
     const shown = [...first.messages, ...older.body.result.rows];
     expect(bodies(shown)).toEqual(lines(31).reverse());
+    // Places in this conversation only (others on this server hold many more messages).
     const places = shown.map((row: { seq: number }) => row.seq);
-    expect(places).toEqual([...places].sort((a, b) => b - a));
-    expect(new Set(places).size).toBe(31);
+    expect(places).toEqual(Array.from({ length: 31 }, (_, at) => 31 - at));
 
     const atBen = await onChannel(ben, conversationChannel(id));
     expect((await send(ada, { body: 'live', receipt: receipt() }, id)).status).toBe(200);
     const [live] = pushedRow(await atBen.next('push'));
-    expect(live.seq).toBeGreaterThan(places[0]!);
+    expect(live.seq).toBe(32);
   });
 
   it('page without skipping or repeating a message while messages are deleted', async () => {
@@ -396,6 +396,17 @@ describe('plain messages', () => {
     }
     const kept = lines(69).filter((name) => !['line 30', 'line 0'].includes(name));
     expect(shown).toEqual(kept.reverse());
+    // A deleted message keeps its place: the ones around it keep theirs.
+    const again = await rpc(
+      pageOf(id),
+      'page',
+      { page: 2, pageSize: 30, firstId: first.messages[0].id },
+      { token: tokens[ben.id] },
+    );
+    const placeOf = (rows: { body: string; seq: number }[], name: string) =>
+      rows.find((row) => row.body === name)?.seq;
+    expect(placeOf(again.body.result.rows, 'line 31')).toBe(32);
+    expect(placeOf(again.body.result.rows, 'line 29')).toBe(30);
   });
 
   it('are answered by the demo contact a moment later', async () => {
