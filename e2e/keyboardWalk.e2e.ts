@@ -69,4 +69,45 @@ describe('the app with the keyboard alone', () => {
     });
     expect(errors).toEqual([]);
   });
+
+  it('chooses the distance of the shouts with the slider’s keys, loading once for a run of keys', async () => {
+    const { page, errors } = await openApp(session, '/home/rizuvi', DESKTOP);
+    await seeText(page, /Share your location|No shouts/, 30_000);
+    await waitForFadeIn(page);
+    const posted: unknown[] = [];
+    page.on('request', (request) => {
+      const body = request.method() === 'POST' ? request.postDataJSON() : undefined;
+      if (typeof body === 'object' && body !== null && 'radius' in body) posted.push(body.radius);
+    });
+
+    // The pane's button reads its caption (its icons' glyphs are hidden from the name).
+    await tabTo(page, (name) => name.includes('Distance: 10 km'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, (name) => name === 'Distance');
+    const slider = page.getByRole('slider', { name: 'Distance' });
+    const value = async () => [
+      await slider.getAttribute('aria-valuenow'),
+      await slider.getAttribute('aria-valuetext'),
+    ];
+    await expect(value()).resolves.toEqual(['3', '10 km']);
+    await page.keyboard.press('ArrowRight');
+    await expect(value()).resolves.toEqual(['4', '25 km']);
+    await page.keyboard.press('PageUp');
+    await expect(value()).resolves.toEqual(['6', '100 km']);
+    await page.keyboard.press('Home');
+    await expect(value()).resolves.toEqual(['0', '1 km']);
+    const loaded = page.waitForResponse(
+      (response) => response.request().method() === 'POST' && response.url().includes('rizuvi'),
+      { timeout: 10_000 },
+    );
+    await page.keyboard.press('End');
+    await loaded;
+    await seeText(page, 'Distance: 250 km');
+    expect(posted).toEqual([7]);
+    await expect(value()).resolves.toEqual(['7', '250 km']);
+    // The slider keeps focus through the page's reload, for the next key.
+    await page.keyboard.press('ArrowLeft');
+    await expect(value()).resolves.toEqual(['6', '100 km']);
+    expect(errors).toEqual([]);
+  });
 });

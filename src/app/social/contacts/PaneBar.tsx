@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { assistive } from '@/platform/assistive';
+
 import { choosePane, currentPane, paneRecord, type PaneRecord, type Panes } from './paneModel';
 
 const ORANGE = '#FD982F';
@@ -28,6 +30,10 @@ function Panel({
   toggle: () => void;
 }) {
   const offset = useRef(new Animated.Value(current ? 0 : -PANEL_OFFSET)).current;
+  const view = useRef<View>(null);
+  // A closed panel stays drawn, out of sight: it is out of reach of the keyboard and of
+  // assistive technology too.
+  useEffect(() => assistive.shut(view.current, !current), [current]);
   useEffect(() => {
     Animated.timing(offset, {
       toValue: current ? 0 : -PANEL_OFFSET,
@@ -43,7 +49,9 @@ function Panel({
       style={[styles.panel, { transform: [{ translateY: offset }], opacity: current ? 1 : 0 }]}
       testID="pane-panel"
     >
-      {pane.content(toggle, current)}
+      <View ref={view} aria-hidden={!current}>
+        {pane.content(toggle, current)}
+      </View>
     </Animated.View>
   );
 }

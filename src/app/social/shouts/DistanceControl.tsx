@@ -1,18 +1,24 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StepSlider } from '@/elements/inputs/StepSlider';
 import { asRecord } from '@/state/util/records';
 
 import { PaneBar } from '../contacts/PaneBar';
 
 const ORANGE = '#FD982F';
 
+/** The distance in kilometres, when there is one. */
+function kilometres(distance: unknown): string | undefined {
+  return typeof distance === 'number' || (typeof distance === 'string' && distance !== '')
+    ? `${distance} km`
+    : undefined;
+}
+
 /** The caption: the distance in kilometres, or the bare word without one. */
 export function distanceCaption(distance: unknown): string {
-  return typeof distance === 'number' || (typeof distance === 'string' && distance !== '')
-    ? `Distance: ${distance} km`
-    : 'Distance';
+  const shown = kilometres(distance);
+  return shown === undefined ? 'Distance' : `Distance: ${shown}`;
 }
 
 /** The distance of a slider position from the page's `radii`, when it has one there. */
@@ -29,7 +35,8 @@ export interface DistanceControlProps {
 
 /**
  * A pane bar with one pane, "Distance": its panel holds a slider of positions 0 to 7. While
- * it moves the caption shows the distance of its position; let go, the page loads with it.
+ * it moves the caption shows the distance of its position; once chosen (let go, or keys at
+ * rest), the page loads with it.
  */
 export function DistanceControl({ combined, addPostData, children }: DistanceControlProps) {
   const data = asRecord(combined);
@@ -38,6 +45,11 @@ export function DistanceControl({ combined, addPostData, children }: DistanceCon
   // The reloaded page's distance takes over from the one shown while sliding.
   useEffect(() => setSliding(undefined), [data.distance]);
   const shown = sliding !== undefined ? sliding : data.distance;
+  // The page's own distance stands for its radius when it has no list of them.
+  const distanceOf = (position: number): unknown => {
+    const listed = distanceAt(data.radii, position);
+    return listed === undefined && position === radius ? data.distance : listed;
+  };
 
   return (
     <PaneBar
@@ -47,26 +59,20 @@ export function DistanceControl({ combined, addPostData, children }: DistanceCon
           icon: 'crosshairs-gps',
           content: () => (
             <View style={styles.panel}>
-              <Slider
-                minimumValue={0}
-                maximumValue={7}
+              <StepSlider
+                minimum={0}
+                maximum={7}
                 step={1}
-                value={radius}
-                minimumTrackTintColor="#ffffff"
-                maximumTrackTintColor="#ffffff"
-                thumbTintColor={ORANGE}
-                accessibilityLabel="Distance"
-                // The browser's slider states no value of its own; the distance reads better
-                // than the position.
-                aria-valuemin={0}
-                aria-valuemax={7}
-                aria-valuenow={radius}
-                aria-valuetext={distanceCaption(shown)}
-                onValueChange={(position: number) => {
+                position={radius}
+                label="Distance"
+                valueText={(position) => kilometres(distanceOf(position))}
+                trackColour="#ffffff"
+                thumbColour={ORANGE}
+                onMove={(position) => {
                   const distance = distanceAt(data.radii, position);
                   if (distance !== undefined) setSliding(distance);
                 }}
-                onSlidingComplete={(position: number) => {
+                onChoose={(position) => {
                   const result = addPostData({ radius: position });
                   if (result instanceof Promise) result.catch(() => undefined);
                 }}
