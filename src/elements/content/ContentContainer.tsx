@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -17,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { MainLandmarkContext } from '@/runtime/shell/landmarks';
 import type { ContentContainerProps } from '@/runtime/shell/services/contentContainer';
 
 import { ContentColumn } from './contentColumn';
@@ -28,9 +21,6 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 /** How far the keyboard-avoiding content sits below the top of the window (the header). */
 export const KEYBOARD_OFFSET = 64;
-
-/** Whether the content drawn is already inside a screen's main landmark. */
-const MainLandmark = createContext(false);
 
 function refreshAllowed(mobile: unknown): boolean {
   if (typeof mobile !== 'object' || mobile === null) return false;
@@ -56,7 +46,7 @@ export function ContentContainer({
   children,
 }: ContentContainerProps) {
   const opacity = useFadeIn();
-  const inMain = useContext(MainLandmark);
+  const inMain = useContext(MainLandmarkContext);
   const refresh = usePullToRefresh(actions);
   const canRefresh = refreshAllowed(mobile);
 
@@ -139,16 +129,16 @@ export function ContentContainer({
   return (
     <View
       testID="content-container"
-      // The screen's content is its main landmark; a screen shown inside another one's
-      // content (a tab's page) belongs to that one's.
+      // Content is a main landmark unless it sits in one already: a screen's (which holds its
+      // wrapper too) or another content's (a tab's page).
       role={inMain ? undefined : 'main'}
       style={[styles.fill, containerStyle]}
       onLayout={onLayout}
     >
       <Animated.View style={[styles.fill, { opacity }]}>
-        <MainLandmark.Provider value>
+        <MainLandmarkContext.Provider value>
           <ScrollLockContext.Provider value={scrollLock}>{body}</ScrollLockContext.Provider>
-        </MainLandmark.Provider>
+        </MainLandmarkContext.Provider>
       </Animated.View>
     </View>
   );

@@ -7,6 +7,7 @@ import { useRouter } from '@/runtime/router/RouterContext';
 import { RouterScope } from '@/runtime/router/RouterRoot';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
+import { MainLandmark } from './landmarks';
 import { LoadingHeader } from './LoadingHeader';
 import { routePath } from './routePath';
 import { Screen, type ScreenNavigationProp } from './Screen';
@@ -57,19 +58,21 @@ export function ScreenRoute({ route, navigation, path: pathInput }: RouteProps) 
   const screen = (
     <ScreenNavigationContext.Provider value={{ navigation }}>
       <LoadingHeader path={path} isFirst={isFirst} navigation={navigation} />
-      {createElement(Path, {
-        path,
-        signals,
-        readsThroughSource: true,
-        children: (values: AnyRecord) => (
-          <Screen
-            key={(values.PageComponent as PageClass | undefined)?.uniqueIdentifier ?? 'none'}
-            values={values}
-            navigation={navigation}
-            isFirst={isFirst}
-          />
-        ),
-      })}
+      <MainLandmark>
+        {createElement(Path, {
+          path,
+          signals,
+          readsThroughSource: true,
+          children: (values: AnyRecord) => (
+            <Screen
+              key={(values.PageComponent as PageClass | undefined)?.uniqueIdentifier ?? 'none'}
+              values={values}
+              navigation={navigation}
+              isFirst={isFirst}
+            />
+          ),
+        })}
+      </MainLandmark>
     </ScreenNavigationContext.Provider>
   );
   return augmenting && augmenting !== stackRouter ? (

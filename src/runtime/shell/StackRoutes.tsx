@@ -1,6 +1,7 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
+import { BannerHeader } from './landmarks';
 import { ScreenRoute } from './ScreenRoute';
 import { LOADING_ROUTE, PAGE_ROUTE } from './shellNavigation';
 import { createTransitionTracker, TransitionContext } from './transitionTracker';
@@ -10,7 +11,12 @@ const Stack = createStackNavigator();
 // On the web the stack lets its active screen grow past the window, for the document to
 // scroll; the app's page keeps the document still, so every screen is held to the window
 // and scrolls inside itself (its scroll view, or its list with the list's virtualisation).
-const screenOptions = { title: '', cardStyle: { flex: 1 } };
+// Each screen's header is its banner landmark.
+const screenOptions: StackNavigationOptions = {
+  title: '',
+  cardStyle: { flex: 1 },
+  header: (props) => <BannerHeader {...props} />,
+};
 
 /** The route names of a stack: `Page`, `Loading`, then the app's screens. */
 export function routeNames(pageClasses: Readonly<Record<string, unknown>>): string[] {

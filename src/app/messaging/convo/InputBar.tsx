@@ -171,7 +171,7 @@ export function InputBar({ combined, access, conduit }: InputBarProps): ReactNod
   const canSend = upload !== undefined || text.trim() !== '';
   const tint = encrypted ? '#ffffff' : themeColors.mirvo_orange;
   return (
-    <View>
+    <View role="region" aria-label="Write a message">
       {upload ? (
         <Image
           source={{ uri: photoAddress(upload) }}
