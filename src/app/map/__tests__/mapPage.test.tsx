@@ -1,3 +1,4 @@
+import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -307,7 +308,9 @@ describe('the neighbours page', () => {
     await act(async () => undefined);
     expect(screen.getByText('people')).toBeTruthy();
     expect(screen.getByText('Distance: 5 km')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Distance'), 'slidingComplete', 4);
+    fireEvent.press(screen.getByText('Distance: 5 km'));
+    expect(screen.getByRole('slider', { name: 'Distance' })).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(Slider), 'slidingComplete', 4);
     expect(posted).toEqual([{ radius: 4 }]);
   });
 });
