@@ -1,8 +1,5 @@
-import type { Page } from 'playwright-core';
-
-import { createConversation } from '../server/app/conversations';
-import { DEMO_PEOPLE } from '../server/seed/demo';
 import { messageBox, openInbox, seeText, tap } from './support/app';
+import { drawnLines, writeHistory } from './support/history';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -12,51 +9,16 @@ const LINES = 1000;
 /** Ten minutes apart, so the history spans about a week of days. */
 const START = 1_790_000_000;
 const timeOf = (n: number) => START + n * 600;
-const LINE = /^Line (\d+)$/;
 
 beforeAll(async () => {
   // The demo server: the first two devices to register become the two demo people.
   session = await startSession({ demo: true });
-  const { db } = session.server.storage;
-  await createConversation(db, {
-    id: CONVERSATION,
-    kind: 'group',
-    name: NAME,
-    members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
-  });
-  // Written straight into the store, a hundred at a time.
-  for (let from = 0; from < LINES; from += 100)
-    await db
-      .insertInto('messages')
-      .values(
-        Array.from({ length: 100 }, (_, at) => {
-          const n = from + at;
-          const author = DEMO_PEOPLE[n % 2]!;
-          return {
-            id: `${CONVERSATION}-${n}`,
-            conversation_id: CONVERSATION,
-            author_user_id: author.userId,
-            author_plate_id: author.plate.id,
-            receipt: crypto.randomUUID(),
-            body: `Line ${n}`,
-            file: null,
-            created_at: timeOf(n),
-            deleted_at: null,
-          };
-        }),
-      )
-      .execute();
+  await writeHistory(session, { id: CONVERSATION, name: NAME, count: LINES, timeOf });
 });
 
 afterAll(async () => {
   await session?.stop();
 });
-
-/** The numbers of the lines drawn now, in the page's order (newest first). */
-async function drawnLines(page: Page): Promise<number[]> {
-  const texts = await page.getByText(LINE).filter({ visible: true }).allTextContents();
-  return texts.map((text) => Number(LINE.exec(text)?.[1]));
-}
 
 /** The day separator's text for a message time, as the app writes it in this time zone. */
 const dayOf = (seconds: number) =>

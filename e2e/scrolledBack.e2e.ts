@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { createConversation } from '../server/app/conversations';
-import { DEMO_PEOPLE } from '../server/seed/demo';
 import { goBack, messageBox, openInbox, seeText, tap, type OpenedApp } from './support/app';
+import { drawnLines, writeHistory } from './support/history';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -11,47 +10,21 @@ const NAME = 'Scrolled back';
 /** Three pages of thirty. */
 const LINES = 90;
 const START = 1_790_000_000;
-const LINE = /^Line (\d+)$/;
 const FAILED = 'More could not be loaded.';
 
 beforeAll(async () => {
   session = await startSession({ demo: true });
-  const { db } = session.server.storage;
-  await createConversation(db, {
+  await writeHistory(session, {
     id: CONVERSATION,
-    kind: 'group',
     name: NAME,
-    members: DEMO_PEOPLE.map(({ userId, plate }) => ({ userId, plateId: plate.id })),
+    count: LINES,
+    timeOf: (n) => START + n * 600,
   });
-  await db
-    .insertInto('messages')
-    .values(
-      Array.from({ length: LINES }, (_, n) => {
-        const author = DEMO_PEOPLE[n % 2]!;
-        return {
-          id: `${CONVERSATION}-${n}`,
-          conversation_id: CONVERSATION,
-          author_user_id: author.userId,
-          author_plate_id: author.plate.id,
-          receipt: crypto.randomUUID(),
-          body: `Line ${n}`,
-          file: null,
-          created_at: START + n * 600,
-          deleted_at: null,
-        };
-      }),
-    )
-    .execute();
 });
 
 afterAll(async () => {
   await session?.stop();
 });
-
-async function drawnLines(page: Page): Promise<number[]> {
-  const texts = await page.getByText(LINE).filter({ visible: true }).allTextContents();
-  return texts.map((text) => Number(LINE.exec(text)?.[1]));
-}
 
 /** Waits until the conversation's list holds the text no more, drawn or not. */
 async function seeNoMoreInList(page: Page, text: string): Promise<void> {
