@@ -1,6 +1,11 @@
 import type { Socket } from 'socket.io-client';
 
-import { conversationChannel, conversationPath } from '../../../../src/protocol/messaging';
+import {
+  HomeEvents,
+  conversationChannel,
+  conversationPath,
+  homeChannel,
+} from '../../../../src/protocol/messaging';
 import type { ChannelFrame } from '../../../../src/protocol/socket';
 import { call, testDevice } from '../../../__tests__/appClient';
 import { connectSocket, startHarness, type Harness } from '../../../__tests__/serverHarness';
@@ -90,6 +95,16 @@ describe('moderation', () => {
       socket.on('channel', (frame: ChannelFrame) => frames.push(frame));
       heard.set(device.id, frames);
     }
+    const home = await connectSocket(h.server.socketUrl, sockets, {
+      auth: { token: tokens[ben.id] },
+    });
+    expect(await home.emitWithAck('join', homeChannel(DEMO_PEOPLE[1].userId))).toEqual({
+      ok: true,
+    });
+    const updates: unknown[] = [];
+    home.on('channel', (frame: ChannelFrame) => {
+      if (frame.action === HomeEvents.update) updates.push(frame.payload);
+    });
     await say(ada, WATCHED, 'keep this');
     await say(ada, WATCHED, 'delete this');
     const [doomed] = (await page(ada, WATCHED)).body.page.data.messages as { id: string }[];
@@ -113,6 +128,14 @@ describe('moderation', () => {
       // No reload, which would take a viewer scrolled back to the newest messages.
       expect(frames.map((frame) => frame.action)).not.toContain('load');
     }
+    // Ben's inbox row no longer shows the deleted line.
+    const snippetNow = () => {
+      const last = updates.at(-1) as Record<string, { snippet: { body: string }[] }> | undefined;
+      return last?.[WATCHED]?.snippet.map((line) => line.body);
+    };
+    for (let tries = 0; tries < 100 && snippetNow()?.length !== 1; tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(snippetNow()).toEqual(['keep this']);
   });
 
   it('has no owner in a one-on-one conversation', async () => {
