@@ -1,0 +1,4 @@
+import { PHONE } from './support/session';
+import { describeShowcaseAudit } from './support/showcaseAudit';
+
+describeShowcaseAudit('phone', PHONE);
