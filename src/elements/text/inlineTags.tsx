@@ -51,8 +51,12 @@ function linkStyle(style: StyleRecord): StyleRecord {
   return merged;
 }
 
-/** What pressing an inline text does, and its role. */
-type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link' | 'button' };
+/**
+ * A touchable text's own properties, only those it has: each property given, even undefined,
+ * is one more for the renderer to go through. The web's Text takes an address (`href`,
+ * `hrefAttrs`) and draws an anchor; phones ignore both.
+ */
+type Press = AnchorProps & { accessibilityRole: 'link' | 'button' };
 
 /**
  * An inline text of the given style with the tag's children directly inside: its plain texts
@@ -63,23 +67,10 @@ type Press = Partial<AnchorProps> & Pick<AnchorProps, 'onPress'> & { role: 'link
 function inlineText(context: TagContext, style: StyleRecord, press?: Press) {
   const { own, text } = inlineParts(style);
   return (
-    <NativeText
-      {...context.textProps(own)}
-      {...(press && pressProps(press))}
-      {...attributeAccessibility(context.attribs)}
-    >
+    <NativeText {...context.textProps(own)} {...press} {...attributeAccessibility(context.attribs)}>
       {context.processInline(text)}
     </NativeText>
   );
-}
-
-/**
- * A touchable text's own properties, only those it has: most inline texts are not touchable,
- * and each property given, even undefined, is one more for the renderer to go through.
- */
-function pressProps({ role, ...anchor }: Press) {
-  // The web's Text takes an address (`href`, `hrefAttrs`) and draws an anchor; phones ignore both.
-  return { ...anchor, accessibilityRole: role };
 }
 
 /** `span`: the registry style `span` for the tag's id (its class is not applied). */
@@ -93,10 +84,10 @@ export const spanTag: TagParser = (rawNode, _index, raw) => {
   if (href !== undefined) {
     press = {
       ...anchorProps(context.router, href, () => void openHref(context.router, href)),
-      role: 'link',
+      accessibilityRole: 'link',
     };
   } else if (hook) {
-    press = { onPress: () => void callHook(hook, context), role: 'button' };
+    press = { onPress: () => void callHook(hook, context), accessibilityRole: 'button' };
   }
   return inlineText(context, style, press);
 };
@@ -133,9 +124,12 @@ export const linkTag: TagParser = (rawNode, _index, raw) => {
       from: context.PageComponent,
     };
     const open = () => void openHref(context.router, href, options);
-    press = { ...anchorProps(context.router, href, open), role: 'link' };
+    press = { ...anchorProps(context.router, href, open), accessibilityRole: 'link' };
   } else if (typeof action === 'string' && action.trim() !== '') {
-    press = { onPress: () => void runActionText(context.actions, action), role: 'button' };
+    press = {
+      onPress: () => void runActionText(context.actions, action),
+      accessibilityRole: 'button',
+    };
   }
   return inlineText(context, style, press);
 };

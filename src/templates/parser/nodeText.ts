@@ -10,6 +10,9 @@ import { isTag, isTextNode, type TemplateNode } from './templateNode';
 const COLLAPSIBLE = /[^\S\u00a0]{2,}|[\r\n\u2028\u2029]/g;
 const LEADING = /^[^\S\u00a0]+/;
 const TRAILING = /[^\S\u00a0]+$/;
+// What a text flowing as written has none of: a run of white space, a line break, white
+// space other than a plain space at either end.
+const UNTIDY = /[^\S\u00a0]{2,}|[\r\n\u2028\u2029]|^[^\S \u00a0]|[^\S \u00a0]$/;
 
 /**
  * A text node's content as it flows among its neighbours: runs of two or more white-space
@@ -19,6 +22,8 @@ const TRAILING = /[^\S\u00a0]+$/;
  * paragraph's edges). A single tab or non-breaking space stays as it is.
  */
 export function runText(data: string): string {
+  // Most texts already flow as written.
+  if (!UNTIDY.test(data)) return data;
   const collapsed = data.replace(COLLAPSIBLE, ' ');
   const words = collapsed.replace(LEADING, '').replace(TRAILING, '');
   if (words === '') return collapsed === '' ? '' : ' ';

@@ -14,7 +14,13 @@ import { extractChildren, extractText, runText } from './nodeText';
 import type { CombinedStyle } from './passStyles';
 import { attributeText, isTag, type TemplateNode } from './templateNode';
 import { makeTextProps, runsScale } from './textProps';
-import type { NodeRenderer, TagParserContext, TextDefaults, Transformer } from './transformerTypes';
+import type {
+  NodeRenderer,
+  TagParserContext,
+  TextDefaults,
+  Transformer,
+  TransformerValues,
+} from './transformerTypes';
 
 /**
  * Deepest nesting of template nodes that renders. Real screens stay far below it; markup
@@ -42,11 +48,15 @@ export const phoneTransformer: Transformer = (tools, PageComponent, values, text
   const nested = (template: string): ReactNode =>
     values.parse(template, { depth: values.depth + 1 });
 
+  // Every child level without values of its own shares one record of them.
+  let childValues: TransformerValues | undefined;
   const childTransformer = (defaults: TextDefaults | undefined, extra?: AnyRecord): NodeRenderer =>
     tools.transformer(
       tools,
       PageComponent,
-      { ...values, ...extra, depth: values.depth + 1 },
+      extra
+        ? { ...values, ...extra, depth: values.depth + 1 }
+        : (childValues ??= { ...values, depth: values.depth + 1 }),
       defaults,
     );
 

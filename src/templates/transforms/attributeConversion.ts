@@ -19,6 +19,7 @@ export function convertBooleans(attribs: Readonly<Record<string, unknown>>): Any
 
 /** `right-label-bind` → `rightLabelBind`: every dash followed by a letter becomes the capital. */
 export function camelCaseName(name: string): string {
+  if (!name.includes('-')) return name;
   return name.replace(/-([a-zA-Z])/g, (_match, letter: string) => letter.toUpperCase());
 }
 

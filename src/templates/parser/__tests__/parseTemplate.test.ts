@@ -71,6 +71,11 @@ describe('text helpers', () => {
     ['a\r\nb', 'a b'],
     ['(', '('],
     [') at\n  the end ', ') at the end '],
+    [' ', ' '],
+    [' one space ', ' one space '],
+    ['\tedge', ' edge'],
+    ['edge\u3000', 'edge '],
+    ['a\u2028b', 'a b'],
   ])('makes the text run %j into %j', (data, run) => {
     expect(runText(data)).toBe(run);
   });
