@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextProps,
+} from 'react-native';
 
 import { LinearGradient } from '@/platform/gradient';
 import type { StyleRecord } from '@/runtime/page/StyleRegistry';
@@ -34,6 +42,21 @@ const centred = { alignItems: 'center' } as const;
 
 // Looked up once: every block of every template is a view.
 const NativeView = View;
+const NativeText = Text;
+const platform = Platform;
+
+/**
+ * A heading's paragraphs as headings of its level. Read whole as one element, a heading on a
+ * phone hides the links inside it from the screen reader; its paragraphs as headings keep it
+ * a heading there while the screen reader reaches each link inside on its own.
+ */
+function paragraphsAsHeadings(children: ReactNode, level: HeadingLevel): ReactNode {
+  return Children.map(children, (child) =>
+    isValidElement<TextProps>(child) && child.type === NativeText
+      ? cloneElement(child, { role: 'heading', ...{ 'aria-level': level } })
+      : child,
+  );
+}
 
 /**
  * A block: its content over a background image (padded inside the image), that inside a
@@ -53,7 +76,14 @@ export function Block({
   testID,
   children,
 }: BlockProps) {
-  let content: ReactNode = children;
+  // A heading the template named or gave a role of its own stays one element, read whole.
+  const phoneHeading =
+    heading !== undefined &&
+    onPress === undefined &&
+    platform.OS !== 'web' &&
+    accessibility?.role === undefined &&
+    accessibility?.accessibilityLabel === undefined;
+  let content: ReactNode = phoneHeading ? paragraphsAsHeadings(children, heading) : children;
   if (background) {
     content = (
       <ImageBackground source={background} style={[{ flexGrow: 1 }, padding]} resizeMode="cover">
@@ -84,11 +114,11 @@ export function Block({
       </Pressable>
     );
   }
-  // "heading" is the header role on phones, where the heading is one element read whole;
-  // the level is for the browser.
-  const headingRole = heading
-    ? { accessible: true, role: 'heading' as const, 'aria-level': heading }
-    : undefined;
+  // On the web the block is the heading, of its level, with real anchors inside.
+  const headingRole =
+    heading && !phoneHeading
+      ? { accessible: true, role: 'heading' as const, 'aria-level': heading }
+      : undefined;
   return (
     <NativeView testID={testID} style={containerStyle} {...headingRole} {...accessibility}>
       {content}

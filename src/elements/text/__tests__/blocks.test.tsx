@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installDirectRenderers, makeRouter, makeTextPage, renderText } from './textHarness';
 
@@ -67,6 +68,51 @@ describe('block tags', () => {
     expect(heading.props['aria-level']).toBe(level);
     expect(flat(holderOf('Title').props.style)).toMatchObject({ color: 'purple', fontSize: 22 });
     expect(screen.getAllByRole('heading')).toHaveLength(1);
+  });
+
+  describe('a heading with a link inside', () => {
+    const template = '<h2 id="h">Read <a href="/more">more</a> here</h2>';
+    /** The views around a node that a screen reader would read whole, as one element. */
+    const grouping = (node: ReactTestInstance) => {
+      const found: ReactTestInstance[] = [];
+      for (let up = node.parent; up; up = up.parent)
+        if ((up.type as string) === 'View' && up.props.accessible === true) found.push(up);
+      return found;
+    };
+
+    it('is on phones a heading whose link a screen reader reaches on its own', () => {
+      const router = makeRouter();
+      renderText(makeTextPage(), template, { router });
+      const heading = screen.getByRole('heading', { name: 'Read more here' });
+      expect(heading.props['aria-level']).toBe(2);
+      const link = screen.getByRole('link', { name: 'more' });
+      expect(grouping(link)).toEqual([]);
+      expect(screen.getByTestId('h').props.role).toBeUndefined();
+      fireEvent.press(link);
+      expect(router.history.push).toHaveBeenCalledWith('/more');
+    });
+
+    it('stays on the web one heading of its level with a real anchor inside', () => {
+      const web = jest.replaceProperty(Platform, 'OS', 'web');
+      try {
+        renderText(makeTextPage(), template);
+        const block = screen.getByTestId('h');
+        expect(block.props).toMatchObject({ accessible: true, role: 'heading', 'aria-level': 2 });
+        expect(screen.getAllByRole('heading')).toEqual([block]);
+        expect(screen.getByRole('link', { name: 'more' }).props.href).toBe('/more');
+      } finally {
+        web.restore();
+      }
+    });
+
+    it('stays one element read whole on phones when the template names it', () => {
+      renderText(
+        makeTextPage(),
+        '<h2 id="h" aria-label="Further reading">Read <a href="/more">more</a></h2>',
+      );
+      expect(screen.getByTestId('h').props).toMatchObject({ accessible: true, role: 'heading' });
+      expect(screen.getAllByRole('heading')).toHaveLength(1);
+    });
   });
 
   it('lets a template role win over the heading role, and a touchable heading is a link', () => {
