@@ -16,13 +16,14 @@ export interface AxeFinding {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
-// Every screen has one main landmark (its content) and one first-level heading (its title).
-const BLOCKING_RULES = new Set(['landmark-one-main', 'page-has-heading-one']);
+// Every screen has one main landmark (its content) and one first-level heading (its title),
+// and all it shows is inside a landmark.
+const BLOCKING_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);
 
 /**
  * Runs axe-core over the page as it is, writes every finding to
- * `e2e/artifacts/axe-<name>.json`, and returns the serious and critical ones, and a missing
- * main landmark or first-level heading.
+ * `e2e/artifacts/axe-<name>.json`, and returns the serious and critical ones, a missing main
+ * landmark or first-level heading, and content outside the landmarks.
  */
 export async function auditAccessibility(page: Page, name: string): Promise<AxeFinding[]> {
   // Screens left behind in the stack stay in the page, hidden from view and from

@@ -34,7 +34,14 @@ export function StartupBackdrop({ picture, aspect, goneAfterMs }: StartupBackdro
   }, [goneAfterMs]);
   if (!shown) return null;
   return (
-    <View style={styles.behind} testID="startup-backdrop" pointerEvents="none">
+    // A landmark of its own: all a window shows is inside one, this too while it shows.
+    <View
+      role="region"
+      aria-label="Start-up"
+      style={styles.behind}
+      testID="startup-backdrop"
+      pointerEvents="none"
+    >
       <Image source={picture} resizeMode={fit} style={styles.picture} aria-hidden />
       <View style={styles.indicator}>
         <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Starting" />
