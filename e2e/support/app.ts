@@ -48,8 +48,9 @@ export async function openApp(
     .then(() => undefined);
   // A test that never waits for it must not see an unhandled rejection when the page closes.
   probed.catch(() => undefined);
-  // The showcase has its own address; the site's root is the app's.
-  await page.goto(`${session.server.url}/${at ? '' : 'showcase'}`);
+  // The showcase has its own address; the site's root is the app's. The bundle is parsed
+  // before the load event, which takes long when many windows start at once on a busy machine.
+  await page.goto(`${session.server.url}/${at ? '' : 'showcase'}`, { timeout: 60_000 });
   return { page, errors, probed };
 }
 
