@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { openApp, seeText } from './support/app';
+import { openApp, seeText, until } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -23,15 +23,6 @@ function syncCalls(page: Page): Record<string, unknown>[] {
     if (envelope.params) calls.push(envelope.params);
   });
   return calls;
-}
-
-/** Waits until the check holds, looking every 100 ms. */
-async function until(check: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('The awaited state never came');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('the server-bound setting in the browser', () => {

@@ -186,3 +186,15 @@ export async function attachPhoto(page: Page, file: string): Promise<void> {
 /** The visible photos of a conversation, as their bubbles offer them. */
 export const photos = (page: Page): Locator =>
   page.getByRole('button', { name: 'Open the photo' }).filter({ visible: true });
+
+/** Waits until the check holds, looking every 100 ms. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('The awaited state never came');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -101,6 +101,12 @@ export const MESSAGES_PAGE_PROCEDURE = 'page';
  */
 export const DELETED_MESSAGE_FIELD = 'deleted';
 
+/**
+ * The procedure of the conversation page `{ id }`: the user saw the conversation up to the
+ * message of that id (one that arrived while it was on screen), so it no longer counts unread.
+ */
+export const READ_PROCEDURE = 'read';
+
 /** Channel events of the home page (server to client). */
 export const HomeEvents = {
   reboot: 'reboot',

@@ -27,6 +27,7 @@ export { resetApp } from '@/runtime/shell/resetApp';
 export { createMainNavigation, type MainNavigation } from '@/runtime/shell/shellNavigation';
 export { ActionSheetLayer } from '@/runtime/shell/sheet/ActionSheetLayer';
 export { useFocusWhileShown } from '@/runtime/shell/useFocusWhileShown';
+export { useScreenInFront } from '@/runtime/shell/useScreenInFront';
 export { setLoadingComponent } from '@/runtime/shell/services/loadingComponent';
 export {
   defaultShellServices,

@@ -188,6 +188,21 @@ export async function latestMessages(
   return byConversation;
 }
 
+/** The place (`seq`) of a message of the conversation, when it has one of that id. */
+export async function messageSeq(
+  db: StorageDb,
+  conversationId: string,
+  messageId: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('messages')
+    .select('seq')
+    .where('id', '=', messageId)
+    .where('conversation_id', '=', conversationId)
+    .executeTakeFirst();
+  return row === undefined ? undefined : Number(row.seq);
+}
+
 /** Deletes a message of the conversation; resolves with its author, or undefined when none. */
 export async function deleteMessage(
   db: StorageDb,

@@ -4,6 +4,7 @@ import {
   ENCRYPT_PROCEDURE,
   FLUSH_PROCEDURE,
   MESSAGES_PAGE_PROCEDURE,
+  READ_PROCEDURE,
   conversationChannel,
   type FlushResult,
 } from '../../../src/protocol/messaging';
@@ -19,7 +20,7 @@ import { announceScrambled, sendCancel, sendStage } from './events';
 import { checkStage, stageData } from './handshake';
 import { INBOX_PATH, announceRow } from './inboxPages';
 import { messagePosting } from './messagePosting';
-import { deleteMessage, messagesPage } from './messageRepository';
+import { deleteMessage, messageSeq, messagesPage } from './messageRepository';
 import { deletedMessagePush, messageRow } from './messageRows';
 import { MESSAGES_PER_PAGE, conversationRecord } from './pages';
 import {
@@ -205,6 +206,16 @@ export function conversationPages({ db, hub }: ConversationDeps) {
     return reply(undefined);
   }
 
+  /** The user saw the conversation up to the message `id`, which arrived while it was shown. */
+  async function readTo(params: Body, ctx: PageContext, session: Session) {
+    const conversation = await conversationFor(ctx, session);
+    const seq =
+      typeof params.id === 'string' ? await messageSeq(db, conversation.id, params.id) : undefined;
+    if (seq === undefined) throw notFound('The message');
+    await messages.readUpTo(conversation.id, session.userId, seq);
+    return true;
+  }
+
   /** The user takes part with another of their plates from now on. */
   async function choosePersona(ctx: PageContext, plate: unknown, session: Session) {
     const conversation = await conversationFor(ctx, session);
@@ -230,6 +241,7 @@ export function conversationPages({ db, hub }: ConversationDeps) {
       [ENCRYPT_PROCEDURE]: encrypt,
       [MESSAGES_PAGE_PROCEDURE]: async (params, ctx, session) =>
         messages.olderMessages(params, ctx, (await conversationFor(ctx, session)).id, session),
+      [READ_PROCEDURE]: readTo,
     },
   };
 

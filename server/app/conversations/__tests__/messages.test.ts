@@ -145,6 +145,46 @@ describe('plain messages', () => {
       expect(device.heard.filter((frame) => frame.action === 'update')).toEqual([]);
   });
 
+  it('read as they arrive on screen, count as read up to the one reported, for members only', async () => {
+    const home = await onChannel(ben, homeChannel(DEMO_PEOPLE[1].userId));
+    const rowOf = (frame: ChannelFrame) =>
+      (frame.payload as Record<string, Record<string, unknown>>)[DEMO_CONVERSATION_ID];
+    const read = (device: { id: string }, id: unknown) =>
+      rpc(pageOf(DEMO_CONVERSATION_ID), 'read', { id }, { token: tokens[device.id] });
+    const arrived = async (body: string) => {
+      expect((await send(ada, { body, receipt: receipt() })).status).toBe(200);
+      expect(rowOf(await home.next('update'))).toMatchObject({ unread: true });
+      const rows = (await call(`${h.root}/home/inbox`, undefined, { token: tokens[ben.id] })).body
+        .page.data.inbox as { id: string }[];
+      expect(rows.find((row) => row.id === DEMO_CONVERSATION_ID)).toMatchObject({ unread: true });
+      const messages = (await load(ada)).body.page.data.messages as { id: string; body: string }[];
+      return messages.find((message) => message.body === body)!.id;
+    };
+
+    const first = await arrived('seen as it came');
+    const second = await arrived('and one more');
+    // Reading up to the first still leaves the second unread.
+    expect((await read(ben, first)).body.result).toBe(true);
+    expect(rowOf(await home.next('update'))).toMatchObject({ unread: true });
+    expect((await read(ben, second)).body.result).toBe(true);
+    expect(rowOf(await home.next('update'))).toMatchObject({ unread: false });
+    const inbox = await call(`${h.root}/home/inbox`, undefined, { token: tokens[ben.id] });
+    expect(
+      (inbox.body.page.data.inbox as { id: string }[]).find(
+        (row) => row.id === DEMO_CONVERSATION_ID,
+      ),
+    ).toMatchObject({ unread: false });
+    // An earlier message reported late takes nothing back.
+    expect((await read(ben, first)).body.result).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(home.heard.filter((frame) => frame.action === 'update')).toEqual([]);
+
+    // Unknown messages, other conversations' and outsiders are refused.
+    for (const id of ['no-such-message', 42, undefined])
+      expect((await read(ben, id)).status).toBe(404);
+    expect((await read(eve, second)).status).toBe(404);
+  });
+
   it.each([
     ['no receipt', { body: 'hi' }, 400],
     ['a receipt that is not a UUID', { body: 'hi', receipt: '1; drop table messages' }, 400],

@@ -8,6 +8,7 @@ import type { AnyRecord } from '@/state/util/records';
 import { InputBar } from './InputBar';
 import { openConversation, visit } from './openConversations';
 import { paced } from './paced';
+import { useReadWhileShown } from './readWhileShown';
 import { withTyping, type TypingMap } from './typing';
 import { ActivityDot, TypingIndicator } from './TypingIndicator';
 
@@ -24,6 +25,8 @@ export interface ConversationAccess {
   $poke(field: string, value: unknown): unknown;
   load(): unknown;
   post(data: AnyRecord): Promise<unknown>;
+  /** Tells the server the user saw the conversation up to the message of this id. */
+  read(messageId: string): Promise<unknown>;
   selectPlate: SelectPlate;
 }
 
@@ -131,6 +134,7 @@ export function ConversationScreen({
 }: ConversationScreenProps): ReactNode {
   const convoId = String(combined.id);
   usePresence(convoId, access, conduit);
+  useReadWhileShown(combined.messages, access.read);
   const typing = useTypingMap(conduit);
   const encrypted = combined.encrypted === true;
   const inset = useKeyboardInset();

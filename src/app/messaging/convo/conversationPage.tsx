@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { SelectPlate } from '@/app/social/plates/selectPlate';
-import type { ElementModule, PageClass, PageChannel } from '@/runtime';
+import { READ_PROCEDURE } from '@/protocol/messaging';
+import type { ElementModule, HttpClient, PageClass, PageChannel } from '@/runtime';
 import { asRecord, type AnyRecord } from '@/state/util/records';
 
 import { hasMethods } from '../hasMethods';
@@ -47,16 +48,20 @@ export function registerConversationList(page: PageClass): void {
 function accessOf(props: AnyRecord, selectPlate: SelectPlate): ConversationAccess | undefined {
   const actions = props.actions;
   const api = props.api;
-  if (!hasMethods(actions, 'change', '$push', '$poke', 'load') || !hasMethods(api, 'post'))
+  if (
+    !hasMethods(actions, 'change', '$push', '$poke', 'load') ||
+    !hasMethods(api, 'post', 'procedure')
+  )
     return undefined;
   const page = actions as Pick<ConversationAccess, 'change' | '$push' | '$poke' | 'load'>;
-  const server = api as Pick<ConversationAccess, 'post'>;
+  const server = api as Pick<HttpClient, 'post' | 'procedure'>;
   return {
     change: (values) => page.change(values),
     $push: (collection, row) => page.$push(collection, row),
     $poke: (field, value) => page.$poke(field, value),
     load: () => page.load(),
     post: (data) => server.post(data),
+    read: (id) => server.procedure(READ_PROCEDURE, { id }),
     selectPlate,
   };
 }

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { MIN_TOUCH } from '@/elements/styles/touchTarget';
+import { resetAppState, setAppStatus } from '@/platform/appState/memory';
 import { memoryPhotos } from '@/platform/photoPicker/memory';
-import type { PageChannel } from '@/runtime';
+import { phoneShellApi, type PageChannel } from '@/runtime';
 import type { AnyRecord } from '@/state/util/records';
 
 import { ConversationScreen, type ConversationAccess } from '../ConversationScreen';
@@ -39,6 +40,7 @@ function testAccess() {
     $poke: (field, value) => calls.push(['$poke', field, value]),
     load: () => calls.push(['load']),
     post: async (data) => void calls.push(['post', data]),
+    read: async (id) => void calls.push(['read', id]),
     selectPlate: () => undefined,
   };
   return { access, calls };
@@ -163,6 +165,60 @@ describe('the conversation screen', () => {
     expect(calls).toContainEqual(['$poke', 'activity', undefined]);
     view.unmount();
     expect(isOpen('c1')).toBe(false);
+  });
+
+  it('reports the others’ messages read as they arrive while it is in front and the app active, and the rest once it is again', async () => {
+    resetAppState();
+    const { access, calls } = testAccess();
+    const { channel } = testChannel();
+    const focus = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        focus.set(event, listener);
+        return () => focus.delete(event);
+      },
+    };
+    const row = (seq: number, me = false) => ({ id: `m${seq}`, seq, me, body: `line ${seq}` });
+    const shown = (messages: AnyRecord[]) => (
+      <phoneShellApi.ScreenNavigationContext.Provider value={{ navigation }}>
+        <ConversationScreen combined={{ id: 'c1', messages }} access={access} conduit={channel} />
+      </phoneShellApi.ScreenNavigationContext.Provider>
+    );
+    const reads = () => calls.filter(([name]) => name === 'read').map(([, id]) => id);
+    const view = render(shown([row(1)]));
+    await act(async () => undefined);
+    // What came with the page was counted read by the server already.
+    expect(reads()).toEqual([]);
+
+    view.rerender(shown([row(2), row(1)]));
+    await act(async () => undefined);
+    expect(reads()).toEqual(['m2']);
+    // The user's own messages and those still being sent are nothing to report.
+    view.rerender(shown([row(3, true), { body: 'sending', sending: true }, row(2), row(1)]));
+    await act(async () => undefined);
+    expect(reads()).toEqual(['m2']);
+
+    // In the background, then under another screen: nothing is reported until it is seen.
+    act(() => setAppStatus('background'));
+    view.rerender(shown([row(4), row(3, true), row(2), row(1)]));
+    await act(async () => undefined);
+    expect(reads()).toEqual(['m2']);
+    act(() => {
+      focused = false;
+      focus.get('blur')?.();
+      setAppStatus('active');
+    });
+    view.rerender(shown([row(5), row(4), row(3, true), row(2), row(1)]));
+    await act(async () => undefined);
+    expect(reads()).toEqual(['m2']);
+    act(() => {
+      focused = true;
+      focus.get('focus')?.();
+    });
+    await act(async () => undefined);
+    expect(reads()).toEqual(['m2', 'm5']);
   });
 
   it('replaces the input bar of an ended conversation', async () => {
