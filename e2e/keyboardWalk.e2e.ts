@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, seeText, waitForFadeIn } from './support/app';
+import { openApp, seeOnScreen, seeText, waitForFadeIn } from './support/app';
 import { DESKTOP, startSession, type E2eSession } from './support/session';
 
 let session: E2eSession;
@@ -108,6 +108,36 @@ describe('the app with the keyboard alone', () => {
     // The slider keeps focus through the page's reload, for the next key.
     await page.keyboard.press('ArrowLeft');
     await expect(value()).resolves.toEqual(['6', '100 km']);
+    expect(errors).toEqual([]);
+  });
+});
+
+// A server of its own, so that this test's device is the first there: the demo person, with
+// conversations and the home screen's side menu (a later device may start at the intro).
+describe('the side menu with the keyboard alone', () => {
+  let menuSession: E2eSession;
+  beforeAll(async () => {
+    menuSession = await startSession({ demo: true });
+  });
+  afterAll(async () => {
+    await menuSession?.stop();
+  });
+
+  it('opens the side menu from the header, closes it with Escape and is back on the menu button', async () => {
+    const { page, errors } = await openApp(menuSession, '/home', DESKTOP);
+    await seeText(page, 'Conversations', 30_000);
+    await waitForFadeIn(page);
+    await tabTo(page, (name) => name === 'Menu');
+    await page.keyboard.press('Enter');
+    await seeOnScreen(page, 'Invite friends', 20_000);
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="drawer-content"]').contains(document.activeElement)`,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(`${focusedName} === 'Menu'`, undefined, { timeout: 10_000 });
+    await page.waitForFunction(`!document.querySelector('[inert] [aria-label="Menu"]')`);
     expect(errors).toEqual([]);
   });
 });

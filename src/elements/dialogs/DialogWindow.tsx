@@ -48,6 +48,11 @@ export interface DialogWindowProps {
   PageComponent?: PageClass;
   /** Told the keyboard's height whenever it changes while the window is visible. */
   onResize?: (keyboardHeight: number) => void;
+  /**
+   * The control that opened the window: focus goes back to it when the window closes, where
+   * the platform cannot tell where focus was (phones).
+   */
+  opener?: unknown;
   children?: ReactNode;
 }
 
@@ -147,7 +152,7 @@ export function DialogWindow(props: DialogWindowProps) {
   // Focus moves into the window once it shows (its content may arrive after the host
   // opened), and back to where it was when the window hides or closes.
   const windowRef = useRef<View>(null);
-  useFocusWhileShown(windowRef, visible);
+  useFocusWhileShown(windowRef, visible, props.opener);
   useEffect(() => {
     if (!visible) return undefined;
     const animation = edge

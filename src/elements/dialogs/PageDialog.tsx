@@ -144,6 +144,7 @@ function PageDialogBody({
       host={host}
       PageComponent={values.PageComponent as PageClass | undefined}
       onResize={hasHeight ? undefined : onResize}
+      opener={options.opener}
     >
       {hasHeight ? (
         <View style={styles.fill}>{content}</View>

@@ -143,6 +143,8 @@ function DialogElement({ params, context }: DialogElementProps) {
       ),
       title: now.title,
       closeButton: now.closeButton,
+      // Opened by a press that set the bound value: focus goes back to that control.
+      opener: lastPressed(),
       top: flag(now.fixedToTop),
       bottom: flag(now.fixedToBottom),
       hugEdges: flag(now.hugEdges),

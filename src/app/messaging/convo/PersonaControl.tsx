@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+
+import { notePressed } from '@/elements/accessibility/pressedControl';
 
 import type { ConversationAccess } from './ConversationScreen';
 import { PlateTag } from './PlateTag';
@@ -26,7 +28,11 @@ export function PersonaControl({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Choose your plate"
-      onPress={choose}
+      onPress={(event?: GestureResponderEvent) => {
+        // The picker gives focus back to this control when it closes.
+        notePressed(event?.currentTarget);
+        choose();
+      }}
       style={styles.persona}
     >
       <PlateTag persona={persona} mine />

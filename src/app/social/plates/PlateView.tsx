@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { notePressed } from '@/elements/accessibility/pressedControl';
 import { asRecord, isRecord } from '@/state/util/records';
 
 import { plateDrawing } from './plateDrawing';
@@ -41,8 +42,9 @@ export function PlateView({ inputs }: { inputs: PlateInputs }): ReactNode {
   const onPress = (event?: GestureResponderEvent) => {
     const extra = asRecord(inputs.extra);
     if (flag(inputs.noPress) || flag(extra.editing)) return;
-    // The plate pressed takes focus back from the menu or sheet the press opens.
+    // The plate pressed takes focus back from the menu, sheet or picker the press opens.
     const opener = event?.currentTarget;
+    notePressed(opener);
     const given = {
       ...inputs,
       opener,

@@ -1,3 +1,4 @@
+import { lastPressed } from '@/elements/accessibility/pressedControl';
 import { modal as appModal } from '@/elements/dialogs/globalModal';
 import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { PLATES_PATH } from '@/protocol/plateRegions';
@@ -50,6 +51,8 @@ export function createPlatePicker(): PlatePicker {
         customData: { ...customData, picker: true },
         maxHeight: 400,
         pageProps: { PageComponent: Picker },
+        // The plate or control pressed to open the picker takes focus back after.
+        opener: lastPressed(),
       });
     },
   };

@@ -62,6 +62,44 @@ const tag = (name: string, attribs: Record<string, string>, children: unknown[])
   children,
 });
 
+describe('template dialogs and sheets for assistive technology', () => {
+  const sheet = () =>
+    sheetModule.component!(
+      { bind: 'open', value: true },
+      { node: tag('sheet', {}, [tag('item', {}, [text('Only')])]), data: { change: jest.fn() } },
+    );
+  const dialog = () =>
+    dialogModule.component!(
+      { value: true, title: 'Details', overlayDoesClose: true },
+      { path: '/', data: { change: jest.fn() }, children: <Text>Inside the dialog</Text> },
+    );
+
+  it.each([
+    ['sheet', sheet, () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['dialog', dialog, () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])(
+    'a bound %s gives focus back to the control pressed last, whose press opened it',
+    (_kind, draw, close) => {
+      store.dispatch(setPage('/', { data: {}, elements: { a: ['x', {}] }, html: 'Home' }));
+      const opener = { control: 'Open' };
+      notePressed(opener);
+      mount(draw());
+      // A dialog shows once its content has been measured.
+      const content = screen.queryByTestId('page-dialog-content');
+      if (content) {
+        fireEvent(content, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+        });
+      }
+      act(() => jest.advanceTimersByTime(1000));
+      focusOpeners.length = 0;
+      close();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(focusOpeners).toEqual([opener]);
+    },
+  );
+});
+
 describe('page dialog heights', () => {
   it('stays 300 high after the page reports 300 and then 200', () => {
     store.dispatch(setPage('/dlg', { data: {}, elements: { a: ['x', {}] }, html: 'Dialog page' }));
@@ -146,20 +184,6 @@ describe('the sheet elements', () => {
     mount(sheetModule.component!({ bind: 'open' }, { node, data: { change } }));
     expect(modal.getSnapshot().stack).toHaveLength(0);
     expect(change).toHaveBeenCalledWith(false);
-  });
-
-  it('gives focus back to the control pressed last, whose press opened the bound sheet', () => {
-    const opener = { control: 'Open the sheet' };
-    notePressed(opener);
-    const node = tag('sheet', {}, [tag('item', {}, [text('Only')])]);
-    mount(
-      sheetModule.component!({ bind: 'open', value: true }, { node, data: { change: jest.fn() } }),
-    );
-    act(() => jest.advanceTimersByTime(400));
-    focusOpeners.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(focusOpeners).toEqual([opener]);
   });
 
   it('the watcher element shows its item factories while its bound value is true', () => {

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ACCESS_TOKEN_MARKER } from '@/device/keychain/keychainMarkers';
-import { focusMoves, focusReturns, shutViews } from '@/platform/assistive/memory';
+import { notePressed } from '@/elements/accessibility/pressedControl';
+import { focusMoves, focusOpeners, focusReturns, shutViews } from '@/platform/assistive/memory';
 import { resetSharing, setShareOutcome, sharedContents } from '@/platform/sharing/memory';
 import type { StoreState } from '@/runtime';
 import { makeStore, type AppStore } from '@/state/store/makeStore';
@@ -37,6 +38,7 @@ describe('the drawer', () => {
   afterEach(() => {
     focusMoves.length = 0;
     focusReturns.length = 0;
+    focusOpeners.length = 0;
     shutViews.clear();
   });
 
@@ -97,6 +99,30 @@ describe('the drawer', () => {
     expect(screen.getByText('App content')).toBeTruthy();
     expect([...shutViews]).toEqual(closedShut);
     expect(focusReturns).toEqual(focusMoves);
+  });
+
+  it('gives focus back to the control whose press opened it (the header’s menu button)', async () => {
+    const store = mountDrawer(signedIn);
+    await act(async () => undefined);
+    const button = { control: 'Menu' };
+    notePressed(button);
+    await run(store, 'openDrawer');
+    expect(focusOpeners).toEqual([]);
+    await run(store, 'closeDrawer');
+    expect(focusOpeners).toEqual([button]);
+  });
+
+  it.each([
+    ['Escape in the browser', 'keyDown', { key: 'Escape' }],
+    ['the screen reader’s escape gesture', 'accessibilityEscape', undefined],
+  ])('closes on %s', async (_how, event, data) => {
+    const store = mountDrawer({ ...signedIn, [DRAWER_SETTING]: true });
+    await act(async () => undefined);
+    const menu = screen.getByTestId('drawer-content');
+    fireEvent(menu, 'keyDown', { key: 'Tab' });
+    expect(store.getState().settings[DRAWER_SETTING]).toBe(true);
+    await act(async () => fireEvent(menu, event, data));
+    expect(store.getState().settings[DRAWER_SETTING]).toBe(false);
   });
 
   it('follows when the menu closes by itself, as on a tap beside it', async () => {

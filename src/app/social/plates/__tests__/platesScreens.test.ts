@@ -1,3 +1,5 @@
+import { notePressed } from '@/elements/accessibility/pressedControl';
+import type { ModalHostApi } from '@/elements/dialogs/modalTypes';
 import { makePage } from '@/runtime';
 
 import { activesMiddleware, resolvePlateIdsMiddleware } from '../platesData';
@@ -12,5 +14,22 @@ describe('the plate screens', () => {
     expect(PlatesPage?.hooks.get('middleware', 'actives')).toBe(activesMiddleware);
     expect(PlateEntryPage?.hooks.get('middleware', 'actives')).toBeUndefined();
     expect(PlateEntryPage?.styles.getCombined('segmented')).toMatchObject({ width: 320 });
+  });
+
+  it('open the plate picker with the control pressed as the opener that takes focus back', () => {
+    const Root = makePage(null, 'TestRoot');
+    const picker = createPlatePicker();
+    platesScreens(Root, picker);
+    const opened: unknown[] = [];
+    const host = {
+      openPath: (_path: unknown, options: unknown) => {
+        opened.push((options as { opener?: unknown }).opener);
+        return 1;
+      },
+    } as Partial<ModalHostApi> as ModalHostApi;
+    const plate = { control: 'Choose your plate' };
+    notePressed(plate);
+    picker.select(() => undefined, host);
+    expect(opened).toEqual([plate]);
   });
 });
