@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, seeText, tap, type OpenedApp } from './support/app';
+import { openApp, seeText, tap, until as waitUntil, type OpenedApp } from './support/app';
 import { startSession, type E2eSession } from './support/session';
 
 const PHOTO = path.resolve(__dirname, 'fixtures/orange.png');
@@ -101,10 +101,8 @@ async function shareFrom(
 }
 
 /** Waits until the check holds, for at most 15 s. */
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let waited = 0; waited < 15_000 && !(await check()); waited += 100)
-    await new Promise((resolve) => setTimeout(resolve, 100));
-}
+const until = (check: () => boolean | Promise<boolean>, timeout = 15_000) =>
+  waitUntil(check, timeout);
 
 async function uploadDialogPasses(page: Page): Promise<void> {
   await seeText(page, 'Uploading...');
@@ -183,6 +181,36 @@ describe('camera, profile and shouts in the browser', () => {
     release();
     await ada.page.unroute(uploads);
     await until(async () => (await storedOnServer()).photos === before.photos);
+    expect(await storedOnServer()).toEqual(before);
+
+    // The same, but the cancel finds the server out of reach: the app sends it again until
+    // it gets through, and then nothing of the picture stays either.
+    let reachable = false;
+    let unreached = 0;
+    let releaseAgain: () => void = () => undefined;
+    const releasedAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
+    await ada.page.route(uploads, async (route) => {
+      const request = route.request();
+      if ((request.headers()['content-type'] ?? '').startsWith('multipart/')) {
+        const response = await route.fetch();
+        await releasedAgain;
+        return route.fulfill({ response }).catch(() => undefined);
+      }
+      if (!reachable && (request.postData() ?? '').includes('cancelUpload')) {
+        unreached += 1;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    await tap(ada.page, 'Post');
+    await until(async () => (await storedOnServer()).photos === before.photos + 1);
+    await tap(ada.page, 'Cancel');
+    releaseAgain();
+    await until(() => unreached >= 2);
+    expect((await storedOnServer()).photos).toBe(before.photos + 1);
+    reachable = true;
+    await until(async () => (await storedOnServer()).photos === before.photos, 20_000);
+    await ada.page.unroute(uploads);
     expect(await storedOnServer()).toEqual(before);
 
     await tap(ada.page, 'Post');

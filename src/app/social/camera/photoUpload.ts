@@ -4,10 +4,11 @@ import type { CameraPicture } from '@/platform/camera';
 import { imageTools, type ImageFormat } from '@/platform/imageTools';
 import { random } from '@/platform/random';
 import { CANCEL_UPLOAD, UPLOAD_RECEIPT_FIELD } from '@/protocol/uploads';
-import { getApiFactory, type HttpClient } from '@/runtime';
+import { events, getApiFactory, NETWORK_CHANNEL, type HttpClient } from '@/runtime';
 
 import type { CameraControls } from './cameraTypes';
 import { cropPicture } from './Cropper';
+import { createUntilAnswered } from './untilAnswered';
 import { uploadWithDialog } from './UploadDialog';
 
 /** A picture to upload: what the camera, the library or the tools made. */
@@ -38,6 +39,18 @@ export class UploadCancelled extends Error {
     this.name = 'UploadCancelled';
   }
 }
+
+/**
+ * Cancels of uploads, sent until the server answers: one that could not reach it (offline,
+ * the server away) goes again, and at once when any request gets through again, so the
+ * server keeps nothing of a picture the user took back.
+ */
+export const uploadCancels = createUntilAnswered({
+  watchConnection: (back) => {
+    events.on(NETWORK_CHANNEL, 'okay', back);
+    return () => events.off(NETWORK_CHANNEL, 'okay', back);
+  },
+});
 
 /** Where an upload goes: a request factory, a path, or a factory pointed at a path. */
 export interface UploadTarget {
@@ -89,9 +102,10 @@ export async function photoUploadProgress({
     );
   });
   if (!uploaded) {
-    // Not waited for: the camera goes on at once; a cancel that cannot reach the server
-    // leaves the upload as the server has it.
-    client.post({ action: CANCEL_UPLOAD, [UPLOAD_RECEIPT_FIELD]: receipt }).catch(() => undefined);
+    // Not waited for: the camera goes on at once while the cancel finds its way.
+    uploadCancels.send(() =>
+      client.post({ action: CANCEL_UPLOAD, [UPLOAD_RECEIPT_FIELD]: receipt }),
+    );
     throw new UploadCancelled();
   }
   await stack.close();

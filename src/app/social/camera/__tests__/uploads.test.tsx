@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { memoryImageTools } from '@/platform/imageTools/memory';
+import { events, NETWORK_CHANNEL } from '@/runtime';
 import { HttpClient } from '@/runtime/network/httpClient';
 
 import type { CameraControls } from '../cameraTypes';
-import { CROP, photoUploadProgress, UploadCancelled, uploadCropped } from '../photoUpload';
+import {
+  CROP,
+  photoUploadProgress,
+  uploadCancels,
+  UploadCancelled,
+  uploadCropped,
+} from '../photoUpload';
 import { testStack } from './testStack';
 
 interface Sent {
@@ -121,6 +128,32 @@ describe('uploading a picture', () => {
     expect(await upload).toBeInstanceOf(UploadCancelled);
     expect(closed).toEqual(['camera>1']);
     expect(sent[1]!.data).toEqual({ action: 'cancelUpload', receipt: sent[0]!.data.receipt });
+  });
+
+  it('sends a cancel that could not reach the server again, at once when the server is back, until it answers', async () => {
+    // Cancels earlier cases left unanswered are waiting too.
+    const { waiting } = uploadCancels.getSnapshot();
+    const { sent, upload } = await uploadShown();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await upload).toBeInstanceOf(UploadCancelled);
+    await settle();
+    const cancel = { action: 'cancelUpload', receipt: sent[0]!.data.receipt };
+    expect(sent[1]!.data).toEqual(cancel);
+    expect(uploadCancels.getSnapshot()).toEqual({ waiting: waiting + 1 });
+    await act(async () => sent[1]!.fail());
+    // A first retry a second later, which finds the server still away.
+    await settle(1050);
+    expect(sent.map((request) => request.data)).toEqual([sent[0]!.data, cancel, cancel]);
+    await act(async () => sent[2]!.fail());
+    // Any request that gets through again brings the cancel along at once.
+    await act(async () => events.emit(NETWORK_CHANNEL, 'okay', { uniqueId: 'x' }));
+    await settle();
+    expect(sent).toHaveLength(4);
+    expect(sent[3]!.data).toEqual(cancel);
+    await act(async () => sent[3]!.succeed());
+    expect(uploadCancels.getSnapshot()).toEqual({ waiting });
+    await settle(2100);
+    expect(sent).toHaveLength(4);
   });
 
   it('sends every try of one upload under one receipt', async () => {
