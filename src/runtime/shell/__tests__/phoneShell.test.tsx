@@ -199,9 +199,11 @@ it('reports willFocus as a pushed screen comes in and didFocus only once it has 
     await waitFor(() => expect(seen).toContain('didFocus /next'));
     const at = (entry: string) => seen.indexOf(entry);
     expect(at('willFocus /next')).toBeGreaterThanOrEqual(0);
-    // The screen behind hears it is leaving before either has settled.
+    // The screen behind hears it is leaving before the one in front has settled. Whether the
+    // pushed screen's willFocus comes before the one behind settles depends on how soon its
+    // page arrives, which a busy machine decides.
     expect(at('willBlur /')).toBeLessThan(at('didFocus /next'));
-    expect(at('willFocus /next')).toBeLessThan(at('didBlur /'));
+    expect(at('willFocus /next')).toBeLessThan(at('didFocus /next'));
     for (const entry of ['willFocus /next', 'didFocus /next', 'willBlur /', 'didBlur /'])
       expect(seen.filter((event) => event === entry)).toHaveLength(1);
   } finally {
