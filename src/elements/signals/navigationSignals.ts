@@ -1,3 +1,4 @@
+import { lastPressed } from '@/elements/accessibility/pressedControl';
 import { modal } from '@/elements/dialogs/globalModal';
 import { keyValueStore } from '@/platform/kv';
 import { REROOT_KEY, ZONING_KEY } from '@/runtime/shell/shellKeys';
@@ -67,15 +68,17 @@ export const delaySignal: GenericSignalHandler = (params, context) => {
 
 /**
  * Opens an internal `uri` in a page dialog of the app's modal host, after `delayEntry`
- * milliseconds when given; the run goes on at once.
+ * milliseconds when given; the run goes on at once. The control whose press brought the
+ * signal takes focus back when the dialog closes.
  */
 export const modalSignal: GenericSignalHandler = (params, context) => {
   const { uri, delayEntry } = signalParams(params);
   const internal = internalPathOf(context, uri);
   if (internal !== undefined) {
     const delay = wholeMilliseconds(delayEntry);
-    if (delay > 0) setTimeout(() => modal.openPath(internal), delay);
-    else modal.openPath(internal);
+    const options = { opener: lastPressed() };
+    if (delay > 0) setTimeout(() => modal.openPath(internal, options), delay);
+    else modal.openPath(internal, options);
   }
   context.nextSignal();
 };

@@ -1,4 +1,5 @@
 import { bannerQueue } from '@/device/banners/bannerQueue';
+import { notePressed } from '@/elements/accessibility/pressedControl';
 import { registerAppModal } from '@/elements/dialogs/globalModal';
 import { createModalMachine, type ModalMachine } from '@/elements/dialogs/modalMachine';
 import { keychain } from '@/platform/keychain/memory';
@@ -238,6 +239,8 @@ describe('DelaySignal and ModalSignal', () => {
 
   it('ModalSignal opens the internal path in a page dialog, after delayEntry', () => {
     jest.useFakeTimers();
+    const button = { control: 'Open a page dialog' };
+    notePressed(button);
     run([
       [N.modal, { uri: '/dialog', delayEntry: 300 }],
       [probe, {}],
@@ -245,7 +248,11 @@ describe('DelaySignal and ModalSignal', () => {
     expect(probeRuns).toBe(1);
     expect(host.getSnapshot().stack).toHaveLength(0);
     jest.advanceTimersByTime(300);
-    expect(host.getSnapshot().stack[0]?.content).toMatchObject({ path: '/dialog' });
+    // The button whose press brought the signal takes focus back when the dialog closes.
+    expect(host.getSnapshot().stack[0]?.content).toMatchObject({
+      path: '/dialog',
+      options: { opener: button },
+    });
   });
 
   it.each([undefined, 42, 'https://elsewhere.test/page'])(
