@@ -1,17 +1,23 @@
-// The control pressed last, as the presses that may open something noted it.
-let pressed: unknown;
-
 /**
- * Notes the control a press came from (a press event's `currentTarget`). What opens in
- * answer to the press without being handed the control (a sheet a template shows when its
- * bound value turns true, a sheet an action string opens) gives focus back to it on phones,
- * where the screen reader's place cannot be read back.
+ * The control pressed last, as the presses that may open something noted it. Presses are one
+ * at a time across the app, so one tracker serves every screen. What opens in answer to a
+ * press without being handed the control (a sheet a template shows when its bound value turns
+ * true, a sheet an action string opens) gives focus back to it on phones, where the screen
+ * reader's place cannot be read back.
  */
-export function notePressed(control: unknown): void {
-  if (control !== undefined && control !== null) pressed = control;
+function pressTracker() {
+  let pressed: unknown;
+  return {
+    /** Notes the control a press came from (a press event's `currentTarget`). */
+    note(control: unknown): void {
+      if (control !== undefined && control !== null) pressed = control;
+    },
+    /** The control noted last: the opener of what opens in answer to a press. */
+    last: (): unknown => pressed,
+  };
 }
 
-/** The control noted last: the opener of what opens in answer to a press. */
-export function lastPressed(): unknown {
-  return pressed;
-}
+const tracker = pressTracker();
+
+export const notePressed = tracker.note;
+export const lastPressed = tracker.last;

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useId, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { ElementTemplateContext } from '@/runtime/elementFactory/elementContexts';
 import type { ElementTemplateValues } from '@/runtime/elementFactory/pathContextTypes';
@@ -32,9 +32,6 @@ export interface ParserProps {
   [passed: string]: unknown;
 }
 
-// Parser identities key wrapping texts and must differ across all parsers on screen.
-let parserCount = 0;
-
 const pickItem = (scope: TemplateScope): unknown => scope.item;
 
 /**
@@ -44,10 +41,8 @@ const pickItem = (scope: TemplateScope): unknown => scope.item;
  * values change.
  */
 export function Parser(props: ParserProps): ReactNode {
-  const [identity] = useState(() => {
-    parserCount += 1;
-    return `p${parserCount}`;
-  });
+  // Keys the wrapping texts; React's own id differs across all parsers on screen.
+  const identity = useId();
   const outer = useContext(TemplateScopeContext);
   // Inside a list row, the row's item stays the current item of this template too.
   const outerItem = useScopeValue(outer, pickItem);
