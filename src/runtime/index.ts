@@ -63,7 +63,7 @@ export type { Router, RouterHooks } from '@/runtime/router/routerTypes';
 export { getApiFactory } from '@/runtime/network/apiFactory';
 export type { Transport } from '@/runtime/network/types';
 export type { HttpClient } from '@/runtime/network/httpClient';
-export { httpStatusOf, serverMessageOf } from '@/runtime/network/httpStatus';
+export { httpStatusOf, isPermanentRefusal, serverMessageOf } from '@/runtime/network/httpStatus';
 export { NETWORK_CHANNEL } from '@/runtime/network/networkEvents';
 export { useSocket, useSocketStatus } from '@/runtime/socket/SocketContext';
 export type {

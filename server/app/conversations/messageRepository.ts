@@ -129,14 +129,12 @@ async function anchorSeq(
   conversationId: string,
   from: string | undefined,
 ): Promise<number | undefined> {
-  const inConversation = db
+  const named = from === undefined ? undefined : await messageSeq(db, conversationId, from);
+  if (named !== undefined) return named;
+  const newest = await db
     .selectFrom('messages')
     .select('seq')
-    .where('conversation_id', '=', conversationId);
-  const named =
-    from === undefined ? undefined : await inConversation.where('id', '=', from).executeTakeFirst();
-  if (named) return named.seq;
-  const newest = await inConversation
+    .where('conversation_id', '=', conversationId)
     .where('deleted_at', 'is', null)
     .orderBy('seq', 'desc')
     .limit(1)

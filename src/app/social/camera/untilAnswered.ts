@@ -1,4 +1,4 @@
-import { httpStatusOf } from '@/runtime';
+import { httpStatusOf, isPermanentRefusal } from '@/runtime';
 
 /** First wait before a request that failed goes again; doubled with each failure. */
 export const FIRST_RETRY_MS = 1000;
@@ -35,7 +35,7 @@ export interface UntilAnsweredOptions {
 function outcomeOf(error: unknown): 'answered' | 'unreached' | 'later' {
   const status = httpStatusOf(error);
   if (status === undefined) return 'unreached';
-  return status < 500 && status !== 408 && status !== 429 ? 'answered' : 'later';
+  return isPermanentRefusal(status) ? 'answered' : 'later';
 }
 
 interface Entry {
